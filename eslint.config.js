@@ -1,0 +1,48 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+/** Vendor SDKs: only the adapters under src/platform/ may import them. */
+const vendorSdks = [
+  'react-native-track-player',
+  'react-native-google-mobile-ads',
+  '@sentry/react-native',
+  'react-native-flurry-sdk',
+  '@react-native-firebase/*',
+  'react-native-webview',
+  'expo-file-system',
+  'expo-file-system/*',
+  'expo-screen-orientation',
+  '@react-native-async-storage/async-storage',
+  'expo-tracking-transparency',
+  'expo-store-review',
+  'expo-web-browser',
+  'expo-linking',
+];
+
+module.exports = defineConfig([
+  expoConfig,
+  { ignores: ['dist/*', 'node_modules/*', 'test-results/*', 'playwright-report/*', '.expo/*'] },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: vendorSdks, message: 'Vendor SDKs are reached through a port in src/platform/.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/core/log.ts', '**/*.test.*'],
+    rules: { 'no-console': 'error' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
+    files: ['jest/**', '**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+]);

@@ -1,0 +1,6 @@
+// Native modules these machines do not have. Only platform services are replaced here;
+// the app's own logic always runs for real.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
+jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -1,0 +1,107 @@
+import { asError, type ErrorCapture } from '@/core/errors';
+import { silenceDebugPrints } from '@/core/log';
+import { type AnalyticsAgent } from '@/platform/analytics/types';
+import { type CrashReporter } from '@/platform/crash/types';
+import { type DeviceInfo } from '@/platform/device/types';
+import { type FirebaseCore } from '@/platform/firebase/types';
+import { type OrientationControl } from '@/platform/orientation/types';
+import { Preferences } from '@/platform/storage/preferences';
+import { type KeyValueStorage } from '@/platform/storage/types';
+import { type UncaughtErrors } from '@/platform/uncaught-errors/types';
+import { startFirebase } from '@/services/analytics/firebase-start';
+import { initAnalytics } from '@/services/analytics/init-analytics';
+import { trackEventWith } from '@/services/analytics/track-event';
+import { configureCrashReports, crashReportScope } from '@/services/crash/crash-report-options';
+import { NavigationService } from '@/shell/navigation-service';
+import { type RootProps } from '@/shell/root';
+
+import { type AppDefinition } from './definition/app-definition';
+
+/** Made first, handed to the UI: the preference store is already loading when anything reads it. */
+export type StartupServices = {
+  readonly preferences: Promise<Preferences>;
+  readonly packageInfo: {
+    readonly isSet: boolean;
+    readonly appName: string;
+    readonly packageName: string;
+    readonly version: string;
+    readonly buildNumber: string;
+    readonly buildSignature: string;
+  };
+  readonly appState: Record<string, never>;
+};
+
+export type AppLaunch = RootProps & { readonly services: StartupServices };
+
+/** Everything start-up talks to; the composition root passes the platform's, tests pass fakes. */
+export type StartupEnvironment = {
+  readonly device: DeviceInfo;
+  readonly storage: KeyValueStorage;
+  readonly crash: CrashReporter;
+  readonly uncaughtErrors: UncaughtErrors;
+  readonly orientation: OrientationControl;
+  readonly analytics: AnalyticsAgent;
+  readonly firebase: FirebaseCore;
+  readonly buildDefinition: () => AppDefinition;
+  readonly initializeAds: (app: AppDefinition, navigationService: NavigationService) => Promise<void>;
+  /** Shows the root of the UI; nothing is on screen before it is called. */
+  readonly launchUi: (launch: AppLaunch) => void;
+};
+
+export function createStartupServices(storage: KeyValueStorage): StartupServices {
+  return {
+    preferences: Preferences.open(storage),
+    packageInfo: { isSet: false, appName: '', packageName: '', version: '', buildNumber: '', buildSignature: '' },
+    appState: {},
+  };
+}
+
+/**
+ * The entry point. The order matters: the definition exists before anything runs, uncaught
+ * errors go to the crash reporter from the start, and no screen shows before the ad start-up
+ * (with its consent and tracking prompts) is done.
+ */
+export async function main(env: StartupEnvironment): Promise<void> {
+  // React Native's binding is ready once the entry file runs; nothing to wait for here.
+  const services = createStartupServices(env.storage);
+  const definition = env.buildDefinition();
+  silenceDebugPrints();
+
+  const capture: ErrorCapture = (error) => {
+    const report = asError(error);
+    env.crash.captureException(report).catch(() => undefined);
+  };
+  env.uncaughtErrors.install(capture);
+
+  try {
+    await env.crash.init(configureCrashReports(definition), () => runApp(env, definition, services, capture));
+    env.crash.configureScope(crashReportScope(definition));
+  } catch (error) {
+    capture(error);
+  }
+}
+
+/** Returns at once; the UI follows when the ad start-up completes. */
+function runApp(
+  env: StartupEnvironment,
+  definition: AppDefinition,
+  services: StartupServices,
+  capture: ErrorCapture,
+): void {
+  const trackEvent = trackEventWith(env.analytics);
+  const navigationService = new NavigationService(trackEvent, capture);
+  env
+    .initializeAds(definition, navigationService)
+    .then(() => {
+      void startFirebase(env.firebase, services.preferences, navigationService);
+      env.launchUi({
+        definition,
+        services,
+        navigationService,
+        orientation: env.orientation,
+        captureError: capture,
+      });
+      initAnalytics(definition, env.analytics, env.device.platform, trackEvent);
+    })
+    .catch(capture);
+}

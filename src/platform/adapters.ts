@@ -1,0 +1,20 @@
+import { type PlatformAdapters } from './adapters.types';
+import { noAnalyticsAgent } from './analytics/none';
+import { consoleCrashReporter } from './crash/console';
+import { currentDevice } from './device/device';
+import { noFirebase } from './firebase/none';
+import { nativeOrientation } from './orientation/native';
+import { asyncStorage } from './storage/async-storage';
+import { nativeUncaughtErrors } from './uncaught-errors/native';
+
+export function createPlatformAdapters(): PlatformAdapters {
+  return {
+    device: currentDevice(),
+    storage: asyncStorage,
+    orientation: nativeOrientation,
+    crash: consoleCrashReporter,
+    uncaughtErrors: nativeUncaughtErrors,
+    analytics: noAnalyticsAgent,
+    firebase: noFirebase,
+  };
+}

@@ -1,0 +1,18 @@
+import { type AnalyticsAgent } from './analytics/types';
+import { type CrashReporter } from './crash/types';
+import { type DeviceInfo } from './device/types';
+import { type FirebaseCore } from './firebase/types';
+import { type OrientationControl } from './orientation/types';
+import { type KeyValueStorage } from './storage/types';
+import { type UncaughtErrors } from './uncaught-errors/types';
+
+/** The adapters of the running platform, one per port. */
+export type PlatformAdapters = {
+  readonly device: DeviceInfo;
+  readonly storage: KeyValueStorage;
+  readonly orientation: OrientationControl;
+  readonly crash: CrashReporter;
+  readonly uncaughtErrors: UncaughtErrors;
+  readonly analytics: AnalyticsAgent;
+  readonly firebase: FirebaseCore;
+};

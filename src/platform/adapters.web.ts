@@ -1,0 +1,20 @@
+import { type PlatformAdapters } from './adapters.types';
+import { noAnalyticsAgent } from './analytics/none';
+import { consoleCrashReporter } from './crash/console';
+import { currentDevice } from './device/device';
+import { noFirebase } from './firebase/none';
+import { webOrientation } from './orientation/web';
+import { asyncStorage } from './storage/async-storage';
+import { webUncaughtErrors } from './uncaught-errors/web';
+
+export function createPlatformAdapters(): PlatformAdapters {
+  return {
+    device: currentDevice(),
+    storage: asyncStorage,
+    orientation: webOrientation,
+    crash: consoleCrashReporter,
+    uncaughtErrors: webUncaughtErrors,
+    analytics: noAnalyticsAgent,
+    firebase: noFirebase,
+  };
+}

@@ -1,0 +1,33 @@
+import { useSyncExternalStore } from 'react';
+
+import { type AppLaunch } from '@/app/startup';
+
+import { Root } from './root';
+
+/**
+ * The component the platform mounts at once. It stays empty until start-up launches the UI,
+ * so no screen appears while the consent form or the tracking prompt is waiting.
+ */
+export type AppHostHandle = ReturnType<typeof createAppHost>;
+
+export function createAppHost() {
+  let launch: AppLaunch | undefined;
+  const listeners = new Set<() => void>();
+
+  function launchUi(next: AppLaunch): void {
+    launch = next;
+    for (const listener of listeners) listener();
+  }
+
+  function subscribe(listener: () => void) {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  function AppHost() {
+    const current = useSyncExternalStore(subscribe, () => launch, () => launch);
+    return current ? <Root {...current} /> : null;
+  }
+
+  return { AppHost, launchUi };
+}

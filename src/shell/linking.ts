@@ -1,0 +1,21 @@
+import {
+  getStateFromPath as defaultStateFromPath,
+  type LinkingOptions,
+  type ParamListBase,
+} from '@react-navigation/native';
+
+/** Each activity id is its own path ("/about", "/podcast_..."); any other path opens the home screen. */
+export function activityLinking(
+  activityIds: readonly string[],
+  initialRoute: string,
+): LinkingOptions<ParamListBase> {
+  const screens = Object.fromEntries(activityIds.map((id) => [id, id.replace(/^\//, '')]));
+  const config = { initialRouteName: initialRoute, screens };
+  return {
+    prefixes: [],
+    config,
+    getStateFromPath(path, options) {
+      return defaultStateFromPath(path, options) ?? { routes: [{ name: initialRoute }] };
+    },
+  };
+}

@@ -1,0 +1,77 @@
+import {
+  NavigationContainer,
+  type NavigationState,
+  useNavigationContainerRef,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { type AppDefinition } from '@/app/definition/app-definition';
+import { ActivePlayerCubit } from '@/audio/active-player-cubit';
+import { type ErrorCapture } from '@/core/errors';
+import { type OrientationControl } from '@/platform/orientation/types';
+
+import { activityLinking } from './linking';
+import { type NavigationService } from './navigation-service';
+import { RouteEvents } from './route-events';
+import { NavigationEventObserver, type RouteObserver, RouteOrientationObserver } from './route-observers';
+import { buildRouteTable } from './screen-builders';
+import { type Shell, ShellProvider } from './shell-context';
+
+export type RootProps = {
+  readonly definition: AppDefinition;
+  readonly navigationService: NavigationService;
+  readonly orientation: OrientationControl;
+  readonly captureError: ErrorCapture;
+  /** Observers of other services (the crash reporter's), placed between the shell's own two. */
+  readonly routeObservers?: readonly RouteObserver[];
+};
+
+const Stack = createNativeStackNavigator();
+
+function stackOf(state: NavigationState | undefined) {
+  return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));
+}
+
+/** The root of the UI: the app-wide holders, the route table, and the observers of route changes. */
+export function Root({ definition, navigationService, orientation, captureError, routeObservers = [] }: RootProps) {
+  const navigationRef = useNavigationContainerRef();
+  const shell = useMemo<Shell>(() => {
+    const activePlayer = new ActivePlayerCubit();
+    const routeEvents = new RouteEvents([
+      new RouteOrientationObserver(activePlayer, orientation),
+      ...routeObservers,
+      new NavigationEventObserver(definition, navigationService),
+    ]);
+    return { definition, activePlayer, navigationService, routeEvents, captureError };
+  }, [definition, navigationService, orientation, captureError, routeObservers]);
+
+  const routes = useMemo(() => [...buildRouteTable(definition.activityModules)], [definition]);
+  const linking = useMemo(
+    () => activityLinking(routes.map(([id]) => id), definition.initialRoute),
+    [routes, definition.initialRoute],
+  );
+
+  const onStackChange = () => shell.routeEvents.screensChanged(stackOf(navigationRef.getRootState()));
+
+  return (
+    <SafeAreaProvider>
+      <ShellProvider value={shell}>
+        <NavigationContainer
+          ref={navigationRef}
+          linking={linking}
+          documentTitle={{ formatter: () => definition.appName }}
+          onReady={onStackChange}
+          onStateChange={onStackChange}
+        >
+          <Stack.Navigator initialRouteName={definition.initialRoute} screenOptions={{ headerShown: false }}>
+            {routes.map(([id, Screen]) => (
+              <Stack.Screen key={id} name={id} component={Screen} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </ShellProvider>
+    </SafeAreaProvider>
+  );
+}

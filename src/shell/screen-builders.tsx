@@ -1,0 +1,70 @@
+import { type ComponentType, useState } from 'react';
+
+import {
+  AboutActivity,
+  type ActivityDefinition,
+  AudioPlayerActivity,
+  DashboardActivity,
+  PodcastActivity,
+  WebActivity,
+} from '@/app/definition/activities';
+import { type ActivityModule, findModule, type ModuleKind } from '@/app/definition/app-definition';
+import { print } from '@/core/log';
+
+import { ActivityFrame } from './activity-frame';
+import { useAppDefinition } from './shell-context';
+
+type ActivityClass<A extends ActivityDefinition> = abstract new (...args: never[]) => A;
+
+type KindScreen<A extends ActivityDefinition> = {
+  readonly recordClass: ActivityClass<A>;
+  readonly Screen: ComponentType<{ activity: A }>;
+  readonly beforeBuild?: () => void;
+};
+
+function FramedTitle({ activity }: { activity: ActivityDefinition }) {
+  return <ActivityFrame activity={activity} />;
+}
+
+/** Pairs a record class with the screen that shows such records; the check happens at build. */
+function kindScreen<A extends ActivityDefinition>(
+  recordClass: ActivityClass<A>,
+  Screen: ComponentType<{ activity: A }>,
+  beforeBuild?: () => void,
+): KindScreen<ActivityDefinition> {
+  return { recordClass, Screen, beforeBuild } as unknown as KindScreen<ActivityDefinition>;
+}
+
+const kindScreens: { readonly [K in ModuleKind]: KindScreen<ActivityDefinition> } = {
+  AboutModule: kindScreen(AboutActivity, FramedTitle),
+  AudioPlayerModule: kindScreen(AudioPlayerActivity, FramedTitle),
+  DashboardModule: kindScreen(DashboardActivity, FramedTitle),
+  PodcastModule: kindScreen(PodcastActivity, FramedTitle, () => print('get podcast activity')),
+  WebModule: kindScreen(WebActivity, FramedTitle),
+};
+
+/**
+ * The screen of a module: it looks its activity up in the definition by id (falling back to the
+ * module itself) and insists the record is of the module's kind.
+ */
+export function screenBuilder(module: ActivityModule): ComponentType {
+  const { recordClass, Screen, beforeBuild } = kindScreens[module.kind];
+  function ActivityRouteScreen() {
+    const definition = useAppDefinition();
+    // Once per pushed route, not on every re-render.
+    useState(() => beforeBuild?.());
+    const activity: ActivityDefinition = (findModule(definition, module.activity.id) ?? module).activity;
+    if (!(activity instanceof recordClass)) {
+      const { id, kind } = activity as ActivityDefinition;
+      throw new TypeError(`${module.kind} cannot show ${id}, a ${kind}`);
+    }
+    return <Screen activity={activity} />;
+  }
+  ActivityRouteScreen.displayName = `${module.kind}Screen`;
+  return ActivityRouteScreen;
+}
+
+/** Activity id to screen, in module order; a later module with the same id replaces an earlier one. */
+export function buildRouteTable(modules: readonly ActivityModule[]): ReadonlyMap<string, ComponentType> {
+  return new Map(modules.map((module) => [module.activity.id, screenBuilder(module)]));
+}
