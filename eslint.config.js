@@ -28,7 +28,14 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: vendorSdks, message: 'Vendor SDKs are reached through a port in src/platform/.' }] },
+        {
+          patterns: [
+            {
+              group: vendorSdks,
+              message: 'Vendor SDKs are reached through a port in src/platform/.',
+            },
+          ],
+        },
       ],
     },
   },

@@ -9,11 +9,15 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
 
 export function exportWeb(settings = 'demo') {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_PUBLIC_APP_SETTINGS: settings, CI: '1' },
-  });
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env: { ...process.env, EXPO_PUBLIC_APP_SETTINGS: settings, CI: '1' },
+    },
+  );
   if (result.status !== 0) throw new Error(`expo export failed with status ${result.status}`);
   for (const folder of ['downloaded_assets', 'assets']) {
     const source = join(root, folder);

@@ -16,6 +16,7 @@ export async function listenOnLoopback(createServer, port) {
   }
   return {
     servers,
-    close: () => Promise.all(servers.map((s) => new Promise((resolve) => s.close(() => resolve())))),
+    close: () =>
+      Promise.all(servers.map((s) => new Promise((resolve) => s.close(() => resolve())))),
   };
 }

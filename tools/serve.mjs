@@ -8,7 +8,10 @@ export const appPort = Number(process.env.APP_PORT ?? 8100);
 export async function serveAll() {
   const content = await createContentServer().listen(contentPort);
   const web = await startWebServer({ folder: distDir, port: appPort });
-  return { url: `http://localhost:${appPort}/`, close: () => Promise.all([content.close(), web.close()]) };
+  return {
+    url: `http://localhost:${appPort}/`,
+    close: () => Promise.all([content.close(), web.close()]),
+  };
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

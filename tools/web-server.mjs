@@ -39,7 +39,9 @@ export function fileUnder(folder, urlPath) {
 }
 
 export function sendFile(response, path) {
-  response.writeHead(200, { 'content-type': mimeTypes[extname(path)] ?? 'application/octet-stream' });
+  response.writeHead(200, {
+    'content-type': mimeTypes[extname(path)] ?? 'application/octet-stream',
+  });
   createReadStream(path).pipe(response);
 }
 

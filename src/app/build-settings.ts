@@ -18,7 +18,11 @@ export type BuildSettings = {
     readonly native: string;
   };
   readonly publisherId: string;
-  readonly appService: { readonly baseUrl: string; readonly appKey: string; readonly signingKey: string };
+  readonly appService: {
+    readonly baseUrl: string;
+    readonly appKey: string;
+    readonly signingKey: string;
+  };
   readonly crashReport: { readonly dsn: string; readonly reportUserId: string };
   /** Origin of the publisher's content host: feeds and the web reader live there. */
   readonly contentOrigin: string;

@@ -43,7 +43,10 @@ export type StartupEnvironment = {
   readonly analytics: AnalyticsAgent;
   readonly firebase: FirebaseCore;
   readonly buildDefinition: () => AppDefinition;
-  readonly initializeAds: (app: AppDefinition, navigationService: NavigationService) => Promise<void>;
+  readonly initializeAds: (
+    app: AppDefinition,
+    navigationService: NavigationService,
+  ) => Promise<void>;
   /** Shows the root of the UI; nothing is on screen before it is called. */
   readonly launchUi: (launch: AppLaunch) => void;
 };
@@ -51,7 +54,14 @@ export type StartupEnvironment = {
 export function createStartupServices(storage: KeyValueStorage): StartupServices {
   return {
     preferences: Preferences.open(storage),
-    packageInfo: { isSet: false, appName: '', packageName: '', version: '', buildNumber: '', buildSignature: '' },
+    packageInfo: {
+      isSet: false,
+      appName: '',
+      packageName: '',
+      version: '',
+      buildNumber: '',
+      buildSignature: '',
+    },
     appState: {},
   };
 }
@@ -74,7 +84,9 @@ export async function main(env: StartupEnvironment): Promise<void> {
   env.uncaughtErrors.install(capture);
 
   try {
-    await env.crash.init(configureCrashReports(definition), () => runApp(env, definition, services, capture));
+    await env.crash.init(configureCrashReports(definition), () =>
+      runApp(env, definition, services, capture),
+    );
     env.crash.configureScope(crashReportScope(definition));
   } catch (error) {
     capture(error);

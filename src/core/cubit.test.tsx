@@ -5,7 +5,11 @@ import { Text } from 'react-native';
 import { Cubit } from './cubit';
 import { useCubitSelector } from './cubit-hooks';
 
-type Player = { readonly position: number; readonly title: string; readonly queue: readonly string[] };
+type Player = {
+  readonly position: number;
+  readonly title: string;
+  readonly queue: readonly string[];
+};
 
 class PlayerCubit extends Cubit<Player> {
   update(next: Partial<Player>) {

@@ -10,7 +10,13 @@ import { argbToCss } from '@/core/color';
 import { useAppDefinition } from './shell-context';
 
 /** The frame every activity screen sits in: the app bar with its title and back arrow. */
-export function ActivityFrame({ activity, children }: { activity: ActivityDefinition; children?: ReactNode }) {
+export function ActivityFrame({
+  activity,
+  children,
+}: {
+  activity: ActivityDefinition;
+  children?: ReactNode;
+}) {
   const definition = useAppDefinition();
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
@@ -23,15 +29,26 @@ export function ActivityFrame({ activity, children }: { activity: ActivityDefini
         accessibilityRole="header"
         style={[
           styles.bar,
-          { paddingTop: insets.top, backgroundColor: argbToCss(appBar?.backgroundColor ?? theme.colorScheme.primary) },
+          {
+            paddingTop: insets.top,
+            backgroundColor: argbToCss(appBar?.backgroundColor ?? theme.colorScheme.primary),
+          },
         ]}
       >
         {showBack ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={() => navigation.goBack()} style={styles.back}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Back"
+            onPress={() => navigation.goBack()}
+            style={styles.back}
+          >
             <Text style={styles.backText}>←</Text>
           </Pressable>
         ) : null}
-        <Text numberOfLines={1} style={[styles.title, { color: argbToCss(appBar?.titleStyle.color ?? 0xffffffff) }]}>
+        <Text
+          numberOfLines={1}
+          style={[styles.title, { color: argbToCss(appBar?.titleStyle.color ?? 0xffffffff) }]}
+        >
           {activity.title}
         </Text>
       </View>

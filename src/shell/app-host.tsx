@@ -25,7 +25,11 @@ export function createAppHost() {
   }
 
   function AppHost() {
-    const current = useSyncExternalStore(subscribe, () => launch, () => launch);
+    const current = useSyncExternalStore(
+      subscribe,
+      () => launch,
+      () => launch,
+    );
     return current ? <Root {...current} /> : null;
   }
 

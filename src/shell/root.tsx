@@ -15,7 +15,11 @@ import { type OrientationControl } from '@/platform/orientation/types';
 import { activityLinking } from './linking';
 import { type NavigationService } from './navigation-service';
 import { RouteEvents } from './route-events';
-import { NavigationEventObserver, type RouteObserver, RouteOrientationObserver } from './route-observers';
+import {
+  NavigationEventObserver,
+  type RouteObserver,
+  RouteOrientationObserver,
+} from './route-observers';
 import { buildRouteTable } from './screen-builders';
 import { type Shell, ShellProvider } from './shell-context';
 
@@ -35,7 +39,13 @@ function stackOf(state: NavigationState | undefined) {
 }
 
 /** The root of the UI: the app-wide holders, the route table, and the observers of route changes. */
-export function Root({ definition, navigationService, orientation, captureError, routeObservers = [] }: RootProps) {
+export function Root({
+  definition,
+  navigationService,
+  orientation,
+  captureError,
+  routeObservers = [],
+}: RootProps) {
   const navigationRef = useNavigationContainerRef();
   const shell = useMemo<Shell>(() => {
     const activePlayer = new ActivePlayerCubit();
@@ -49,11 +59,16 @@ export function Root({ definition, navigationService, orientation, captureError,
 
   const routes = useMemo(() => [...buildRouteTable(definition.activityModules)], [definition]);
   const linking = useMemo(
-    () => activityLinking(routes.map(([id]) => id), definition.initialRoute),
+    () =>
+      activityLinking(
+        routes.map(([id]) => id),
+        definition.initialRoute,
+      ),
     [routes, definition.initialRoute],
   );
 
-  const onStackChange = () => shell.routeEvents.screensChanged(stackOf(navigationRef.getRootState()));
+  const onStackChange = () =>
+    shell.routeEvents.screensChanged(stackOf(navigationRef.getRootState()));
 
   return (
     <SafeAreaProvider>
@@ -65,7 +80,10 @@ export function Root({ definition, navigationService, orientation, captureError,
           onReady={onStackChange}
           onStateChange={onStackChange}
         >
-          <Stack.Navigator initialRouteName={definition.initialRoute} screenOptions={{ headerShown: false }}>
+          <Stack.Navigator
+            initialRouteName={definition.initialRoute}
+            screenOptions={{ headerShown: false }}
+          >
             {routes.map(([id, Screen]) => (
               <Stack.Screen key={id} name={id} component={Screen} />
             ))}

@@ -16,7 +16,11 @@ export class RouteEvents {
   screensChanged(next: readonly StackRoute[]): void {
     const previous = this.screens;
     let common = 0;
-    while (common < previous.length && common < next.length && previous[common]!.key === next[common]!.key) {
+    while (
+      common < previous.length &&
+      common < next.length &&
+      previous[common]!.key === next[common]!.key
+    ) {
       common += 1;
     }
     this.screens = next;

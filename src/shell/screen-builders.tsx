@@ -53,7 +53,8 @@ export function screenBuilder(module: ActivityModule): ComponentType {
     const definition = useAppDefinition();
     // Once per pushed route, not on every re-render.
     useState(() => beforeBuild?.());
-    const activity: ActivityDefinition = (findModule(definition, module.activity.id) ?? module).activity;
+    const activity: ActivityDefinition = (findModule(definition, module.activity.id) ?? module)
+      .activity;
     if (!(activity instanceof recordClass)) {
       const { id, kind } = activity as ActivityDefinition;
       throw new TypeError(`${module.kind} cannot show ${id}, a ${kind}`);
@@ -65,6 +66,8 @@ export function screenBuilder(module: ActivityModule): ComponentType {
 }
 
 /** Activity id to screen, in module order; a later module with the same id replaces an earlier one. */
-export function buildRouteTable(modules: readonly ActivityModule[]): ReadonlyMap<string, ComponentType> {
+export function buildRouteTable(
+  modules: readonly ActivityModule[],
+): ReadonlyMap<string, ComponentType> {
   return new Map(modules.map((module) => [module.activity.id, screenBuilder(module)]));
 }

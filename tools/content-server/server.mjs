@@ -44,8 +44,15 @@ export function createContentServer() {
         response.end('<?xml version="1.0"?><rss><channel><title>broken</channel></rss>');
         return;
       case 'bad-utf8':
-        response.writeHead(200, { 'content-type': 'application/xml; charset=utf-8', ...corsHeaders() });
-        response.end(Buffer.from([0x3c, 0x72, 0x73, 0x73, 0x3e, 0xc3, 0x28, 0x3c, 0x2f, 0x72, 0x73, 0x73, 0x3e]));
+        response.writeHead(200, {
+          'content-type': 'application/xml; charset=utf-8',
+          ...corsHeaders(),
+        });
+        response.end(
+          Buffer.from([
+            0x3c, 0x72, 0x73, 0x73, 0x3e, 0xc3, 0x28, 0x3c, 0x2f, 0x72, 0x73, 0x73, 0x3e,
+          ]),
+        );
         return;
     }
   }
@@ -53,7 +60,11 @@ export function createContentServer() {
   function handle(request, response) {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (request.method === 'OPTIONS') {
-      response.writeHead(204, { ...corsHeaders(), 'access-control-allow-methods': 'GET, POST', 'access-control-allow-headers': '*' });
+      response.writeHead(204, {
+        ...corsHeaders(),
+        'access-control-allow-methods': 'GET, POST',
+        'access-control-allow-headers': '*',
+      });
       response.end();
       return;
     }

@@ -25,11 +25,7 @@ export type AppBarAction = {
 export type NativeAdProviders = { readonly providers: readonly string[] };
 
 export type ActivityKind =
-  | 'DashboardActivity'
-  | 'AudioPlayerActivity'
-  | 'PodcastActivity'
-  | 'WebActivity'
-  | 'AboutActivity';
+  'DashboardActivity' | 'AudioPlayerActivity' | 'PodcastActivity' | 'WebActivity' | 'AboutActivity';
 
 export type ActivityFields = {
   readonly id: string;
@@ -227,8 +223,4 @@ export class AboutActivity extends ActivityDefinition {
 }
 
 export type AnyActivity =
-  | DashboardActivity
-  | AudioPlayerActivity
-  | PodcastActivity
-  | WebActivity
-  | AboutActivity;
+  DashboardActivity | AudioPlayerActivity | PodcastActivity | WebActivity | AboutActivity;

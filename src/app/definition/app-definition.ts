@@ -12,11 +12,7 @@ import {
 import { type ThemeDefinition } from './theme';
 
 export type ModuleKind =
-  | 'AudioPlayerModule'
-  | 'WebModule'
-  | 'PodcastModule'
-  | 'DashboardModule'
-  | 'AboutModule';
+  'AudioPlayerModule' | 'WebModule' | 'PodcastModule' | 'DashboardModule' | 'AboutModule';
 
 /**
  * One per activity. For a dashboard, `dashboardItems` holds its own items by item id; for every
@@ -30,7 +26,10 @@ export type ActivityModule = {
   readonly dashboardItems: ReadonlyMap<string, DashboardItem>;
 };
 
-export type MenuActivityItem = { readonly kind: 'MenuActivityItem'; readonly activity: ActivityDefinition };
+export type MenuActivityItem = {
+  readonly kind: 'MenuActivityItem';
+  readonly activity: ActivityDefinition;
+};
 
 export type MenuDivider = {
   readonly kind: 'MenuDivider';

@@ -26,7 +26,9 @@ const dashboardItemKey = new RegExp(
 
 export class DefinitionCheckError extends Error {
   constructor(readonly faults: readonly string[]) {
-    super(`The app definition has ${faults.length} fault(s):\n${faults.map((f) => `- ${f}`).join('\n')}`);
+    super(
+      `The app definition has ${faults.length} fault(s):\n${faults.map((f) => `- ${f}`).join('\n')}`,
+    );
     this.name = 'DefinitionCheckError';
   }
 }
@@ -61,22 +63,27 @@ export function findDefinitionFaults(definition: AppDefinition): string[] {
       if (activity instanceof DashboardActivity && !dashboardItemKey.test(key)) {
         faults.push(`dashboard ${activity.id} has an item under the malformed key ${key}`);
       }
-      if (item.kind === 'ActivityCard') opensKnownActivity(item.activity, `card ${key} of ${activity.id}`);
+      if (item.kind === 'ActivityCard')
+        opensKnownActivity(item.activity, `card ${key} of ${activity.id}`);
     }
     if (activity instanceof DashboardActivity) {
       activity.layout.forEach((slot, index) => {
         const fault = resolveSlot(definition, slot);
-        if (typeof fault === 'string') faults.push(`dashboard ${activity.id} slot ${index + 1}: ${fault}`);
+        if (typeof fault === 'string')
+          faults.push(`dashboard ${activity.id} slot ${index + 1}: ${fault}`);
       });
     }
   }
 
   definition.navigationMenu.entries.forEach((entry, index) => {
-    if (entry.kind === 'MenuActivityItem') opensKnownActivity(entry.activity, `menu entry ${index + 1}`);
+    if (entry.kind === 'MenuActivityItem')
+      opensKnownActivity(entry.activity, `menu entry ${index + 1}`);
   });
 
   if (!byId.has(definition.initialRoute)) {
-    faults.push(`the initial route ${definition.initialRoute} is not an activity of the definition`);
+    faults.push(
+      `the initial route ${definition.initialRoute} is not an activity of the definition`,
+    );
   }
   return faults;
 }

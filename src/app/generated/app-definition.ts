@@ -125,7 +125,11 @@ function buildTracks(): Track[] {
 
 /** "audio", "player", then each track's number, title and artist. */
 function playerTags(tracks: readonly Track[]): string[] {
-  return ['audio', 'player', ...tracks.flatMap((t) => [trackNumber(t.tag.title), t.tag.title, t.tag.artist])];
+  return [
+    'audio',
+    'player',
+    ...tracks.flatMap((t) => [trackNumber(t.tag.title), t.tag.title, t.tag.artist]),
+  ];
 }
 
 function card(
@@ -175,7 +179,9 @@ export function buildAppDefinition(settings: BuildSettings): AppDefinition {
       title: 'القرآن الكريم بدون نت',
       icon: icons.music,
       theme: themeG,
-      backgroundImage: image('downloaded_assets/audioplayer_1660234232_2a1ffea755/file_1662711175126.jpg'),
+      backgroundImage: image(
+        'downloaded_assets/audioplayer_1660234232_2a1ffea755/file_1662711175126.jpg',
+      ),
       tags: playerTags(tracks),
     }),
     trackList: tracks,
@@ -221,7 +227,10 @@ export function buildAppDefinition(settings: BuildSettings): AppDefinition {
     'downloaded_assets/podcast_1660291149_5dc3b0164e/file_1662710801056.jpg',
     `${content}/ad3iya.xml`,
   );
-  const namesArchive = archive('/htmlarchive_1660771957_32437f1846', 'أسماء الله الحسنى مكتوبة مع شرحها');
+  const namesArchive = archive(
+    '/htmlarchive_1660771957_32437f1846',
+    'أسماء الله الحسنى مكتوبة مع شرحها',
+  );
   const adkhar = podcast(
     '/podcast_1660291144_5d66bec7df',
     'أذكار الصباح والمساء بجودة عالية',
@@ -321,26 +330,46 @@ export function buildAppDefinition(settings: BuildSettings): AppDefinition {
   const homeItems: [string, DashboardItem][] = [
     [
       'titlelistgroup_1655142060_798eadf27d',
-      { kind: 'TitleListGroup', title: 'Header', titleStyle: cardTitleStyle(0), padding: edgeInsets(0, 0, 0, 0) },
+      {
+        kind: 'TitleListGroup',
+        title: 'Header',
+        titleStyle: cardTitleStyle(0),
+        padding: edgeInsets(0, 0, 0, 0),
+      },
     ],
     [
       'dashboardcard_1660233991_2914387cfe',
       {
         kind: 'DashboardCard',
-        ...card('DashboardCard', 'downloaded_assets/dashboardcard_1660233991_2914387cfe/file_1662711164181.jpg', 20, [0, 0, 0, 0]),
+        ...card(
+          'DashboardCard',
+          'downloaded_assets/dashboardcard_1660233991_2914387cfe/file_1662711164181.jpg',
+          20,
+          [0, 0, 0, 0],
+        ),
         shape: { cornerRadius: 0 },
         mainAxisCells: 3,
       },
     ],
     [
       'titlelistgroup_1660234232_6f1a9e701f',
-      { kind: 'TitleListGroup', title: 'Menu', titleStyle: cardTitleStyle(0), padding: edgeInsets(0, 10, 0, 0) },
+      {
+        kind: 'TitleListGroup',
+        title: 'Menu',
+        titleStyle: cardTitleStyle(0),
+        padding: edgeInsets(0, 10, 0, 0),
+      },
     ],
     [
       'dashboardcard_1660331861_782eb08d6a',
       {
         kind: 'DashboardCard',
-        ...card('Ad', 'downloaded_assets/dashboardcard_1660331861_782eb08d6a/file_1662710801603.png', 20, [10, 20, 10, 20]),
+        ...card(
+          'Ad',
+          'downloaded_assets/dashboardcard_1660331861_782eb08d6a/file_1662710801603.png',
+          20,
+          [10, 20, 10, 20],
+        ),
         shape: { cornerRadius: 0 },
       },
     ],
@@ -356,11 +385,19 @@ export function buildAppDefinition(settings: BuildSettings): AppDefinition {
     ],
     [
       'linkcard_1660298188_a01a4e4381',
-      linkCard('تقييم التطبيق', storeDetails, 'downloaded_assets/linkcard_1660298188_a01a4e4381/file_1662710802006.png'),
+      linkCard(
+        'تقييم التطبيق',
+        storeDetails,
+        'downloaded_assets/linkcard_1660298188_a01a4e4381/file_1662710802006.png',
+      ),
     ],
     [
       'linkcard_1660298188_b07333a4a7',
-      linkCard('تطبيقات اخرى', developerPage, 'downloaded_assets/linkcard_1660298188_b07333a4a7/file_1662710802161.png'),
+      linkCard(
+        'تطبيقات اخرى',
+        developerPage,
+        'downloaded_assets/linkcard_1660298188_b07333a4a7/file_1662710802161.png',
+      ),
     ],
   ];
   const secondItems: [string, DashboardItem][] = [
@@ -368,7 +405,12 @@ export function buildAppDefinition(settings: BuildSettings): AppDefinition {
       'dashboardcard_1660912011_c99d1912f3',
       {
         kind: 'DashboardCard',
-        ...card('Ad2', 'downloaded_assets/dashboardcard_1660912011_c99d1912f3/file_1662710803479.png', 0, [10, 20, 10, 20]),
+        ...card(
+          'Ad2',
+          'downloaded_assets/dashboardcard_1660912011_c99d1912f3/file_1662710803479.png',
+          0,
+          [10, 20, 10, 20],
+        ),
         shape: { cornerRadius: 0 },
       },
     ],
@@ -394,22 +436,88 @@ export function buildAppDefinition(settings: BuildSettings): AppDefinition {
   ];
 
   const activityModules: ActivityModule[] = [
-    module('AudioPlayerModule', audioPlayer, onHome(audioPlayer, 'downloaded_assets/audioplayer_1660234232_2a1ffea755/file_1662710799499.png', 0)),
-    module('WebModule', website, onHome(website, 'downloaded_assets/website_1660654119_6ccc94247b/file_1662710799644.png', 20)),
-    module('PodcastModule', murattal, onHome(murattal, 'downloaded_assets/podcast_1660246903_aa7fb2dd93/file_1662710800158.png', 20)),
-    module('PodcastModule', mujawwad, onHome(mujawwad, 'downloaded_assets/podcast_1662710471_b0d0ecd24a/file_1662710800471.png', 20)),
-    module('PodcastModule', roqia, onHome(roqia, 'downloaded_assets/podcast_1660291146_dc3b1a4563/file_1662710800811.png', 20)),
-    module('PodcastModule', ad3iya, onHome(ad3iya, 'downloaded_assets/podcast_1660291149_5dc3b0164e/file_1662710801207.png', 20)),
-    module('WebModule', namesArchive, onHome(namesArchive, 'downloaded_assets/htmlarchive_1660771957_32437f1846/file_1662710801742.png', 20, [10, 10, 10, 10])),
-    module('PodcastModule', adkhar, onSecond(adkhar, 'downloaded_assets/podcast_1660291144_5d66bec7df/file_1662710802717.png')),
-    module('WebModule', morningArchive, onSecond(morningArchive, 'downloaded_assets/htmlarchive_1661332139_a7bce0de01/file_1662710803011.png')),
-    module('WebModule', eveningArchive, onSecond(eveningArchive, 'downloaded_assets/htmlarchive_1661332175_ababe7a296/file_1662710803278.png')),
+    module(
+      'AudioPlayerModule',
+      audioPlayer,
+      onHome(
+        audioPlayer,
+        'downloaded_assets/audioplayer_1660234232_2a1ffea755/file_1662710799499.png',
+        0,
+      ),
+    ),
+    module(
+      'WebModule',
+      website,
+      onHome(website, 'downloaded_assets/website_1660654119_6ccc94247b/file_1662710799644.png', 20),
+    ),
+    module(
+      'PodcastModule',
+      murattal,
+      onHome(
+        murattal,
+        'downloaded_assets/podcast_1660246903_aa7fb2dd93/file_1662710800158.png',
+        20,
+      ),
+    ),
+    module(
+      'PodcastModule',
+      mujawwad,
+      onHome(
+        mujawwad,
+        'downloaded_assets/podcast_1662710471_b0d0ecd24a/file_1662710800471.png',
+        20,
+      ),
+    ),
+    module(
+      'PodcastModule',
+      roqia,
+      onHome(roqia, 'downloaded_assets/podcast_1660291146_dc3b1a4563/file_1662710800811.png', 20),
+    ),
+    module(
+      'PodcastModule',
+      ad3iya,
+      onHome(ad3iya, 'downloaded_assets/podcast_1660291149_5dc3b0164e/file_1662710801207.png', 20),
+    ),
+    module(
+      'WebModule',
+      namesArchive,
+      onHome(
+        namesArchive,
+        'downloaded_assets/htmlarchive_1660771957_32437f1846/file_1662710801742.png',
+        20,
+        [10, 10, 10, 10],
+      ),
+    ),
+    module(
+      'PodcastModule',
+      adkhar,
+      onSecond(adkhar, 'downloaded_assets/podcast_1660291144_5d66bec7df/file_1662710802717.png'),
+    ),
+    module(
+      'WebModule',
+      morningArchive,
+      onSecond(
+        morningArchive,
+        'downloaded_assets/htmlarchive_1661332139_a7bce0de01/file_1662710803011.png',
+      ),
+    ),
+    module(
+      'WebModule',
+      eveningArchive,
+      onSecond(
+        eveningArchive,
+        'downloaded_assets/htmlarchive_1661332175_ababe7a296/file_1662710803278.png',
+      ),
+    ),
     module('DashboardModule', homeDashboard, homeItems),
     module('DashboardModule', secondDashboard, secondItems),
     module('AboutModule', about),
   ];
 
-  const item = (activity: ActivityDefinition): MenuActivityItem => ({ kind: 'MenuActivityItem', activity });
+  const item = (activity: ActivityDefinition): MenuActivityItem => ({
+    kind: 'MenuActivityItem',
+    activity,
+  });
   const divider: MenuDivider = { kind: 'MenuDivider', height: 10, thickness: 1, indent: 15 };
 
   return {
@@ -427,7 +535,16 @@ export function buildAppDefinition(settings: BuildSettings): AppDefinition {
       entries: [
         item(homeDashboard),
         divider,
-        ...[audioPlayer, website, murattal, mujawwad, roqia, ad3iya, namesArchive, secondDashboard].map(item),
+        ...[
+          audioPlayer,
+          website,
+          murattal,
+          mujawwad,
+          roqia,
+          ad3iya,
+          namesArchive,
+          secondDashboard,
+        ].map(item),
         divider,
         ...[adkhar, morningArchive, eveningArchive].map(item),
       ],

@@ -45,7 +45,8 @@ const typeScale: Readonly<Record<TextThemeRole, number>> = {
 
 function robotoTextTheme(color: Argb): TextThemeDefinition {
   const entries = textThemeRoles.map(
-    (role) => [role, { fontFamily: 'Roboto', fontWeight: 300, fontSize: typeScale[role], color }] as const,
+    (role) =>
+      [role, { fontFamily: 'Roboto', fontWeight: 300, fontSize: typeScale[role], color }] as const,
   );
   return Object.fromEntries(entries) as Record<TextThemeRole, (typeof entries)[number][1]>;
 }
@@ -53,7 +54,11 @@ function robotoTextTheme(color: Argb): TextThemeDefinition {
 const textTheme = robotoTextTheme(colorScheme.onBackground);
 const primaryTextTheme = robotoTextTheme(colorScheme.onPrimary);
 
-function appBar(backgroundColor: Argb | undefined, iconSize: number, titleSize: number): AppBarThemeDefinition {
+function appBar(
+  backgroundColor: Argb | undefined,
+  iconSize: number,
+  titleSize: number,
+): AppBarThemeDefinition {
   return {
     backgroundColor,
     iconColor: white,

@@ -1,6 +1,9 @@
 import {
   type AgentSettings,
-  type AnalyticsAgent, type EventParameters, type EventRecordStatus } from './types';
+  type AnalyticsAgent,
+  type EventParameters,
+  type EventRecordStatus,
+} from './types';
 
 export class FakeAnalyticsAgent implements AnalyticsAgent {
   readonly events: { name: string; parameters: EventParameters }[] = [];

@@ -13,6 +13,9 @@ export const consoleCrashReporter: CrashReporter = {
   },
   configureScope() {},
   async captureException(error) {
-    devLog(error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error), 'crash');
+    devLog(
+      error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error),
+      'crash',
+    );
   },
 };

@@ -5,7 +5,9 @@ export class FakeCrashReporter implements CrashReporter {
   options: CrashReportOptions | undefined;
   scope: CrashScope | undefined;
   readonly captured: unknown[] = [];
-  readonly steps: string[] = [];
+
+  /** `steps` receives "crash:init" and "crash:scope", for tests that check the order of start-up. */
+  constructor(readonly steps: string[] = []) {}
 
   async init(configure: (options: CrashReportOptions) => void, appRunner: () => void) {
     const options: CrashReportOptions = {};

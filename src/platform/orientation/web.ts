@@ -10,7 +10,9 @@ type LockableOrientation = ScreenOrientation & { lock?: (type: LockType) => Prom
 export const webOrientation: OrientationControl = {
   async allow(orientations: readonly DeviceOrientation[]) {
     const orientation =
-      typeof screen === 'undefined' ? undefined : (screen.orientation as LockableOrientation | undefined);
+      typeof screen === 'undefined'
+        ? undefined
+        : (screen.orientation as LockableOrientation | undefined);
     if (!orientation?.lock) return;
     const portrait = orientations.some((o) => o.startsWith('portrait'));
     const landscape = orientations.some((o) => o.startsWith('landscape'));

@@ -1,0 +1,37 @@
+import { expect, test } from '@playwright/test';
+
+const homeTitle = 'القرآن الكريم بدون إنترنت';
+
+test('the app opens on the home dashboard', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText(homeTitle)).toBeVisible();
+  await expect(page).toHaveTitle('Noravel');
+});
+
+test('each activity has its own address, and back returns to the previous one', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText(homeTitle)).toBeVisible();
+
+  await page.goto('/about');
+  await expect(page.getByText('About', { exact: true })).toBeVisible();
+  await page.goto('/podcast_1660246903_aa7fb2dd93');
+  await expect(page.getByText('القرآن (مرتّل) بجودة عالية')).toBeVisible();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/about$/);
+  await expect(page.getByText('About', { exact: true })).toBeVisible();
+});
+
+test('an activity opened by its address can go back to the home dashboard', async ({ page }) => {
+  await page.goto('/audioplayer_1660234232_2a1ffea755');
+  await expect(page.getByText('القرآن الكريم بدون نت')).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText(homeTitle)).toBeVisible();
+});
+
+test('an unknown address opens the home dashboard', async ({ page }) => {
+  await page.goto('/no-such-screen');
+  await expect(page.getByText(homeTitle)).toBeVisible();
+});

@@ -1,0 +1,37 @@
+import { defineConfig } from '@playwright/test';
+
+// A plain JavaScript helper shared with the npm scripts.
+import { findChromium } from './tools/chromium.mjs';
+
+const appPort = Number(process.env.APP_PORT ?? 8100);
+
+export default defineConfig({
+  testDir: 'e2e',
+  timeout: 30_000,
+  expect: { timeout: 10_000 },
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  reporter: [['list']],
+  use: {
+    baseURL: `http://localhost:${appPort}`,
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: findChromium(),
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        '--autoplay-policy=no-user-gesture-required',
+      ],
+    },
+  },
+  webServer: {
+    command: 'node tools/serve.mjs',
+    url: `http://localhost:${appPort}/`,
+    reuseExistingServer: false,
+    timeout: 30_000,
+  },
+});

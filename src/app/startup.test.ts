@@ -1,0 +1,199 @@
+import { replaceLogSink } from '@/core/log';
+import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
+import { FakeCrashReporter } from '@/platform/crash/fake';
+import { FakeOrientation } from '@/platform/orientation/fake';
+import { FakeKeyValueStorage } from '@/platform/storage/fake';
+import { FakeUncaughtErrors } from '@/platform/uncaught-errors/fake';
+
+import { appDefinition } from '../../test/definition-fixtures';
+
+import { type AppDefinition } from './definition/app-definition';
+import { type AppLaunch, main, type StartupEnvironment } from './startup';
+
+function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setUp(definition: AppDefinition = appDefinition()) {
+  const steps: string[] = [];
+  const lines: string[] = [];
+  const restoreLog = replaceLogSink({
+    print: (line) => lines.push(line),
+    devLog: (message) => lines.push(message),
+    debug: (message) => lines.push(`debug: ${message}`),
+  });
+  const storage = new FakeKeyValueStorage({ FIREBASE_ANALYTICS_ENABLED: 'false' });
+  const readAll = storage.readAll.bind(storage);
+  storage.readAll = () => {
+    steps.push('preferences:load');
+    return readAll();
+  };
+  const crash = new FakeCrashReporter(steps);
+  const analytics = new FakeAnalyticsAgent();
+  const logEvent = analytics.logEvent.bind(analytics);
+  analytics.logEvent = (name, parameters) => {
+    steps.push(`event:${name}`);
+    return logEvent(name, parameters);
+  };
+  const ads = deferred();
+  const firebase = deferred();
+  const uncaught = new FakeUncaughtErrors();
+  let launch: AppLaunch | undefined;
+  const env: StartupEnvironment = {
+    device: { platform: 'android', androidApiLevel: 33 },
+    storage,
+    crash,
+    uncaughtErrors: uncaught,
+    orientation: new FakeOrientation(),
+    analytics,
+    firebase: {
+      initializeApp: () => {
+        steps.push('firebase:start');
+        return firebase.promise;
+      },
+    },
+    buildDefinition: () => {
+      steps.push('definition');
+      return definition;
+    },
+    initializeAds: () => {
+      steps.push('ads:start');
+      return ads.promise;
+    },
+    launchUi: (next) => {
+      steps.push('ui');
+      launch = next;
+    },
+  };
+  return {
+    env,
+    steps,
+    lines,
+    crash,
+    analytics,
+    ads,
+    firebase,
+    uncaught,
+    restoreLog,
+    launched: () => launch,
+  };
+}
+
+describe('start-up', () => {
+  let restore: () => void = () => undefined;
+  afterEach(() => restore());
+
+  it('shows no screen until the ad start-up completes, then starts Firebase, the UI and analytics', async () => {
+    const t = setUp();
+    restore = t.restoreLog;
+    await main(t.env);
+    expect(t.steps).toEqual([
+      'preferences:load',
+      'definition',
+      'crash:init',
+      'ads:start',
+      'crash:scope',
+    ]);
+    expect(t.launched()).toBeUndefined();
+
+    t.ads.resolve();
+    await flush();
+    // Firebase never answered, and nothing waited for it.
+    expect(t.steps.slice(5)).toEqual(['firebase:start', 'ui', 'event:v3-app-launch']);
+    expect(t.analytics.events[0]!.parameters).toEqual([
+      ['builderVersion', '2.43.2'],
+      ['packageName', appDefinition().packageId],
+      ['projectId', appDefinition().projectId],
+    ]);
+    expect(t.analytics.settings?.apiKey).toBe(appDefinition().analyticsKeyAndroid);
+  });
+
+  it('configures the crash reporter with the release, sample rate, user and tags', async () => {
+    const t = setUp();
+    restore = t.restoreLog;
+    await main(t.env);
+    const app = appDefinition();
+    expect(t.crash.options).toMatchObject({
+      dsn: app.crashReport.dsn,
+      release: `${app.packageId}+1.0.2+1005@2.43.2`,
+      sampleRate: 0.1,
+    });
+    expect(t.crash.scope).toEqual({
+      userId: app.crashReport.reportUserId,
+      tags: [
+        ['builderVersion', '2.43.2'],
+        ['appId', app.packageId],
+        ['appVersion', '1.0.2'],
+        ['versionCode', '1005'],
+      ],
+    });
+  });
+
+  it('hands uncaught errors and late rejections to the crash reporter', async () => {
+    const t = setUp();
+    restore = t.restoreLog;
+    await main(t.env);
+    t.uncaught.raise(new Error('thrown later'));
+    t.uncaught.raise('a rejection with a text');
+    expect(t.crash.captured.map((e) => (e as Error).message)).toEqual([
+      'thrown later',
+      'a rejection with a text',
+    ]);
+  });
+
+  it('switches debug prints off but keeps plain prints', async () => {
+    const t = setUp();
+    restore = t.restoreLog;
+    await main(t.env);
+    const { debugPrint, print } = jest.requireActual<typeof import('@/core/log')>('@/core/log');
+    debugPrint('noise');
+    print('get podcast activity');
+    expect(t.lines).toEqual(['get podcast activity']);
+  });
+
+  it('sends no launch event when an analytics key is empty', async () => {
+    const t = setUp({ ...appDefinition(), analyticsKeyIos: '' });
+    restore = t.restoreLog;
+    await main(t.env);
+    t.ads.resolve();
+    await flush();
+    expect(t.launched()).toBeDefined();
+    expect(t.analytics.events).toEqual([]);
+    expect(t.analytics.settings).toBeUndefined();
+  });
+
+  it('registers the analytics switch when Firebase starts and logs its failure otherwise', async () => {
+    const ok = setUp();
+    restore = ok.restoreLog;
+    await main(ok.env);
+    ok.ads.resolve();
+    ok.firebase.resolve();
+    await flush();
+    const started = ok.launched()!.navigationService as unknown as {
+      listeners: { enabled: boolean }[];
+    };
+    expect(started.listeners).toHaveLength(1);
+    expect(started.listeners[0]!.enabled).toBe(false);
+    restore();
+
+    const failing = setUp();
+    restore = failing.restoreLog;
+    await main(failing.env);
+    failing.ads.resolve();
+    failing.firebase.reject(new Error('no google-services file'));
+    await flush();
+    expect(failing.lines).toEqual([
+      'Firebase init(analytics) failed',
+      'Error: no google-services file',
+    ]);
+    expect(failing.launched()).toBeDefined();
+  });
+});
