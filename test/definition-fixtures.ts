@@ -5,7 +5,11 @@ import {
   type DashboardSlot,
   PodcastActivity,
 } from '@/app/definition/activities';
-import { type ActivityModule, type AppDefinition } from '@/app/definition/app-definition';
+import {
+  type ActivityModule,
+  type AppDefinition,
+  ScrollPosition,
+} from '@/app/definition/app-definition';
 import {
   type ActivityCard,
   type DashboardItem,
@@ -51,14 +55,19 @@ export function dashboard(layout: DashboardSlot[], id = homeId): DashboardActivi
   });
 }
 
-export function podcast(id = podcastId): PodcastActivity {
-  return new PodcastActivity({ ...activityFields(id), feedUrl: 'https://example.com/feed.xml' });
+export function podcast(id = podcastId, fields: Partial<ActivityFields> = {}): PodcastActivity {
+  return new PodcastActivity({
+    ...activityFields(id),
+    feedUrl: 'https://example.com/feed.xml',
+    ...fields,
+  });
 }
 
-export function about(): AboutActivity {
+export function about(fields: Partial<ActivityFields> = {}): AboutActivity {
   return new AboutActivity({
     ...activityFields('/about', 'About'),
     navigationType: 'null',
+    ...fields,
     developerName: 'dev',
     developerPageUrl: 'https://example.com/dev',
     description: 'text',
@@ -98,7 +107,7 @@ export function smallDefinition(modules: ActivityModule[], initialRoute = homeId
       entries: [],
       headerTitle: '',
       headerSubtitle: '',
-      scrollPosition: { offset: 0 },
+      scrollPosition: new ScrollPosition(),
     },
   };
 }

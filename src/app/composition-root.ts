@@ -7,9 +7,11 @@ import { main } from './startup';
 
 /** Wires the running platform's adapters into start-up. */
 export function startApp(host: AppHostHandle): Promise<void> {
+  const settings = selectedSettings();
   return main({
     ...createPlatformAdapters(),
-    buildDefinition: () => buildAppDefinition(selectedSettings()),
+    buildDefinition: () => buildAppDefinition(settings),
+    storeOrigin: settings.storeOrigin,
     // The ad SDK start-up arrives with the ads service; until then there is nothing to wait for.
     initializeAds: async () => undefined,
     launchUi: host.launchUi,

@@ -2,6 +2,7 @@ import { replaceLogSink } from '@/core/log';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { FakeCrashReporter } from '@/platform/crash/fake';
 import { FakeOrientation } from '@/platform/orientation/fake';
+import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { FakeUncaughtErrors } from '@/platform/uncaught-errors/fake';
 
@@ -53,6 +54,8 @@ function setUp(definition: AppDefinition = appDefinition()) {
     crash,
     uncaughtErrors: uncaught,
     orientation: new FakeOrientation(),
+    share: new FakeShareSheet(),
+    storeOrigin: 'https://store.example.com',
     analytics,
     firebase: {
       initializeApp: () => {

@@ -5,6 +5,7 @@ import { type CrashReporter } from '@/platform/crash/types';
 import { type DeviceInfo } from '@/platform/device/types';
 import { type FirebaseCore } from '@/platform/firebase/types';
 import { type OrientationControl } from '@/platform/orientation/types';
+import { type ShareSheet } from '@/platform/share/types';
 import { Preferences } from '@/platform/storage/preferences';
 import { type KeyValueStorage } from '@/platform/storage/types';
 import { type UncaughtErrors } from '@/platform/uncaught-errors/types';
@@ -40,6 +41,9 @@ export type StartupEnvironment = {
   readonly crash: CrashReporter;
   readonly uncaughtErrors: UncaughtErrors;
   readonly orientation: OrientationControl;
+  readonly share: ShareSheet;
+  /** Origin of the app store the app links to, from the build settings. */
+  readonly storeOrigin: string;
   readonly analytics: AnalyticsAgent;
   readonly firebase: FirebaseCore;
   readonly buildDefinition: () => AppDefinition;
@@ -110,7 +114,8 @@ function runApp(
         definition,
         services,
         navigationService,
-        orientation: env.orientation,
+        ports: { device: env.device, orientation: env.orientation, share: env.share },
+        storeOrigin: env.storeOrigin,
         captureError: capture,
       });
       initAnalytics(definition, env.analytics, env.device.platform, trackEvent);

@@ -4,6 +4,7 @@ import { consoleCrashReporter } from './crash/console';
 import { currentDevice } from './device/device';
 import { noFirebase } from './firebase/none';
 import { nativeOrientation } from './orientation/native';
+import { nativeShareSheet } from './share/native';
 import { asyncStorage } from './storage/async-storage';
 import { nativeUncaughtErrors } from './uncaught-errors/native';
 
@@ -11,6 +12,7 @@ export function createPlatformAdapters(): PlatformAdapters {
   return {
     device: currentDevice(),
     storage: asyncStorage,
+    share: nativeShareSheet,
     orientation: nativeOrientation,
     crash: consoleCrashReporter,
     uncaughtErrors: nativeUncaughtErrors,

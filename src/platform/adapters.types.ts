@@ -3,6 +3,7 @@ import { type CrashReporter } from './crash/types';
 import { type DeviceInfo } from './device/types';
 import { type FirebaseCore } from './firebase/types';
 import { type OrientationControl } from './orientation/types';
+import { type ShareSheet } from './share/types';
 import { type KeyValueStorage } from './storage/types';
 import { type UncaughtErrors } from './uncaught-errors/types';
 
@@ -11,6 +12,7 @@ export type PlatformAdapters = {
   readonly device: DeviceInfo;
   readonly storage: KeyValueStorage;
   readonly orientation: OrientationControl;
+  readonly share: ShareSheet;
   readonly crash: CrashReporter;
   readonly uncaughtErrors: UncaughtErrors;
   readonly analytics: AnalyticsAgent;

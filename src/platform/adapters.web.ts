@@ -4,6 +4,7 @@ import { consoleCrashReporter } from './crash/console';
 import { currentDevice } from './device/device';
 import { noFirebase } from './firebase/none';
 import { webOrientation } from './orientation/web';
+import { webShareSheet } from './share/web';
 import { asyncStorage } from './storage/async-storage';
 import { webUncaughtErrors } from './uncaught-errors/web';
 
@@ -11,6 +12,7 @@ export function createPlatformAdapters(): PlatformAdapters {
   return {
     device: currentDevice(),
     storage: asyncStorage,
+    share: webShareSheet,
     orientation: webOrientation,
     crash: consoleCrashReporter,
     uncaughtErrors: webUncaughtErrors,

@@ -1,8 +1,10 @@
+import { useFonts } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 
 import { type AppLaunch } from '@/app/startup';
 
 import { Root } from './root';
+import { fontFaces } from './theme/fonts';
 
 /**
  * The component the platform mounts at once. It stays empty until start-up launches the UI,
@@ -30,7 +32,9 @@ export function createAppHost() {
       () => launch,
       () => launch,
     );
-    return current ? <Root {...current} /> : null;
+    // A font that fails to load falls back to the system's; the app still starts.
+    const [fontsLoaded, fontError] = useFonts(fontFaces);
+    return current && (fontsLoaded || fontError) ? <Root {...current} /> : null;
   }
 
   return { AppHost, launchUi };

@@ -2,32 +2,9 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { Component, type ReactNode } from 'react';
 
 import { replaceLogSink } from '@/core/log';
-import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
-import { FakeOrientation } from '@/platform/orientation/fake';
-import { trackEventWith } from '@/services/analytics/track-event';
 
-import { appDefinition, moduleOf, podcast, smallDefinition } from '../../test/definition-fixtures';
-
-import { NavigationService } from './navigation-service';
-import { Root } from './root';
-
-function renderRoot(definition = appDefinition()) {
-  const analytics = new FakeAnalyticsAgent();
-  const captured: unknown[] = [];
-  const navigationService = new NavigationService(trackEventWith(analytics), (e) =>
-    captured.push(e),
-  );
-  const orientation = new FakeOrientation();
-  render(
-    <Root
-      definition={definition}
-      navigationService={navigationService}
-      orientation={orientation}
-      captureError={(e) => captured.push(e)}
-    />,
-  );
-  return { analytics, captured, navigationService, orientation, definition };
-}
+import { moduleOf, podcast, smallDefinition } from '../../test/definition-fixtures';
+import { renderRoot, rootWithFakes } from '../../test/render-root';
 
 describe('the root of the UI', () => {
   it('opens the home dashboard first', async () => {
@@ -70,7 +47,7 @@ describe('screen builders', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
       <Catch onError={(e) => caught.push(e)}>
-        <Root {...rootPropsFor(smallDefinition([wrong], podcast().id))} />
+        {rootWithFakes({ definition: smallDefinition([wrong], podcast().id) }).element}
       </Catch>,
     );
     await waitFor(() => expect(caught).toHaveLength(1));
@@ -90,9 +67,7 @@ describe('screen builders', () => {
     });
     try {
       const show = podcast();
-      render(
-        <Root {...rootPropsFor(smallDefinition([moduleOf('PodcastModule', show)], show.id))} />,
-      );
+      renderRoot({ definition: smallDefinition([moduleOf('PodcastModule', show)], show.id) });
       expect(await screen.findByText(show.title)).toBeTruthy();
       expect(lines).toEqual(['get podcast activity']);
     } finally {
@@ -100,19 +75,6 @@ describe('screen builders', () => {
     }
   });
 });
-
-function rootPropsFor(definition: ReturnType<typeof appDefinition>) {
-  const navigationService = new NavigationService(
-    trackEventWith(new FakeAnalyticsAgent()),
-    () => undefined,
-  );
-  return {
-    definition,
-    navigationService,
-    orientation: new FakeOrientation(),
-    captureError: () => undefined,
-  };
-}
 
 class Catch extends Component<
   { onError: (error: unknown) => void; children: ReactNode },

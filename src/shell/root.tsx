@@ -5,12 +5,13 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
+import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppDefinition } from '@/app/definition/app-definition';
 import { ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type ErrorCapture } from '@/core/errors';
-import { type OrientationControl } from '@/platform/orientation/types';
+import { ratePromptOff, type RatePromptCheck } from '@/services/rate/rate-prompt';
 
 import { activityLinking } from './linking';
 import { type NavigationService } from './navigation-service';
@@ -21,18 +22,22 @@ import {
   RouteOrientationObserver,
 } from './route-observers';
 import { buildRouteTable } from './screen-builders';
-import { type Shell, ShellProvider } from './shell-context';
+import { type Shell, ShellProvider, type UiPorts } from './shell-context';
+import { activityThemeFor } from './theme/activity-theme';
 
 export type RootProps = {
   readonly definition: AppDefinition;
   readonly navigationService: NavigationService;
-  readonly orientation: OrientationControl;
+  readonly ports: UiPorts;
   readonly captureError: ErrorCapture;
+  readonly storeOrigin: string;
+  readonly ratePrompt?: RatePromptCheck;
   /** Observers of other services (the crash reporter's), placed between the shell's own two. */
   readonly routeObservers?: readonly RouteObserver[];
 };
 
 const Stack = createNativeStackNavigator();
+const noObservers: readonly RouteObserver[] = [];
 
 function stackOf(state: NavigationState | undefined) {
   return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));
@@ -42,21 +47,33 @@ function stackOf(state: NavigationState | undefined) {
 export function Root({
   definition,
   navigationService,
-  orientation,
+  ports,
   captureError,
-  routeObservers = [],
+  storeOrigin,
+  ratePrompt = ratePromptOff,
+  routeObservers = noObservers,
 }: RootProps) {
   const navigationRef = useNavigationContainerRef();
   const shell = useMemo<Shell>(() => {
     const activePlayer = new ActivePlayerCubit();
     const routeEvents = new RouteEvents([
-      new RouteOrientationObserver(activePlayer, orientation),
+      new RouteOrientationObserver(activePlayer, ports.orientation),
       ...routeObservers,
       new NavigationEventObserver(definition, navigationService),
     ]);
-    return { definition, activePlayer, navigationService, routeEvents, captureError };
-  }, [definition, navigationService, orientation, captureError, routeObservers]);
+    return {
+      definition,
+      activePlayer,
+      navigationService,
+      routeEvents,
+      captureError,
+      ports,
+      ratePrompt,
+      storeOrigin,
+    };
+  }, [definition, navigationService, ports, captureError, routeObservers, ratePrompt, storeOrigin]);
 
+  const appPaperTheme = activityThemeFor(definition.theme).paper;
   const routes = useMemo(() => [...buildRouteTable(definition.activityModules)], [definition]);
   const linking = useMemo(
     () =>
@@ -72,24 +89,26 @@ export function Root({
 
   return (
     <SafeAreaProvider>
-      <ShellProvider value={shell}>
-        <NavigationContainer
-          ref={navigationRef}
-          linking={linking}
-          documentTitle={{ formatter: () => definition.appName }}
-          onReady={onStackChange}
-          onStateChange={onStackChange}
-        >
-          <Stack.Navigator
-            initialRouteName={definition.initialRoute}
-            screenOptions={{ headerShown: false }}
+      <PaperProvider theme={appPaperTheme}>
+        <ShellProvider value={shell}>
+          <NavigationContainer
+            ref={navigationRef}
+            linking={linking}
+            documentTitle={{ formatter: () => definition.appName }}
+            onReady={onStackChange}
+            onStateChange={onStackChange}
           >
-            {routes.map(([id, Screen]) => (
-              <Stack.Screen key={id} name={id} component={Screen} />
-            ))}
-          </Stack.Navigator>
-        </NavigationContainer>
-      </ShellProvider>
+            <Stack.Navigator
+              initialRouteName={definition.initialRoute}
+              screenOptions={{ headerShown: false }}
+            >
+              {routes.map(([id, Screen]) => (
+                <Stack.Screen key={id} name={id} component={Screen} />
+              ))}
+            </Stack.Navigator>
+          </NavigationContainer>
+        </ShellProvider>
+      </PaperProvider>
     </SafeAreaProvider>
   );
 }

@@ -9,9 +9,10 @@ import {
   WebActivity,
 } from '@/app/definition/activities';
 import { type ActivityModule, findModule, type ModuleKind } from '@/app/definition/app-definition';
+import { DashboardScreen } from '@/activities/dashboard/dashboard-screen';
 import { print } from '@/core/log';
 
-import { ActivityFrame } from './activity-frame';
+import { ActivityScreenFrame } from './activity-scaffold';
 import { useAppDefinition } from './shell-context';
 
 type ActivityClass<A extends ActivityDefinition> = abstract new (...args: never[]) => A;
@@ -22,8 +23,9 @@ type KindScreen<A extends ActivityDefinition> = {
   readonly beforeBuild?: () => void;
 };
 
+/** The frame and title alone, for the kinds whose screens come later. */
 function FramedTitle({ activity }: { activity: ActivityDefinition }) {
-  return <ActivityFrame activity={activity} />;
+  return <ActivityScreenFrame activity={activity} />;
 }
 
 /** Pairs a record class with the screen that shows such records; the check happens at build. */
@@ -38,7 +40,7 @@ function kindScreen<A extends ActivityDefinition>(
 const kindScreens: { readonly [K in ModuleKind]: KindScreen<ActivityDefinition> } = {
   AboutModule: kindScreen(AboutActivity, FramedTitle),
   AudioPlayerModule: kindScreen(AudioPlayerActivity, FramedTitle),
-  DashboardModule: kindScreen(DashboardActivity, FramedTitle),
+  DashboardModule: kindScreen(DashboardActivity, DashboardScreen),
   PodcastModule: kindScreen(PodcastActivity, FramedTitle, () => print('get podcast activity')),
   WebModule: kindScreen(WebActivity, FramedTitle),
 };

@@ -4,9 +4,20 @@ import { type AppDefinition } from '@/app/definition/app-definition';
 import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type ErrorCapture } from '@/core/errors';
 import { createRequiredContext } from '@/core/required-context';
+import { type DeviceInfo } from '@/platform/device/types';
+import { type OrientationControl } from '@/platform/orientation/types';
+import { type ShareSheet } from '@/platform/share/types';
+import { type RatePromptCheck } from '@/services/rate/rate-prompt';
 
 import { type NavigationService } from './navigation-service';
 import { type RouteEvents } from './route-events';
+
+/** The platform services screens use directly. */
+export type UiPorts = {
+  readonly device: DeviceInfo;
+  readonly orientation: OrientationControl;
+  readonly share: ShareSheet;
+};
 
 export type Shell = {
   readonly definition: AppDefinition;
@@ -14,6 +25,10 @@ export type Shell = {
   readonly navigationService: NavigationService;
   readonly routeEvents: RouteEvents;
   readonly captureError: ErrorCapture;
+  readonly ports: UiPorts;
+  readonly ratePrompt: RatePromptCheck;
+  /** Origin of the app store whose pages the app links to (a setting of the build). */
+  readonly storeOrigin: string;
 };
 
 const ShellContext = createRequiredContext<Shell>('Shell');

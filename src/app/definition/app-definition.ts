@@ -43,8 +43,17 @@ export type NavigationMenu = {
   readonly headerTitle: string;
   readonly headerSubtitle: string;
   /** Shared by every drawer that shows the menu, so it opens where it was left. */
-  readonly scrollPosition: { offset: number };
+  readonly scrollPosition: ScrollPosition;
 };
+
+/** A scroll offset kept outside the view that scrolls, so a new view starts where the last one was. */
+export class ScrollPosition {
+  offset = 0;
+
+  remember(offset: number): void {
+    this.offset = offset;
+  }
+}
 
 export type AppDefinition = {
   readonly appName: string;

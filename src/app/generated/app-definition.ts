@@ -15,6 +15,7 @@ import {
   type MenuActivityItem,
   type MenuDivider,
   type ModuleKind,
+  ScrollPosition,
 } from '@/app/definition/app-definition';
 import {
   type ActivityCard,
@@ -531,7 +532,7 @@ export function buildAppDefinition(settings: BuildSettings): AppDefinition {
     navigationMenu: {
       headerTitle: 'Header Title',
       headerSubtitle: '',
-      scrollPosition: { offset: 0 },
+      scrollPosition: new ScrollPosition(),
       entries: [
         item(homeDashboard),
         divider,

@@ -1,0 +1,157 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { type ReactNode, useEffect, useMemo, useState } from 'react';
+import { ImageBackground, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+
+import { SearchBarModel } from '@/activities/search/search-bar-model';
+import { type ActivityDefinition } from '@/app/definition/activities';
+import { themeOf } from '@/app/definition/app-definition';
+import { assetUri } from '@/platform/assets/asset-uri';
+import { BannerSlot } from '@/services/ads/banner-slot';
+
+import { AppBar } from './app-bar/app-bar';
+import { activityActions, leadingButton } from './app-bar/app-bar-rules';
+import { drawerWidth, NavigationDrawer } from './drawer/navigation-drawer';
+import { useOverlayRoute, useShell } from './shell-context';
+import { useStandardCommands } from './standard-commands';
+import { ActivityThemeProvider, useActivityTheme } from './theme/activity-theme';
+
+export type DrawerControl = { readonly open: () => void };
+
+type ScaffoldProps = {
+  readonly activity: ActivityDefinition;
+  /** The page body; dashboards bring their own scrolling app bar, other screens get `ActivityAppBar`. */
+  readonly children: (drawer: DrawerControl) => ReactNode;
+};
+
+/**
+ * The frame of every activity screen: its theme and background, the drawer when the activity has
+ * one, the banner strip at the bottom, and a rate-prompt check after every frame it builds.
+ */
+export function ActivityScaffold({ activity, children }: ScaffoldProps) {
+  const { definition, ratePrompt } = useShell();
+  useEffect(() => ratePrompt.check());
+  return (
+    <ActivityThemeProvider theme={themeOf(definition, activity)}>
+      <Frame activity={activity}>{children}</Frame>
+    </ActivityThemeProvider>
+  );
+}
+
+function Frame({ activity, children }: ScaffoldProps) {
+  const theme = useActivityTheme();
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const hasDrawer = activity.navigationType === 'drawer';
+  const drawer = useMemo<DrawerControl>(() => ({ open: () => setDrawerOpen(true) }), []);
+  const background = activity.backgroundImage;
+  return (
+    <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
+      <StatusBar style={theme.appBar.statusBarStyle} />
+      {background ? (
+        <ImageBackground
+          testID="activity-background"
+          source={{ uri: assetUri(background.assetPath) }}
+          resizeMode="cover"
+          style={StyleSheet.absoluteFill}
+        />
+      ) : null}
+      <View style={styles.body}>{children(drawer)}</View>
+      <View>
+        {activity.showBanner ? <BannerSlot activity={activity} /> : <View style={styles.none} />}
+      </View>
+      {hasDrawer ? <EdgeSwipe onOpen={drawer.open} /> : null}
+      {hasDrawer && drawerOpen ? <DrawerOverlay onClose={() => setDrawerOpen(false)} /> : null}
+    </View>
+  );
+}
+
+function DrawerOverlay({ onClose }: { onClose: () => void }) {
+  useOverlayRoute(true);
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable
+        accessibilityLabel="Close navigation menu"
+        style={styles.scrim}
+        onPress={onClose}
+      />
+      <View style={styles.drawerPanel}>
+        <NavigationDrawer onClose={onClose} />
+      </View>
+    </View>
+  );
+}
+
+/** A strip along the leading edge: a swipe inwards opens the drawer. */
+function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) => g.dx > 10 && Math.abs(g.dy) < 20,
+      onPanResponderRelease: (_e, g) => {
+        if (g.dx > drawerWidth / 4) onOpen();
+      },
+    }),
+  );
+  return <View style={styles.edge} {...responder.panHandlers} />;
+}
+
+type StackNavigation = NavigationProp<ParamListBase>;
+
+/** The app bar of every screen but a dashboard. */
+export function ActivityAppBar({
+  activity,
+  drawer,
+}: {
+  activity: ActivityDefinition;
+  drawer: DrawerControl;
+}) {
+  const navigation = useNavigation<StackNavigation>();
+  const searchBar = useMemo(() => new SearchBarModel(), []);
+  useEffect(() => () => searchBar.close(), [searchBar]);
+  const commands = useStandardCommands(searchBar);
+  const leading = leadingButton(activity.navigationType, navigation.canGoBack());
+  return (
+    <AppBar
+      title={activity.title}
+      leading={leading}
+      onLeadingPress={leading === 'menu' ? drawer.open : () => navigation.goBack()}
+      actions={activityActions(activity, commands)}
+    />
+  );
+}
+
+/** A non-dashboard screen: the frame, its app bar, then the content. */
+export function ActivityScreenFrame({
+  activity,
+  children,
+}: {
+  activity: ActivityDefinition;
+  children?: ReactNode;
+}) {
+  return (
+    <ActivityScaffold activity={activity}>
+      {(drawer) => (
+        <>
+          <ActivityAppBar activity={activity} drawer={drawer} />
+          <View style={styles.content}>{children}</View>
+        </>
+      )}
+    </ActivityScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, overflow: 'hidden' },
+  body: { flex: 1, backgroundColor: 'transparent' },
+  content: { flex: 1 },
+  none: { width: 0, height: 0 },
+  scrim: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+  },
+  drawerPanel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
+  edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 20 },
+});

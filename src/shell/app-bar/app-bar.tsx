@@ -1,0 +1,198 @@
+import { useEffect, useState } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type AppBarAction } from '@/app/definition/activities';
+
+import { MaterialIcon, materialIcons } from '../icons';
+import { useOverlayRoute } from '../shell-context';
+import { useActivityTheme } from '../theme/activity-theme';
+
+import { type LeadingButton, placeActions } from './app-bar-rules';
+
+export const toolbarHeight = 56;
+
+type Props = {
+  readonly title: string;
+  readonly leading: LeadingButton;
+  readonly onLeadingPress: () => void;
+  readonly actions: readonly AppBarAction[];
+  /** Elevation of the bar; the theme's unless the caller knows better (a scrolled dashboard). */
+  readonly elevated?: boolean;
+};
+
+/** The bar itself: leading button, title, and the actions placed by the overflow rule. */
+export function AppBar({ title, leading, onLeadingPress, actions, elevated = true }: Props) {
+  const theme = useActivityTheme();
+  const insets = useSafeAreaInsets();
+  const { buttons, overflow } = placeActions(actions);
+  const bar = theme.appBar;
+  return (
+    <View
+      testID="app-bar"
+      style={[
+        styles.bar,
+        {
+          paddingTop: insets.top,
+          height: toolbarHeight + insets.top,
+          backgroundColor: bar.background,
+          elevation: elevated ? bar.elevation : 0,
+        },
+        elevated && bar.elevation > 0 ? styles.shadow : null,
+      ]}
+    >
+      {leading !== 'none' ? (
+        <IconButton
+          label={leading === 'back' ? 'Back' : 'Open navigation menu'}
+          codePoint={leading === 'back' ? materialIcons.arrowBack : materialIcons.menu}
+          size={bar.iconSize}
+          color={bar.iconColor}
+          onPress={onLeadingPress}
+        />
+      ) : null}
+      <Text
+        accessibilityRole="header"
+        numberOfLines={1}
+        style={[styles.title, leading === 'none' && styles.titleAlone, bar.title]}
+      >
+        {title}
+      </Text>
+      {buttons.map((action) => (
+        <IconButton
+          key={action.key}
+          label={action.tooltip ?? action.label}
+          codePoint={action.icon}
+          size={bar.actionsIconSize}
+          color={bar.actionsIconColor}
+          onPress={action.run}
+        />
+      ))}
+      {overflow.length > 0 ? <OverflowMenu actions={overflow} /> : null}
+    </View>
+  );
+}
+
+function IconButton(props: {
+  label: string;
+  codePoint: number;
+  size: number;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      hitSlop={4}
+    >
+      <MaterialIcon codePoint={props.codePoint} size={props.size} color={props.color} />
+    </Pressable>
+  );
+}
+
+function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
+  const theme = useActivityTheme();
+  const [open, setOpen] = useState(false);
+  const bar = theme.appBar;
+  return (
+    <>
+      <IconButton
+        label="Show menu"
+        codePoint={materialIcons.moreVert}
+        size={bar.actionsIconSize}
+        color={bar.actionsIconColor}
+        onPress={() => setOpen(true)}
+      />
+      {open ? <PopupMenu actions={actions} onClose={() => setOpen(false)} /> : null}
+    </>
+  );
+}
+
+/** The overflow menu, just below the bar at its right edge, over everything else. */
+function PopupMenu({
+  actions,
+  onClose,
+}: {
+  actions: readonly AppBarAction[];
+  onClose: () => void;
+}) {
+  const theme = useActivityTheme();
+  const insets = useSafeAreaInsets();
+  useOverlayRoute(true);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+  return (
+    <Portal>
+      <Pressable
+        accessibilityLabel="Close menu"
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+      />
+      <View
+        accessibilityRole="menu"
+        style={[
+          styles.menu,
+          { top: insets.top + toolbarHeight, backgroundColor: theme.colors.background },
+        ]}
+      >
+        {actions.map((action) => (
+          <Pressable
+            key={action.key}
+            accessibilityRole="menuitem"
+            style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
+            onPress={() => {
+              onClose();
+              action.run();
+            }}
+          >
+            <Text style={[theme.text.bodyLarge, { color: theme.colors.onBackground }]}>
+              {action.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', zIndex: 1 },
+  shadow: {
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  // The app runs left-to-right (en-US) also for Arabic titles: they start at the left.
+  title: { flex: 1, paddingHorizontal: 4, textAlign: 'left', writingDirection: 'ltr' },
+  titleAlone: { paddingLeft: 16 },
+  button: {
+    minWidth: 48,
+    height: toolbarHeight,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
+  pressed: { opacity: 0.6 },
+  menu: {
+    position: 'absolute',
+    right: 8,
+    minWidth: 160,
+    paddingVertical: 8,
+    borderRadius: 4,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+});

@@ -1,0 +1,43 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+
+import { type SearchBarModel } from '@/activities/search/search-bar-model';
+import { type AppDefinition } from '@/app/definition/app-definition';
+import { type ShareSheet } from '@/platform/share/types';
+
+import { type StandardCommands } from './app-bar/app-bar-rules';
+import { useShell } from './shell-context';
+
+export const aboutRoute = '/about';
+
+/** The address of the app's page in the Android app store. */
+export function storePageUrl(app: AppDefinition, storeOrigin: string): string {
+  return `${storeOrigin}/store/apps/details?id=${encodeURIComponent(app.packageId)}`;
+}
+
+export function shareApp(
+  app: AppDefinition,
+  share: ShareSheet,
+  storeOrigin: string,
+): Promise<void> {
+  return share.share(storePageUrl(app, storeOrigin), `Check out ${app.appName} on Google Play!`);
+}
+
+type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
+
+/** The commands behind the standard actions of a screen's app bar. */
+export function useStandardCommands(searchBar: SearchBarModel): StandardCommands {
+  const navigation = useNavigation<StackNavigation>();
+  const { definition, ports, storeOrigin, captureError } = useShell();
+  return useMemo(
+    () => ({
+      openSearch: () => searchBar.open(),
+      // About opens directly: no interstitial, no navigation event.
+      openAbout: () => navigation.push(aboutRoute),
+      shareApp: () => {
+        shareApp(definition, ports.share, storeOrigin).catch(captureError);
+      },
+    }),
+    [navigation, searchBar, definition, ports, storeOrigin, captureError],
+  );
+}

@@ -1,0 +1,54 @@
+import { render } from '@testing-library/react-native';
+
+import { type AppDefinition } from '@/app/definition/app-definition';
+import { type DevicePlatform } from '@/platform/device/types';
+import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
+import { FakeOrientation } from '@/platform/orientation/fake';
+import { FakeShareSheet } from '@/platform/share/fake';
+import { trackEventWith } from '@/services/analytics/track-event';
+import { type RatePromptCheck } from '@/services/rate/rate-prompt';
+import { NavigationService } from '@/shell/navigation-service';
+import { Root } from '@/shell/root';
+
+import { appDefinition } from './definition-fixtures';
+
+export type RootOptions = {
+  definition?: AppDefinition;
+  platform?: DevicePlatform;
+  ratePrompt?: RatePromptCheck;
+};
+
+/** The whole UI over fakes of the platform services, as a test renders it. */
+export function rootWithFakes({
+  definition = appDefinition(),
+  platform = 'web',
+  ratePrompt,
+}: RootOptions = {}) {
+  const analytics = new FakeAnalyticsAgent();
+  const captured: unknown[] = [];
+  const captureError = (e: unknown) => captured.push(e);
+  const navigationService = new NavigationService(trackEventWith(analytics), captureError);
+  const orientation = new FakeOrientation();
+  const share = new FakeShareSheet();
+  const element = (
+    <Root
+      definition={definition}
+      navigationService={navigationService}
+      ports={{
+        device: { platform, androidApiLevel: platform === 'android' ? 33 : undefined },
+        orientation,
+        share,
+      }}
+      storeOrigin="https://store.example.com"
+      captureError={captureError}
+      ratePrompt={ratePrompt}
+    />
+  );
+  return { element, analytics, captured, navigationService, orientation, share, definition };
+}
+
+export function renderRoot(options: RootOptions = {}) {
+  const fakes = rootWithFakes(options);
+  render(fakes.element);
+  return fakes;
+}
