@@ -50,7 +50,9 @@ module.exports = defineConfig([
   },
   {
     files: ['tools/**/*.mjs'],
-    languageOptions: { globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly', URL: 'readonly' } },
+    languageOptions: {
+      globals: { Buffer: 'readonly', process: 'readonly', console: 'readonly', URL: 'readonly' },
+    },
   },
   {
     files: ['jest/**', '**/*.test.{ts,tsx}'],

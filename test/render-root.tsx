@@ -3,9 +3,11 @@ import { render } from '@testing-library/react-native';
 import { type AppDefinition } from '@/app/definition/app-definition';
 import { type DevicePlatform } from '@/platform/device/types';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
+import { FakeLinkOpener } from '@/platform/links/fake';
 import { FakeOrientation } from '@/platform/orientation/fake';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { trackEventWith } from '@/services/analytics/track-event';
+import { type NativeAdHosts } from '@/services/ads/native-ad-hosts';
 import { type RatePromptCheck } from '@/services/rate/rate-prompt';
 import { NavigationService } from '@/shell/navigation-service';
 import { Root } from '@/shell/root';
@@ -16,6 +18,7 @@ export type RootOptions = {
   definition?: AppDefinition;
   platform?: DevicePlatform;
   ratePrompt?: RatePromptCheck;
+  nativeAds?: NativeAdHosts;
 };
 
 /** The whole UI over fakes of the platform services, as a test renders it. */
@@ -23,6 +26,7 @@ export function rootWithFakes({
   definition = appDefinition(),
   platform = 'web',
   ratePrompt,
+  nativeAds,
 }: RootOptions = {}) {
   const analytics = new FakeAnalyticsAgent();
   const captured: unknown[] = [];
@@ -30,6 +34,7 @@ export function rootWithFakes({
   const navigationService = new NavigationService(trackEventWith(analytics), captureError);
   const orientation = new FakeOrientation();
   const share = new FakeShareSheet();
+  const links = new FakeLinkOpener();
   const element = (
     <Root
       definition={definition}
@@ -38,13 +43,15 @@ export function rootWithFakes({
         device: { platform, androidApiLevel: platform === 'android' ? 33 : undefined },
         orientation,
         share,
+        links,
       }}
       storeOrigin="https://store.example.com"
       captureError={captureError}
       ratePrompt={ratePrompt}
+      nativeAds={nativeAds}
     />
   );
-  return { element, analytics, captured, navigationService, orientation, share, definition };
+  return { element, analytics, captured, navigationService, orientation, share, links, definition };
 }
 
 export function renderRoot(options: RootOptions = {}) {

@@ -1,6 +1,7 @@
 import { replaceLogSink } from '@/core/log';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { FakeCrashReporter } from '@/platform/crash/fake';
+import { FakeLinkOpener } from '@/platform/links/fake';
 import { FakeOrientation } from '@/platform/orientation/fake';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
@@ -55,6 +56,7 @@ function setUp(definition: AppDefinition = appDefinition()) {
     uncaughtErrors: uncaught,
     orientation: new FakeOrientation(),
     share: new FakeShareSheet(),
+    links: new FakeLinkOpener(),
     storeOrigin: 'https://store.example.com',
     analytics,
     firebase: {

@@ -4,6 +4,7 @@ import { type AnalyticsAgent } from '@/platform/analytics/types';
 import { type CrashReporter } from '@/platform/crash/types';
 import { type DeviceInfo } from '@/platform/device/types';
 import { type FirebaseCore } from '@/platform/firebase/types';
+import { type LinkOpener } from '@/platform/links/types';
 import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
 import { Preferences } from '@/platform/storage/preferences';
@@ -42,6 +43,7 @@ export type StartupEnvironment = {
   readonly uncaughtErrors: UncaughtErrors;
   readonly orientation: OrientationControl;
   readonly share: ShareSheet;
+  readonly links: LinkOpener;
   /** Origin of the app store the app links to, from the build settings. */
   readonly storeOrigin: string;
   readonly analytics: AnalyticsAgent;
@@ -114,7 +116,12 @@ function runApp(
         definition,
         services,
         navigationService,
-        ports: { device: env.device, orientation: env.orientation, share: env.share },
+        ports: {
+          device: env.device,
+          orientation: env.orientation,
+          share: env.share,
+          links: env.links,
+        },
         storeOrigin: env.storeOrigin,
         captureError: capture,
       });

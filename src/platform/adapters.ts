@@ -3,6 +3,7 @@ import { noAnalyticsAgent } from './analytics/none';
 import { consoleCrashReporter } from './crash/console';
 import { currentDevice } from './device/device';
 import { noFirebase } from './firebase/none';
+import { nativeLinkOpener } from './links/native';
 import { nativeOrientation } from './orientation/native';
 import { nativeShareSheet } from './share/native';
 import { asyncStorage } from './storage/async-storage';
@@ -12,6 +13,7 @@ export function createPlatformAdapters(): PlatformAdapters {
   return {
     device: currentDevice(),
     storage: asyncStorage,
+    links: nativeLinkOpener,
     share: nativeShareSheet,
     orientation: nativeOrientation,
     crash: consoleCrashReporter,

@@ -2,6 +2,7 @@ import { type AnalyticsAgent } from './analytics/types';
 import { type CrashReporter } from './crash/types';
 import { type DeviceInfo } from './device/types';
 import { type FirebaseCore } from './firebase/types';
+import { type LinkOpener } from './links/types';
 import { type OrientationControl } from './orientation/types';
 import { type ShareSheet } from './share/types';
 import { type KeyValueStorage } from './storage/types';
@@ -13,6 +14,7 @@ export type PlatformAdapters = {
   readonly storage: KeyValueStorage;
   readonly orientation: OrientationControl;
   readonly share: ShareSheet;
+  readonly links: LinkOpener;
   readonly crash: CrashReporter;
   readonly uncaughtErrors: UncaughtErrors;
   readonly analytics: AnalyticsAgent;

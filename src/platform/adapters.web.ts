@@ -3,6 +3,7 @@ import { noAnalyticsAgent } from './analytics/none';
 import { consoleCrashReporter } from './crash/console';
 import { currentDevice } from './device/device';
 import { noFirebase } from './firebase/none';
+import { webLinkOpener } from './links/web';
 import { webOrientation } from './orientation/web';
 import { webShareSheet } from './share/web';
 import { asyncStorage } from './storage/async-storage';
@@ -12,6 +13,7 @@ export function createPlatformAdapters(): PlatformAdapters {
   return {
     device: currentDevice(),
     storage: asyncStorage,
+    links: webLinkOpener,
     share: webShareSheet,
     orientation: webOrientation,
     crash: consoleCrashReporter,

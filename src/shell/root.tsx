@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { type AppDefinition } from '@/app/definition/app-definition';
 import { ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type ErrorCapture } from '@/core/errors';
+import { type NativeAdHosts, noNativeAds } from '@/services/ads/native-ad-hosts';
 import { ratePromptOff, type RatePromptCheck } from '@/services/rate/rate-prompt';
 
 import { activityLinking } from './linking';
@@ -32,6 +33,7 @@ export type RootProps = {
   readonly captureError: ErrorCapture;
   readonly storeOrigin: string;
   readonly ratePrompt?: RatePromptCheck;
+  readonly nativeAds?: NativeAdHosts;
   /** Observers of other services (the crash reporter's), placed between the shell's own two. */
   readonly routeObservers?: readonly RouteObserver[];
 };
@@ -51,6 +53,7 @@ export function Root({
   captureError,
   storeOrigin,
   ratePrompt = ratePromptOff,
+  nativeAds = noNativeAds,
   routeObservers = noObservers,
 }: RootProps) {
   const navigationRef = useNavigationContainerRef();
@@ -69,9 +72,19 @@ export function Root({
       captureError,
       ports,
       ratePrompt,
+      nativeAds,
       storeOrigin,
     };
-  }, [definition, navigationService, ports, captureError, routeObservers, ratePrompt, storeOrigin]);
+  }, [
+    definition,
+    navigationService,
+    ports,
+    captureError,
+    routeObservers,
+    ratePrompt,
+    nativeAds,
+    storeOrigin,
+  ]);
 
   const appPaperTheme = activityThemeFor(definition.theme).paper;
   const routes = useMemo(() => [...buildRouteTable(definition.activityModules)], [definition]);

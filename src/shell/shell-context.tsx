@@ -5,8 +5,10 @@ import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type ErrorCapture } from '@/core/errors';
 import { createRequiredContext } from '@/core/required-context';
 import { type DeviceInfo } from '@/platform/device/types';
+import { type LinkOpener } from '@/platform/links/types';
 import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
+import { type NativeAdHosts } from '@/services/ads/native-ad-hosts';
 import { type RatePromptCheck } from '@/services/rate/rate-prompt';
 
 import { type NavigationService } from './navigation-service';
@@ -17,6 +19,7 @@ export type UiPorts = {
   readonly device: DeviceInfo;
   readonly orientation: OrientationControl;
   readonly share: ShareSheet;
+  readonly links: LinkOpener;
 };
 
 export type Shell = {
@@ -27,6 +30,7 @@ export type Shell = {
   readonly captureError: ErrorCapture;
   readonly ports: UiPorts;
   readonly ratePrompt: RatePromptCheck;
+  readonly nativeAds: NativeAdHosts;
   /** Origin of the app store whose pages the app links to (a setting of the build). */
   readonly storeOrigin: string;
 };

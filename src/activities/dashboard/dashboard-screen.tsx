@@ -1,23 +1,94 @@
-import { useMemo } from 'react';
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 
-import { SearchBarModel } from '@/activities/search/search-bar-model';
+import { isShowingResults } from '@/activities/search/search-cubit';
+import { SearchField } from '@/activities/search/search-field';
+import { SearchResultsView } from '@/activities/search/search-results-view';
+import { usePageSearch } from '@/activities/search/use-page-search';
 import { type DashboardActivity } from '@/app/definition/activities';
+import { CrossFade } from '@/core/cross-fade';
+import { useCubitState } from '@/core/cubit-hooks';
 import { ActivityScaffold } from '@/shell/activity-scaffold';
+import { toolbarHeight } from '@/shell/app-bar/app-bar';
+import { useShell } from '@/shell/shell-context';
 
 import { DashboardAppBar } from './dashboard-app-bar';
+import { DashboardGrid, type GridWindow } from './dashboard-grid';
 
+type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
+
+/** Scroll updates are bucketed so the grid re-renders every 100 pixels, not on every frame. */
+const bucket = 100;
+
+/**
+ * A dashboard: its app bar scrolls away with the grid; while a search is shown the grid
+ * cross-fades to the results. The grid keeps its scroll position while the screen lives.
+ */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
-  const searchBar = useMemo(() => new SearchBarModel(), []);
+  const search = usePageSearch();
+  const searchState = useCubitState(search.searchCubit);
+  const { navigationService } = useShell();
+  const navigation = useNavigation<StackNavigation>();
+  const [viewport, setViewport] = useState({ y: 0, height: 0 });
+  const [headerHeight, setHeaderHeight] = useState(toolbarHeight);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const y = Math.floor(event.nativeEvent.contentOffset.y / bucket) * bucket;
+    if (y !== viewport.y) setViewport((v) => ({ ...v, y }));
+  };
+  const gridWindow: GridWindow = {
+    top: Math.max(0, viewport.y - headerHeight),
+    bottom: Math.max(0, viewport.y + viewport.height + bucket - headerHeight),
+  };
+
   return (
     <ActivityScaffold activity={activity}>
       {(drawer) => (
-        <DashboardAppBar
-          activity={activity}
-          drawer={drawer}
-          searchBar={searchBar}
-          elevated={false}
-        />
+        <ScrollView
+          testID="dashboard-scroll"
+          style={styles.scroll}
+          contentContainerStyle={styles.content}
+          bounces
+          alwaysBounceVertical
+          keyboardDismissMode="none"
+          keyboardShouldPersistTaps="handled"
+          scrollEventThrottle={32}
+          onScroll={onScroll}
+          onLayout={(e) => setViewport((v) => ({ ...v, height: e.nativeEvent.layout.height }))}
+        >
+          <View onLayout={(e) => setHeaderHeight(e.nativeEvent.layout.height)}>
+            <DashboardAppBar
+              activity={activity}
+              drawer={drawer}
+              searchBar={search.searchBar}
+              elevated={viewport.y > 0}
+            />
+            <SearchField search={search} />
+          </View>
+          <CrossFade
+            showSecond={isShowingResults(searchState)}
+            first={<DashboardGrid dashboard={activity} window={gridWindow} />}
+            second={
+              <SearchResultsView
+                state={searchState}
+                onOpen={(target) => void navigationService.navigate(target, navigation)}
+              />
+            }
+          />
+        </ScrollView>
       )}
     </ActivityScaffold>
   );
 }
+
+const styles = StyleSheet.create({
+  scroll: { flex: 1, overflow: 'hidden' },
+  content: { flexGrow: 1 },
+});

@@ -1,0 +1,153 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { StyleSheet, Text } from 'react-native';
+
+import { type DashboardActivity } from '@/app/definition/activities';
+import { type NativeAdHosts } from '@/services/ads/native-ad-hosts';
+
+import { appDefinition } from '../../../test/definition-fixtures';
+import { renderRoot } from '../../../test/render-root';
+
+const layout = (width: number, height: number) => ({
+  nativeEvent: { layout: { x: 0, y: 0, width, height } },
+});
+
+/** Gives the screen a size, as the platform does on its first layout. */
+async function laidOut(width = 500, height = 4000) {
+  const scroll = await screen.findByTestId('dashboard-scroll');
+  fireEvent(scroll, 'layout', layout(width, height));
+  fireEvent(screen.getByTestId('dashboard-grid'), 'layout', layout(width, height));
+}
+
+function tileTops(): number[] {
+  return screen
+    .getAllByTestId('dashboard-tile')
+    .map((tile) => StyleSheet.flatten(tile.props.style).top as number);
+}
+
+/** Native ads that show until told to fail, as a real ad does when its load fails. */
+function failingAds() {
+  const failures = new Map<string, () => void>();
+  const hosts: NativeAdHosts = {
+    hostFor(dashboard: DashboardActivity, onFailed: () => void) {
+      failures.set(dashboard.id, onFailed);
+      return <Text>ad for {dashboard.id}</Text>;
+    },
+  };
+  return { hosts, fail: (dashboardId: string) => act(() => failures.get(dashboardId)!()) };
+}
+
+/** The top of the tile that holds the element labelled `label`. */
+function topOfTile(label: string): number {
+  const tiles = screen.getAllByTestId('dashboard-tile');
+  const tile = tiles.find((t) => within(t).queryByLabelText(label))!;
+  return StyleSheet.flatten(tile.props.style).top as number;
+}
+
+describe('the dashboard grid', () => {
+  it('builds the home dashboard’s 15 tiles in layout order', async () => {
+    renderRoot();
+    await laidOut();
+    await waitFor(() => expect(screen.getAllByTestId('dashboard-tile')).toHaveLength(15));
+    const tops = tileTops();
+    expect([...tops].sort((a, b) => a - b)).toEqual(tops);
+    // the 3-cell picture card starts after the header and is 300 high on a 500-wide grid
+    expect(tops[2]! - tops[1]!).toBe(300);
+  });
+
+  it('builds far tiles only when they come near the screen', async () => {
+    renderRoot();
+    await laidOut(500, 200);
+    await waitFor(() => expect(screen.getAllByTestId('dashboard-tile').length).toBeGreaterThan(3));
+    expect(screen.getAllByTestId('dashboard-tile').length).toBeLessThan(15);
+    fireEvent.scroll(screen.getByTestId('dashboard-scroll'), {
+      nativeEvent: {
+        contentOffset: { x: 0, y: 2000 },
+        contentSize: { width: 500, height: 3000 },
+        layoutMeasurement: { width: 500, height: 200 },
+      },
+    });
+    await waitFor(() => expect(screen.getByLabelText('تطبيقات اخرى')).toBeTruthy());
+  });
+
+  it('drops a failed native-ad card from this grid only, moving the later cards up', async () => {
+    const ads = failingAds();
+    const { definition } = renderRoot({ nativeAds: ads.hosts });
+    await laidOut();
+    await waitFor(() => expect(screen.getAllByTestId('dashboard-tile')).toHaveLength(15));
+    expect(screen.getByText(`ad for ${definition.initialRoute}`)).toBeTruthy();
+    const before = topOfTile('أسماء الله الحسنى مكتوبة مع شرحها');
+
+    await ads.fail(definition.initialRoute);
+    expect(screen.getAllByTestId('dashboard-tile')).toHaveLength(14);
+    expect(screen.queryByText(`ad for ${definition.initialRoute}`)).toBeNull();
+    expect(topOfTile('أسماء الله الحسنى مكتوبة مع شرحها')).toBe(before - 6 * 100);
+  });
+
+  it('shows the failed card again in a new grid', async () => {
+    const ads = failingAds();
+    const { definition } = renderRoot({ nativeAds: ads.hosts });
+    await laidOut();
+    await waitFor(() => expect(screen.getAllByTestId('dashboard-tile')).toHaveLength(15));
+    await ads.fail(definition.initialRoute);
+    expect(screen.getAllByTestId('dashboard-tile')).toHaveLength(14);
+    screen.unmount();
+    renderRoot({ nativeAds: ads.hosts });
+    await laidOut();
+    await waitFor(() => expect(screen.getAllByTestId('dashboard-tile')).toHaveLength(15));
+  });
+
+  it('keeps a native-ad card empty but in place when no ads are set up', async () => {
+    renderRoot();
+    await laidOut();
+    await waitFor(() => expect(screen.getAllByTestId('dashboard-tile')).toHaveLength(15));
+    expect(screen.getByTestId('native-ad-card').children).toHaveLength(0);
+  });
+});
+
+describe('dashboard cards', () => {
+  it('a link card nothing can open raises "Could not launch" to the error capture, showing nothing', async () => {
+    const app = appDefinition();
+    const rate = app.activityModules[10]!.dashboardItems.get('linkcard_1660298188_a01a4e4381')!;
+    const market = { ...rate, url: 'market://details?id=com.example' };
+    const home = app.activityModules[10]!;
+    const definition = {
+      ...app,
+      activityModules: app.activityModules.map((m) =>
+        m === home
+          ? {
+              ...m,
+              dashboardItems: new Map(
+                [...m.dashboardItems].map(([k, v]) => [k, v === rate ? market : v]),
+              ),
+            }
+          : m,
+      ),
+    };
+    const { captured, links } = renderRoot({ definition });
+    await laidOut();
+    await act(async () => fireEvent.press(await screen.findByLabelText('تقييم التطبيق')));
+    await waitFor(() => expect(captured).toHaveLength(1));
+    expect((captured[0] as Error).message).toBe('Could not launch market://details?id=com.example');
+    expect(links.opened).toEqual([]);
+  });
+
+  it('a link card opens a web address in the in-app browser', async () => {
+    const { links } = renderRoot();
+    await laidOut();
+    await act(async () => fireEvent.press(await screen.findByLabelText('تطبيقات اخرى')));
+    await waitFor(() => expect(links.opened).toHaveLength(1));
+    expect(links.opened[0]!.how).toBe('in-app');
+    expect(links.opened[0]!.url).toMatch(/\/store\/apps\/dev\?id=/);
+  });
+
+  it('an activity card navigates through the pipeline', async () => {
+    const { analytics } = renderRoot();
+    await laidOut();
+    await act(async () =>
+      fireEvent.press(await screen.findByLabelText('الرقية الشرعية بجودة عالية')),
+    );
+    await waitFor(() =>
+      expect(analytics.events.map((e) => e.parameters)).toEqual([[['to', 'PodcastActivity']]]),
+    );
+  });
+});

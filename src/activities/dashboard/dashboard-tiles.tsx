@@ -1,0 +1,182 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { type ReactNode } from 'react';
+import { ImageBackground, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import {
+  type ActivityCard,
+  type CardFields,
+  type CardShape,
+  type DashboardItem,
+  type EdgeInsets,
+  type LinkCard,
+  type NativeAdCard,
+  type TitleListGroup,
+} from '@/app/definition/dashboard-items';
+import { argbToCss } from '@/core/color';
+import { assetUri } from '@/platform/assets/asset-uri';
+import { launchOrFail } from '@/shell/launch-or-fail';
+import { useShell } from '@/shell/shell-context';
+import { textStyleOf } from '@/shell/theme/fonts';
+import { useActivityTheme } from '@/shell/theme/activity-theme';
+
+type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
+
+/** One tile of a dashboard's grid, drawn by its kind. */
+export function DashboardTile({
+  item,
+  onNativeAdFailed,
+}: {
+  item: DashboardItem;
+  onNativeAdFailed: () => void;
+}) {
+  switch (item.kind) {
+    case 'DashboardCard':
+      return <PictureCard card={item} />;
+    case 'ActivityCard':
+      return <ActivityCardTile card={item} />;
+    case 'LinkCard':
+      return <LinkCardTile card={item} />;
+    case 'NativeAdCard':
+      return <NativeAdTile card={item} onFailed={onNativeAdFailed} />;
+    case 'TitleListGroup':
+      return <TitleGroup group={item} />;
+  }
+}
+
+function ActivityCardTile({ card }: { card: ActivityCard }) {
+  const { navigationService } = useShell();
+  const navigation = useNavigation<StackNavigation>();
+  return (
+    <PictureCard
+      card={card}
+      onPress={() => void navigationService.navigate(card.activity, navigation)}
+    />
+  );
+}
+
+function LinkCardTile({ card }: { card: LinkCard }) {
+  const { ports, captureError } = useShell();
+  return (
+    <PictureCard
+      card={card}
+      onPress={() => launchOrFail(ports.links, card.url).catch(captureError)}
+    />
+  );
+}
+
+function marginOf(margin: EdgeInsets): ViewStyle {
+  return {
+    marginLeft: margin.left,
+    marginTop: margin.top,
+    marginRight: margin.right,
+    marginBottom: margin.bottom,
+  };
+}
+
+/** The card's box: colour, rounded corners, clipping, and its border drawn over the content. */
+function CardBox({
+  color,
+  shape,
+  margin,
+  children,
+}: {
+  color: number;
+  shape: CardShape;
+  margin: EdgeInsets;
+  children?: ReactNode;
+}) {
+  return (
+    <View
+      style={[
+        styles.card,
+        marginOf(margin),
+        { backgroundColor: argbToCss(color), borderRadius: shape.cornerRadius },
+      ]}
+    >
+      {children}
+      {shape.border ? (
+        <View
+          pointerEvents="none"
+          style={[
+            StyleSheet.absoluteFill,
+            {
+              borderRadius: shape.cornerRadius,
+              borderWidth: shape.border.width,
+              borderColor: argbToCss(shape.border.color),
+            },
+          ]}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+/** A picture with its title in a panel at the bottom; tapping runs `onPress` when there is one. */
+export function PictureCard({ card, onPress }: { card: CardFields; onPress?: () => void }) {
+  const theme = useActivityTheme();
+  const titleStyle = card.titleStyle
+    ? textStyleOf(card.titleStyle)
+    : [theme.text.titleLarge, { color: theme.colors.onSurface }];
+  return (
+    <CardBox color={card.color} shape={card.shape} margin={card.margin}>
+      <Pressable
+        accessibilityRole={onPress ? 'button' : undefined}
+        accessibilityLabel={card.title}
+        disabled={!onPress}
+        onPress={onPress}
+        android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+        style={({ pressed }) => [styles.fill, pressed && onPress ? styles.pressed : null]}
+      >
+        <ImageBackground
+          source={{ uri: assetUri(card.image.assetPath) }}
+          resizeMode="cover"
+          style={styles.picture}
+          accessibilityIgnoresInvertColors
+        >
+          <View style={styles.titlePanel}>
+            <Text style={titleStyle}>{card.title}</Text>
+          </View>
+        </ImageBackground>
+      </Pressable>
+    </CardBox>
+  );
+}
+
+function NativeAdTile({ card, onFailed }: { card: NativeAdCard; onFailed: () => void }) {
+  const { nativeAds } = useShell();
+  return (
+    <CardBox color={card.color} shape={card.shape} margin={card.margin}>
+      <View testID="native-ad-card" style={styles.fill}>
+        {nativeAds.hostFor(card.dashboard, onFailed)}
+      </View>
+    </CardBox>
+  );
+}
+
+function TitleGroup({ group }: { group: TitleListGroup }) {
+  const theme = useActivityTheme();
+  const { padding } = group;
+  return (
+    <View
+      style={{
+        paddingLeft: padding.left,
+        paddingTop: padding.top,
+        paddingRight: padding.right,
+        paddingBottom: padding.bottom,
+        alignItems: 'flex-start',
+      }}
+    >
+      <Text style={group.titleStyle ? textStyleOf(group.titleStyle) : theme.text.titleMedium}>
+        {group.title}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { flex: 1, overflow: 'hidden' },
+  fill: { flex: 1 },
+  pressed: { opacity: 0.85 },
+  picture: { flex: 1, justifyContent: 'flex-end' },
+  titlePanel: { minHeight: 67, width: '100%', justifyContent: 'center', paddingHorizontal: 16 },
+});

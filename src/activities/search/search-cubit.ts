@@ -1,0 +1,59 @@
+import { type ActivityDefinition } from '@/app/definition/activities';
+import { Cubit } from '@/core/cubit';
+
+export type SearchCleared = { readonly kind: 'SearchCleared' };
+export type SearchResults = {
+  readonly kind: 'SearchResults';
+  readonly results: readonly ActivityDefinition[];
+  readonly loading: boolean;
+};
+export type SearchFailed = { readonly kind: 'SearchFailed' };
+export type SearchState = SearchCleared | SearchResults | SearchFailed;
+
+export type SearchSource = (
+  query: string,
+) => Promise<readonly ActivityDefinition[]> | readonly ActivityDefinition[];
+
+const cleared: SearchCleared = { kind: 'SearchCleared' };
+
+/** The search of one page: cleared, results (loading or loaded), or failed. */
+export class SearchCubit extends Cubit<SearchState> {
+  private lastResults: readonly ActivityDefinition[] = [];
+  /** Counts searches, so the answer to an older query never replaces a newer state. */
+  private generation = 0;
+
+  constructor(private readonly source: SearchSource) {
+    super(cleared);
+  }
+
+  async search(query: string): Promise<void> {
+    // Typing the blank between two words costs no search.
+    if (query.length >= 2 && query.endsWith(' ')) return;
+    const generation = (this.generation += 1);
+    if (query === '') {
+      this.emit(cleared);
+      return;
+    }
+    this.emit({ kind: 'SearchResults', results: this.lastResults, loading: true });
+    try {
+      const results = await this.source(query);
+      if (generation !== this.generation) return;
+      this.lastResults = results;
+      this.emit({ kind: 'SearchResults', results, loading: false });
+    } catch {
+      if (generation === this.generation) this.emit({ kind: 'SearchFailed' });
+    }
+  }
+}
+
+/** "No matches found" is for a search that ran; an empty query shows the page itself. */
+export function isShowingResults(state: SearchState): boolean {
+  return state.kind !== 'SearchCleared';
+}
+
+export const maxTitleLength = 70;
+
+/** A result title over 70 characters shows its first 69 and "...". */
+export function resultTitle(title: string): string {
+  return title.length > maxTitleLength ? `${title.slice(0, maxTitleLength - 1)}...` : title;
+}

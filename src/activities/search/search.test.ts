@@ -1,0 +1,124 @@
+import { type ActivityDefinition } from '@/app/definition/activities';
+
+import {
+  appDefinition,
+  moduleOf,
+  podcast,
+  smallDefinition,
+} from '../../../test/definition-fixtures';
+
+import { searchActivityTags } from './activity-tag-search';
+import { resultTitle, SearchCubit, type SearchState } from './search-cubit';
+
+const app = appDefinition();
+const player = app.activityModules[0]!.activity;
+
+describe('searching activities by their tags', () => {
+  it.each([
+    ['audio', [player.id]],
+    ['player', [player.id]],
+    ['AUDIO', [player.id]],
+    ['audoi', [player.id]],
+    ['', []],
+    ['podcast', []],
+  ])('"%s" finds %j', (query, ids) => {
+    expect(searchActivityTags(app, query).map((a) => a.id)).toEqual(ids);
+  });
+
+  it('finds nothing for text that only matches far into the long tag key', () => {
+    const far = player.tags[2 + 3 * 50 + 1]!; // the title of track 051, far into the key
+    expect(player.tags.join(' ').indexOf(far)).toBeGreaterThan(300);
+    expect(searchActivityTags(app, far)).toEqual([]);
+  });
+
+  it('lists both activities that share identical tags after one match of their key', () => {
+    const tagged = (id: string) => podcast(id, { tags: ['morning', 'evening'] });
+    const first = tagged('/podcast_1000000001_aaaaaaaaaa');
+    const second = tagged('/podcast_1000000002_bbbbbbbbbb');
+    const other = podcast('/podcast_1000000003_cccccccccc', { tags: ['sleep'] });
+    const definition = smallDefinition(
+      [first, other, second].map((a) => moduleOf('PodcastModule', a)),
+    );
+    expect(searchActivityTags(definition, 'morning')).toEqual([first, second]);
+  });
+
+  it('searches a query over 32 characters by its first 32 instead of failing', () => {
+    const query = 'audio player 001 al fatihah and then a lot more words';
+    expect(query.length).toBeGreaterThan(32);
+    expect(() => searchActivityTags(app, query)).not.toThrow();
+    expect(searchActivityTags(app, query).map((a) => a.id)).toEqual([player.id]);
+  });
+});
+
+describe('SearchCubit', () => {
+  function recorded(source: (q: string) => ActivityDefinition[] | Promise<ActivityDefinition[]>) {
+    const cubit = new SearchCubit(source);
+    const states: SearchState[] = [];
+    cubit.subscribe((s) => states.push(s));
+    return { cubit, states };
+  }
+
+  it('shows loading with the last results, then the new ones', async () => {
+    const { cubit, states } = recorded((q) => searchActivityTags(app, q));
+    await cubit.search('audio');
+    expect(states).toEqual([
+      { kind: 'SearchResults', results: [], loading: true },
+      { kind: 'SearchResults', results: [player], loading: false },
+    ]);
+    await cubit.search('player');
+    expect(states[2]).toEqual({ kind: 'SearchResults', results: [player], loading: true });
+  });
+
+  it('clears on an empty query', async () => {
+    const { cubit } = recorded((q) => searchActivityTags(app, q));
+    await cubit.search('audio');
+    await cubit.search('');
+    expect(cubit.state).toEqual({ kind: 'SearchCleared' });
+  });
+
+  it('searches a single blank but ignores a trailing blank after two or more characters', async () => {
+    const queries: string[] = [];
+    const { cubit } = recorded((q) => {
+      queries.push(q);
+      return [];
+    });
+    await cubit.search(' ');
+    await cubit.search('au');
+    await cubit.search('au ');
+    expect(queries).toEqual([' ', 'au']);
+    expect(cubit.state).toEqual({ kind: 'SearchResults', results: [], loading: false });
+  });
+
+  it('never lets the answer to an older query replace a newer state', async () => {
+    let answer: (results: ActivityDefinition[]) => void = () => undefined;
+    const { cubit } = recorded(() => new Promise((resolve) => (answer = resolve)));
+    const pending = cubit.search('audio');
+    await cubit.search(''); // the search bar closed meanwhile
+    answer([player]);
+    await pending;
+    expect(cubit.state).toEqual({ kind: 'SearchCleared' });
+  });
+
+  it('fails with the source and recovers on the next query', async () => {
+    let fail = true;
+    const { cubit } = recorded(() => {
+      if (fail) throw new Error('index unavailable');
+      return [player];
+    });
+    await cubit.search('audio');
+    expect(cubit.state).toEqual({ kind: 'SearchFailed' });
+    fail = false;
+    await cubit.search('audio');
+    expect(cubit.state).toEqual({ kind: 'SearchResults', results: [player], loading: false });
+  });
+});
+
+describe('result titles', () => {
+  it.each([
+    ['70 characters', 'a'.repeat(70), 'a'.repeat(70)],
+    ['71 characters', 'a'.repeat(71), `${'a'.repeat(69)}...`],
+    ['a short Arabic title', 'القرآن الكريم بدون نت', 'القرآن الكريم بدون نت'],
+  ])('%s', (_, title, shown) => {
+    expect(resultTitle(title)).toBe(shown);
+  });
+});

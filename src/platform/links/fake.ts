@@ -1,0 +1,20 @@
+import { type LinkOpener } from './types';
+
+/** Opens what matches `openable`; records where each address went. */
+export class FakeLinkOpener implements LinkOpener {
+  readonly opened: { url: string; how: 'external' | 'in-app' }[] = [];
+
+  constructor(private readonly openable: RegExp = /^(https?|mailto|tel|sms):/i) {}
+
+  async canOpen(url: string) {
+    return this.openable.test(url);
+  }
+
+  async open(url: string) {
+    this.opened.push({ url, how: 'external' });
+  }
+
+  async openInAppBrowser(url: string) {
+    this.opened.push({ url, how: 'in-app' });
+  }
+}

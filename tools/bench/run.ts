@@ -1,0 +1,5 @@
+// `npm run bench`: every benchmark of the project, in one table. Benchmarks are not tests.
+import { searchBench } from './search.bench';
+import { printTable } from './timing';
+
+printTable([...searchBench()]);
