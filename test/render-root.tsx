@@ -3,6 +3,10 @@ import { render } from '@testing-library/react-native';
 import { type AppDefinition } from '@/app/definition/app-definition';
 import { type DevicePlatform } from '@/platform/device/types';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
+import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
+import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
+import { type HttpClient } from '@/platform/http/http-client';
+import { offlineHttp } from '@/platform/http/offline';
 import { FakeLinkOpener } from '@/platform/links/fake';
 import { FakeOrientation } from '@/platform/orientation/fake';
 import { FakeShareSheet } from '@/platform/share/fake';
@@ -19,6 +23,8 @@ export type RootOptions = {
   platform?: DevicePlatform;
   ratePrompt?: RatePromptCheck;
   nativeAds?: NativeAdHosts;
+  /** What the file cache downloads with; offline unless a test says otherwise. */
+  http?: HttpClient;
 };
 
 /** The whole UI over fakes of the platform services, as a test renders it. */
@@ -27,6 +33,7 @@ export function rootWithFakes({
   platform = 'web',
   ratePrompt,
   nativeAds,
+  http = offlineHttp,
 }: RootOptions = {}) {
   const analytics = new FakeAnalyticsAgent();
   const captured: unknown[] = [];
@@ -35,6 +42,7 @@ export function rootWithFakes({
   const orientation = new FakeOrientation();
   const share = new FakeShareSheet();
   const links = new FakeLinkOpener();
+  const fileCache = new UrlFileCache(new MemoryCacheStore(), http);
   const element = (
     <Root
       definition={definition}
@@ -44,6 +52,7 @@ export function rootWithFakes({
         orientation,
         share,
         links,
+        fileCache,
       }}
       storeOrigin="https://store.example.com"
       captureError={captureError}
@@ -51,7 +60,17 @@ export function rootWithFakes({
       nativeAds={nativeAds}
     />
   );
-  return { element, analytics, captured, navigationService, orientation, share, links, definition };
+  return {
+    element,
+    analytics,
+    captured,
+    navigationService,
+    orientation,
+    share,
+    links,
+    fileCache,
+    definition,
+  };
 }
 
 export function renderRoot(options: RootOptions = {}) {

@@ -38,9 +38,33 @@ export function fileUnder(folder, urlPath) {
   }
 }
 
-export function sendFile(response, path) {
+/** Sends a file, honouring a single byte range (audio elements seek with them). */
+export function sendFile(response, path, request) {
+  const type = mimeTypes[extname(path)] ?? 'application/octet-stream';
+  const size = statSync(path).size;
+  const range = /^bytes=(\d*)-(\d*)$/.exec(request?.headers.range ?? '');
+  if (range && (range[1] !== '' || range[2] !== '')) {
+    const start = range[1] === '' ? Math.max(0, size - Number(range[2])) : Number(range[1]);
+    const end =
+      range[1] !== '' && range[2] !== '' ? Math.min(Number(range[2]), size - 1) : size - 1;
+    if (start > end || start >= size) {
+      response.writeHead(416, { 'content-range': `bytes */${size}` });
+      response.end();
+      return;
+    }
+    response.writeHead(206, {
+      'content-type': type,
+      'accept-ranges': 'bytes',
+      'content-range': `bytes ${start}-${end}/${size}`,
+      'content-length': end - start + 1,
+    });
+    createReadStream(path, { start, end }).pipe(response);
+    return;
+  }
   response.writeHead(200, {
-    'content-type': mimeTypes[extname(path)] ?? 'application/octet-stream',
+    'content-type': type,
+    'accept-ranges': 'bytes',
+    'content-length': size,
   });
   createReadStream(path).pipe(response);
 }
@@ -51,7 +75,7 @@ export function startWebServer({ folder, port }) {
     () =>
       createServer((request, response) => {
         const file = fileUnder(folder, request.url ?? '/') ?? join(folder, 'index.html');
-        sendFile(response, file);
+        sendFile(response, file, request);
       }),
     port,
   );

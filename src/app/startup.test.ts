@@ -1,7 +1,10 @@
 import { replaceLogSink } from '@/core/log';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { FakeCrashReporter } from '@/platform/crash/fake';
+import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
+import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
 import { FakeLinkOpener } from '@/platform/links/fake';
+import { offlineHttp } from '@/platform/http/offline';
 import { FakeOrientation } from '@/platform/orientation/fake';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
@@ -57,6 +60,7 @@ function setUp(definition: AppDefinition = appDefinition()) {
     orientation: new FakeOrientation(),
     share: new FakeShareSheet(),
     links: new FakeLinkOpener(),
+    fileCache: new UrlFileCache(new MemoryCacheStore(), offlineHttp),
     storeOrigin: 'https://store.example.com',
     analytics,
     firebase: {

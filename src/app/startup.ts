@@ -3,6 +3,7 @@ import { silenceDebugPrints } from '@/core/log';
 import { type AnalyticsAgent } from '@/platform/analytics/types';
 import { type CrashReporter } from '@/platform/crash/types';
 import { type DeviceInfo } from '@/platform/device/types';
+import { type FileCache } from '@/platform/file-cache/types';
 import { type FirebaseCore } from '@/platform/firebase/types';
 import { type LinkOpener } from '@/platform/links/types';
 import { type OrientationControl } from '@/platform/orientation/types';
@@ -44,6 +45,7 @@ export type StartupEnvironment = {
   readonly orientation: OrientationControl;
   readonly share: ShareSheet;
   readonly links: LinkOpener;
+  readonly fileCache: FileCache;
   /** Origin of the app store the app links to, from the build settings. */
   readonly storeOrigin: string;
   readonly analytics: AnalyticsAgent;
@@ -121,6 +123,7 @@ function runApp(
           orientation: env.orientation,
           share: env.share,
           links: env.links,
+          fileCache: env.fileCache,
         },
         storeOrigin: env.storeOrigin,
         captureError: capture,

@@ -2,6 +2,8 @@ import { type AnalyticsAgent } from './analytics/types';
 import { type CrashReporter } from './crash/types';
 import { type DeviceInfo } from './device/types';
 import { type FirebaseCore } from './firebase/types';
+import { type FileCache } from './file-cache/types';
+import { type HttpClient } from './http/http-client';
 import { type LinkOpener } from './links/types';
 import { type OrientationControl } from './orientation/types';
 import { type ShareSheet } from './share/types';
@@ -15,8 +17,13 @@ export type PlatformAdapters = {
   readonly orientation: OrientationControl;
   readonly share: ShareSheet;
   readonly links: LinkOpener;
+  readonly http: HttpClient;
+  readonly fileCache: FileCache;
   readonly crash: CrashReporter;
   readonly uncaughtErrors: UncaughtErrors;
   readonly analytics: AnalyticsAgent;
   readonly firebase: FirebaseCore;
 };
+
+/** How long a request may take, body included, before it counts as timed out. */
+export const httpTimeoutMs = 15_000;

@@ -1,4 +1,7 @@
-import { type PlatformAdapters } from './adapters.types';
+import { httpTimeoutMs, type PlatformAdapters } from './adapters.types';
+import { WebCacheStore } from './file-cache/web-store';
+import { UrlFileCache } from './file-cache/url-file-cache';
+import { fetchHttpClient } from './http/http-client';
 import { noAnalyticsAgent } from './analytics/none';
 import { consoleCrashReporter } from './crash/console';
 import { currentDevice } from './device/device';
@@ -10,7 +13,10 @@ import { asyncStorage } from './storage/async-storage';
 import { webUncaughtErrors } from './uncaught-errors/web';
 
 export function createPlatformAdapters(): PlatformAdapters {
+  const http = fetchHttpClient(httpTimeoutMs);
   return {
+    http,
+    fileCache: new UrlFileCache(new WebCacheStore(), http),
     device: currentDevice(),
     storage: asyncStorage,
     links: webLinkOpener,

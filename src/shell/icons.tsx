@@ -15,6 +15,7 @@ const materialGlyphs: Readonly<Record<number, MaterialName>> = {
   57490: 'arrow-back',
   57491: 'arrow-back-ios',
   58173: 'info-outline',
+  61727: 'error-outline',
   58332: 'menu',
   58372: 'more-vert',
   58727: 'search',

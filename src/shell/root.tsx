@@ -16,7 +16,9 @@ import { ratePromptOff, type RatePromptCheck } from '@/services/rate/rate-prompt
 
 import { activityLinking } from './linking';
 import { type NavigationService } from './navigation-service';
-import { RouteEvents } from './route-events';
+import { PageData } from './page-data';
+import { pageRoutes } from './page-routes';
+import { RouteEvents, type StackRoute } from './route-events';
 import {
   NavigationEventObserver,
   type RouteObserver,
@@ -41,8 +43,15 @@ export type RootProps = {
 const Stack = createNativeStackNavigator();
 const noObservers: readonly RouteObserver[] = [];
 
-function stackOf(state: NavigationState | undefined) {
-  return (state?.routes ?? []).map((route) => ({ key: route.key, name: route.name }));
+/** The navigator's stack as the observers see it: pages within an activity are unnamed routes. */
+function stackOf(
+  state: NavigationState | undefined,
+  activityIds: ReadonlySet<string>,
+): StackRoute[] {
+  return (state?.routes ?? []).map((route) => ({
+    key: route.key,
+    name: activityIds.has(route.name) ? route.name : undefined,
+  }));
 }
 
 /** The root of the UI: the app-wide holders, the route table, and the observers of route changes. */
@@ -74,6 +83,7 @@ export function Root({
       ratePrompt,
       nativeAds,
       storeOrigin,
+      pageData: new PageData(),
     };
   }, [
     definition,
@@ -88,6 +98,7 @@ export function Root({
 
   const appPaperTheme = activityThemeFor(definition.theme).paper;
   const routes = useMemo(() => [...buildRouteTable(definition.activityModules)], [definition]);
+  const activityIds = useMemo(() => new Set(routes.map(([id]) => id)), [routes]);
   const linking = useMemo(
     () =>
       activityLinking(
@@ -98,7 +109,7 @@ export function Root({
   );
 
   const onStackChange = () =>
-    shell.routeEvents.screensChanged(stackOf(navigationRef.getRootState()));
+    shell.routeEvents.screensChanged(stackOf(navigationRef.getRootState(), activityIds));
 
   return (
     <SafeAreaProvider>
@@ -117,6 +128,9 @@ export function Root({
             >
               {routes.map(([id, Screen]) => (
                 <Stack.Screen key={id} name={id} component={Screen} />
+              ))}
+              {pageRoutes.map(({ name, component }) => (
+                <Stack.Screen key={name} name={name} component={component} />
               ))}
             </Stack.Navigator>
           </NavigationContainer>

@@ -1,6 +1,7 @@
 import { type ObservedRoute, type RouteObserver } from './route-observers';
 
-export type StackRoute = { readonly key: string; readonly name: string };
+/** A screen of the navigator; pages that are no activity of the definition have no name. */
+export type StackRoute = { readonly key: string; readonly name?: string };
 
 /**
  * Turns changes of the navigator's stack, and overlays opening and closing, into the push and

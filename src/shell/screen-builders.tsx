@@ -10,6 +10,7 @@ import {
 } from '@/app/definition/activities';
 import { type ActivityModule, findModule, type ModuleKind } from '@/app/definition/app-definition';
 import { DashboardScreen } from '@/activities/dashboard/dashboard-screen';
+import { PodcastScreen } from '@/activities/podcast/podcast-screen';
 import { print } from '@/core/log';
 
 import { ActivityScreenFrame } from './activity-scaffold';
@@ -41,7 +42,7 @@ const kindScreens: { readonly [K in ModuleKind]: KindScreen<ActivityDefinition> 
   AboutModule: kindScreen(AboutActivity, FramedTitle),
   AudioPlayerModule: kindScreen(AudioPlayerActivity, FramedTitle),
   DashboardModule: kindScreen(DashboardActivity, DashboardScreen),
-  PodcastModule: kindScreen(PodcastActivity, FramedTitle, () => print('get podcast activity')),
+  PodcastModule: kindScreen(PodcastActivity, PodcastScreen, () => print('get podcast activity')),
   WebModule: kindScreen(WebActivity, FramedTitle),
 };
 

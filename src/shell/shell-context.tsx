@@ -5,6 +5,7 @@ import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type ErrorCapture } from '@/core/errors';
 import { createRequiredContext } from '@/core/required-context';
 import { type DeviceInfo } from '@/platform/device/types';
+import { type FileCache } from '@/platform/file-cache/types';
 import { type LinkOpener } from '@/platform/links/types';
 import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
@@ -12,6 +13,7 @@ import { type NativeAdHosts } from '@/services/ads/native-ad-hosts';
 import { type RatePromptCheck } from '@/services/rate/rate-prompt';
 
 import { type NavigationService } from './navigation-service';
+import { type PageData } from './page-data';
 import { type RouteEvents } from './route-events';
 
 /** The platform services screens use directly. */
@@ -20,6 +22,7 @@ export type UiPorts = {
   readonly orientation: OrientationControl;
   readonly share: ShareSheet;
   readonly links: LinkOpener;
+  readonly fileCache: FileCache;
 };
 
 export type Shell = {
@@ -31,6 +34,7 @@ export type Shell = {
   readonly ports: UiPorts;
   readonly ratePrompt: RatePromptCheck;
   readonly nativeAds: NativeAdHosts;
+  readonly pageData: PageData;
   /** Origin of the app store whose pages the app links to (a setting of the build). */
   readonly storeOrigin: string;
 };

@@ -12,7 +12,22 @@ import { listenOnLoopback } from '../loopback.mjs';
 import { fileUnder, sendFile } from '../web-server.mjs';
 
 export const contentPort = 8790;
-const publicDir = join(dirname(fileURLToPath(import.meta.url)), 'public');
+const here = dirname(fileURLToPath(import.meta.url));
+const repo = join(here, '..', '..');
+
+/** URL prefixes and the folders they serve: sample pages and feeds, the app's audio and art. */
+const mounts = [
+  ['/media/', join(repo, 'downloaded_assets')],
+  ['/art/', join(repo, 'assets', 'packages', 'audio_utilities', 'assets')],
+  ['/', join(here, 'public')],
+];
+
+function fileFor(pathname) {
+  for (const [prefix, folder] of mounts) {
+    if (pathname.startsWith(prefix)) return fileUnder(folder, pathname.slice(prefix.length - 1));
+  }
+  return undefined;
+}
 
 export const faultModes = ['refuse', 'reset', 'stall', '404', '500', 'malformed', 'bad-utf8'];
 
@@ -101,14 +116,14 @@ export function createContentServer() {
       applyFault(fault, request, response);
       return;
     }
-    const file = fileUnder(publicDir, url.pathname);
+    const file = fileFor(url.pathname);
     if (!file) {
       response.writeHead(404, { 'content-type': 'text/plain', ...corsHeaders() });
       response.end('Not found');
       return;
     }
     response.setHeader('access-control-allow-origin', '*');
-    sendFile(response, file);
+    sendFile(response, file, request);
   }
 
   return {
@@ -123,6 +138,7 @@ export function createContentServer() {
         return server;
       }, port);
       return {
+        port: handle_.port,
         close: () => {
           for (const socket of openSockets) socket.destroy();
           return handle_.close();
@@ -133,6 +149,9 @@ export function createContentServer() {
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
-  await createContentServer().listen();
-  console.log(`Content server on http://localhost:${contentPort}`);
+  const portArgument = process.argv.indexOf('--port');
+  const port = portArgument > 0 ? Number(process.argv[portArgument + 1]) : contentPort;
+  const server = await createContentServer().listen(port);
+  // Tests that start the server on port 0 read the port from this line.
+  console.log(`Content server on http://localhost:${server.port}`);
 }

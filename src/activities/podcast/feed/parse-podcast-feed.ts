@@ -1,0 +1,169 @@
+/**
+ * Reads an RSS 2.0 podcast feed, with its iTunes and Google Play elements, into a `Podcast`.
+ *
+ * Lenient by design: a missing element leaves only its field empty, an unreadable item is left
+ * out, and only a document without `rss` > `channel` fails. Names are matched exactly as written,
+ * prefix included.
+ */
+import { debugPrint } from '@/core/log';
+
+import { type EpisodeEnclosure, type Podcast, type PodcastEpisode } from './podcast';
+import {
+  attribute,
+  descendants,
+  elementText,
+  firstChild,
+  firstDescendant,
+  parseXml,
+  type XmlDocument,
+  type XmlElement,
+} from './xml-tree';
+
+/** The document is well-formed XML but not an RSS feed (an Atom feed, say). */
+export class NotAPodcastFeedError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'NotAPodcastFeedError';
+  }
+}
+
+function missing(name: string): string {
+  return `no ${name} element`;
+}
+
+class MissingElementError extends Error {
+  constructor(name: string) {
+    super(missing(name));
+    this.name = 'MissingElementError';
+  }
+}
+
+/** For callers that hold the feed's text: throws `XmlSyntaxError` or `NotAPodcastFeedError`. */
+export function parseFeedText(text: string): Podcast {
+  return parsePodcastFeed(parseXml(text));
+}
+
+export function parsePodcastFeed(document: XmlDocument): Podcast {
+  const rss = firstChild(document, 'rss');
+  if (rss === undefined) throw new NotAPodcastFeedError('The document has no rss element');
+  const channel = firstChild(rss, 'channel');
+  if (channel === undefined) throw new NotAPodcastFeedError('The rss element has no channel');
+  return readChannel(channel);
+}
+
+function textOf(element: XmlElement | undefined): string | null {
+  return element === undefined ? null : elementText(element);
+}
+
+function attributeOf(element: XmlElement | undefined, name: string): string | null {
+  return element === undefined ? null : (attribute(element, name) ?? null);
+}
+
+function childOf(element: XmlElement | undefined, name: string): XmlElement | undefined {
+  return element === undefined ? undefined : firstChild(element, name);
+}
+
+function readChannel(channel: XmlElement): Podcast {
+  // These look through the whole channel, items included, so a feed that lacks one of them at
+  // channel level takes the first item's.
+  const anywhere = (name: string) => firstDescendant(channel, name);
+  const child = (name: string) => firstChild(channel, name);
+  return Object.freeze({
+    title: textOf(anywhere('title')),
+    description:
+      textOf(anywhere('description')) ??
+      textOf(anywhere('googleplay:description')) ??
+      textOf(anywhere('itunes:summary')),
+    podcastCoverUrl:
+      attributeOf(child('googleplay:image'), 'href') ??
+      attributeOf(child('itunes:image'), 'href') ??
+      textOf(childOf(child('image'), 'url')),
+    language: textOf(anywhere('language')),
+    category:
+      attributeOf(anywhere('googleplay:category'), 'text') ??
+      attributeOf(anywhere('itunes:category'), 'text'),
+    explicit: textOf(anywhere('explicit')) === 'true',
+    episodes: Object.freeze(readEpisodes(channel)),
+    owner:
+      textOf(anywhere('googleplay:owner')) ??
+      textOf(childOf(anywhere('itunes:owner'), 'itunes:email')),
+    url: textOf(anywhere('link')),
+    author: textOf(anywhere('googleplay:author')) ?? textOf(anywhere('itunes:author')),
+    copyright: textOf(anywhere('copyright')),
+    lastBuildDate: textOf(child('lastBuildDate')),
+    pubDate: textOf(child('pubDate')),
+    iTunesSubtitle: textOf(child('itunes:summary')),
+    iTunesKeyWords: textOf(child('itunes:keywords')),
+    subscribed: false,
+    notify: false,
+  });
+}
+
+function readEpisodes(channel: XmlElement): PodcastEpisode[] {
+  const episodes: PodcastEpisode[] = [];
+  for (const item of descendants(channel, 'item')) {
+    try {
+      episodes.push(readEpisode(item));
+    } catch (error) {
+      debugPrint(`PodcastEpisode.fromXml: ${String(error)}`);
+    }
+  }
+  return episodes;
+}
+
+function required(item: XmlElement, name: string): XmlElement {
+  const element = firstChild(item, name);
+  if (element === undefined) throw new MissingElementError(name);
+  return element;
+}
+
+function readEpisode(item: XmlElement): PodcastEpisode {
+  const enclosure = readEnclosure(required(item, 'enclosure'));
+  const title = elementText(required(item, 'title'));
+  const child = (name: string) => textOf(firstChild(item, name));
+  return Object.freeze({
+    title,
+    enclosure,
+    guid: child('guid'),
+    description: readEpisodeDescription(item),
+    notes: readNotes(item),
+    duration: child('itunes:duration'),
+    pubDate: child('pubDate'),
+    iTunesImageUrl: attributeOf(firstChild(item, 'itunes:image'), 'href'),
+    iTunesTitle: child('itunes:title'),
+    iTunesEpisode: child('itunes:episode'),
+    iTunesSeason: child('itunes:season'),
+    itunesDescription: null,
+    LINK: child('link'),
+    iTunesEpisodeType: child('itunes:episodeType'),
+    itunesKeywords: child('itunes:keywords'),
+    lastPosition: null,
+  });
+}
+
+function readEnclosure(element: XmlElement): EpisodeEnclosure {
+  return Object.freeze({
+    url: attributeOf(element, 'url'),
+    length: attributeOf(element, 'length'),
+    type: attributeOf(element, 'type'),
+  });
+}
+
+const descriptionElements = ['description', 'googleplay:description', 'itunes:summary'];
+
+function readEpisodeDescription(item: XmlElement): string | null {
+  for (const name of descriptionElements) {
+    const element = firstChild(item, name);
+    if (element !== undefined) return elementText(element);
+    // An Error would cost a stack trace per item of a large feed for a debug line nobody reads.
+    debugPrint(`PodcastEpisode.description: ${missing(name)}`);
+  }
+  return null;
+}
+
+function readNotes(item: XmlElement): string | null {
+  const element = firstDescendant(item, 'content:encoded');
+  if (element !== undefined) return elementText(element);
+  debugPrint(`PodcastEpisode.notes: ${missing('content:encoded')}`);
+  return null;
+}

@@ -1,0 +1,127 @@
+/**
+ * The records of a parsed podcast feed and their key-value forms.
+ *
+ * Text fields hold the feed's element text or attribute value as found (null when the feed has
+ * none); nothing is trimmed or converted. Records are frozen once built: the podcast screens and
+ * the player share them.
+ */
+
+export type EpisodeEnclosure = {
+  readonly url: string | null;
+  /** Text as written; feeds put anything here. */
+  readonly length: string | null;
+  readonly type: string | null;
+};
+
+export type PodcastEpisode = {
+  readonly title: string;
+  readonly enclosure: EpisodeEnclosure;
+  readonly guid: string | null;
+  /** May contain HTML. */
+  readonly description: string | null;
+  /** Long show notes, HTML. */
+  readonly notes: string | null;
+  /** `itunes:duration` as written. */
+  readonly duration: string | null;
+  readonly pubDate: string | null;
+  readonly iTunesImageUrl: string | null;
+  readonly iTunesTitle: string | null;
+  readonly iTunesEpisode: string | null;
+  readonly iTunesSeason: string | null;
+  /** Never filled from the feed, so that the episode list shows `description`. */
+  readonly itunesDescription: string | null;
+  readonly LINK: string | null;
+  readonly iTunesEpisodeType: string | null;
+  readonly itunesKeywords: string | null;
+  /** Playback position in milliseconds; the feed never supplies it. */
+  readonly lastPosition: number | null;
+};
+
+export type Podcast = {
+  readonly title: string | null;
+  /** May contain HTML. */
+  readonly description: string | null;
+  readonly podcastCoverUrl: string | null;
+  readonly language: string | null;
+  readonly category: string | null;
+  readonly explicit: boolean;
+  readonly episodes: readonly PodcastEpisode[];
+  readonly owner: string | null;
+  readonly url: string | null;
+  readonly author: string | null;
+  readonly copyright: string | null;
+  readonly lastBuildDate: string | null;
+  readonly pubDate: string | null;
+  /** The channel's own `itunes:summary`. */
+  readonly iTunesSubtitle: string | null;
+  readonly iTunesKeyWords: string | null;
+  readonly subscribed: boolean;
+  readonly notify: boolean;
+};
+
+export type EpisodeEnclosureMap = {
+  url: string | null;
+  length: string | null;
+  type: string | null;
+};
+
+export type PodcastEpisodeMap = Omit<
+  { -readonly [K in keyof PodcastEpisode]: PodcastEpisode[K] },
+  'enclosure'
+> & {
+  enclosure: EpisodeEnclosureMap;
+};
+
+export type PodcastMap = Omit<{ -readonly [K in keyof Podcast]: Podcast[K] }, 'episodes'> & {
+  episodes: PodcastEpisodeMap[];
+};
+
+// The maps are written out field by field rather than spread from the record, so that their key
+// order is the documented one whichever way a record was put together.
+
+export function episodeEnclosureToMap(enclosure: EpisodeEnclosure): EpisodeEnclosureMap {
+  return { url: enclosure.url, length: enclosure.length, type: enclosure.type };
+}
+
+export function podcastEpisodeToMap(episode: PodcastEpisode): PodcastEpisodeMap {
+  return {
+    title: episode.title,
+    enclosure: episodeEnclosureToMap(episode.enclosure),
+    guid: episode.guid,
+    description: episode.description,
+    notes: episode.notes,
+    duration: episode.duration,
+    pubDate: episode.pubDate,
+    iTunesImageUrl: episode.iTunesImageUrl,
+    iTunesTitle: episode.iTunesTitle,
+    iTunesEpisode: episode.iTunesEpisode,
+    iTunesSeason: episode.iTunesSeason,
+    itunesDescription: episode.itunesDescription,
+    LINK: episode.LINK,
+    iTunesEpisodeType: episode.iTunesEpisodeType,
+    itunesKeywords: episode.itunesKeywords,
+    lastPosition: episode.lastPosition,
+  };
+}
+
+export function podcastToMap(podcast: Podcast): PodcastMap {
+  return {
+    title: podcast.title,
+    description: podcast.description,
+    podcastCoverUrl: podcast.podcastCoverUrl,
+    language: podcast.language,
+    category: podcast.category,
+    explicit: podcast.explicit,
+    episodes: podcast.episodes.map(podcastEpisodeToMap),
+    owner: podcast.owner,
+    url: podcast.url,
+    author: podcast.author,
+    copyright: podcast.copyright,
+    lastBuildDate: podcast.lastBuildDate,
+    pubDate: podcast.pubDate,
+    iTunesSubtitle: podcast.iTunesSubtitle,
+    iTunesKeyWords: podcast.iTunesKeyWords,
+    subscribed: podcast.subscribed,
+    notify: podcast.notify,
+  };
+}

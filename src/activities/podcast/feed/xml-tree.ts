@@ -1,0 +1,197 @@
+/**
+ * A light XML element tree over saxes, made for reading podcast feeds.
+ *
+ * Names are kept as written (`itunes:author` stays `itunes:author`; namespace URIs are never
+ * resolved), and text and CDATA stay separate nodes in document order. Comments and processing
+ * instructions are dropped: nothing in a feed is read from them.
+ *
+ * A feed is outside input, so the parser is strict: a malformed document fails as a whole with an
+ * `XmlSyntaxError`. The document type is skipped unread, which means that only XML's five
+ * predefined entities and character references are expanded; a reference to any other entity,
+ * including one the document type declares, is an error. No entity can therefore grow the text,
+ * and nothing outside the text is ever fetched.
+ */
+import { SaxesParser, type SaxesTagPlain } from 'saxes';
+
+/** Text is held as a plain string, which saves an object per text node. */
+export type XmlText = string;
+export type XmlCData = { readonly kind: 'cdata'; readonly text: string };
+export type XmlElement = {
+  readonly kind: 'element';
+  /** The qualified name as written, prefix included. */
+  readonly name: string;
+  readonly attributes: Readonly<Record<string, string>>;
+  /** Elements, text and CDATA, in document order. */
+  readonly children: readonly XmlNode[];
+  /** The child elements alone, in document order: what name lookups walk. */
+  readonly elements: readonly XmlElement[];
+};
+export type XmlNode = XmlElement | XmlText | XmlCData;
+/** A parsed document: its only child is the root element. */
+export type XmlDocument = {
+  readonly kind: 'document';
+  readonly children: readonly XmlElement[];
+  readonly elements: readonly XmlElement[];
+};
+export type XmlParent = XmlDocument | XmlElement;
+
+export class XmlSyntaxError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'XmlSyntaxError';
+  }
+}
+
+type OpenElement = {
+  readonly kind: 'element';
+  readonly name: string;
+  readonly attributes: Readonly<Record<string, string>>;
+  children: XmlNode[];
+  elements: XmlElement[];
+};
+
+// Most elements hold only text, and many nothing at all: they share these until a first child
+// arrives, which spares a large feed thousands of arrays.
+const noNodes: XmlNode[] = [];
+const noElements: XmlElement[] = [];
+
+const undeclaredEntityNote = ' Entities declared in a document type are not expanded.';
+
+/** Parses a whole XML document; throws `XmlSyntaxError` when it is not well-formed. */
+export function parseXml(text: string): XmlDocument {
+  const roots: XmlElement[] = [];
+  const open: OpenElement[] = [];
+  let current: OpenElement | undefined;
+  let declaresEntities = false;
+  const append = (node: XmlNode) => {
+    if (current === undefined) return; // whitespace around the root element belongs to no element
+    if (current.children === noNodes) current.children = [node];
+    else current.children.push(node);
+  };
+  const parser = new SaxesParser();
+  parser.on('error', (error) => {
+    const message = error.message;
+    throw new XmlSyntaxError(
+      declaresEntities && message.endsWith('undefined entity.')
+        ? message + undeclaredEntityNote
+        : message,
+    );
+  });
+  parser.on('doctype', (doctype) => {
+    declaresEntities = doctype.includes('<!ENTITY');
+  });
+  parser.on('opentag', (tag: SaxesTagPlain) => {
+    // saxes hands each tag a fresh prototype-less attribute object; keeping it saves a copy.
+    const element: OpenElement = {
+      kind: 'element',
+      name: tag.name,
+      attributes: tag.attributes,
+      children: noNodes,
+      elements: noElements,
+    };
+    if (current === undefined) {
+      roots.push(element);
+    } else {
+      append(element);
+      if (current.elements === noElements) current.elements = [element];
+      else current.elements.push(element);
+    }
+    open.push(element);
+    current = element;
+  });
+  parser.on('closetag', () => {
+    open.pop();
+    current = open[open.length - 1];
+  });
+  parser.on('text', append);
+  parser.on('cdata', (value) => append({ kind: 'cdata', text: value }));
+  parser.write(text).close();
+  return { kind: 'document', children: roots, elements: roots };
+}
+
+/** The first direct child element named `name`. */
+export function firstChild(parent: XmlParent, name: string): XmlElement | undefined {
+  for (const element of parent.elements) {
+    if (element.name === name) return element;
+  }
+  return undefined;
+}
+
+/**
+ * Every element below `parent` named `name`, depth-first in document order, stopping after the
+ * first when `firstOnly`. Iterative, so that a deeply nested hostile document cannot overflow
+ * the stack.
+ */
+function findDescendants(parent: XmlParent, name: string, firstOnly: boolean): XmlElement[] {
+  const found: XmlElement[] = [];
+  const lists: (readonly XmlElement[])[] = [parent.elements];
+  const positions: number[] = [0];
+  let top = 0;
+  while (top >= 0) {
+    const list = lists[top]!;
+    const position = positions[top]!;
+    if (position === list.length) {
+      top -= 1;
+      continue;
+    }
+    positions[top] = position + 1;
+    const element = list[position]!;
+    if (element.name === name) {
+      found.push(element);
+      if (firstOnly) break;
+    }
+    if (element.elements.length > 0) {
+      top += 1;
+      lists[top] = element.elements;
+      positions[top] = 0;
+    }
+  }
+  return found;
+}
+
+/** The first element named `name` at any depth below `parent`, depth-first in document order. */
+export function firstDescendant(parent: XmlParent, name: string): XmlElement | undefined {
+  return findDescendants(parent, name, true)[0];
+}
+
+/** Every element named `name` at any depth below `parent`, in document order. */
+export function descendants(parent: XmlParent, name: string): XmlElement[] {
+  return findDescendants(parent, name, false);
+}
+
+/** All text and CDATA at any depth below `element`, concatenated in document order, untrimmed. */
+export function elementText(element: XmlElement): string {
+  const only = element.children.length === 1 ? element.children[0]! : undefined;
+  if (typeof only === 'string') return only;
+  let text = '';
+  const lists: (readonly XmlNode[])[] = [element.children];
+  const positions: number[] = [0];
+  let top = 0;
+  while (top >= 0) {
+    const list = lists[top]!;
+    const position = positions[top]!;
+    if (position === list.length) {
+      top -= 1;
+      continue;
+    }
+    positions[top] = position + 1;
+    const node = list[position]!;
+    if (typeof node === 'string') {
+      text += node;
+    } else if (node.kind === 'cdata') {
+      text += node.text;
+    } else if (node.children.length > 0) {
+      top += 1;
+      lists[top] = node.children;
+      positions[top] = 0;
+    }
+  }
+  return text;
+}
+
+/** The value of the attribute named `name`, as written, or undefined when it is absent. */
+export function attribute(element: XmlElement, name: string): string | undefined {
+  return Object.prototype.hasOwnProperty.call(element.attributes, name)
+    ? element.attributes[name]
+    : undefined;
+}

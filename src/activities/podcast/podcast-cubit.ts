@@ -1,0 +1,42 @@
+import { Cubit } from '@/core/cubit';
+import { debugPrint } from '@/core/log';
+import { isHttpFailure } from '@/platform/http/http-client';
+
+import { type Podcast } from './feed/podcast';
+import { type PodcastRepository } from './podcast-repository';
+
+export type PodcastState =
+  | { readonly kind: 'PodcastInitial' }
+  | { readonly kind: 'PodcastLoading' }
+  | { readonly kind: 'PodcastLoaded'; readonly podcast: Podcast }
+  | { readonly kind: 'PodcastError'; readonly title: string; readonly message: string };
+
+export const podcastErrors = {
+  noEpisodes: { title: 'No episodes found', message: 'No episodes available in the podcast.' },
+  network: { title: 'Network error', message: 'Failed to download podcast.' },
+  other: { title: 'Error', message: 'There was an error while trying to load podcast.' },
+} as const;
+
+/** The podcast screen's state: loading, the podcast, or why it could not be shown. */
+export class PodcastCubit extends Cubit<PodcastState> {
+  constructor(private readonly repository: PodcastRepository) {
+    super({ kind: 'PodcastInitial' });
+  }
+
+  async load(feedUrl: string): Promise<void> {
+    this.emit({ kind: 'PodcastLoading' });
+    try {
+      const podcast = await this.repository.getPodcast(feedUrl);
+      if (podcast.episodes.length === 0)
+        this.emit({ kind: 'PodcastError', ...podcastErrors.noEpisodes });
+      else this.emit({ kind: 'PodcastLoaded', podcast });
+    } catch (error) {
+      if (isHttpFailure(error, 'socket', 'timeout')) {
+        this.emit({ kind: 'PodcastError', ...podcastErrors.network });
+        return;
+      }
+      debugPrint(String(error));
+      this.emit({ kind: 'PodcastError', ...podcastErrors.other });
+    }
+  }
+}

@@ -1,0 +1,85 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { type PodcastActivity } from '@/app/definition/activities';
+import { useCubitState } from '@/core/cubit-hooks';
+import { debugPrint } from '@/core/log';
+import { ActivityScreenFrame } from '@/shell/activity-scaffold';
+import { ErrorView } from '@/shell/error-view';
+import { useShell } from '@/shell/shell-context';
+import { useActivityTheme } from '@/shell/theme/activity-theme';
+
+import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
+import { PodcastSession } from './podcast-session';
+import { PodcastView } from './podcast-view';
+
+type StackNavigation = NavigationProp<ParamListBase> & {
+  push(name: string, params?: object): void;
+};
+
+/** A podcast activity: its feed's header and episodes, loaded through the file cache. */
+export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
+  const { ports, pageData } = useShell();
+  const [{ session, sessionId }] = useState(() => {
+    const created = new PodcastSession(activity, ports.fileCache);
+    return { session: created, sessionId: pageData.put(created) };
+  });
+  useEffect(() => {
+    void session.podcastCubit.load(activity.feedUrl);
+    return () => {
+      pageData.delete(sessionId);
+      session.close();
+    };
+  }, [session, sessionId, pageData, activity.feedUrl]);
+  return (
+    <ActivityScreenFrame activity={activity}>
+      <PodcastBody session={session} sessionId={sessionId} />
+    </ActivityScreenFrame>
+  );
+}
+
+function PodcastBody({ session, sessionId }: { session: PodcastSession; sessionId: string }) {
+  const state = useCubitState(session.podcastCubit);
+  const theme = useActivityTheme();
+  const navigation = useNavigation<StackNavigation>();
+  switch (state.kind) {
+    case 'PodcastInitial':
+      return <View />;
+    case 'PodcastLoading':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={theme.colors.primary}
+          />
+        </View>
+      );
+    case 'PodcastLoaded':
+      return (
+        <PodcastView
+          podcast={state.podcast}
+          onOpenEpisode={(index) => {
+            const params: PodcastPlayerPageParams = { sessionId, index };
+            navigation.push(podcastPlayerPage, params);
+          }}
+        />
+      );
+    case 'PodcastError':
+      return (
+        <ErrorView
+          title={state.title}
+          message={state.message}
+          onRetry={() => void session.podcastCubit.load(session.activity.feedUrl)}
+        />
+      );
+    default:
+      debugPrint('Error, unknown PodcastCubit state.');
+      return <ErrorView title="Error" message="" onRetry={() => undefined} />;
+  }
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,59 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import { cacheFileName } from './file-name';
+import { type CacheStore, type StoredEntry } from './types';
+
+/**
+ * The cache's files in the app's cache directory. Each body and its metadata are written to a
+ * temporary file first and moved into place, so a write that breaks off leaves the old copy.
+ */
+export class NativeCacheStore implements CacheStore {
+  private readonly dir = new Directory(Paths.cache, 'url-file-cache');
+
+  private ensureDir(): void {
+    if (!this.dir.exists) this.dir.create({ intermediates: true, idempotent: true });
+  }
+
+  async entries(): Promise<StoredEntry[]> {
+    this.ensureDir();
+    const metas = this.dir
+      .list()
+      .filter((f): f is File => f instanceof File && f.name.endsWith('.json'));
+    const entries: StoredEntry[] = [];
+    for (const meta of metas) {
+      try {
+        entries.push(JSON.parse(await meta.text()) as StoredEntry);
+      } catch {
+        meta.delete(); // a half-written or foreign file is not an entry
+      }
+    }
+    return entries;
+  }
+
+  async read(key: string): Promise<Uint8Array | undefined> {
+    const body = new File(this.dir, `${cacheFileName(key)}.body`);
+    return body.exists ? body.bytes() : undefined;
+  }
+
+  async put(entry: StoredEntry, body: Uint8Array): Promise<void> {
+    this.ensureDir();
+    const name = cacheFileName(entry.key);
+    this.replace(`${name}.body`, body);
+    this.replace(`${name}.json`, JSON.stringify(entry));
+  }
+
+  async remove(key: string): Promise<void> {
+    const name = cacheFileName(key);
+    for (const file of [new File(this.dir, `${name}.json`), new File(this.dir, `${name}.body`)]) {
+      if (file.exists) file.delete();
+    }
+  }
+
+  private replace(name: string, content: string | Uint8Array): void {
+    const temporary = new File(this.dir, `${name}.partial`);
+    if (temporary.exists) temporary.delete();
+    temporary.create();
+    temporary.write(content);
+    temporary.moveSync(new File(this.dir, name), { overwrite: true });
+  }
+}

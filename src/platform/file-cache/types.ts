@@ -1,0 +1,27 @@
+/** A file held by the cache. */
+export type CachedFile = {
+  readonly key: string;
+  readonly url: string;
+  /** Milliseconds since the epoch of the download that stored it. */
+  readonly storedAt: number;
+  read(): Promise<Uint8Array>;
+};
+
+/** A persistent, URL-keyed cache of downloaded files. */
+export type FileCache = {
+  /** Downloads `url`, stores it under `key` and answers the stored file. Rejects with an `HttpError`. */
+  downloadFile(url: string, key?: string): Promise<CachedFile>;
+  /** The stored file for `key`, or undefined when there is none or it has expired. */
+  getFileFromCache(key: string): Promise<CachedFile | undefined>;
+};
+
+export type StoredEntry = { readonly key: string; readonly url: string; readonly storedAt: number };
+
+/** Where a cache keeps its files: the platform's storage. Each operation is all or nothing. */
+export type CacheStore = {
+  entries(): Promise<readonly StoredEntry[]>;
+  read(key: string): Promise<Uint8Array | undefined>;
+  /** Stores the body in place of any earlier one; a failed put leaves the earlier one intact. */
+  put(entry: StoredEntry, body: Uint8Array): Promise<void>;
+  remove(key: string): Promise<void>;
+};

@@ -1,0 +1,84 @@
+import { HttpError, type HttpClient } from '../http/http-client';
+
+import { type CachedFile, type CacheStore, type FileCache, type StoredEntry } from './types';
+
+export type CachePolicy = {
+  readonly maxEntries: number;
+  readonly maxAgeMs: number;
+  readonly now: () => number;
+};
+
+export const defaultCachePolicy: CachePolicy = {
+  maxEntries: 200,
+  maxAgeMs: 30 * 24 * 60 * 60 * 1000,
+  now: () => Date.now(),
+};
+
+const storedStatuses = new Set([200, 202]);
+const notModified = 304;
+
+/**
+ * The file cache: downloads over HTTP into a platform store. Concurrent downloads of one key
+ * share one request; only a complete body replaces a stored file, so a failed or broken download
+ * never costs the copy that was there.
+ */
+export class UrlFileCache implements FileCache {
+  private readonly pending = new Map<string, Promise<CachedFile>>();
+
+  constructor(
+    private readonly store: CacheStore,
+    private readonly http: HttpClient,
+    private readonly policy: CachePolicy = defaultCachePolicy,
+  ) {}
+
+  downloadFile(url: string, key: string = url): Promise<CachedFile> {
+    const running = this.pending.get(key);
+    if (running) return running;
+    const download = this.download(url, key).finally(() => this.pending.delete(key));
+    this.pending.set(key, download);
+    return download;
+  }
+
+  async getFileFromCache(key: string): Promise<CachedFile | undefined> {
+    const entry = (await this.store.entries()).find((e) => e.key === key);
+    return entry && !this.expired(entry) ? this.fileOf(entry) : undefined;
+  }
+
+  private async download(url: string, key: string): Promise<CachedFile> {
+    const response = await this.http.get(url);
+    if (response.status === notModified) {
+      const kept = await this.getFileFromCache(key);
+      if (kept) return kept;
+    }
+    if (!storedStatuses.has(response.status))
+      throw new HttpError(url, { kind: 'status', status: response.status });
+    const entry: StoredEntry = { key, url, storedAt: this.policy.now() };
+    await this.store.put(entry, response.body);
+    await this.evict();
+    return this.fileOf(entry);
+  }
+
+  /** Drops expired entries, then the oldest beyond the entry limit. */
+  private async evict(): Promise<void> {
+    const entries = [...(await this.store.entries())].sort((a, b) => b.storedAt - a.storedAt);
+    const doomed = entries.filter(
+      (entry, index) => this.expired(entry) || index >= this.policy.maxEntries,
+    );
+    for (const entry of doomed) await this.store.remove(entry.key);
+  }
+
+  private expired(entry: StoredEntry): boolean {
+    return this.policy.now() - entry.storedAt > this.policy.maxAgeMs;
+  }
+
+  private fileOf(entry: StoredEntry): CachedFile {
+    return {
+      ...entry,
+      read: async () => {
+        const bytes = await this.store.read(entry.key);
+        if (!bytes) throw new Error(`The cached file for ${entry.key} is gone`);
+        return bytes;
+      },
+    };
+  }
+}

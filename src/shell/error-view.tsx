@@ -1,0 +1,32 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { useActivityTheme } from './theme/activity-theme';
+
+/** A failed load: what went wrong, in the screen's words, and a way to try again. */
+export function ErrorView({
+  title,
+  message,
+  onRetry,
+}: {
+  title: string;
+  message: string;
+  onRetry: () => void;
+}) {
+  const theme = useActivityTheme();
+  return (
+    <View style={styles.box} accessibilityRole="alert">
+      <Text style={[theme.text.titleLarge, styles.text]}>{title}</Text>
+      <Text style={[theme.text.bodyMedium, styles.text]}>{message}</Text>
+      <Button mode="contained" onPress={onRetry} style={styles.button} theme={theme.paper}>
+        Try again
+      </Button>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  text: { textAlign: 'center' },
+  button: { marginTop: 8 },
+});

@@ -1,0 +1,89 @@
+// Writes the sample podcast feeds the content server serves (public/*.xml). Sample texts only:
+// the publisher's real feeds take their place in production. Re-run after changing this file.
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const origin = 'http://localhost:8790';
+const trackDir = 'audioplayer_1660234232_2a1ffea755';
+const tracks = [
+  'file_1662757587708',
+  'file_1662757401637',
+  'file_1662757403274',
+  'file_1662757404911',
+  'file_1662757406548',
+];
+
+const feeds = [
+  { file: 'quran-murattal.xml', title: 'القرآن (مرتّل) - عيّنة', episodes: 5 },
+  { file: 'quran-mujawwad.xml', title: 'القرآن (مجوّد) - عيّنة', episodes: 4 },
+  { file: 'roqia.xml', title: 'الرقية - عيّنة', episodes: 3 },
+  { file: 'ad3iya.xml', title: 'أدعية - عيّنة', episodes: 4 },
+  { file: 'adkhar.xml', title: 'أذكار - عيّنة', episodes: 3, withBrokenItem: true },
+];
+
+const dates = [
+  'Mon, 08 Aug 2022 10:00:00 +0000',
+  'Tue, 09 Aug 2022 22:30:00 +0300',
+  'Wed, 10 Aug 2022 06:15:00 -0500',
+  '2022-08-11',
+  'Fri, 12 Aug 2022 09:00:00 +0000',
+];
+
+function episode(feed, n) {
+  const track = tracks[(n - 1) % tracks.length];
+  const image =
+    n % 3 === 0
+      ? ''
+      : n % 3 === 1
+        ? `\n      <itunes:image href="${origin}/art/music-icon.png"/>`
+        : `\n      <itunes:image href="${origin}/art/missing-${n}.png"/>`;
+  return `
+    <item>
+      <title>حلقة تجريبية ${n} - Sample episode ${n}</title>
+      <itunes:title>Sample episode ${n}</itunes:title>
+      <description><![CDATA[<p>Sample episode ${n} of <b>${feed.title}</b>. The publisher's feed supplies the real description.</p>]]></description>
+      <content:encoded><![CDATA[<p>Notes of sample episode ${n}.</p><p>Intro 0:01, main part 0:02, closing 0:03.</p>]]></content:encoded>
+      <enclosure url="${origin}/media/${trackDir}/${track}.mp3" length="16000" type="audio/mpeg"/>
+      <guid isPermaLink="false">${feed.file}-${n}</guid>
+      <pubDate>${dates[(n - 1) % dates.length]}</pubDate>
+      <itunes:duration>00:00:04</itunes:duration>
+      <itunes:episode>${n}</itunes:episode>
+      <itunes:season>1</itunes:season>
+      <itunes:episodeType>full</itunes:episodeType>${image}
+    </item>`;
+}
+
+function feedXml(feed) {
+  const items = Array.from({ length: feed.episodes }, (_, i) => episode(feed, i + 1)).join('');
+  const broken = feed.withBrokenItem
+    ? `
+    <item>
+      <title>An item without an enclosure is left out</title>
+      <description>Not playable.</description>
+    </item>`
+    : '';
+  return `<?xml version="1.0" encoding="UTF-8"?>
+<rss version="2.0" xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd" xmlns:googleplay="http://www.google.com/schemas/play-podcasts/1.0" xmlns:content="http://purl.org/rss/1.0/modules/content/">
+  <channel>
+    <title>${feed.title}</title>
+    <link>${origin}/</link>
+    <language>ar</language>
+    <copyright>Sample feed of the Noravel development server</copyright>
+    <description><![CDATA[A <i>sample</i> feed: the app shows the publisher's own feed in its place.]]></description>
+    <googleplay:author>Noravel sample author</googleplay:author>
+    <itunes:author>Noravel sample author</itunes:author>
+    <itunes:owner><itunes:name>Noravel</itunes:name><itunes:email>owner@example.com</itunes:email></itunes:owner>
+    <itunes:category text="Religion &amp; Spirituality"/>
+    <itunes:explicit>false</itunes:explicit>
+    <itunes:image href="${origin}/art/music-icon.png"/>
+    <itunes:summary>Sample feed.</itunes:summary>
+    <lastBuildDate>Mon, 08 Aug 2022 10:00:00 +0000</lastBuildDate>${items}${broken}
+  </channel>
+</rss>
+`;
+}
+
+for (const feed of feeds) writeFileSync(join(here, 'public', feed.file), feedXml(feed));
+console.log(`Wrote ${feeds.length} feeds to ${join(here, 'public')}`);
