@@ -3,14 +3,28 @@ import { expect, type Page, test } from '@playwright/test';
 const contentServer = 'http://localhost:8790';
 
 const podcasts = [
-  ['القرآن (مرتّل) بجودة عالية', '/podcast_1660246903_aa7fb2dd93', 'quran-murattal.xml', 'القرآن (مرتّل) - عيّنة', 5],
-  ['القرآن (مجوّد) بجودة عالية', '/podcast_1662710471_b0d0ecd24a', 'quran-mujawwad.xml', 'القرآن (مجوّد) - عيّنة', 4],
+  [
+    'القرآن (مرتّل) بجودة عالية',
+    '/podcast_1660246903_aa7fb2dd93',
+    'quran-murattal.xml',
+    'القرآن (مرتّل) - عيّنة',
+    5,
+  ],
+  [
+    'القرآن (مجوّد) بجودة عالية',
+    '/podcast_1662710471_b0d0ecd24a',
+    'quran-mujawwad.xml',
+    'القرآن (مجوّد) - عيّنة',
+    4,
+  ],
   ['الرقية الشرعية بجودة عالية', '/podcast_1660291146_dc3b1a4563', 'roqia.xml', 'الرقية - عيّنة', 3],
   ['أفضل أدعية بجودة عالية', '/podcast_1660291149_5dc3b0164e', 'ad3iya.xml', 'أدعية - عيّنة', 4],
 ] as const;
 
 async function fault(page: Page, path: string, mode: string) {
-  const response = await page.request.post(`${contentServer}/__fault?path=${encodeURIComponent(path)}&mode=${mode}`);
+  const response = await page.request.post(
+    `${contentServer}/__fault?path=${encodeURIComponent(path)}&mode=${mode}`,
+  );
   expect(response.ok()).toBe(true);
 }
 
@@ -19,7 +33,9 @@ test.afterEach(async ({ page }) => {
 });
 
 for (const [card, path, , feedTitle, episodes] of podcasts) {
-  test(`the card "${card}" opens its feed with the header and ${episodes} episodes`, async ({ page }) => {
+  test(`the card "${card}" opens its feed with the header and ${episodes} episodes`, async ({
+    page,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: card }).click();
     await expect(page).toHaveURL(new RegExp(`${path}$`));
@@ -30,7 +46,9 @@ for (const [card, path, , feedTitle, episodes] of podcasts) {
   });
 }
 
-test('the morning and evening podcast opens from the second dashboard, skipping the unplayable item', async ({ page }) => {
+test('the morning and evening podcast opens from the second dashboard, skipping the unplayable item', async ({
+  page,
+}) => {
   await page.goto('/dashboard_1660901849_41e5c37229');
   await page.getByRole('button', { name: 'أذكار الصباح والمساء بجودة عالية' }).click();
   await expect(page.getByText('أذكار - عيّنة', { exact: true })).toBeVisible();
@@ -46,7 +64,9 @@ test('a visited podcast still opens when its server is gone', async ({ page }) =
   await expect(page.getByTestId('episode-card')).toHaveCount(3);
 });
 
-test('a first visit without a connection offers to try again, and trying again works', async ({ page }) => {
+test('a first visit without a connection offers to try again, and trying again works', async ({
+  page,
+}) => {
   await fault(page, '/ad3iya.xml', 'refuse');
   await page.goto('/podcast_1660291149_5dc3b0164e');
   await expect(page.getByText('Network error')).toBeVisible();
@@ -60,6 +80,10 @@ test('an episode card opens the episode page over the podcast', async ({ page })
   await page.goto('/podcast_1660246903_aa7fb2dd93');
   await page.getByTestId('episode-card').nth(1).click();
   await expect(page.getByText('حلقة تجريبية 2 - Sample episode 2').last()).toBeVisible();
-  await page.getByTestId('app-bar').filter({ visible: true }).getByRole('button', { name: 'Back' }).click();
+  await page
+    .getByTestId('app-bar')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Back' })
+    .click();
   await expect(page.getByTestId('episode-card')).toHaveCount(5);
 });
