@@ -42,6 +42,11 @@ export class NativeCacheStore implements CacheStore {
     this.replace(`${name}.json`, JSON.stringify(entry));
   }
 
+  localUri(key: string): string | undefined {
+    const body = new File(this.dir, `${cacheFileName(key)}.body`);
+    return body.exists ? body.uri : undefined;
+  }
+
   async remove(key: string): Promise<void> {
     const name = cacheFileName(key);
     for (const file of [new File(this.dir, `${name}.json`), new File(this.dir, `${name}.body`)]) {

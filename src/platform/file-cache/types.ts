@@ -4,6 +4,8 @@ export type CachedFile = {
   readonly url: string;
   /** Milliseconds since the epoch of the download that stored it. */
   readonly storedAt: number;
+  /** Where the platform keeps the file, when it is a file the player can open itself. */
+  readonly localUri?: string;
   read(): Promise<Uint8Array>;
 };
 
@@ -24,4 +26,6 @@ export type CacheStore = {
   /** Stores the body in place of any earlier one; a failed put leaves the earlier one intact. */
   put(entry: StoredEntry, body: Uint8Array): Promise<void>;
   remove(key: string): Promise<void>;
+  /** The URI of the stored body, where the store keeps it as a file. */
+  localUri?(key: string): string | undefined;
 };

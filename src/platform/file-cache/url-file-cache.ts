@@ -72,8 +72,10 @@ export class UrlFileCache implements FileCache {
   }
 
   private fileOf(entry: StoredEntry): CachedFile {
+    const localUri = this.store.localUri?.(entry.key);
     return {
       ...entry,
+      ...(localUri ? { localUri } : {}),
       read: async () => {
         const bytes = await this.store.read(entry.key);
         if (!bytes) throw new Error(`The cached file for ${entry.key} is gone`);

@@ -51,9 +51,10 @@ type OpenElement = {
 };
 
 // Most elements hold only text, and many nothing at all: they share these until a first child
-// arrives, which spares a large feed thousands of arrays.
-const noNodes: XmlNode[] = [];
-const noElements: XmlElement[] = [];
+// arrives, which spares a large feed thousands of arrays. Frozen, because every such element
+// shares them.
+const noNodes = Object.freeze([]) as unknown as XmlNode[];
+const noElements = Object.freeze([]) as unknown as XmlElement[];
 
 const undeclaredEntityNote = ' Entities declared in a document type are not expanded.';
 

@@ -1,0 +1,39 @@
+import {
+  type AudioEngine,
+  type MediaSession,
+  type MediaSessionConfig,
+} from '@/platform/audio/types';
+import { type AssetReader } from '@/platform/assets/types';
+import { type PictureReader } from '@/platform/id3/types';
+import { type TemporaryFiles } from '@/platform/temp-files/types';
+
+import { type PlayerItem } from './player-item';
+
+/** What the players need of the platform. */
+export type AudioServices = {
+  readonly createEngine: () => AudioEngine<PlayerItem>;
+  readonly mediaSession: MediaSession;
+  readonly sessionConfig: MediaSessionConfig;
+  readonly assets: AssetReader;
+  readonly temporaryFiles: TemporaryFiles;
+  readonly pictures: PictureReader;
+};
+
+/** The media notification's settings; the channel is named after the app's package. */
+export function mediaSessionConfig(packageId: string): MediaSessionConfig {
+  return {
+    resumeOnClick: true,
+    channelId: packageId,
+    channelName: 'Audio Service Demo',
+    notificationIcon: 'mipmap/ic_launcher',
+    showBadge: false,
+    clickStartsApp: true,
+    ongoing: true,
+    stopForegroundOnPause: true,
+    fastForwardIntervalMs: 10_000,
+    rewindIntervalMs: 10_000,
+    preloadArtwork: false,
+  };
+}
+
+export const defaultArtworkAsset = 'packages/audio_utilities/assets/music-icon.png';

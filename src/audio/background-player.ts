@@ -1,0 +1,386 @@
+import { BehaviorSubject, combineLatest, type Observable, Subject, type Subscription } from 'rxjs';
+
+import { debugPrint, print } from '@/core/log';
+import {
+  type AudioEngine,
+  EngineFailure,
+  type EngineEvent,
+  type EngineLoopMode,
+  type EngineSource,
+  type MediaRepeatMode,
+  type MediaSessionHandler,
+  type NowPlaying,
+  type SessionPlaybackState,
+  type SourceKind,
+} from '@/platform/audio/types';
+
+import { type ActivePlayerCubit, stoppedOwner } from './active-player-cubit';
+import { type ErrorInfo, type PlayerItem } from './player-item';
+import { type AudioPlayerType } from './player-state';
+
+export const playerErrors = {
+  source: {
+    title: 'Player Error',
+    message: 'An error has occurred while trying to set Audios Source...',
+  },
+  track: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+} as const;
+
+export type CustomAction =
+  | { readonly name: 'dispose' }
+  | { readonly name: 'loadBackgroundImage'; readonly path: string }
+  | { readonly name: 'updateTrackDuration'; readonly duration: unknown }
+  | { readonly name: 'handleError'; readonly error: unknown };
+
+const initialPlaybackState: SessionPlaybackState = {
+  controls: [],
+  compactActions: [],
+  systemActions: [],
+  processingState: 'idle',
+  repeatMode: 'none',
+  shuffleMode: 'none',
+  playing: false,
+  positionMs: 0,
+  bufferedMs: 0,
+  speed: 1,
+  queueIndex: undefined,
+};
+
+const repeatModes: Record<EngineLoopMode, MediaRepeatMode> = {
+  off: 'none',
+  one: 'one',
+  all: 'all',
+};
+
+export function sourceKind(uri: string): SourceKind {
+  if (uri.endsWith('mpd')) return 'dash';
+  if (uri.endsWith('m3u8')) return 'hls';
+  return 'progressive';
+}
+
+/** The notification shows previous, play or pause, stop and next; the compact one 0, 1 and 3. */
+export function sessionState(event: EngineEvent): SessionPlaybackState {
+  return {
+    controls: ['skipToPrevious', event.playing ? 'pause' : 'play', 'stop', 'skipToNext'],
+    compactActions: [0, 1, 3],
+    systemActions: ['seek'],
+    processingState: event.processingState,
+    repeatMode: repeatModes[event.loopMode],
+    shuffleMode: event.shuffle ? 'all' : 'none',
+    playing: event.playing,
+    positionMs: event.positionMs,
+    bufferedMs: event.bufferedMs,
+    speed: event.speed,
+    queueIndex: event.currentIndex,
+  };
+}
+
+/**
+ * The one player that outlives screens: it drives the engine, publishes what plays for the
+ * screens and the media notification, and answers the notification's buttons. The variants
+ * differ in how they open the playlist, what a playback failure does and which custom actions
+ * they honour.
+ */
+export abstract class BackgroundPlayer implements MediaSessionHandler {
+  abstract readonly type: AudioPlayerType;
+
+  readonly playbackState = new BehaviorSubject<SessionPlaybackState>(initialPlaybackState);
+  readonly queue = new BehaviorSubject<readonly PlayerItem[]>([]);
+  readonly currentItem = new BehaviorSubject<PlayerItem | undefined>(undefined);
+  readonly customEvents = new Subject<string>();
+  /** Errors to show; a new subscriber gets the latest one. */
+  readonly errors = new BehaviorSubject<ErrorInfo | undefined>(undefined);
+
+  protected trackErrorArmed = true;
+  private subscriptions: Subscription[] = [];
+  private onPublish:
+    ((state: SessionPlaybackState, item: NowPlaying | undefined) => void) | undefined;
+
+  constructor(
+    readonly engine: AudioEngine<PlayerItem>,
+    protected readonly activePlayer: ActivePlayerCubit,
+    readonly initialQueue: readonly PlayerItem[],
+    readonly startIndex: number,
+  ) {}
+
+  /** The engine's duration and position, for the screens. */
+  get duration(): Observable<number | undefined> {
+    return this.engine.duration;
+  }
+
+  get position(): Observable<number> {
+    return this.engine.position;
+  }
+
+  /** Publishes the queue, opens the playlist, and starts following the engine. */
+  async init(
+    onPublish?: (state: SessionPlaybackState, item: NowPlaying | undefined) => void,
+  ): Promise<void> {
+    this.onPublish = onPublish;
+    this.queue.next(this.initialQueue);
+    await this.buildPlaylist();
+    const engine = this.engine;
+    this.subscriptions = [
+      engine.events.subscribe((event) => this.playbackState.next(sessionState(event))),
+      engine.currentIndex.subscribe((index) => {
+        if (index === undefined) return;
+        this.currentItem.next(this.queue.getValue()[this.queuePosition(index)]);
+      }),
+      engine.sequence.subscribe((sources) => {
+        if (sources.length > 0) this.queue.next(sources.map((s) => s.tag));
+      }),
+      engine.errors.subscribe((failure) => this.onTrackError(failure)),
+      combineLatest([this.playbackState, this.currentItem]).subscribe(([state, item]) =>
+        this.onPublish?.(state, item && nowPlaying(item)),
+      ),
+    ];
+  }
+
+  play = () => this.engine.play();
+  pause = () => this.engine.pause();
+  seek = (positionMs: number) => this.engine.seek(positionMs);
+  skipToNext = () => this.engine.seekToNext();
+  skipToPrevious = () => this.engine.seekToPrevious();
+  seekToNext = () => this.engine.seekToNext();
+  seekToPrevious = () => this.engine.seekToPrevious();
+  setSpeed = (speed: number) => this.engine.setSpeed(speed);
+
+  setRepeatMode(mode: MediaRepeatMode | 'group'): Promise<void> {
+    return this.engine.setLoopMode(mode === 'none' ? 'off' : mode === 'one' ? 'one' : 'all');
+  }
+
+  /** Moves to the start of a queue entry; ignored outside the queue. */
+  async skipToQueueItem(index: number): Promise<void> {
+    if (index < 0 || index >= this.queue.getValue().length) return;
+    await this.engine.seek(0, this.playlistIndex(index));
+  }
+
+  /** The notification's stop: playback ends and the next play anywhere makes a new player. */
+  stop = async (): Promise<void> => {
+    this.activePlayer.set(stoppedOwner);
+    await this.engine.stop();
+    this.publishIdle();
+  };
+
+  async removeQueueItemAt(index: number): Promise<void> {
+    const queue = [...this.queue.getValue()];
+    queue.splice(index, 1);
+    await this.engine.removeAt(this.playlistIndex(index));
+    this.queue.next(queue);
+  }
+
+  async customAction(action: CustomAction): Promise<void> {
+    if (action.name === 'dispose') await this.dispose();
+    else await this.variantAction(action);
+  }
+
+  /** Actions a variant honours beyond "dispose"; the rest are ignored. */
+  protected abstract variantAction(action: CustomAction): Promise<void>;
+
+  protected abstract buildPlaylist(): Promise<void>;
+
+  protected abstract onTrackError(failure: EngineFailure): void;
+
+  protected sources(kinds: 'any' | 'progressive'): EngineSource<PlayerItem>[] {
+    return this.initialQueue.map((item) => ({
+      uri: item.id,
+      kind: kinds === 'any' ? sourceKind(item.id) : 'progressive',
+      tag: item,
+    }));
+  }
+
+  /** Opens at the start index; failing that at 0, 1, 2... (at most six tries), then reports. */
+  protected async openWithRetries(): Promise<void> {
+    const sources = this.sources('any');
+    try {
+      await this.engine.load(sources, this.startIndex);
+      return;
+    } catch (first) {
+      debugPrint(`Could not open the playlist at ${this.startIndex}: ${String(first)}`);
+    }
+    const last = Math.min(sources.length - 1, 5);
+    for (let index = 0; index <= last; index += 1) {
+      try {
+        await this.engine.load(sources, index);
+        return;
+      } catch {
+        // next index
+      }
+    }
+    this.errors.next(playerErrors.source);
+  }
+
+  protected reportTrackErrorOnce(): void {
+    if (!this.trackErrorArmed) return;
+    this.trackErrorArmed = false;
+    this.errors.next(playerErrors.track);
+  }
+
+  /** Removes the playing entry from the playlist and the queue. */
+  protected async removeCurrent(): Promise<void> {
+    const index = this.playbackState.getValue().queueIndex;
+    if (index === undefined) return;
+    await this.removeQueueItemAt(this.queuePosition(index));
+  }
+
+  protected replaceCurrent(change: (item: PlayerItem) => PlayerItem): void {
+    const index = this.playbackState.getValue().queueIndex;
+    const queue = this.queue.getValue();
+    if (index === undefined || queue.length === 0) return;
+    const position = this.queuePosition(index);
+    const item = queue[position];
+    if (!item) return;
+    const replaced = change(item);
+    this.queue.next(queue.map((entry, i) => (i === position ? replaced : entry)));
+    this.currentItem.next(replaced);
+  }
+
+  /** Fills in the current entry's length once the engine knows it; anything but a number is ignored. */
+  protected updateTrackDuration(value: unknown): void {
+    const duration = durationOf(value);
+    if (duration !== undefined) this.replaceCurrent((item) => ({ ...item, duration }));
+  }
+
+  /** Queue position of a playlist index, through the shuffle order. */
+  private queuePosition(playlistIndex: number): number {
+    if (this.playbackState.getValue().shuffleMode === 'none') return playlistIndex;
+    const at = this.engine.effectiveIndices().indexOf(playlistIndex);
+    return at < 0 ? playlistIndex : at;
+  }
+
+  private playlistIndex(queuePosition: number): number {
+    if (this.playbackState.getValue().shuffleMode === 'none') return queuePosition;
+    return this.engine.effectiveIndices()[queuePosition] ?? queuePosition;
+  }
+
+  private async dispose(): Promise<void> {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.subscriptions = [];
+    this.onPublish = undefined;
+    await this.engine.dispose();
+    this.publishIdle();
+  }
+
+  private publishIdle(): void {
+    this.playbackState.next({
+      ...this.playbackState.getValue(),
+      processingState: 'idle',
+      playing: false,
+    });
+  }
+}
+
+function nowPlaying(item: PlayerItem): NowPlaying {
+  return {
+    id: item.id,
+    title: item.title,
+    ...(item.artist ? { artist: item.artist } : {}),
+    ...(item.album ? { album: item.album } : {}),
+    ...(item.artUri ? { artUri: item.artUri } : {}),
+    ...(item.duration !== undefined ? { durationMs: item.duration } : {}),
+  };
+}
+
+function durationOf(value: unknown): number | undefined {
+  const duration = typeof value === 'string' ? Number(value) : value;
+  return typeof duration === 'number' && Number.isFinite(duration)
+    ? Math.trunc(duration)
+    : undefined;
+}
+
+/** The audio player's tracks: retries opening, reports a track error once, reads cover art. */
+export class TrackBackgroundPlayer extends BackgroundPlayer {
+  readonly type = 'regular';
+
+  protected buildPlaylist() {
+    return this.openWithRetries();
+  }
+
+  protected onTrackError() {
+    this.reportTrackErrorOnce();
+  }
+
+  protected async variantAction(action: CustomAction): Promise<void> {
+    switch (action.name) {
+      case 'loadBackgroundImage':
+        this.replaceCurrent((item) => ({ ...item, artUri: action.path }));
+        return;
+      case 'updateTrackDuration':
+        this.updateTrackDuration(action.duration);
+        return;
+      case 'handleError':
+        // Only a real engine failure removes the broken item; the screens' error records do not.
+        if (!(action.error instanceof EngineFailure)) return;
+        await this.removeCurrent();
+        await this.pause();
+        await this.skipToQueueItem(0);
+        this.trackErrorArmed = true;
+        return;
+    }
+  }
+}
+
+/** Podcast episodes: opened once, failures logged; the track error is reported once. */
+export class PodcastBackgroundPlayer extends BackgroundPlayer {
+  readonly type = 'podcast';
+
+  protected async buildPlaylist(): Promise<void> {
+    try {
+      await this.engine.load(this.sources('progressive'), this.startIndex);
+    } catch (error) {
+      print(`Error: ${String(error)}`);
+    }
+  }
+
+  protected onTrackError() {
+    this.reportTrackErrorOnce();
+  }
+
+  protected async variantAction(action: CustomAction): Promise<void> {
+    if (action.name === 'updateTrackDuration') this.updateTrackDuration(action.duration);
+  }
+}
+
+/** Live streams: a platform failure drops the broken station and tells the screen. */
+export class RadioBackgroundPlayer extends BackgroundPlayer {
+  readonly type = 'radio';
+
+  protected buildPlaylist() {
+    return this.openWithRetries();
+  }
+
+  protected onTrackError(failure: EngineFailure): void {
+    if (!this.trackErrorArmed) return;
+    this.trackErrorArmed = false;
+    void (async () => {
+      if (failure.kind === 'platform') {
+        await this.removeCurrent();
+        this.customEvents.next('TrackErrorEvent');
+        await this.pause();
+      }
+      this.trackErrorArmed = true;
+    })();
+  }
+
+  protected async variantAction(action: CustomAction): Promise<void> {
+    if (action.name === 'loadBackgroundImage')
+      this.replaceCurrent((item) => ({ ...item, artUri: action.path }));
+  }
+}
+
+export function createBackgroundPlayer(
+  type: AudioPlayerType,
+  engine: AudioEngine<PlayerItem>,
+  activePlayer: ActivePlayerCubit,
+  queue: readonly PlayerItem[],
+  startIndex: number,
+): BackgroundPlayer {
+  switch (type) {
+    case 'regular':
+      return new TrackBackgroundPlayer(engine, activePlayer, queue, startIndex);
+    case 'podcast':
+      return new PodcastBackgroundPlayer(engine, activePlayer, queue, startIndex);
+    case 'radio':
+      return new RadioBackgroundPlayer(engine, activePlayer, queue, startIndex);
+  }
+}

@@ -1,0 +1,393 @@
+import { type AudioPlayerActivity, type Track } from '@/app/definition/activities';
+import { EngineFailure } from '@/platform/audio/types';
+import { type PictureReader } from '@/platform/id3/types';
+
+import { appDefinition } from '../../test/definition-fixtures';
+import { fakeAudio } from '../../test/audio-fakes';
+
+import { AudioPlayerCubit, tracksErrors } from './audio-player-cubit';
+import { playerErrors } from './background-player';
+import { artworkDebounceMs, PlayerCubit } from './player-cubit';
+import { type PlayerItem, tracksToItems } from './player-item';
+import { canSkipNext, canSkipPrevious, type PlayerState } from './player-state';
+
+const app = appDefinition();
+const player = app.activityModules[0]!.activity as AudioPlayerActivity;
+const playerId = player.id;
+const otherId = '/podcast_1660246903_aa7fb2dd93';
+
+/** Counts what it is asked, and reads nothing but a marker picture for tracks 1 and 3. */
+function countingPictures() {
+  const asked: number[] = [];
+  const reader: PictureReader = {
+    async attachedPicture(bytes) {
+      asked.push(bytes.length);
+      return bytes.length % 2 === 0
+        ? undefined
+        : Uint8Array.of(0xff, 0xd8, bytes.length % 256, 0xff, 0xd9);
+    },
+  };
+  return { reader, asked };
+}
+
+function setUp() {
+  const pictures = countingPictures();
+  const audio = fakeAudio(pictures.reader);
+  const cubit = (id = playerId) =>
+    new AudioPlayerCubit(id, audio.activePlayer, audio.holder, audio.services);
+  return { ...audio, pictures, cubit };
+}
+
+const track = (path: string, sourceType: Track['sourceType'] = 'assets'): Track => ({
+  sourceType,
+  path,
+  tag: { title: path, artist: 'artist' },
+});
+
+async function loaded(cubit: AudioPlayerCubit, tracks: readonly Track[] = player.trackList) {
+  await cubit.loadTracks(tracks);
+  return cubit.state.tracks;
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
+
+describe('loading tracks', () => {
+  it('converts the definition’s tracks and selects the first', async () => {
+    const { cubit } = setUp();
+    const holder = cubit();
+    const states: PlayerState[] = [];
+    holder.subscribe((s) => states.push(s));
+    await holder.loadTracks(player.trackList);
+    expect(states.map((s) => s.tracksStatus)).toEqual(['tracksLoading', 'tracksLoaded']);
+    expect(holder.state.tracks).toHaveLength(114);
+    expect(holder.state.selectedTrack).toEqual({
+      id: 'asset:///downloaded_assets/audioplayer_1660234232_2a1ffea755/file_1662757587708.mp3',
+      title: '001 - Al Fatihah - الفاتحة',
+      album: '',
+      artist: '(Al Tavesh - Tavesh)',
+      playable: true,
+    });
+    expect(holder.state.selectedIndex).toBe(0);
+  });
+
+  it('trims paths and keeps network URLs as they are', () => {
+    expect(
+      tracksToItems([
+        track('  downloaded_assets/a.mp3 '),
+        track(' https://x.example/b.mp3', 'network'),
+      ]).map((i) => i.id),
+    ).toEqual(['asset:///downloaded_assets/a.mp3', 'https://x.example/b.mp3']);
+  });
+
+  it.each([
+    ['an empty list', [], 0, 'tracksEmpty', tracksErrors.empty],
+    [
+      'a source of an unknown type',
+      [track('a.mp3'), track('b', 'radio' as never)],
+      0,
+      'tracksError',
+      tracksErrors.failed,
+    ],
+    ['an index past the end', [track('a.mp3')], 3, 'tracksError', tracksErrors.failed],
+  ] as const)('ends with %s', async (_, tracks, index, status, error) => {
+    const holder = setUp().cubit();
+    await holder.loadTracks(tracks, index);
+    expect(holder.state.tracksStatus).toBe(status);
+    expect(holder.state.error).toEqual(error);
+    expect(holder.state.tracks).toEqual([]);
+  });
+});
+
+describe('playing', () => {
+  it('starts from the list: active, playing, the tapped track, the position moving', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = await loaded(holder);
+    await holder.start(playerId, 4, tracks);
+    expect(t.activePlayer.state).toBe(playerId);
+    expect(holder.state).toMatchObject({
+      isActive: true,
+      playing: true,
+      currentIndex: 4,
+      processingState: 'ready',
+    });
+    expect(holder.state.currentItem?.title).toBe(tracks[4]!.title);
+    await advance(1000);
+    expect(holder.state.position).toBe(1000);
+    expect(holder.state.duration).toBe(4000);
+    expect(t.session.state?.controls).toEqual(['skipToPrevious', 'pause', 'stop', 'skipToNext']);
+    expect(t.session.state?.compactActions).toEqual([0, 1, 3]);
+    expect(t.session.config?.channelName).toBe('Audio Service Demo');
+    expect(t.session.item?.title).toBe(tracks[4]!.title);
+  });
+
+  it('replaces another activity’s background player', async () => {
+    const t = setUp();
+    const other = new PlayerCubit('regular', otherId, t.activePlayer, t.holder, t.services);
+    const mine = t.cubit();
+    const tracks = await loaded(mine);
+    await other.start(otherId, 0, tracks.slice(0, 3));
+    const otherEngine = t.engine();
+    expect(mine.state.isActive).toBe(false);
+    await mine.start(playerId, 2, tracks);
+    expect(otherEngine.disposed).toBe(true);
+    expect(t.holder.player?.engine).toBe(t.engine());
+    expect(t.activePlayer.state).toBe(playerId);
+    expect(other.state.isActive).toBe(false);
+    expect(mine.state.isActive).toBe(true);
+  });
+
+  it('reconnects to the player that kept running after its screen was left', async () => {
+    const t = setUp();
+    const first = t.cubit();
+    const tracks = await loaded(first);
+    await first.start(playerId, 7, tracks);
+    first.close();
+    await advance(1000);
+    expect(t.engine().state.playing).toBe(true);
+
+    const again = t.cubit();
+    await advance(400);
+    expect(again.state).toMatchObject({ isActive: true, playing: true, currentIndex: 7 });
+    expect(again.state.position).toBe(1400);
+    expect(t.engines).toHaveLength(1);
+    expect(t.engine().loadAttempts).toEqual([7]);
+  });
+
+  it('offers next and previous only away from the ends of the queue', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = (await loaded(holder)).slice(0, 3);
+    await holder.start(playerId, 0, tracks);
+    expect([canSkipPrevious(holder.state), canSkipNext(holder.state)]).toEqual([false, true]);
+    await holder.skipToPrevious();
+    expect(holder.state.currentIndex).toBe(0);
+    await holder.skipToNext();
+    await holder.skipToNext();
+    expect(holder.state.currentIndex).toBe(2);
+    expect([canSkipPrevious(holder.state), canSkipNext(holder.state)]).toEqual([true, false]);
+    await holder.skipToNext();
+    expect(holder.state.currentIndex).toBe(2);
+  });
+
+  it('fills in the playing track’s duration once the engine knows it', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = (await loaded(holder)).slice(0, 3);
+    await holder.start(playerId, 0, tracks);
+    await holder.skipToNext();
+    expect(holder.state.queue.map((item) => item.duration)).toEqual([4000, undefined, undefined]);
+  });
+});
+
+describe('the end of the list', () => {
+  it('with repeat off, stops on the first item at normal speed after the last one ends', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = (await loaded(holder)).slice(0, 3);
+    await holder.start(playerId, 2, tracks);
+    await holder.setSpeed(1.5);
+    await advance(4000);
+    expect(holder.state).toMatchObject({ playing: false, currentIndex: 0, position: 0, speed: 1 });
+    expect(t.engine().state).toMatchObject({ playing: false, currentIndex: 0, speed: 1 });
+  });
+
+  it('with repeat one, repeats the item and resets nothing', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = (await loaded(holder)).slice(0, 2);
+    await holder.start(playerId, 1, tracks);
+    await holder.toggleRepeat();
+    expect(holder.state.loopMode).toBe('one');
+    await advance(5000);
+    expect(holder.state).toMatchObject({ playing: true, currentIndex: 1 });
+    expect(holder.state.position).toBe(1000);
+  });
+
+  it('moves on after any item but the last', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = (await loaded(holder)).slice(0, 3);
+    await holder.start(playerId, 0, tracks);
+    await advance(4200);
+    expect(holder.state).toMatchObject({ playing: true, currentIndex: 1 });
+  });
+
+  it('never ends the list under 1,000 ms of position', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = (await loaded(holder)).slice(0, 1);
+    t.services.createEngine = (() => {
+      const create = t.services.createEngine;
+      return () => {
+        const engine = create();
+        (engine as unknown as { defaultDurationMs: number }).defaultDurationMs = 800;
+        return engine;
+      };
+    })();
+    await holder.start(playerId, 0, tracks);
+    await advance(1000);
+    // The engine completed on its own; the rule did not rewind to the start.
+    expect(t.engine().state.processingState).toBe('completed');
+    expect(holder.state.position).toBe(800);
+  });
+});
+
+describe('artwork', () => {
+  it('loads the picture of the second of two quick track changes only', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = (await loaded(holder)).slice(0, 3);
+    await holder.start(playerId, 0, tracks);
+    await holder.skipToNext();
+    await advance(300);
+    await holder.skipToNext();
+    await advance(artworkDebounceMs + 50);
+    expect(t.pictures.asked).toHaveLength(1);
+    expect(holder.state.currentIndex).toBe(2);
+    expect(['imageChanged', 'imageError']).toContain(holder.state.imageStatus);
+  });
+
+  it('shows the embedded picture and hands it to the notification', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = await loaded(holder);
+    const withPicture = await firstTrackWithPicture(t, tracks);
+    await holder.start(playerId, withPicture, tracks);
+    await advance(artworkDebounceMs + 50);
+    expect(holder.state.imageStatus).toBe('imageChanged');
+    expect(holder.state.imageBytes?.[0]).toBe(0xff);
+    expect(t.session.item?.artUri).toBe(`file:///tmp/image${tracks[withPicture]!.title}.jpg`);
+  });
+
+  it('gives a network item an image error and keeps the earlier picture', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = await loaded(holder);
+    const withPicture = await firstTrackWithPicture(t, tracks);
+    const queue: PlayerItem[] = [
+      tracks[withPicture]!,
+      { id: 'https://radio.example/stream.mp3', title: 'web', playable: true },
+    ];
+    await holder.start(playerId, 0, queue);
+    await advance(artworkDebounceMs + 50);
+    const picture = holder.state.imageBytes;
+    expect(picture).toBeDefined();
+    await holder.skipToNext();
+    await advance(artworkDebounceMs + 50);
+    expect(holder.state.imageStatus).toBe('imageError');
+    expect(holder.state.imageBytes).toBe(picture);
+  });
+});
+
+describe('errors', () => {
+  it('reports the first playback error and not the second', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = (await loaded(holder)).slice(0, 3);
+    await holder.start(playerId, 0, tracks);
+    const shown: string[] = [];
+    holder.subscribe((s) => {
+      if (s.imageStatus === 'error') shown.push(s.error.title);
+    });
+    t.engine().failPlayback('playback');
+    await advance(10);
+    await holder.play();
+    t.engine().failPlayback('playback');
+    await advance(10);
+    expect(holder.state.error).toEqual(playerErrors.track);
+    expect(new Set(shown)).toEqual(new Set(['Track Error']));
+    expect(t.holder.player?.errors.getValue()).toEqual(playerErrors.track);
+  });
+
+  it('reports a playlist that cannot be opened after trying the first items', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = (await loaded(holder)).slice(0, 8);
+    const create = t.services.createEngine;
+    t.services.createEngine = () => {
+      const engine = create() as ReturnType<typeof t.engine>;
+      for (const item of tracks) engine.unopenable.add(item.id);
+      return engine;
+    };
+    await holder.start(playerId, 7, tracks);
+    expect(t.engine().loadAttempts).toEqual([7, 0, 1, 2, 3, 4, 5]);
+    expect(holder.state).toMatchObject({ imageStatus: 'error', error: playerErrors.source });
+  });
+
+  it('says so when the media session cannot be created', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = await loaded(holder);
+    t.session.failNextStart = true;
+    await holder.start(playerId, 0, tracks);
+    expect(holder.state).toMatchObject({
+      imageStatus: 'error',
+      error: { title: 'Error', message: 'An error has occurred while initializing audio handler.' },
+    });
+    expect(t.holder.player).toBeUndefined();
+  });
+
+  it('the regular player drops a broken item only for a real engine failure', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = (await loaded(holder)).slice(0, 3);
+    await holder.start(playerId, 1, tracks);
+    const background = t.holder.player!;
+    await background.customAction({ name: 'handleError', error: playerErrors.track });
+    expect(background.queue.getValue()).toHaveLength(3);
+    await background.customAction({
+      name: 'handleError',
+      error: new EngineFailure('socket', 'reset'),
+    });
+    expect(background.queue.getValue().map((i) => i.id)).toEqual([tracks[0]!.id, tracks[2]!.id]);
+    expect(t.engine().state).toMatchObject({ playing: false, currentIndex: 0 });
+  });
+});
+
+describe('the notification', () => {
+  it('its stop ends playback and marks the owner "stopped"', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = await loaded(holder);
+    await holder.start(playerId, 0, tracks);
+    await t.session.press('stop');
+    expect(t.activePlayer.state).toBe('stopped');
+    expect(holder.state).toMatchObject({
+      isActive: false,
+      playing: false,
+      processingState: 'idle',
+    });
+  });
+
+  it('its buttons drive the player the screen shows', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = await loaded(holder);
+    await holder.start(playerId, 0, tracks);
+    await t.session.press('pause');
+    expect(holder.state.playing).toBe(false);
+    await t.session.press('skipToNext');
+    expect(holder.state.currentIndex).toBe(1);
+    await t.session.press('play');
+    expect(holder.state.playing).toBe(true);
+  });
+});
+
+/** Index of the first track whose file the counting reader finds a picture in. */
+async function firstTrackWithPicture(
+  t: ReturnType<typeof setUp>,
+  tracks: readonly PlayerItem[],
+): Promise<number> {
+  for (let i = 0; i < tracks.length; i += 1) {
+    const bytes = await t.services.assets.readBytes(tracks[i]!.id.replace('asset:///', ''));
+    if (await t.pictures.reader.attachedPicture(bytes)) {
+      t.pictures.asked.length = 0;
+      return i;
+    }
+  }
+  throw new Error('no track with a picture');
+}

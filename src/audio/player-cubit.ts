@@ -1,0 +1,378 @@
+import { deepEqual } from 'fast-equals';
+import {
+  combineLatest,
+  debounceTime,
+  distinctUntilChanged,
+  filter,
+  map,
+  type Subscription,
+} from 'rxjs';
+
+import { Cubit } from '@/core/cubit';
+import { debugPrint } from '@/core/log';
+
+import { type ActivePlayerCubit } from './active-player-cubit';
+import { type AudioServices, defaultArtworkAsset } from './audio-services';
+import { type BackgroundPlayer, createBackgroundPlayer } from './background-player';
+import { type BackgroundPlayerHolder } from './background-player-holder';
+import { assetScheme, type PlayerItem } from './player-item';
+import {
+  type AudioPlayerType,
+  canSkipNext,
+  canSkipPrevious,
+  copyState,
+  initialPlayerState,
+  type PlayerState,
+} from './player-state';
+
+export const artworkDebounceMs = 1000;
+
+const handlerError = {
+  title: 'Error',
+  message: 'An error has occurred while initializing audio handler.',
+};
+
+/** What the screen shows of an item until the player publishes its own. */
+function placeholderOf(item: PlayerItem): PlayerItem {
+  return {
+    id: item.id,
+    title: item.title,
+    album: item.album,
+    artist: item.artist,
+    duration: 0,
+    playable: true,
+  };
+}
+
+/** Names a temporary file after a title without letting the title pick the folder. */
+function safeFileName(name: string): string {
+  return name.replace(/[/\\:\0]/g, '_');
+}
+
+/**
+ * The state of a player screen, and its road to the one background player: it starts or
+ * reconnects to it, mirrors what it plays, and stops at the first item after the last one ends.
+ * Closing it (leaving the screen) keeps playback and the notification artwork going.
+ */
+export class PlayerCubit extends Cubit<PlayerState> {
+  private ended = false;
+  private player: BackgroundPlayer | undefined;
+  private combined: Subscription | undefined;
+  private playingSubscription: Subscription | undefined;
+  private timing: Subscription[] = [];
+  private errorsSubscription: Subscription | undefined;
+  private artwork: Subscription | undefined;
+  private artworkGeneration = 0;
+  private readonly ownerSubscription: Subscription;
+
+  constructor(
+    readonly type: AudioPlayerType,
+    readonly activityId: string,
+    protected readonly activePlayer: ActivePlayerCubit,
+    private readonly holder: BackgroundPlayerHolder,
+    protected readonly services: AudioServices,
+  ) {
+    super(initialPlayerState);
+    if (activePlayer.state === activityId) this.connect();
+    this.ownerSubscription = activePlayer.stream.subscribe((owner) =>
+      this.update({ isActive: owner === activityId }),
+    );
+  }
+
+  protected update(changes: Partial<PlayerState>): void {
+    this.emit(copyState(this.state, changes));
+  }
+
+  /** Makes this screen's player the active one and plays `queue` from `index`. */
+  async start(activityId: string, index: number, queue: readonly PlayerItem[]): Promise<void> {
+    this.activePlayer.set(activityId);
+    this.combined?.unsubscribe();
+    const first = queue[index];
+    this.update({
+      currentIndex: index,
+      speed: 1,
+      queue,
+      ...(first ? { currentItem: placeholderOf(first) } : {}),
+    });
+
+    const previous = this.holder.player;
+    if (previous) {
+      await previous.stop();
+      await previous.customAction({ name: 'dispose' });
+      this.holder.clear();
+    }
+
+    const player = await this.createPlayer(queue, index);
+    if (!player) {
+      this.update({ imageStatus: 'error', error: handlerError });
+      debugPrint('audioHandler is null, TRY RUNNING IN RELEASE MODE');
+      return;
+    }
+    await this.holder.put(player);
+    this.activePlayer.set(activityId);
+    this.player = player;
+
+    this.subscribeCombined(player);
+    this.subscribeTiming(player);
+    this.subscribeErrors(player);
+    await this.play();
+    this.subscribePlaying(player);
+    this.restartArtwork(player);
+  }
+
+  /** The main play button while not playing. */
+  async playFromButton(
+    activityId: string,
+    tracks: readonly PlayerItem[],
+    index?: number,
+  ): Promise<void> {
+    const { isActive, processingState, currentIndex, selectedIndex } = this.state;
+    if (isActive && processingState !== 'idle') return this.play();
+    if (this.type === 'podcast') return this.start(activityId, index ?? 0, tracks);
+    return this.start(activityId, isActive ? currentIndex : selectedIndex, tracks);
+  }
+
+  async play(): Promise<void> {
+    await this.beforePlay();
+    await this.player?.play();
+    await this.sendDurationIfNeeded();
+    this.update({ playing: true });
+  }
+
+  async pause(): Promise<void> {
+    await this.player?.engine.pause();
+    this.update({ playing: false });
+  }
+
+  async seek(positionMs: number): Promise<void> {
+    await this.player?.seek(positionMs);
+  }
+
+  async skipToQueueItem(index: number): Promise<void> {
+    await this.player?.skipToQueueItem(index);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    await this.player?.setSpeed(speed);
+    this.update({ speed });
+  }
+
+  async toggleRepeat(): Promise<void> {
+    const repeatOne = this.state.loopMode === 'off';
+    await this.player?.setRepeatMode(repeatOne ? 'one' : 'none');
+    this.update({ loopMode: repeatOne ? 'one' : 'off' });
+  }
+
+  selectTrack(index: number): void {
+    this.update({ selectedIndex: index, selectedTrack: this.state.tracks[index] });
+  }
+
+  async skipToNext(): Promise<void> {
+    if (!canSkipNext(this.state)) return;
+    await this.sendDurationIfNeeded();
+    await this.beforeSkip();
+    await this.player?.seekToNext();
+  }
+
+  async skipToPrevious(): Promise<void> {
+    if (!canSkipPrevious(this.state)) return;
+    await this.sendDurationIfNeeded();
+    await this.beforeSkip();
+    await this.player?.seekToPrevious();
+  }
+
+  override close(): void {
+    for (const subscription of [
+      this.combined,
+      this.playingSubscription,
+      this.errorsSubscription,
+      this.ownerSubscription,
+    ]) {
+      subscription?.unsubscribe();
+    }
+    for (const subscription of this.timing) subscription.unsubscribe();
+    // The artwork pipeline keeps following the playing track for the notification.
+    super.close();
+  }
+
+  /** Runs before every play; the podcast player restores the episode's position here. */
+  protected async beforePlay(): Promise<void> {}
+
+  /** Runs before next and previous; the podcast player restores positions here too. */
+  protected async beforeSkip(): Promise<void> {}
+
+  protected get backgroundPlayer(): BackgroundPlayer | undefined {
+    return this.player;
+  }
+
+  private async createPlayer(
+    queue: readonly PlayerItem[],
+    index: number,
+  ): Promise<BackgroundPlayer | undefined> {
+    const { createEngine, mediaSession, sessionConfig } = this.services;
+    try {
+      const player = createBackgroundPlayer(
+        this.type,
+        createEngine(),
+        this.activePlayer,
+        queue,
+        index,
+      );
+      await mediaSession.start(sessionConfig, player);
+      await player.init((state, item) => mediaSession.update(state, item));
+      return player;
+    } catch (error) {
+      debugPrint(String(error));
+      return undefined;
+    }
+  }
+
+  /** An existing background player already plays for this activity: follow it again. */
+  private connect(): void {
+    const player = this.holder.player;
+    if (!player) return;
+    this.player = player;
+    this.subscribeCombined(player);
+    this.subscribePlaying(player);
+    this.restartArtwork(player);
+    this.subscribeTiming(player);
+    this.update({ isActive: true });
+  }
+
+  private subscribeCombined(player: BackgroundPlayer): void {
+    this.combined?.unsubscribe();
+    this.combined = combineLatest([
+      player.currentItem,
+      player.queue,
+      player.playbackState,
+    ]).subscribe(([item, queue, playback]) => {
+      if (!item) return;
+      const index = queue.findIndex((entry) => deepEqual(entry, item));
+      this.update({
+        currentItem: item,
+        selectedTrack: item,
+        currentIndex: index,
+        selectedIndex: index,
+        queue,
+        processingState: playback.processingState,
+      });
+    });
+  }
+
+  private subscribePlaying(player: BackgroundPlayer): void {
+    this.playingSubscription?.unsubscribe();
+    this.playingSubscription = player.playbackState
+      .pipe(
+        map((state) => state.playing),
+        distinctUntilChanged(),
+      )
+      .subscribe((playing) => {
+        if (playing) this.ended = false;
+        this.update({ playing });
+      });
+  }
+
+  private subscribeTiming(player: BackgroundPlayer): void {
+    for (const subscription of this.timing) subscription.unsubscribe();
+    this.timing = [
+      player.duration.subscribe((duration) => this.update({ duration: duration ?? 0 })),
+      player.position.subscribe((position) => {
+        if (!this.ended) this.endOfList(position);
+        this.update({ position });
+      }),
+    ];
+  }
+
+  private subscribeErrors(player: BackgroundPlayer): void {
+    this.errorsSubscription?.unsubscribe();
+    this.errorsSubscription = player.errors
+      .pipe(filter((error) => error !== undefined))
+      .subscribe((error) => {
+        void player.customAction({ name: 'handleError', error });
+        this.update({ imageStatus: 'error', error: player.errors.getValue() ?? error });
+      });
+  }
+
+  /** After the last item, with repeat off, playback rests on the first item at normal speed. */
+  private endOfList(position: number): void {
+    const { loopMode, duration, currentIndex, queue } = this.state;
+    const atEnd = position >= duration - 200 && position > 1000;
+    if (loopMode !== 'off' || !atEnd || currentIndex !== queue.length - 1) return;
+    this.ended = true;
+    this.combined?.unsubscribe();
+    void (async () => {
+      await this.pause();
+      await this.skipToQueueItem(0);
+      await this.setSpeed(1);
+      this.connect();
+      await this.seek(0);
+    })();
+  }
+
+  private async sendDurationIfNeeded(): Promise<void> {
+    const player = this.player;
+    const item = player?.currentItem.getValue();
+    if (!player || !item || item.duration !== undefined || this.state.duration <= 0) return;
+    await player.customAction({
+      name: 'updateTrackDuration',
+      duration: Math.trunc(this.state.duration),
+    });
+  }
+
+  private restartArtwork(player: BackgroundPlayer): void {
+    this.artwork?.unsubscribe();
+    void this.sendDefaultArtwork(player);
+    if (this.type !== 'regular') return;
+    this.artwork = player.currentItem
+      .pipe(
+        filter((item): item is PlayerItem => item !== undefined),
+        distinctUntilChanged((a, b) => a.id === b.id),
+        debounceTime(artworkDebounceMs),
+      )
+      .subscribe((item) => void this.loadArtwork(player, item));
+  }
+
+  private async sendDefaultArtwork(player: BackgroundPlayer): Promise<void> {
+    try {
+      const bytes = await this.services.assets.readBytes(defaultArtworkAsset);
+      const path = await this.services.temporaryFiles.write('music.png', bytes);
+      await player.customAction({ name: 'loadBackgroundImage', path });
+    } catch (error) {
+      debugPrint(`Default artwork: ${String(error)}`);
+    }
+  }
+
+  /** The track's embedded picture for the screen and the notification; the newest item wins. */
+  private async loadArtwork(player: BackgroundPlayer, item: PlayerItem): Promise<void> {
+    const generation = (this.artworkGeneration += 1);
+    const current = () => generation === this.artworkGeneration;
+    if (/^https?:\/\//.test(item.id)) {
+      this.update({ imageStatus: 'imageError' });
+      return;
+    }
+    await this.sendDefaultArtwork(player);
+    this.update({ imageStatus: 'imageLoading' });
+    let picture: Uint8Array | undefined;
+    try {
+      const bytes = await this.services.assets.readBytes(item.id.replace(assetScheme, ''));
+      picture = await this.services.pictures.attachedPicture(bytes);
+    } catch {
+      picture = undefined;
+    }
+    if (!current()) return;
+    if (!picture) {
+      this.update({ imageStatus: 'imageError' });
+      return;
+    }
+    try {
+      const path = await this.services.temporaryFiles.write(
+        `image${safeFileName(item.title)}.jpg`,
+        picture,
+      );
+      if (current()) await player.customAction({ name: 'loadBackgroundImage', path });
+    } catch (error) {
+      debugPrint(`Artwork: ${String(error)}`);
+    }
+    if (current()) this.update({ imageStatus: 'imageChanged', imageBytes: picture });
+  }
+}

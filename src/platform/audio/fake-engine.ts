@@ -1,0 +1,228 @@
+import { BehaviorSubject, Subject } from 'rxjs';
+
+import {
+  type AudioEngine,
+  type EngineEvent,
+  EngineFailure,
+  type EngineFailureKind,
+  type EngineLoopMode,
+  type EngineSource,
+} from './types';
+
+export const fakeTickMs = 200;
+
+/**
+ * An engine that behaves like the real ones, in simulated time: positions advance on timers
+ * (drive them with Jest's fake timers), items end and move on, loop modes apply, sources can
+ * be made to fail opening, and playback failures can be raised.
+ */
+export class FakeAudioEngine<T> implements AudioEngine<T> {
+  /** Length of each source by URI; others last `defaultDurationMs`. */
+  readonly durations = new Map<string, number>();
+  defaultDurationMs = 4000;
+  /** URIs that cannot be opened. */
+  readonly unopenable = new Set<string>();
+  readonly loadAttempts: number[] = [];
+  disposed = false;
+
+  private playlist: EngineSource<T>[] = [];
+  private order: number[] = [];
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private positionMs = 0;
+  private knownDuration: number | undefined;
+
+  readonly events = new BehaviorSubject<EngineEvent>({
+    processingState: 'idle',
+    playing: false,
+    positionMs: 0,
+    bufferedMs: 0,
+    speed: 1,
+    currentIndex: undefined,
+    loopMode: 'off',
+    shuffle: false,
+  });
+  readonly errors = new Subject<EngineFailure>();
+  readonly currentIndex = new BehaviorSubject<number | undefined>(undefined);
+  readonly duration = new BehaviorSubject<number | undefined>(undefined);
+  readonly position = new BehaviorSubject<number>(0);
+  readonly sequence = new BehaviorSubject<readonly EngineSource<T>[]>([]);
+
+  effectiveIndices = () => this.order;
+
+  get state(): EngineEvent {
+    return this.events.getValue();
+  }
+
+  async load(sources: readonly EngineSource<T>[], startIndex: number): Promise<void> {
+    this.loadAttempts.push(startIndex);
+    this.playlist = [...sources];
+    this.order = this.playlist.map((_, i) => i);
+    this.sequence.next(this.playlist);
+    await this.open(startIndex, 0);
+  }
+
+  async play() {
+    if (this.state.currentIndex === undefined) return;
+    this.publish({ playing: true });
+    this.startTicking();
+  }
+
+  async pause() {
+    this.stopTicking();
+    this.publish({ playing: false });
+  }
+
+  async stop() {
+    this.stopTicking();
+    this.publish({ playing: false, processingState: 'idle' });
+  }
+
+  async seek(positionMs: number, index?: number) {
+    if (index !== undefined && index !== this.state.currentIndex)
+      await this.open(index, positionMs);
+    else this.movePosition(positionMs);
+  }
+
+  async seekToNext() {
+    const next = this.neighbour(1);
+    if (next !== undefined) await this.open(next, 0);
+  }
+
+  async seekToPrevious() {
+    const previous = this.neighbour(-1);
+    if (previous !== undefined) await this.open(previous, 0);
+  }
+
+  async setSpeed(speed: number) {
+    this.publish({ speed });
+  }
+
+  async setLoopMode(loopMode: EngineLoopMode) {
+    this.publish({ loopMode });
+  }
+
+  async setShuffle(shuffle: boolean) {
+    this.order = this.playlist.map((_, i) => i);
+    if (shuffle) this.order.reverse();
+    this.publish({ shuffle });
+    this.sequence.next(this.order.map((i) => this.playlist[i]!));
+  }
+
+  async removeAt(index: number) {
+    const current = this.state.currentIndex;
+    this.playlist.splice(index, 1);
+    this.order = this.playlist.map((_, i) => i);
+    this.sequence.next(this.playlist);
+    if (current === undefined) return;
+    if (index < current) this.publishIndex(current - 1);
+    else if (index === current) {
+      await this.pause();
+      if (this.playlist.length === 0) this.publishIndex(undefined);
+      else await this.open(Math.min(current, this.playlist.length - 1), 0);
+    }
+  }
+
+  async dispose() {
+    this.stopTicking();
+    this.disposed = true;
+    for (const subject of [
+      this.events,
+      this.errors,
+      this.currentIndex,
+      this.duration,
+      this.position,
+      this.sequence,
+    ]) {
+      subject.complete();
+    }
+  }
+
+  /** Raises a playback failure, as the platform does when a source breaks while playing. */
+  failPlayback(kind: EngineFailureKind = 'playback'): void {
+    this.stopTicking();
+    this.publish({ playing: false });
+    this.errors.next(new EngineFailure(kind, `simulated ${kind} failure`));
+  }
+
+  private async open(index: number, positionMs: number): Promise<void> {
+    const source = this.playlist[index];
+    if (!source)
+      throw new EngineFailure(
+        'platform',
+        `no item ${index} in a playlist of ${this.playlist.length}`,
+      );
+    this.publish({ processingState: 'loading' });
+    await Promise.resolve();
+    if (this.unopenable.has(source.uri)) {
+      this.publish({ processingState: 'idle' });
+      throw new EngineFailure('playback', `cannot open ${source.uri}`);
+    }
+    this.knownDuration = this.durations.get(source.uri) ?? this.defaultDurationMs;
+    this.publishIndex(index);
+    this.duration.next(this.knownDuration);
+    this.movePosition(positionMs);
+    this.publish({ processingState: 'ready' });
+  }
+
+  private neighbour(step: 1 | -1): number | undefined {
+    const current = this.state.currentIndex;
+    if (current === undefined) return undefined;
+    const at = this.order.indexOf(current) + step;
+    if (at >= 0 && at < this.order.length) return this.order[at];
+    return this.state.loopMode === 'all'
+      ? this.order[(at + this.order.length) % this.order.length]
+      : undefined;
+  }
+
+  private startTicking(): void {
+    if (this.timer) return;
+    this.timer = setInterval(() => this.tick(), fakeTickMs);
+  }
+
+  private stopTicking(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+  }
+
+  private tick(): void {
+    const duration = this.knownDuration ?? 0;
+    const next = this.positionMs + fakeTickMs * this.state.speed;
+    if (next < duration) {
+      this.movePosition(next);
+      return;
+    }
+    this.movePosition(duration);
+    void this.itemEnded();
+  }
+
+  private async itemEnded(): Promise<void> {
+    const { loopMode, currentIndex } = this.state;
+    if (loopMode === 'one' && currentIndex !== undefined) {
+      this.movePosition(0);
+      return;
+    }
+    const next = this.neighbour(1);
+    if (next === undefined) {
+      this.stopTicking();
+      this.publish({ playing: false, processingState: 'completed' });
+      return;
+    }
+    await this.open(next, 0);
+  }
+
+  private movePosition(positionMs: number): void {
+    this.positionMs = positionMs;
+    this.position.next(positionMs);
+    this.publish({ positionMs });
+  }
+
+  private publishIndex(index: number | undefined): void {
+    this.currentIndex.next(index);
+    this.publish({ currentIndex: index });
+  }
+
+  private publish(changes: Partial<EngineEvent>): void {
+    if (this.disposed) return;
+    this.events.next({ ...this.state, ...changes, bufferedMs: this.knownDuration ?? 0 });
+  }
+}
