@@ -39,11 +39,13 @@ export class MemoryTemporaryFiles implements TemporaryFiles {
 /** The audio platform in a test: engines in simulated time, a notification to look at. */
 export function fakeAudio(pictures: PictureReader) {
   const engines: FakeAudioEngine<PlayerItem>[] = [];
+  let configure: (engine: FakeAudioEngine<PlayerItem>) => void = () => undefined;
   const session = new FakeMediaSession();
   const temporaryFiles = new MemoryTemporaryFiles();
   const services: AudioServices = {
     createEngine: () => {
       const engine = new FakeAudioEngine<PlayerItem>();
+      configure(engine);
       engines.push(engine);
       return engine;
     },
@@ -57,6 +59,10 @@ export function fakeAudio(pictures: PictureReader) {
     services,
     engines,
     engine: () => engines.at(-1)!,
+    /** Sets up every engine made from now on (lengths, sources that fail). */
+    configureEngines: (setUp: (engine: FakeAudioEngine<PlayerItem>) => void) => {
+      configure = setUp;
+    },
     session,
     temporaryFiles,
     activePlayer: new ActivePlayerCubit(),

@@ -220,14 +220,7 @@ describe('the end of the list', () => {
     const t = setUp();
     const holder = t.cubit();
     const tracks = (await loaded(holder)).slice(0, 1);
-    t.services.createEngine = (() => {
-      const create = t.services.createEngine;
-      return () => {
-        const engine = create();
-        (engine as unknown as { defaultDurationMs: number }).defaultDurationMs = 800;
-        return engine;
-      };
-    })();
+    t.configureEngines((engine) => (engine.defaultDurationMs = 800));
     await holder.start(playerId, 0, tracks);
     await advance(1000);
     // The engine completed on its own; the rule did not rewind to the start.
@@ -307,12 +300,9 @@ describe('errors', () => {
     const t = setUp();
     const holder = t.cubit();
     const tracks = (await loaded(holder)).slice(0, 8);
-    const create = t.services.createEngine;
-    t.services.createEngine = () => {
-      const engine = create() as ReturnType<typeof t.engine>;
+    t.configureEngines((engine) => {
       for (const item of tracks) engine.unopenable.add(item.id);
-      return engine;
-    };
+    });
     await holder.start(playerId, 7, tracks);
     expect(t.engine().loadAttempts).toEqual([7, 0, 1, 2, 3, 4, 5]);
     expect(holder.state).toMatchObject({ imageStatus: 'error', error: playerErrors.source });
