@@ -15,6 +15,8 @@ const esmPackages = [
   '@scure/base',
   'parse5',
   'entities',
+  'fast-check',
+  'pure-rand',
 ];
 
 /** @type {import('jest').Config} */

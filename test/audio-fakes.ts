@@ -7,6 +7,7 @@ import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
 import { type PlayerItem } from '@/audio/player-item';
 import { FakeAudioEngine } from '@/platform/audio/fake-engine';
 import { FakeMediaSession } from '@/platform/audio/fake-media-session';
+import { assetFilePath } from '@/platform/assets/asset-path';
 import { type AssetReader } from '@/platform/assets/types';
 import { type PictureReader } from '@/platform/id3/types';
 import { type TemporaryFiles } from '@/platform/temp-files/types';
@@ -19,7 +20,7 @@ const repo = join(__dirname, '..');
  */
 export const repositoryAssets: AssetReader = {
   async readBytes(path) {
-    const file = path.startsWith('packages/') ? join(repo, 'assets', path) : join(repo, path);
+    const file = join(repo, assetFilePath(path));
     return new Uint8Array(readFileSync(file));
   },
   async readText(path) {

@@ -7,6 +7,7 @@ import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
 import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
 import { type HttpClient } from '@/platform/http/http-client';
 import { offlineHttp } from '@/platform/http/offline';
+import { inlinePictureReader } from '@/platform/id3/reader';
 import { FakeLinkOpener } from '@/platform/links/fake';
 import { FakeOrientation } from '@/platform/orientation/fake';
 import { FakeShareSheet } from '@/platform/share/fake';
@@ -16,6 +17,7 @@ import { type RatePromptCheck } from '@/services/rate/rate-prompt';
 import { NavigationService } from '@/shell/navigation-service';
 import { Root } from '@/shell/root';
 
+import { fakeAudio } from './audio-fakes';
 import { appDefinition } from './definition-fixtures';
 
 export type RootOptions = {
@@ -42,6 +44,7 @@ export function rootWithFakes({
   const orientation = new FakeOrientation();
   const share = new FakeShareSheet();
   const links = new FakeLinkOpener();
+  const audio = fakeAudio(inlinePictureReader);
   const fileCache = new UrlFileCache(new MemoryCacheStore(), http);
   const element = (
     <Root
@@ -55,6 +58,7 @@ export function rootWithFakes({
         fileCache,
       }}
       storeOrigin="https://store.example.com"
+      audio={audio.services}
       captureError={captureError}
       ratePrompt={ratePrompt}
       nativeAds={nativeAds}
@@ -62,6 +66,7 @@ export function rootWithFakes({
   );
   return {
     element,
+    audio,
     analytics,
     captured,
     navigationService,

@@ -3,6 +3,7 @@ import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { FakeCrashReporter } from '@/platform/crash/fake';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
 import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
+import { inlinePictureReader } from '@/platform/id3/reader';
 import { FakeLinkOpener } from '@/platform/links/fake';
 import { offlineHttp } from '@/platform/http/offline';
 import { FakeOrientation } from '@/platform/orientation/fake';
@@ -10,6 +11,7 @@ import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { FakeUncaughtErrors } from '@/platform/uncaught-errors/fake';
 
+import { fakeAudio } from '../../test/audio-fakes';
 import { appDefinition } from '../../test/definition-fixtures';
 
 import { type AppDefinition } from './definition/app-definition';
@@ -61,6 +63,7 @@ function setUp(definition: AppDefinition = appDefinition()) {
     share: new FakeShareSheet(),
     links: new FakeLinkOpener(),
     fileCache: new UrlFileCache(new MemoryCacheStore(), offlineHttp),
+    audio: fakeAudio(inlinePictureReader).services,
     storeOrigin: 'https://store.example.com',
     analytics,
     firebase: {

@@ -1,3 +1,4 @@
+import { type AudioPlatform, mediaSessionConfig } from '@/audio/audio-services';
 import { asError, type ErrorCapture } from '@/core/errors';
 import { silenceDebugPrints } from '@/core/log';
 import { type AnalyticsAgent } from '@/platform/analytics/types';
@@ -46,6 +47,7 @@ export type StartupEnvironment = {
   readonly share: ShareSheet;
   readonly links: LinkOpener;
   readonly fileCache: FileCache;
+  readonly audio: AudioPlatform;
   /** Origin of the app store the app links to, from the build settings. */
   readonly storeOrigin: string;
   readonly analytics: AnalyticsAgent;
@@ -126,6 +128,7 @@ function runApp(
           fileCache: env.fileCache,
         },
         storeOrigin: env.storeOrigin,
+        audio: { ...env.audio, sessionConfig: mediaSessionConfig(definition.packageId) },
         captureError: capture,
       });
       initAnalytics(definition, env.analytics, env.device.platform, trackEvent);

@@ -19,6 +19,9 @@ export type AudioServices = {
   readonly pictures: PictureReader;
 };
 
+/** The platform half of the audio services; start-up adds the session settings of the app. */
+export type AudioPlatform = Omit<AudioServices, 'sessionConfig'>;
+
 /** The media notification's settings; the channel is named after the app's package. */
 export function mediaSessionConfig(packageId: string): MediaSessionConfig {
   return {

@@ -1,4 +1,9 @@
 import { httpTimeoutMs, type PlatformAdapters } from './adapters.types';
+import { nativeAssetReader } from './assets/native-assets';
+import { createTrackPlayerEngine } from './audio/native-engine';
+import { trackPlayerMediaSession } from './audio/native-media-session';
+import { inlinePictureReader } from './id3/reader';
+import { nativeTemporaryFiles } from './temp-files/native';
 import { NativeCacheStore } from './file-cache/native-store';
 import { UrlFileCache } from './file-cache/url-file-cache';
 import { fetchHttpClient } from './http/http-client';
@@ -17,6 +22,13 @@ export function createPlatformAdapters(): PlatformAdapters {
   return {
     http,
     fileCache: new UrlFileCache(new NativeCacheStore(), http),
+    audio: {
+      createEngine: () => createTrackPlayerEngine(),
+      mediaSession: trackPlayerMediaSession,
+      assets: nativeAssetReader,
+      temporaryFiles: nativeTemporaryFiles,
+      pictures: inlinePictureReader,
+    },
     device: currentDevice(),
     storage: asyncStorage,
     links: nativeLinkOpener,

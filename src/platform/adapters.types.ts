@@ -1,3 +1,5 @@
+import { type AudioPlatform } from '@/audio/audio-services';
+
 import { type AnalyticsAgent } from './analytics/types';
 import { type CrashReporter } from './crash/types';
 import { type DeviceInfo } from './device/types';
@@ -19,6 +21,7 @@ export type PlatformAdapters = {
   readonly links: LinkOpener;
   readonly http: HttpClient;
   readonly fileCache: FileCache;
+  readonly audio: AudioPlatform;
   readonly crash: CrashReporter;
   readonly uncaughtErrors: UncaughtErrors;
   readonly analytics: AnalyticsAgent;

@@ -1,4 +1,9 @@
 import { httpTimeoutMs, type PlatformAdapters } from './adapters.types';
+import { webAssetReader } from './assets/web-assets';
+import { createWebAudioEngine } from './audio/web-engine';
+import { webMediaSession } from './audio/web-media-session';
+import { workerPictureReader } from './id3/worker-reader.web';
+import { webTemporaryFiles } from './temp-files/web';
 import { WebCacheStore } from './file-cache/web-store';
 import { UrlFileCache } from './file-cache/url-file-cache';
 import { fetchHttpClient } from './http/http-client';
@@ -17,6 +22,13 @@ export function createPlatformAdapters(): PlatformAdapters {
   return {
     http,
     fileCache: new UrlFileCache(new WebCacheStore(), http),
+    audio: {
+      createEngine: () => createWebAudioEngine(),
+      mediaSession: webMediaSession,
+      assets: webAssetReader,
+      temporaryFiles: webTemporaryFiles,
+      pictures: workerPictureReader(),
+    },
     device: currentDevice(),
     storage: asyncStorage,
     links: webLinkOpener,

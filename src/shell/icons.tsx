@@ -19,6 +19,14 @@ const materialGlyphs: Readonly<Record<number, MaterialName>> = {
   58332: 'menu',
   58372: 'more-vert',
   58727: 'search',
+  58299: 'repeat',
+  58814: 'skip-previous',
+  58813: 'skip-next',
+  58040: 'queue-music',
+  58415: 'timer',
+  57657: 'timer-off',
+  58571: 'play-arrow',
+  58492: 'pause',
   58771: 'share',
 };
 
@@ -81,4 +89,12 @@ export const materialIcons = {
   menu: 58332,
   moreVert: 58372,
   arrowBack: 57490,
+  repeat: 58299,
+  previous: 58814,
+  next: 58813,
+  queue: 58040,
+  sleepTimer: 58415,
+  sleepTimerRunning: 57657,
+  play: 58571,
+  pause: 58492,
 } as const;

@@ -10,6 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppDefinition } from '@/app/definition/app-definition';
 import { ActivePlayerCubit } from '@/audio/active-player-cubit';
+import { type AudioServices } from '@/audio/audio-services';
+import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
 import { type ErrorCapture } from '@/core/errors';
 import { type NativeAdHosts, noNativeAds } from '@/services/ads/native-ad-hosts';
 import { ratePromptOff, type RatePromptCheck } from '@/services/rate/rate-prompt';
@@ -34,6 +36,7 @@ export type RootProps = {
   readonly ports: UiPorts;
   readonly captureError: ErrorCapture;
   readonly storeOrigin: string;
+  readonly audio: AudioServices;
   readonly ratePrompt?: RatePromptCheck;
   readonly nativeAds?: NativeAdHosts;
   /** Observers of other services (the crash reporter's), placed between the shell's own two. */
@@ -61,6 +64,7 @@ export function Root({
   ports,
   captureError,
   storeOrigin,
+  audio,
   ratePrompt = ratePromptOff,
   nativeAds = noNativeAds,
   routeObservers = noObservers,
@@ -84,6 +88,8 @@ export function Root({
       nativeAds,
       storeOrigin,
       pageData: new PageData(),
+      audio,
+      playerHolder: new BackgroundPlayerHolder(),
     };
   }, [
     definition,
@@ -94,6 +100,7 @@ export function Root({
     ratePrompt,
     nativeAds,
     storeOrigin,
+    audio,
   ]);
 
   const appPaperTheme = activityThemeFor(definition.theme).paper;

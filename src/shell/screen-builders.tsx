@@ -11,6 +11,7 @@ import {
 import { type ActivityModule, findModule, type ModuleKind } from '@/app/definition/app-definition';
 import { DashboardScreen } from '@/activities/dashboard/dashboard-screen';
 import { PodcastScreen } from '@/activities/podcast/podcast-screen';
+import { AudioPlayerScreen } from '@/audio/screen/audio-player-screen';
 import { print } from '@/core/log';
 
 import { ActivityScreenFrame } from './activity-scaffold';
@@ -40,7 +41,7 @@ function kindScreen<A extends ActivityDefinition>(
 
 const kindScreens: { readonly [K in ModuleKind]: KindScreen<ActivityDefinition> } = {
   AboutModule: kindScreen(AboutActivity, FramedTitle),
-  AudioPlayerModule: kindScreen(AudioPlayerActivity, FramedTitle),
+  AudioPlayerModule: kindScreen(AudioPlayerActivity, AudioPlayerScreen),
   DashboardModule: kindScreen(DashboardActivity, DashboardScreen),
   PodcastModule: kindScreen(PodcastActivity, PodcastScreen, () => print('get podcast activity')),
   WebModule: kindScreen(WebActivity, FramedTitle),

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 
 import { type AppDefinition } from '@/app/definition/app-definition';
 import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
+import { type AudioServices } from '@/audio/audio-services';
+import { type BackgroundPlayerHolder } from '@/audio/background-player-holder';
 import { type ErrorCapture } from '@/core/errors';
 import { createRequiredContext } from '@/core/required-context';
 import { type DeviceInfo } from '@/platform/device/types';
@@ -35,6 +37,8 @@ export type Shell = {
   readonly ratePrompt: RatePromptCheck;
   readonly nativeAds: NativeAdHosts;
   readonly pageData: PageData;
+  readonly audio: AudioServices;
+  readonly playerHolder: BackgroundPlayerHolder;
   /** Origin of the app store whose pages the app links to (a setting of the build). */
   readonly storeOrigin: string;
 };

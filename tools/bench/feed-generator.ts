@@ -76,7 +76,7 @@ function item(index: number): string {
     </item>`;
 }
 
-/** An RSS 2.0 podcast feed of `itemCount` items; 2,000 items make about 3.6 MB. */
+/** An RSS 2.0 podcast feed of `itemCount` items; 2,000 items make about 3.9 MB. */
 export function generateFeed(itemCount: number): string {
   const items = Array.from({ length: itemCount }, (_, index) => item(index));
   return `<?xml version="1.0" encoding="UTF-8"?>

@@ -8,7 +8,7 @@ import { parseFeedText } from '@/activities/podcast/feed/parse-podcast-feed';
 import { replaceLogSink } from '@/core/log';
 
 import { generateFeed } from './feed-generator';
-import { type BenchRow, median, timeRuns } from './timing';
+import { type BenchRow, median } from './timing';
 
 const itemCount = 2000;
 const peerGoal = 0.5;
@@ -26,6 +26,31 @@ function tokenizeOnly(text: string): void {
   parser.write(text).close();
 }
 
+/**
+ * The median milliseconds of each contender, timed in turn round after round rather than one after
+ * the other, so that all of them meet the same machine load and the same garbage collector.
+ */
+function timeInTurn<K extends string>(
+  contenders: Record<K, () => unknown>,
+  warmUps: number,
+  rounds: number,
+): Record<K, number> {
+  const names = Object.keys(contenders) as K[];
+  for (let i = 0; i < warmUps; i += 1) for (const name of names) contenders[name]();
+  const times = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<
+    K,
+    number[]
+  >;
+  for (let round = 0; round < rounds; round += 1) {
+    for (const name of names) {
+      const start = performance.now();
+      contenders[name]();
+      times[name].push(performance.now() - start);
+    }
+  }
+  return Object.fromEntries(names.map((name) => [name, median(times[name])])) as Record<K, number>;
+}
+
 function requireEpisodes(name: string, count: number | undefined): void {
   if (count !== itemCount) throw new Error(`${name} read ${count} of ${itemCount} items`);
 }
@@ -40,34 +65,47 @@ export function feedBench(): BenchRow[] {
     requireEpisodes('parseFeedText', parseFeedText(text).episodes.length);
     requireEpisodes('podcast-partytime', parseFeed(text)?.items.length);
 
-    const saxesMs = median(timeRuns(() => tokenizeOnly(text), 30));
-    const oursMs = median(timeRuns(() => parseFeedText(text), 30));
-    // rss-parser returns a promise, but xml2js parses synchronously inside it: the call is the work.
-    const rssParserMs = median(timeRuns(() => rssParser.parseString(text), 12));
-    const partytimeMs = median(timeRuns(() => parseFeed(text), 12));
+    const {
+      saxes: saxesMs,
+      ours: oursMs,
+      rssParser: rssParserMs,
+      partytime: partytimeMs,
+    } = timeInTurn(
+      {
+        saxes: () => tokenizeOnly(text),
+        ours: () => parseFeedText(text),
+        // rss-parser answers with a promise, but xml2js parses synchronously inside it.
+        rssParser: () => rssParser.parseString(text),
+        partytime: () => parseFeed(text),
+      },
+      5,
+      21,
+    );
 
-    const [peer, peerMs] =
-      rssParserMs <= partytimeMs ? ['rss-parser', rssParserMs] : ['podcast-partytime', partytimeMs];
+    const [peer, peerMs, other, otherMs] =
+      rssParserMs <= partytimeMs
+        ? ['rss-parser', rssParserMs, 'podcast-partytime', partytimeMs]
+        : ['podcast-partytime', partytimeMs, 'rss-parser', rssParserMs];
     const versusPeer = oursMs / peerMs;
     const versusSaxes = oursMs / saxesMs;
-    const others = `rss-parser ${rssParserMs.toFixed(0)} ms, podcast-partytime ${partytimeMs.toFixed(0)} ms`;
+    const ms = (value: number) => `${value.toFixed(0)} ms`;
     return [
       {
-        name: `feed to Podcast, ${itemCount} items, ${megabytes} MB (${others})`,
+        name: `feed text to Podcast, ${itemCount} items (${megabytes} MB)`,
         value: oursMs,
         unit: 'ms',
-        goal: `< ${Math.min(peerGoal * peerMs, tokenizerGoal * saxesMs).toFixed(0)} ms`,
+        goal: `≤ ${ms(Math.min(peerGoal * peerMs, tokenizerGoal * saxesMs))}`,
         met: versusPeer <= peerGoal && versusSaxes <= tokenizerGoal,
       },
       {
-        name: `feed to Podcast / faster peer (${peer})`,
+        name: `  ÷ faster peer ${peer} ${ms(peerMs)} (${other} ${ms(otherMs)})`,
         value: versusPeer,
         unit: '×',
         goal: `≤ ${peerGoal}`,
         met: versusPeer <= peerGoal,
       },
       {
-        name: `feed to Podcast / saxes tokenizing (${saxesMs.toFixed(0)} ms)`,
+        name: `  ÷ saxes tokenizing alone ${ms(saxesMs)}`,
         value: versusSaxes,
         unit: '×',
         goal: `≤ ${tokenizerGoal}`,

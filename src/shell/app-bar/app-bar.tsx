@@ -1,12 +1,11 @@
-import { useEffect, useState } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppBarAction } from '@/app/definition/activities';
 
 import { MaterialIcon, materialIcons } from '../icons';
-import { useOverlayRoute } from '../shell-context';
+import { PopupMenu } from '../popup-menu';
 import { useActivityTheme } from '../theme/activity-theme';
 
 import { type LeadingButton, placeActions } from './app-bar-rules';
@@ -95,6 +94,7 @@ function IconButton(props: {
 
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const theme = useActivityTheme();
+  const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
   const bar = theme.appBar;
   return (
@@ -106,60 +106,18 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
         color={bar.actionsIconColor}
         onPress={() => setOpen(true)}
       />
-      {open ? <PopupMenu actions={actions} onClose={() => setOpen(false)} /> : null}
+      {open ? (
+        <PopupMenu
+          entries={actions.map((action) => ({
+            key: action.key,
+            label: action.label,
+            run: action.run,
+          }))}
+          onClose={() => setOpen(false)}
+          placement={{ top: insets.top + toolbarHeight, right: 8 }}
+        />
+      ) : null}
     </>
-  );
-}
-
-/** The overflow menu, just below the bar at its right edge, over everything else. */
-function PopupMenu({
-  actions,
-  onClose,
-}: {
-  actions: readonly AppBarAction[];
-  onClose: () => void;
-}) {
-  const theme = useActivityTheme();
-  const insets = useSafeAreaInsets();
-  useOverlayRoute(true);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
-  return (
-    <Portal>
-      <Pressable
-        accessibilityLabel="Close menu"
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-      />
-      <View
-        accessibilityRole="menu"
-        style={[
-          styles.menu,
-          { top: insets.top + toolbarHeight, backgroundColor: theme.colors.background },
-        ]}
-      >
-        {actions.map((action) => (
-          <Pressable
-            key={action.key}
-            accessibilityRole="menuitem"
-            style={({ pressed }) => [styles.menuItem, pressed && styles.pressed]}
-            onPress={() => {
-              onClose();
-              action.run();
-            }}
-          >
-            <Text style={[theme.text.bodyLarge, { color: theme.colors.onBackground }]}>
-              {action.label}
-            </Text>
-          </Pressable>
-        ))}
-      </View>
-    </Portal>
   );
 }
 
@@ -182,17 +140,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   pressed: { opacity: 0.6 },
-  menu: {
-    position: 'absolute',
-    right: 8,
-    minWidth: 160,
-    paddingVertical: 8,
-    borderRadius: 4,
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
-  },
-  menuItem: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -1,5 +1,4 @@
 import { execFileSync } from 'child_process';
-import { join } from 'path';
 
 import { episodeDisplayDate, episodeSummaryText, linkTimestamps } from './episode-text';
 import { type PodcastEpisode } from './podcast';
@@ -39,7 +38,7 @@ describe('episodeDisplayDate', () => {
         return ${JSON.stringify(dates)}.map(episodeDisplayDate);
       });
       console.log(JSON.stringify(shown));`;
-    const tsx = join(__dirname, '../../../../node_modules/tsx/dist/cli.mjs');
+    const tsx = require.resolve('tsx/cli');
     const output = execFileSync(process.execPath, [tsx, '--eval', script], {
       cwd: __dirname,
       encoding: 'utf8',

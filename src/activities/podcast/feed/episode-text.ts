@@ -19,7 +19,8 @@ export function episodeDisplayDate(pubDate: string): string {
   if (!isValid(parse(pubDate, rssDatePattern, new Date(0), english))) return pubDate;
   // The instant parsed above is not what is shown: the device's time zone would move it across
   // midnight, and date-fns shifts wall-clock times that fall in a local daylight-saving gap. The
-  // written day, read again on its own, is midnight of that day in local time.
+  // written day read again on its own is that day's local midnight (01:00 where a daylight-saving
+  // jump skips midnight), so formatting it gives back the day as written.
   const writtenDay = pubDate.trimStart().split(' ', 4).join(' ');
   const day = parse(writtenDay, writtenDatePattern, new Date(0), english);
   return isValid(day) ? format(day, displayPattern, english) : pubDate;

@@ -56,6 +56,13 @@ type OpenElement = {
 const noNodes = Object.freeze([]) as unknown as XmlNode[];
 const noElements = Object.freeze([]) as unknown as XmlElement[];
 
+const noAttributes: Readonly<Record<string, string>> = Object.freeze({});
+
+function hasAny(attributes: Record<string, string>): boolean {
+  for (const _ in attributes) return true;
+  return false;
+}
+
 const undeclaredEntityNote = ' Entities declared in a document type are not expanded.';
 
 /** Parses a whole XML document; throws `XmlSyntaxError` when it is not well-formed. */
@@ -86,7 +93,7 @@ export function parseXml(text: string): XmlDocument {
     const element: OpenElement = {
       kind: 'element',
       name: tag.name,
-      attributes: tag.attributes,
+      attributes: hasAny(tag.attributes) ? tag.attributes : noAttributes,
       children: noNodes,
       elements: noElements,
     };

@@ -1,0 +1,187 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Profiler, type ReactNode } from 'react';
+
+import { type AudioPlayerActivity } from '@/app/definition/activities';
+import { ActivityThemeProvider } from '@/shell/theme/activity-theme';
+
+import { fakeAudio } from '../../../test/audio-fakes';
+import { appDefinition } from '../../../test/definition-fixtures';
+import { renderRoot } from '../../../test/render-root';
+import { AudioPlayerCubit } from '../audio-player-cubit';
+
+import { ArtworkView, TitleBlock } from './player-column';
+import { NextButton, PlayButton, PreviousButton, RepeatButton } from './player-controls';
+import { PlayerScreenProvider } from './player-context';
+import { SeekBar, sliderValue } from './seek-bar';
+import { SleepTimerButton } from './sleep-timer-button';
+import { SpeedButton } from './speed-button';
+import { TrackListView } from './track-list-view';
+
+const app = appDefinition();
+const activity = app.activityModules[0]!.activity as AudioPlayerActivity;
+
+const noPictures = { attachedPicture: async () => undefined };
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+async function playingCubit() {
+  const audio = fakeAudio(noPictures);
+  const cubit = new AudioPlayerCubit(activity.id, audio.activePlayer, audio.holder, audio.services);
+  await cubit.loadTracks(activity.trackList);
+  return { cubit, audio };
+}
+
+function withPlayer(cubit: AudioPlayerCubit, children: ReactNode) {
+  return (
+    <ActivityThemeProvider theme={app.theme}>
+      <PlayerScreenProvider value={{ cubit, activityId: activity.id }}>
+        {children}
+      </PlayerScreenProvider>
+    </ActivityThemeProvider>
+  );
+}
+
+describe('rendering on position updates', () => {
+  it('re-renders the seek bar and its times, not the list, artwork, titles or controls', async () => {
+    const { cubit } = await playingCubit();
+    await act(() => cubit.start(activity.id, 0, cubit.state.tracks));
+    const renders: Record<string, number> = {};
+    const counted = (id: string, node: ReactNode) => (
+      <Profiler id={id} onRender={() => (renders[id] = (renders[id] ?? 0) + 1)}>
+        {node}
+      </Profiler>
+    );
+    render(
+      withPlayer(
+        cubit,
+        <>
+          {counted('list', <TrackListView />)}
+          {counted('artwork', <ArtworkView />)}
+          {counted('title', <TitleBlock />)}
+          {counted('seek', <SeekBar />)}
+          {counted(
+            'controls',
+            <>
+              <RepeatButton />
+              <PreviousButton />
+              <PlayButton onPlay={() => undefined} />
+              <NextButton />
+              <SpeedButton />
+              <SleepTimerButton />
+            </>,
+          )}
+        </>,
+      ),
+    );
+    // Let the artwork settle first: it changes on its own timer, not the position's.
+    await act(() => jest.advanceTimersByTimeAsync(1200));
+    const before = { ...renders };
+    for (let tick = 0; tick < 5; tick += 1) await act(() => jest.advanceTimersByTimeAsync(200));
+    expect(cubit.state.position).toBe(2200);
+    expect((renders.seek ?? 0) - (before.seek ?? 0)).toBe(5);
+    expect({ ...renders, seek: 0 }).toEqual({ ...before, seek: 0 });
+  });
+});
+
+describe('the seek bar', () => {
+  it.each([
+    [4000, 1000, undefined, 1000],
+    [4000, 1000, 2500, 2500],
+    [4000, 1000, 9000, 4000],
+    [4000, 5000, undefined, 4000],
+  ])('with duration %i, position %i and drag %s shows %i', (duration, position, dragged, value) => {
+    expect(sliderValue(duration, position, dragged)).toBe(value);
+  });
+
+  it('seeks once, clamped to the end, when the finger lifts', async () => {
+    const { cubit, audio } = await playingCubit();
+    await act(() => cubit.start(activity.id, 0, cubit.state.tracks));
+    render(withPlayer(cubit, <SeekBar />));
+    const slider = screen.getByLabelText('Seek');
+    const seeks: number[] = [];
+    const engine = audio.engine();
+    const seek = engine.seek.bind(engine);
+    engine.seek = (ms, index) => {
+      seeks.push(ms);
+      return seek(ms, index);
+    };
+    fireEvent(slider, 'valueChange', 3000);
+    fireEvent(slider, 'valueChange', 9000.4);
+    expect(seeks).toEqual([]);
+    await act(async () => fireEvent(slider, 'slidingComplete', 9000.4));
+    expect(seeks).toEqual([4000]);
+    expect(screen.getByTestId('remaining-text').props.children).toBe('00:00');
+  });
+});
+
+/** The app opened on the audio player, with the third track started from the list. */
+async function openPlaying() {
+  const root = renderRoot({ definition: { ...app, initialRoute: activity.id } });
+  await screen.findByTestId('track-list');
+  await act(async () =>
+    fireEvent.press(screen.getByText('003 - Al Imran - آل عمران - (Al Tavesh - Tavesh)')),
+  );
+  await screen.findByTestId('seek-bar');
+  return root;
+}
+
+describe('the controls', () => {
+  it('the speed button shows 2.0x after choosing "2x"', async () => {
+    const { audio } = await openPlaying();
+    expect(screen.getByText('1.0x')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByLabelText('Change playback speed')));
+    await act(async () => fireEvent.press(screen.getByText('2x')));
+    expect(screen.getByText('2.0x')).toBeTruthy();
+    expect(audio.engine().state.speed).toBe(2);
+  });
+
+  it('a sleep timer of zero pauses playback at the first tick', async () => {
+    const { audio } = await openPlaying();
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    fireEvent.press(screen.getByText('Ok'));
+    expect(audio.engine().state.playing).toBe(true);
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(audio.engine().state.playing).toBe(false);
+  });
+
+  it('a sleep timer counts down and pauses when it runs out', async () => {
+    const { audio } = await openPlaying();
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    fireEvent.press(screen.getByLabelText('More seconds'));
+    fireEvent.press(screen.getByLabelText('More seconds'));
+    fireEvent.press(screen.getByText('Ok'));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByText('0 min : 1 sec')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(audio.engine().state.playing).toBe(false);
+    expect(screen.getByText('Sleep timer')).toBeTruthy();
+  });
+
+  it('next and previous move through the queue, and are off at its ends', async () => {
+    const { audio } = await openPlaying();
+    await act(async () => fireEvent.press(screen.getByLabelText('Next')));
+    expect(screen.getByTestId('player-title').props.children).toBe("004 - An Nisa' - النساء");
+    await act(async () => fireEvent.press(screen.getByLabelText('Previous')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Previous')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Previous')));
+    expect(audio.engine().state.currentIndex).toBe(0);
+    expect(screen.getByLabelText('Previous').props.accessibilityState.disabled).toBe(true);
+  });
+});
+
+describe('the audio player screen', () => {
+  it('lists the 114 tracks, and a tapped row starts the player column', async () => {
+    const { audio } = renderRoot({
+      definition: { ...app, initialRoute: activity.id },
+    });
+    expect(await screen.findByTestId('track-list')).toBeTruthy();
+    expect(screen.getByText('001 - Al Fatihah - الفاتحة - (Al Tavesh - Tavesh)')).toBeTruthy();
+    await act(async () =>
+      fireEvent.press(screen.getByText('003 - Al Imran - آل عمران - (Al Tavesh - Tavesh)')),
+    );
+    expect(await screen.findByTestId('seek-bar')).toBeTruthy();
+    expect(screen.getByTestId('player-title').props.children).toBe('003 - Al Imran - آل عمران');
+    expect(audio.engine().state.currentIndex).toBe(2);
+  });
+});

@@ -1,0 +1,109 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+
+import { type AudioPlayerActivity } from '@/app/definition/activities';
+import { useCubitSelector } from '@/core/cubit-hooks';
+import { ActivityScreenFrame } from '@/shell/activity-scaffold';
+import { ErrorView } from '@/shell/error-view';
+import { useShell } from '@/shell/shell-context';
+import { useActivityTheme } from '@/shell/theme/activity-theme';
+
+import { AudioPlayerCubit } from '../audio-player-cubit';
+import { type PlayerCubit } from '../player-cubit';
+import { type PlayerState } from '../player-state';
+
+import { PlayerColumn } from './player-column';
+import { PlayerScreenProvider, usePlayer } from './player-context';
+import { TrackListView } from './track-list-view';
+
+export const errorSnackMs = 4000;
+
+/** The audio player activity: its tracks, then the player once it plays here. */
+export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
+  const { activePlayer, playerHolder, audio } = useShell();
+  const [cubit] = useState(
+    () => new AudioPlayerCubit(activity.id, activePlayer, playerHolder, audio),
+  );
+  useEffect(() => {
+    void cubit.loadTracks(activity.trackList);
+    return () => cubit.close();
+  }, [cubit, activity.trackList]);
+  return (
+    <ActivityScreenFrame activity={activity}>
+      <PlayerScreenProvider value={{ cubit, activityId: activity.id }}>
+        <PlayerBody onRetry={() => void cubit.loadTracks(activity.trackList)} />
+        <PlayerErrorSnack cubit={cubit} />
+      </PlayerScreenProvider>
+    </ActivityScreenFrame>
+  );
+}
+
+type Body = 'loading' | 'failed' | 'list' | 'player';
+
+const bodyOf = (s: PlayerState): Body => {
+  switch (s.tracksStatus) {
+    case 'initial':
+    case 'tracksLoading':
+      return 'loading';
+    case 'tracksEmpty':
+    case 'tracksError':
+      return 'failed';
+    case 'tracksLoaded':
+      return s.isActive ? 'player' : 'list';
+  }
+};
+const errorOf = (s: PlayerState) => s.error;
+
+function PlayerBody({ onRetry }: { onRetry: () => void }) {
+  const body = usePlayer(bodyOf);
+  const error = usePlayer(errorOf);
+  const theme = useActivityTheme();
+  switch (body) {
+    case 'loading':
+      return (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            accessibilityLabel="Loading"
+            size="large"
+            color={theme.colors.primary}
+          />
+        </View>
+      );
+    case 'failed':
+      return (
+        <View style={styles.failed}>
+          <ErrorView title={error.title} message={error.message} onRetry={onRetry} />
+        </View>
+      );
+    case 'list':
+      return <TrackListView />;
+    case 'player':
+      return <PlayerColumn />;
+  }
+}
+
+const imageStatusOf = (s: PlayerState) => s.imageStatus;
+
+/** A player error shows its message for four seconds; the player stays. */
+export function PlayerErrorSnack({ cubit }: { cubit: PlayerCubit }) {
+  const status = useCubitSelector(cubit, imageStatusOf);
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    if (status === 'error') setMessage(cubit.state.error.message);
+  }, [status, cubit]);
+  return (
+    <Snackbar
+      visible={message !== undefined}
+      duration={errorSnackMs}
+      onDismiss={() => setMessage(undefined)}
+    >
+      {message ?? ''}
+    </Snackbar>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  failed: { flex: 1, paddingHorizontal: 40, paddingVertical: 24 },
+});

@@ -1,0 +1,166 @@
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { MaterialIcon, materialIcons } from '@/shell/icons';
+import { useActivityTheme } from '@/shell/theme/activity-theme';
+
+import { canSkipNext, canSkipPrevious, type PlayerState } from '../player-state';
+
+import { usePlayer, usePlayerScreen } from './player-context';
+
+function ControlButton(props: {
+  label: string;
+  codePoint: number;
+  size: number;
+  enabled: boolean;
+  dimmed?: boolean;
+  onPress: () => void;
+}) {
+  const theme = useActivityTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={props.label}
+      accessibilityState={{ disabled: !props.enabled }}
+      disabled={!props.enabled}
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && styles.pressed,
+        !props.enabled && styles.disabled,
+      ]}
+    >
+      <View style={props.dimmed ? styles.dimmed : null}>
+        <MaterialIcon
+          codePoint={props.codePoint}
+          size={props.size}
+          color={theme.colors.onBackground}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const repeatState = (s: PlayerState) => (s.isActive ? s.loopMode : 'inactive');
+
+export function RepeatButton() {
+  const { cubit } = usePlayerScreen();
+  const mode = usePlayer(repeatState);
+  return (
+    <ControlButton
+      label={mode === 'one' ? 'Repeat one' : 'Repeat off'}
+      codePoint={materialIcons.repeat}
+      size={24}
+      enabled={mode !== 'inactive'}
+      dimmed={mode !== 'one'}
+      onPress={() => void cubit.toggleRepeat()}
+    />
+  );
+}
+
+const previousOffered = (s: PlayerState) => s.isActive && canSkipPrevious(s);
+const nextOffered = (s: PlayerState) => s.isActive && canSkipNext(s);
+
+export function PreviousButton() {
+  const { cubit } = usePlayerScreen();
+  const offered = usePlayer(previousOffered);
+  return (
+    <ControlButton
+      label="Previous"
+      codePoint={materialIcons.previous}
+      size={26}
+      enabled={offered}
+      onPress={() => void cubit.skipToPrevious()}
+    />
+  );
+}
+
+export function NextButton() {
+  const { cubit } = usePlayerScreen();
+  const offered = usePlayer(nextOffered);
+  return (
+    <ControlButton
+      label="Next"
+      codePoint={materialIcons.next}
+      size={26}
+      enabled={offered}
+      onPress={() => void cubit.skipToNext()}
+    />
+  );
+}
+
+const showsPause = (s: PlayerState) => s.isActive && s.playing;
+const waitingRing = (s: PlayerState) =>
+  s.isActive &&
+  (s.processingState === 'idle' ||
+    s.processingState === 'loading' ||
+    s.processingState === 'buffering');
+
+/** Play or pause; the ring behind it turns while the player is opening or buffering. */
+export function PlayButton({ onPlay }: { onPlay: () => void }) {
+  const { cubit } = usePlayerScreen();
+  const playing = usePlayer(showsPause);
+  const waiting = usePlayer(waitingRing);
+  const theme = useActivityTheme();
+  return (
+    <View style={styles.play}>
+      <View
+        style={[styles.ring, { borderColor: theme.colors.primary }, waiting && styles.ringHidden]}
+      />
+      {waiting ? (
+        <ActivityIndicator style={StyleSheet.absoluteFill} size={50} color={theme.colors.primary} />
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={playing ? 'Pause' : 'Play'}
+        onPress={() => (playing ? void cubit.pause() : onPlay())}
+        style={({ pressed }) => [styles.playButton, pressed && styles.pressed]}
+      >
+        <MaterialIcon
+          codePoint={playing ? materialIcons.pause : materialIcons.play}
+          size={30}
+          color={theme.colors.onBackground}
+        />
+      </Pressable>
+    </View>
+  );
+}
+
+export function QueueToggleButton({ open, onToggle }: { open: boolean; onToggle: () => void }) {
+  const theme = useActivityTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={open ? 'Hide queue' : 'Show queue'}
+      onPress={onToggle}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <View style={[styles.queueBox, open && { backgroundColor: theme.colors.primary }]}>
+        <MaterialIcon
+          codePoint={materialIcons.queue}
+          size={22}
+          color={open ? 'black' : theme.colors.onBackground}
+        />
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  disabled: { opacity: 0.38 },
+  dimmed: { opacity: 0.7 },
+  play: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  ring: {
+    position: 'absolute',
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    borderRadius: 25,
+    borderWidth: 2,
+  },
+  ringHidden: { opacity: 0 },
+  playButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
+  queueBox: { borderRadius: 3, padding: 3 },
+});

@@ -1,0 +1,61 @@
+import { useState } from 'react';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PopupMenu } from '@/shell/popup-menu';
+import { useActivityTheme } from '@/shell/theme/activity-theme';
+
+import { type PlayerState } from '../player-state';
+
+import { usePlayer, usePlayerScreen } from './player-context';
+import { speedChoices, speedFace } from './time-text';
+
+const menuHeight = speedChoices.length * 48 + 16;
+
+const speedOf = (s: PlayerState) => s.speed;
+const activeOf = (s: PlayerState) => s.isActive;
+
+/** The speed, as a button that opens the choices over itself. */
+export function SpeedButton() {
+  const { cubit } = usePlayerScreen();
+  const speed = usePlayer(speedOf);
+  const active = usePlayer(activeOf);
+  const theme = useActivityTheme();
+  const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>(undefined);
+  // The menu opens over the button: its bottom where the finger was.
+  const open = (event?: GestureResponderEvent) => {
+    const x = event?.nativeEvent.pageX ?? 0;
+    const y = event?.nativeEvent.pageY ?? 0;
+    setAnchor({ x: Math.max(0, x - 40), y: Math.max(0, y - menuHeight) });
+  };
+  return (
+    <View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Change playback speed"
+        onPress={open}
+        style={({ pressed }) => [styles.face, pressed && styles.pressed]}
+      >
+        <Text style={[theme.text.labelLarge, { color: theme.colors.onBackground }]}>
+          {speedFace(speed)}
+        </Text>
+      </Pressable>
+      {anchor ? (
+        <PopupMenu
+          placement={{ left: anchor.x, top: anchor.y }}
+          onClose={() => setAnchor(undefined)}
+          entries={speedChoices.map(([label, value]) => ({
+            key: label,
+            label,
+            enabled: active,
+            run: () => void cubit.setSpeed(value),
+          }))}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: { padding: 8, minWidth: 48, alignItems: 'center' },
+  pressed: { opacity: 0.6 },
+});

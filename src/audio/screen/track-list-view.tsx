@@ -1,0 +1,55 @@
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useActivityTheme } from '@/shell/theme/activity-theme';
+
+import { type PlayerState } from '../player-state';
+
+import { itemText, usePlayer, usePlayerScreen } from './player-context';
+
+const tracksOf = (s: PlayerState) => s.tracks;
+const rowHeight = 48;
+
+/** The tracks while this screen's player is not the one playing; a row starts that track. */
+export function TrackListView() {
+  const { cubit, activityId } = usePlayerScreen();
+  const tracks = usePlayer(tracksOf);
+  const theme = useActivityTheme();
+  return (
+    <FlatList
+      testID="track-list"
+      data={tracks}
+      keyExtractor={(item) => item.id}
+      getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+      initialNumToRender={16}
+      ItemSeparatorComponent={Separator}
+      renderItem={({ item, index }) => (
+        <Pressable
+          testID="track-row"
+          accessibilityRole="button"
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          onPress={() => void cubit.start(activityId, index, tracks)}
+        >
+          <Text numberOfLines={1} ellipsizeMode="tail" style={[theme.text.bodyLarge, styles.text]}>
+            {itemText(item)}
+          </Text>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+function Separator() {
+  return <View style={styles.separator} />;
+}
+
+const styles = StyleSheet.create({
+  row: { height: rowHeight, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { opacity: 0.6 },
+  text: { textAlign: 'left', writingDirection: 'ltr' },
+  separator: {
+    height: 0,
+    marginHorizontal: 16,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: 'rgba(255, 255, 255, 0.15)',
+  },
+});

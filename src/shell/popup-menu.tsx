@@ -1,0 +1,88 @@
+import { useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+
+import { ActivityPortal } from './activity-portal';
+import { useOverlayRoute } from './shell-context';
+import { useActivityTheme } from './theme/activity-theme';
+
+export type PopupMenuEntry = {
+  readonly key: string;
+  readonly label: string;
+  readonly enabled?: boolean;
+  readonly run: () => void;
+};
+
+/**
+ * A menu over everything else, placed by the caller (below the app bar, over a button). It is
+ * an overlay route: closing it reaches the route observers like a popped route.
+ */
+export function PopupMenu({
+  entries,
+  onClose,
+  placement,
+}: {
+  entries: readonly PopupMenuEntry[];
+  onClose: () => void;
+  placement: ViewStyle;
+}) {
+  const theme = useActivityTheme();
+  useOverlayRoute(true);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+  return (
+    <ActivityPortal>
+      <Pressable
+        accessibilityLabel="Close menu"
+        style={StyleSheet.absoluteFill}
+        onPress={onClose}
+      />
+      <View
+        accessibilityRole="menu"
+        style={[styles.menu, placement, { backgroundColor: theme.colors.background }]}
+      >
+        {entries.map((entry) => (
+          <Pressable
+            key={entry.key}
+            accessibilityRole="menuitem"
+            disabled={entry.enabled === false}
+            style={({ pressed }) => [
+              styles.item,
+              pressed && styles.pressed,
+              entry.enabled === false && styles.disabled,
+            ]}
+            onPress={() => {
+              onClose();
+              entry.run();
+            }}
+          >
+            <Text style={[theme.text.bodyLarge, { color: theme.colors.onBackground }]}>
+              {entry.label}
+            </Text>
+          </Pressable>
+        ))}
+      </View>
+    </ActivityPortal>
+  );
+}
+
+const styles = StyleSheet.create({
+  menu: {
+    position: 'absolute',
+    minWidth: 160,
+    paddingVertical: 8,
+    borderRadius: 4,
+    elevation: 8,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 4 },
+  },
+  item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  pressed: { opacity: 0.6 },
+  disabled: { opacity: 0.4 },
+});
