@@ -9,6 +9,8 @@ import { type HttpClient } from '@/platform/http/http-client';
 import { offlineHttp } from '@/platform/http/offline';
 import { inlinePictureReader } from '@/platform/id3/reader';
 import { FakeLinkOpener } from '@/platform/links/fake';
+import { FakeKeyValueStorage } from '@/platform/storage/fake';
+import { Preferences } from '@/platform/storage/preferences';
 import { FakeOrientation } from '@/platform/orientation/fake';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { trackEventWith } from '@/services/analytics/track-event';
@@ -45,6 +47,8 @@ export function rootWithFakes({
   const share = new FakeShareSheet();
   const links = new FakeLinkOpener();
   const audio = fakeAudio(inlinePictureReader);
+  const storage = new FakeKeyValueStorage();
+  const preferences = Preferences.open(storage);
   const fileCache = new UrlFileCache(new MemoryCacheStore(), http);
   const element = (
     <Root
@@ -59,6 +63,7 @@ export function rootWithFakes({
       }}
       storeOrigin="https://store.example.com"
       audio={audio.services}
+      preferences={preferences}
       captureError={captureError}
       ratePrompt={ratePrompt}
       nativeAds={nativeAds}
@@ -67,6 +72,7 @@ export function rootWithFakes({
   return {
     element,
     audio,
+    storage,
     analytics,
     captured,
     navigationService,

@@ -129,6 +129,7 @@ function runApp(
         },
         storeOrigin: env.storeOrigin,
         audio: { ...env.audio, sessionConfig: mediaSessionConfig(definition.packageId) },
+        preferences: services.preferences,
         captureError: capture,
       });
       initAnalytics(definition, env.analytics, env.device.platform, trackEvent);

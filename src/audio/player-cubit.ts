@@ -111,6 +111,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     await this.holder.put(player);
     this.activePlayer.set(activityId);
     this.player = player;
+    this.onPlayerCreated(player);
 
     this.subscribeCombined(player);
     this.subscribeTiming(player);
@@ -195,6 +196,14 @@ export class PlayerCubit extends Cubit<PlayerState> {
     super.close();
   }
 
+  /** A new background player was made for this screen; the podcast player attaches its memory. */
+  protected onPlayerCreated(_player: BackgroundPlayer): void {}
+
+  /** Whether a position update goes on to the normal handling. */
+  protected handsOnPosition(_positionMs: number): boolean {
+    return true;
+  }
+
   /** Runs before every play; the podcast player restores the episode's position here. */
   protected async beforePlay(): Promise<void> {}
 
@@ -277,6 +286,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.timing = [
       player.duration.subscribe((duration) => this.update({ duration: duration ?? 0 })),
       player.position.subscribe((position) => {
+        if (!this.handsOnPosition(position)) return;
         if (!this.ended) this.endOfList(position);
         this.update({ position });
       }),

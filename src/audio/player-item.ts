@@ -51,8 +51,10 @@ export function tracksToItems(tracks: readonly Track[]): PlayerItem[] {
 export async function episodesToItems(podcast: Podcast, cache: FileCache): Promise<PlayerItem[]> {
   return Promise.all(
     podcast.episodes.map(async (episode) => {
-      const enclosure = episode.enclosure.url ?? '';
-      const cached = enclosure === '' ? undefined : await cache.getFileFromCache(enclosure);
+      const enclosure = episode.enclosure.url;
+      if (enclosure === null)
+        throw new Error(`The episode "${episode.title}" has no enclosure URL`);
+      const cached = await cache.getFileFromCache(enclosure);
       const art = episode.iTunesImageUrl ?? podcast.podcastCoverUrl ?? undefined;
       return {
         id: cached?.localUri ?? enclosure,

@@ -27,6 +27,8 @@ const materialGlyphs: Readonly<Record<number, MaterialName>> = {
   57657: 'timer-off',
   58571: 'play-arrow',
   58492: 'pause',
+  58660: 'replay-10',
+  58053: 'forward-10',
   58771: 'share',
 };
 

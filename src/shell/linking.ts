@@ -8,8 +8,12 @@ import {
 export function activityLinking(
   activityIds: readonly string[],
   initialRoute: string,
+  pagePaths: Readonly<Record<string, string>> = {},
 ): LinkingOptions<ParamListBase> {
-  const screens = Object.fromEntries(activityIds.map((id) => [id, id.replace(/^\//, '')]));
+  const screens = {
+    ...Object.fromEntries(activityIds.map((id) => [id, id.replace(/^\//, '')])),
+    ...pagePaths,
+  };
   const config = { initialRouteName: initialRoute, screens };
   return {
     prefixes: [],

@@ -3,6 +3,11 @@ import { type ComponentType } from 'react';
 import { podcastPlayerPage, PodcastPlayerPageRoute } from '@/activities/podcast/podcast-pages';
 
 /** Pages within an activity: pushed over its screen, not activities of the definition. */
-export const pageRoutes: readonly { readonly name: string; readonly component: ComponentType }[] = [
-  { name: podcastPlayerPage, component: PodcastPlayerPageRoute },
-];
+export const pageRoutes: readonly {
+  readonly name: string;
+  readonly path: string;
+  readonly component: ComponentType;
+}[] = [{ name: podcastPlayerPage, path: 'episode', component: PodcastPlayerPageRoute }];
+
+/** Page paths for the web's addresses: a reloaded page finds its way back to its activity. */
+export const pagePaths = Object.fromEntries(pageRoutes.map((page) => [page.name, page.path]));

@@ -14,12 +14,13 @@ import { type AudioServices } from '@/audio/audio-services';
 import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
 import { type ErrorCapture } from '@/core/errors';
 import { type NativeAdHosts, noNativeAds } from '@/services/ads/native-ad-hosts';
+import { type Preferences } from '@/platform/storage/preferences';
 import { ratePromptOff, type RatePromptCheck } from '@/services/rate/rate-prompt';
 
 import { activityLinking } from './linking';
 import { type NavigationService } from './navigation-service';
 import { PageData } from './page-data';
-import { pageRoutes } from './page-routes';
+import { pagePaths, pageRoutes } from './page-routes';
 import { RouteEvents, type StackRoute } from './route-events';
 import {
   NavigationEventObserver,
@@ -37,6 +38,7 @@ export type RootProps = {
   readonly captureError: ErrorCapture;
   readonly storeOrigin: string;
   readonly audio: AudioServices;
+  readonly preferences: Promise<Preferences>;
   readonly ratePrompt?: RatePromptCheck;
   readonly nativeAds?: NativeAdHosts;
   /** Observers of other services (the crash reporter's), placed between the shell's own two. */
@@ -65,6 +67,7 @@ export function Root({
   captureError,
   storeOrigin,
   audio,
+  preferences,
   ratePrompt = ratePromptOff,
   nativeAds = noNativeAds,
   routeObservers = noObservers,
@@ -90,6 +93,7 @@ export function Root({
       pageData: new PageData(),
       audio,
       playerHolder: new BackgroundPlayerHolder(),
+      preferences,
     };
   }, [
     definition,
@@ -101,6 +105,7 @@ export function Root({
     nativeAds,
     storeOrigin,
     audio,
+    preferences,
   ]);
 
   const appPaperTheme = activityThemeFor(definition.theme).paper;
@@ -111,6 +116,7 @@ export function Root({
       activityLinking(
         routes.map(([id]) => id),
         definition.initialRoute,
+        pagePaths,
       ),
     [routes, definition.initialRoute],
   );

@@ -8,6 +8,7 @@ import { type ErrorCapture } from '@/core/errors';
 import { createRequiredContext } from '@/core/required-context';
 import { type DeviceInfo } from '@/platform/device/types';
 import { type FileCache } from '@/platform/file-cache/types';
+import { type Preferences } from '@/platform/storage/preferences';
 import { type LinkOpener } from '@/platform/links/types';
 import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
@@ -39,6 +40,8 @@ export type Shell = {
   readonly pageData: PageData;
   readonly audio: AudioServices;
   readonly playerHolder: BackgroundPlayerHolder;
+  /** The app's preferences, loading from start-up on. */
+  readonly preferences: Promise<Preferences>;
   /** Origin of the app store whose pages the app links to (a setting of the build). */
   readonly storeOrigin: string;
 };

@@ -173,7 +173,10 @@ function backdrop(width, height, stops, across) {
   for (let y = 0; y <= height; y += 1) {
     const colour = y < height ? colourAt((y + 0.5) / height) : undefined;
     if (colour !== current) {
-      if (current) rows.push(`<rect x="0" y="${start}" width="${width}" height="${y - start}" fill="${current}"/>`);
+      if (current)
+        rows.push(
+          `<rect x="0" y="${start}" width="${width}" height="${y - start}" fill="${current}"/>`,
+        );
       current = colour;
       start = y;
     }
@@ -228,7 +231,10 @@ ${extraCss}
 }
 
 function escapeHtml(text) {
-  return text.replace(/[&<>"]/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c]);
+  return text.replace(
+    /[&<>"]/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' })[c],
+  );
 }
 
 /** A card picture: 1 cell is 1000x200 (5:1), 3 cells are 1000x600 (5:3). */
@@ -238,7 +244,11 @@ function cardPicture({ title, subtitle, hue, sat = 55, cells = 1 }) {
   const accent = hsl(hue + 35, 75, 78);
   const tile = cells === 1 ? 64 : 96;
   let motif = `<defs>${starPattern('p', tile, accent, 0.32)}</defs>
-${backdrop(width, height, [[hue, sat, 34], [hue + 6, sat, 27], [hue + 18, sat, 19]])}
+${backdrop(width, height, [
+  [hue, sat, 34],
+  [hue + 6, sat, 27],
+  [hue + 18, sat, 19],
+])}
 <rect width="${width}" height="${height}" fill="url(#p)"/>`;
   let text;
   if (cells === 1) {
@@ -278,7 +288,11 @@ function backgroundPicture({ hue, sat = 40 }) {
   const height = 1280;
   const line = hsl(hue + 30, 55, 70);
   const motif = `<defs>${starPattern('p', 120, line, 0.11)}</defs>
-${backdrop(width, height, [[hue, sat, 20], [hue + 15, sat, 11], [hue + 25, sat, 7]])}
+${backdrop(width, height, [
+  [hue, sat, 20],
+  [hue + 15, sat, 11],
+  [hue + 25, sat, 7],
+])}
 <rect width="${width}" height="${height}" fill="url(#p)"/>
 ${rosette(width / 2, 300, 230, line, 0.12)}
 ${rosette(0, 760, 150, line, 0.09)}
@@ -308,7 +322,9 @@ function coverPicture(number) {
   const size = 300;
   const hue = Math.round((number * 137.508) % 360);
   const accent = hsl(hue + 40, 80, 80);
-  const arabicDigits = String(number).replace(/[0-9]/g, (d) => String.fromCharCode(0x0660 + Number(d)));
+  const arabicDigits = String(number).replace(/[0-9]/g, (d) =>
+    String.fromCharCode(0x0660 + Number(d)),
+  );
   const svg = `<svg class="motif" xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 ${size} ${size}">
 <defs>${starPattern('p', 50, accent, 0.22)}</defs>
 <rect width="${size}" height="${size}" fill="url(#p)"/>
@@ -411,7 +427,13 @@ async function withBrowser(run) {
       if (state !== 'yes') throw new Error(`fonts did not load (${state})`);
       const clip = { x: 0, y: 0, width: picture.width, height: picture.height };
       return format === 'png'
-        ? quantizePng(await tab.screenshot({ type: 'png', clip, omitBackground: Boolean(picture.transparent) }))
+        ? quantizePng(
+            await tab.screenshot({
+              type: 'png',
+              clip,
+              omitBackground: Boolean(picture.transparent),
+            }),
+          )
         : tab.screenshot({ type: 'jpeg', quality: 70, clip });
     });
   } finally {
@@ -433,8 +455,10 @@ function quantizePng(png) {
 const formatOf = (file) => (file.endsWith('.png') ? 'png' : 'jpeg');
 
 async function renderPictures(render) {
-  for (const card of cardPictures) write(card.file, await render(cardPicture(card), formatOf(card.file)));
-  for (const bg of backgroundPictures) write(bg.file, await render(backgroundPicture(bg), formatOf(bg.file)));
+  for (const card of cardPictures)
+    write(card.file, await render(cardPicture(card), formatOf(card.file)));
+  for (const bg of backgroundPictures)
+    write(bg.file, await render(backgroundPicture(bg), formatOf(bg.file)));
   write(musicIconFile, await render(musicIcon(), 'png'));
 }
 
@@ -453,7 +477,9 @@ async function renderCovers(render) {
 function readTrackList() {
   const source = readFileSync(join(root, 'src/app/generated/track-list.ts'), 'utf8');
   const constant = (name) => {
-    const match = source.match(new RegExp(`export const ${name}\\s*=\\s*(['"])((?:\\\\.|(?!\\1).)*)\\1`));
+    const match = source.match(
+      new RegExp(`export const ${name}\\s*=\\s*(['"])((?:\\\\.|(?!\\1).)*)\\1`),
+    );
     if (!match) fail(`track-list.ts: ${name} not found`);
     return unescapeJs(match[2]);
   };
@@ -573,7 +599,10 @@ function writeTracks(covers) {
       id3Text('TRCK', `${number}/${entries.length}`),
     ];
     if (covers.has(number)) frames.push(id3Picture('image/jpeg', covers.get(number)));
-    write(`${folder}/file_${fileNumber}.mp3`, Buffer.concat([id3Tag(frames), encodeMp3(trackPcm(number))]));
+    write(
+      `${folder}/file_${fileNumber}.mp3`,
+      Buffer.concat([id3Tag(frames), encodeMp3(trackPcm(number))]),
+    );
   });
 }
 
@@ -749,7 +778,8 @@ function writePages() {
 
 const groups = process.argv.slice(2);
 const known = ['pictures', 'audio', 'pages'];
-for (const group of groups) if (!known.includes(group)) fail(`Unknown group ${group}: use ${known.join(', ')}`);
+for (const group of groups)
+  if (!known.includes(group)) fail(`Unknown group ${group}: use ${known.join(', ')}`);
 const wants = (group) => groups.length === 0 || groups.includes(group);
 
 if (wants('pictures') || wants('audio')) {
@@ -767,4 +797,5 @@ for (const file of written) {
   const folder = relative(root, dirname(join(root, file)));
   byFolder.set(folder, (byFolder.get(folder) ?? 0) + 1);
 }
-for (const [folder, count] of byFolder) console.log(`  ${folder}/  ${count} file${count > 1 ? 's' : ''}`);
+for (const [folder, count] of byFolder)
+  console.log(`  ${folder}/  ${count} file${count > 1 ? 's' : ''}`);

@@ -98,7 +98,11 @@ function pictureInfo(data) {
       const marker = data[at + 1];
       const length = data.readUInt16BE(at + 2);
       if (marker >= 0xc0 && marker <= 0xc3) {
-        return { format: 'jpeg', height: data.readUInt16BE(at + 5), width: data.readUInt16BE(at + 7) };
+        return {
+          format: 'jpeg',
+          height: data.readUInt16BE(at + 5),
+          width: data.readUInt16BE(at + 7),
+        };
       }
       at += 2 + length;
     }
@@ -117,7 +121,9 @@ function unescapeJs(text) {
 
 const source = readFileSync(join(root, 'src/app/generated/track-list.ts'), 'utf8');
 const constant = (name) =>
-  unescapeJs(source.match(new RegExp(`export const ${name}\\s*=\\s*(['"])((?:\\\\.|(?!\\1).)*)\\1`))[2]);
+  unescapeJs(
+    source.match(new RegExp(`export const ${name}\\s*=\\s*(['"])((?:\\\\.|(?!\\1).)*)\\1`))[2],
+  );
 const folder = constant('trackFolder');
 const artist = constant('trackArtist');
 const entries = [...source.matchAll(/\[\s*(['"])((?:\\.|(?!\1).)*)\1\s*,\s*(\d+)\s*,?\s*\]/g)].map(
@@ -146,7 +152,10 @@ entries.forEach(({ title, fileNumber }, i) => {
     const frame = tag.frames.find((f) => f.id === id);
     return frame && decodeText(frame.body);
   };
-  check(text('TIT2') === title, `${name}: TIT2 ${JSON.stringify(text('TIT2'))} != ${JSON.stringify(title)}`);
+  check(
+    text('TIT2') === title,
+    `${name}: TIT2 ${JSON.stringify(text('TIT2'))} != ${JSON.stringify(title)}`,
+  );
   check(text('TPE1') === artist, `${name}: TPE1 ${JSON.stringify(text('TPE1'))}`);
   const pictures = tag.frames.filter((f) => f.id === 'APIC').map((f) => readPicture(f.body));
   if (covered.has(number)) {
@@ -191,7 +200,10 @@ entries.forEach(({ title, fileNumber }, i) => {
 
   // Decode it all: no decoder complaints, audible, quiet at both ends, different from the rest.
   const decoded = run('ffmpeg', ['-v', 'error', '-i', file, '-f', 's16le', '-ac', '1', '-']);
-  check(decoded.status === 0 && decoded.stderr.length === 0, `${name}: decodes (${decoded.stderr})`);
+  check(
+    decoded.status === 0 && decoded.stderr.length === 0,
+    `${name}: decodes (${decoded.stderr})`,
+  );
   const pcm = decoded.stdout;
   const samples = pcm.length / 2;
   let peak = 0;
@@ -261,7 +273,10 @@ check(pictureHashes.size === Object.keys(pictures).length, 'every picture differ
 const archives = ['1660771957_32437f1846', '1661332139_a7bce0de01', '1661332175_ababe7a296'];
 const hrefOf = (html, id) => html.match(new RegExp(`<a id="${id}" href="([^"]*)"`))?.[1];
 const selfContained = (html, file) => {
-  check(!/\b(src|href)="(https?:)?\/\//i.test(html) && !/url\(/i.test(html), `${file}: loads nothing`);
+  check(
+    !/\b(src|href)="(https?:)?\/\//i.test(html) && !/url\(/i.test(html),
+    `${file}: loads nothing`,
+  );
   check(html.includes('<meta charset="utf-8" />'), `${file}: UTF-8`);
   check(html.includes('name="viewport"'), `${file}: viewport`);
 };
@@ -281,7 +296,10 @@ archives.forEach((id, i) => {
   }
   check(hrefOf(index, 'link-mail')?.startsWith('mailto:'), `${id} index: mail link`);
   check(hrefOf(index, 'link-tel')?.startsWith('tel:'), `${id} index: tel link`);
-  check(index.includes('Sample page') && index.includes('صفحة تجريبية'), `${id} index: sample note`);
+  check(
+    index.includes('Sample page') && index.includes('صفحة تجريبية'),
+    `${id} index: sample note`,
+  );
   check(page2.includes('<h1>Page 2 – صفحة ٢</h1>'), `${id} page2: heading`);
   check(
     hrefOf(page2, 'link-index') === `kelvaroV3://htmlarchive_${id}/index.html`,

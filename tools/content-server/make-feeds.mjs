@@ -6,14 +6,6 @@ import { fileURLToPath } from 'node:url';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const origin = 'http://localhost:8790';
-const trackDir = 'audioplayer_1660234232_2a1ffea755';
-const tracks = [
-  'file_1662757587708',
-  'file_1662757401637',
-  'file_1662757403274',
-  'file_1662757404911',
-  'file_1662757406548',
-];
 
 const feeds = [
   { file: 'quran-murattal.xml', title: 'القرآن (مرتّل) - عيّنة', episodes: 5 },
@@ -32,7 +24,7 @@ const dates = [
 ];
 
 function episode(feed, n) {
-  const track = tracks[(n - 1) % tracks.length];
+  const audio = `episode-${((n - 1) % 3) + 1}.mp3`;
   const image =
     n % 3 === 0
       ? ''
@@ -44,11 +36,11 @@ function episode(feed, n) {
       <title>حلقة تجريبية ${n} - Sample episode ${n}</title>
       <itunes:title>Sample episode ${n}</itunes:title>
       <description><![CDATA[<p>Sample episode ${n} of <b>${feed.title}</b>. The publisher's feed supplies the real description.</p>]]></description>
-      <content:encoded><![CDATA[<p>Notes of sample episode ${n}.</p><p>Intro 0:01, main part 0:02, closing 0:03.</p>]]></content:encoded>
-      <enclosure url="${origin}/media/${trackDir}/${track}.mp3" length="16000" type="audio/mpeg"/>
+      <content:encoded><![CDATA[<p>Notes of sample episode ${n}.</p><p>Intro 0:30, main part 1:05, closing 1:20.</p><p>Write to <a href="mailto:owner@example.com">the publisher</a> or read <a href="${origin}/privacy.html">the privacy page</a>.</p>]]></content:encoded>
+      <enclosure url="${origin}/episodes/${audio}" length="180417" type="audio/mpeg"/>
       <guid isPermaLink="false">${feed.file}-${n}</guid>
       <pubDate>${dates[(n - 1) % dates.length]}</pubDate>
-      <itunes:duration>00:00:04</itunes:duration>
+      <itunes:duration>00:01:30</itunes:duration>
       <itunes:episode>${n}</itunes:episode>
       <itunes:season>1</itunes:season>
       <itunes:episodeType>full</itunes:episodeType>${image}

@@ -1,4 +1,5 @@
 import {
+  StackActions,
   type NavigationProp,
   type ParamListBase,
   type RouteProp,
@@ -6,22 +7,25 @@ import {
   useRoute,
 } from '@react-navigation/native';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
 
 import { useCubitState } from '@/core/cubit-hooks';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { useShell } from '@/shell/shell-context';
-import { useActivityTheme } from '@/shell/theme/activity-theme';
 
+import { PodcastPlayerPage } from './podcast-player-page';
 import { isPodcastSession, type PodcastSession } from './podcast-session';
 
 export const podcastPlayerPage = 'page:podcast-player';
 
-export type PodcastPlayerPageParams = { readonly sessionId: string; readonly index: number };
+export type PodcastPlayerPageParams = {
+  readonly sessionId: string;
+  readonly index: number;
+  readonly activityId: string;
+};
 
 /**
  * The page an episode opens, over its podcast screen and sharing its state. A page whose screen
- * is gone (a reloaded web page) goes back to where it came from.
+ * is gone (a reloaded web page) gives way to its podcast's screen.
  */
 export function PodcastPlayerPageRoute() {
   const { pageData } = useShell();
@@ -30,8 +34,10 @@ export function PodcastPlayerPageRoute() {
     useRoute<RouteProp<Record<string, PodcastPlayerPageParams | undefined>, string>>();
   const session = pageData.get(params?.sessionId, isPodcastSession);
   useEffect(() => {
-    if (!session && navigation.canGoBack()) navigation.goBack();
-  }, [session, navigation]);
+    if (session) return;
+    if (params?.activityId) navigation.dispatch(StackActions.replace(params.activityId));
+    else if (navigation.canGoBack()) navigation.goBack();
+  }, [session, navigation, params?.activityId]);
   if (!session || params === undefined) return null;
   return (
     <ActivityScreenFrame activity={session.activity}>
@@ -42,16 +48,13 @@ export function PodcastPlayerPageRoute() {
 
 function EpisodePage({ session, index }: { session: PodcastSession; index: number }) {
   const state = useCubitState(session.podcastCubit);
-  const theme = useActivityTheme();
-  const episode = state.kind === 'PodcastLoaded' ? state.podcast.episodes[index] : undefined;
+  if (state.kind !== 'PodcastLoaded') return null;
   return (
-    <View style={styles.page}>
-      <Text style={[theme.text.titleLarge, styles.title]}>{episode?.title ?? ''}</Text>
-    </View>
+    <PodcastPlayerPage
+      cubit={session.playerCubit}
+      activityId={session.activity.id}
+      podcast={state.podcast}
+      index={index}
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, padding: 16 },
-  title: { textAlign: 'left', writingDirection: 'ltr' },
-});

@@ -20,9 +20,10 @@ type StackNavigation = NavigationProp<ParamListBase> & {
 
 /** A podcast activity: its feed's header and episodes, loaded through the file cache. */
 export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
-  const { ports, pageData } = useShell();
+  const shell = useShell();
+  const { pageData } = shell;
   const [{ session, sessionId }] = useState(() => {
-    const created = new PodcastSession(activity, ports.fileCache);
+    const created = new PodcastSession(activity, shell);
     return { session: created, sessionId: pageData.put(created) };
   });
   useEffect(() => {
@@ -61,7 +62,11 @@ function PodcastBody({ session, sessionId }: { session: PodcastSession; sessionI
         <PodcastView
           podcast={state.podcast}
           onOpenEpisode={(index) => {
-            const params: PodcastPlayerPageParams = { sessionId, index };
+            const params: PodcastPlayerPageParams = {
+              sessionId,
+              index,
+              activityId: session.activity.id,
+            };
             navigation.push(podcastPlayerPage, params);
           }}
         />

@@ -1,22 +1,39 @@
 import { type PodcastActivity } from '@/app/definition/activities';
+import { type Shell } from '@/shell/shell-context';
 
 import { PodcastCubit } from './podcast-cubit';
+import { PodcastPlayerCubit } from './podcast-player-cubit';
 import { PodcastRepository } from './podcast-repository';
-import { type FileCache } from '@/platform/file-cache/types';
 
 /** The state a podcast screen shares with the player pages it opens. */
 export class PodcastSession {
   readonly podcastCubit: PodcastCubit;
+  private player: PodcastPlayerCubit | undefined;
 
   constructor(
     readonly activity: PodcastActivity,
-    fileCache: FileCache,
+    private readonly shell: Shell,
   ) {
-    this.podcastCubit = new PodcastCubit(new PodcastRepository(fileCache));
+    this.podcastCubit = new PodcastCubit(new PodcastRepository(shell.ports.fileCache));
+  }
+
+  /** Made when the first episode is opened, then kept by the screen. */
+  get playerCubit(): PodcastPlayerCubit {
+    const { activePlayer, playerHolder, audio, ports, preferences } = this.shell;
+    this.player ??= new PodcastPlayerCubit(
+      this.activity.id,
+      activePlayer,
+      playerHolder,
+      audio,
+      ports.fileCache,
+      preferences,
+    );
+    return this.player;
   }
 
   close(): void {
     this.podcastCubit.close();
+    this.player?.close();
   }
 }
 

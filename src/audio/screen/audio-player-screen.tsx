@@ -3,7 +3,6 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { type AudioPlayerActivity } from '@/app/definition/activities';
-import { useCubitSelector } from '@/core/cubit-hooks';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
@@ -83,15 +82,16 @@ function PlayerBody({ onRetry }: { onRetry: () => void }) {
   }
 }
 
-const imageStatusOf = (s: PlayerState) => s.imageStatus;
-
 /** A player error shows its message for four seconds; the player stays. */
 export function PlayerErrorSnack({ cubit }: { cubit: PlayerCubit }) {
-  const status = useCubitSelector(cubit, imageStatusOf);
   const [message, setMessage] = useState<string | undefined>(undefined);
   useEffect(() => {
-    if (status === 'error') setMessage(cubit.state.error.message);
-  }, [status, cubit]);
+    let previous = cubit.state.imageStatus;
+    return cubit.subscribe((state) => {
+      if (state.imageStatus === 'error' && previous !== 'error') setMessage(state.error.message);
+      previous = state.imageStatus;
+    });
+  }, [cubit]);
   return (
     <Snackbar
       visible={message !== undefined}

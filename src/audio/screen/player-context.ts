@@ -1,5 +1,3 @@
-import { useCallback } from 'react';
-
 import { useCubitSelector } from '@/core/cubit-hooks';
 import { createRequiredContext } from '@/core/required-context';
 
@@ -24,9 +22,8 @@ export function usePlayer<T>(
   isEqual?: (a: T, b: T) => boolean,
 ): T {
   const { cubit } = usePlayerScreen();
-  // Callers pass module-level selectors; keep a stable identity regardless.
-  const select = useCallback(selector, [selector]);
-  return useCubitSelector(cubit, select, isEqual);
+  // Callers pass module-level selectors, so their identity is stable.
+  return useCubitSelector(cubit, selector, isEqual);
 }
 
 export function itemText(item: PlayerItem): string {

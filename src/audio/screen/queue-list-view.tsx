@@ -1,5 +1,6 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+
+import { FoldingPanel } from '@/core/folding-panel';
 
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
@@ -7,8 +8,6 @@ import { type PlayerItem } from '../player-item';
 import { type PlayerState } from '../player-state';
 
 import { itemText, usePlayer, usePlayerScreen } from './player-context';
-
-export const queueAnimationMs = 200;
 
 type Listing = {
   readonly items: readonly PlayerItem[];
@@ -28,32 +27,11 @@ export function QueueListView({ open }: { open: boolean }) {
   const { cubit } = usePlayerScreen();
   const theme = useActivityTheme();
   const { items, highlighted, active } = usePlayer(listing, sameListing);
-  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
-  const [shown, setShown] = useState(open);
-  useEffect(() => {
-    if (open) setShown(true);
-    const animation = Animated.timing(progress, {
-      toValue: open ? 1 : 0,
-      duration: queueAnimationMs,
-      easing: Easing.bezier(0.4, 0, 0.2, 1),
-      useNativeDriver: false,
-    });
-    animation.start(({ finished }) => finished && !open && setShown(false));
-    return () => animation.stop();
-  }, [open, progress]);
-  if (!shown) return null;
   return (
-    <Animated.View
+    <FoldingPanel
       testID="queue-list"
-      style={[
-        StyleSheet.absoluteFill,
-        styles.panel,
-        {
-          backgroundColor: theme.colors.background,
-          transform: [{ scaleY: progress }],
-          opacity: progress,
-        },
-      ]}
+      open={open}
+      style={{ backgroundColor: theme.colors.background }}
     >
       <FlatList
         data={items}
@@ -84,14 +62,13 @@ export function QueueListView({ open }: { open: boolean }) {
           </Pressable>
         )}
       />
-    </Animated.View>
+    </FoldingPanel>
   );
 }
 
 const rowHeight = 44;
 
 const styles = StyleSheet.create({
-  panel: { transformOrigin: 'bottom' },
   row: { height: rowHeight, justifyContent: 'center', paddingHorizontal: 16 },
   text: { textAlign: 'left', writingDirection: 'ltr' },
 });

@@ -42,9 +42,13 @@ export function SleepTimerButton() {
   }, [running, cubit]);
 
   // A player that is no longer this screen's stops its timer.
-  useEffect(() => {
-    if (!active) cancel();
-  }, [active, cancel]);
+  useEffect(
+    () =>
+      cubit.subscribe((state) => {
+        if (!state.isActive) cancel();
+      }),
+    [cubit, cancel],
+  );
 
   const choose = (ms: number) => {
     remainingRef.current = ms;

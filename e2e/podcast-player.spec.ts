@@ -1,0 +1,50 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const podcast = '/podcast_1660246903_aa7fb2dd93';
+const title = (page: Page) => page.getByTestId('player-title').filter({ visible: true });
+const position = (page: Page) => page.getByTestId('position-text').filter({ visible: true });
+
+async function secondsShown(page: Page): Promise<number> {
+  const [minutes, seconds] = (await position(page).innerText()).split(':').map(Number);
+  return minutes! * 60 + seconds!;
+}
+
+async function openEpisode(page: Page, index: number) {
+  await page.getByTestId('episode-card').nth(index).click();
+  await expect(title(page)).toHaveText(`حلقة تجريبية ${index + 1} - Sample episode ${index + 1}`);
+}
+
+test('the third episode plays, and the fifth only skips within the same queue', async ({ page }) => {
+  await page.goto(podcast);
+  await openEpisode(page, 2);
+  await expect.poll(() => secondsShown(page), { timeout: 6000 }).toBeGreaterThanOrEqual(1);
+  await page.getByTestId('app-bar').filter({ visible: true }).getByRole('button', { name: 'Back' }).click();
+  await openEpisode(page, 4);
+  await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
+  await page.getByRole('button', { name: 'Previous' }).click();
+  await expect(title(page)).toHaveText('حلقة تجريبية 4 - Sample episode 4');
+});
+
+test('a time stamp in the notes seeks to that second', async ({ page }) => {
+  await page.goto(podcast);
+  await openEpisode(page, 0);
+  await page.getByRole('button', { name: 'Show queue' }).click();
+  const notes = page.getByTestId('episode-notes').filter({ visible: true });
+  await expect(notes.getByText('Episode Notes')).toBeVisible();
+  await notes.getByText('1:05', { exact: true }).click();
+  await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(65);
+  expect(await secondsShown(page)).toBeLessThan(70);
+});
+
+test('an episode heard for a while resumes where it stopped after a reload', async ({ page }) => {
+  test.setTimeout(60_000);
+  await page.goto(podcast);
+  await openEpisode(page, 1);
+  await expect.poll(() => secondsShown(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(13);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  const heard = await secondsShown(page);
+  await page.reload();
+  await openEpisode(page, 1);
+  await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(heard - 4);
+  expect(await secondsShown(page)).toBeLessThanOrEqual(heard + 4);
+});

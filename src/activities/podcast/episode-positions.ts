@@ -1,0 +1,165 @@
+import { deepEqual } from 'fast-equals';
+import { type Subscription } from 'rxjs';
+
+import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
+import { type BackgroundPlayer } from '@/audio/background-player';
+import { type PlayerItem } from '@/audio/player-item';
+import { toBase64 } from '@/core/base64';
+import { type Preferences } from '@/platform/storage/preferences';
+
+const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
+
+/** The key of an episode's position: Base64 of the activity id, the title and the queue index. */
+export function positionKey(activityId: string, title: string, index: number): string {
+  return toBase64(new TextEncoder().encode(`${activityId}${title}${index}`));
+}
+
+/** Whole seconds + 60 × whole minutes + 3600 × whole hours, each counted over the whole time. */
+function endMeasure(ms: number): number {
+  return Math.trunc(ms / 1000) + 60 * Math.trunc(ms / 60_000) + 3600 * Math.trunc(ms / 3_600_000);
+}
+
+export type PlaybackView = {
+  readonly item: PlayerItem | undefined;
+  readonly index: number;
+  readonly durationMs: number;
+  readonly playing: boolean;
+  readonly processingState: string;
+  readonly isActive: boolean;
+};
+
+export type Memory = { readonly lastSavedPosition: number; readonly lastPositionKey: string };
+
+export type PositionStep = {
+  readonly memory: Memory;
+  /** A record to write: its Base64 key and the seconds. */
+  readonly write?: { readonly key: string; readonly seconds: number };
+  /** False when the update marked the episode as heard to its end and goes no further. */
+  readonly handOn: boolean;
+};
+
+/**
+ * One position update of a podcast episode: saved after more than 4 seconds of movement while it
+ * plays, and reset to 0 once it has been heard to its end.
+ */
+export function positionStep(
+  activityId: string,
+  positionMs: number,
+  view: PlaybackView,
+  memory: Memory,
+): PositionStep {
+  const { item, index, durationMs, playing, processingState, isActive } = view;
+  if (!item?.title) return { memory, handOn: true };
+  const keyText = `${activityId}${item.title}${index}`;
+  const p = wholeSeconds(positionMs);
+  const moved = Math.abs(p - wholeSeconds(memory.lastSavedPosition)) > 4;
+  const nearEnd = wholeSeconds(durationMs) - p < 11;
+  const sameEpisode =
+    keyText === memory.lastPositionKey && playing && processingState === 'ready' && p > 5;
+  const atEnd = endMeasure(positionMs) >= endMeasure(durationMs) - 1;
+  const key = positionKey(activityId, item.title, index);
+  if (isActive && sameEpisode && nearEnd && atEnd) {
+    return {
+      memory: { ...memory, lastSavedPosition: 0 },
+      write: { key, seconds: 0 },
+      handOn: false,
+    };
+  }
+  const save = isActive && moved && sameEpisode && !nearEnd;
+  return {
+    memory: {
+      lastSavedPosition: save ? positionMs : memory.lastSavedPosition,
+      lastPositionKey: keyText,
+    },
+    ...(save ? { write: { key, seconds: p } } : {}),
+    handOn: true,
+  };
+}
+
+/**
+ * Keeps the positions of a podcast's episodes while its background player plays, whether or not
+ * the podcast's screens are open: it lives with the player, not with a screen.
+ */
+export class EpisodePositions {
+  private memory: Memory = { lastSavedPosition: 0, lastPositionKey: '' };
+  private durationMs = 0;
+  private lastDecision: { positionMs: number; handOn: boolean } | undefined;
+  private readonly subscriptions: Subscription[];
+
+  constructor(
+    private readonly activityId: string,
+    private readonly preferences: Promise<Preferences>,
+    private readonly activePlayer: ActivePlayerCubit,
+    private readonly player: BackgroundPlayer,
+  ) {
+    this.subscriptions = [
+      player.duration.subscribe((duration) => (this.durationMs = duration ?? 0)),
+      player.position.subscribe((position) => this.onPosition(position)),
+    ];
+  }
+
+  reset(): void {
+    this.memory = { lastSavedPosition: 0, lastPositionKey: '' };
+  }
+
+  /** Whether the update at `positionMs` goes on to the screen's normal handling. */
+  handsOn(positionMs: number): boolean {
+    return this.lastDecision?.positionMs === positionMs ? this.lastDecision.handOn : true;
+  }
+
+  stop(): void {
+    for (const subscription of this.subscriptions) subscription.unsubscribe();
+  }
+
+  private onPosition(positionMs: number): void {
+    const item = this.player.currentItem.getValue();
+    const queue = this.player.queue.getValue();
+    const state = this.player.playbackState.getValue();
+    const step = positionStep(
+      this.activityId,
+      positionMs,
+      {
+        item,
+        index: item ? queue.findIndex((entry) => deepEqual(entry, item)) : -1,
+        durationMs: this.durationMs,
+        playing: state.playing,
+        processingState: state.processingState,
+        isActive: this.activePlayer.state === this.activityId,
+      },
+      this.memory,
+    );
+    this.memory = step.memory;
+    this.lastDecision = { positionMs, handOn: step.handOn };
+    if (step.write) {
+      const { key, seconds } = step.write;
+      void this.preferences.then((prefs) => prefs.set(key, seconds)).catch(() => undefined);
+    }
+  }
+}
+
+/** The saved seconds of an episode; 0 when it was never saved. */
+export async function savedSeconds(
+  preferences: Promise<Preferences>,
+  activityId: string,
+  title: string,
+  index: number,
+): Promise<number> {
+  return (await preferences).getNumber(positionKey(activityId, title, index)) ?? 0;
+}
+
+const attached = new WeakMap<BackgroundPlayer, EpisodePositions>();
+
+export function attachPositions(
+  player: BackgroundPlayer,
+  create: () => EpisodePositions,
+): EpisodePositions {
+  const existing = attached.get(player);
+  if (existing) return existing;
+  const positions = create();
+  attached.set(player, positions);
+  return positions;
+}
+
+export function positionsOf(player: BackgroundPlayer | undefined): EpisodePositions | undefined {
+  return player ? attached.get(player) : undefined;
+}

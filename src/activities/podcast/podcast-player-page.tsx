@@ -1,0 +1,271 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Divider } from 'react-native-paper';
+import RenderHtml from 'react-native-render-html';
+
+import { type PlayerState } from '@/audio/player-state';
+import { FoldingPanel } from '@/core/folding-panel';
+import { PlayerErrorSnack } from '@/audio/screen/audio-player-screen';
+import { TitleBlock } from '@/audio/screen/player-column';
+import {
+  NextButton,
+  PlayButton,
+  PreviousButton,
+  QueueToggleButton,
+} from '@/audio/screen/player-controls';
+import { PlayerScreenProvider, usePlayer, usePlayerScreen } from '@/audio/screen/player-context';
+import { QueueListView } from '@/audio/screen/queue-list-view';
+import { SeekBar } from '@/audio/screen/seek-bar';
+import { SpeedButton } from '@/audio/screen/speed-button';
+import { ErrorView } from '@/shell/error-view';
+import { MaterialIcon } from '@/shell/icons';
+import { useShell } from '@/shell/shell-context';
+import { useActivityTheme } from '@/shell/theme/activity-theme';
+
+import { followNotesLink } from './episode-links';
+import { linkTimestamps } from './feed/episode-text';
+import { type Podcast, type PodcastEpisode } from './feed/podcast';
+import { type PodcastPlayerCubit } from './podcast-player-cubit';
+
+const replay10 = 0xe524;
+const forward10 = 0xe2c5;
+const tenSeconds = 10_000;
+
+/** The page an episode opens: artwork, notes, titles, the seek bar and the podcast's controls. */
+export function PodcastPlayerPage(props: {
+  cubit: PodcastPlayerCubit;
+  activityId: string;
+  podcast: Podcast;
+  index: number;
+}) {
+  const { cubit, activityId, podcast, index } = props;
+  useEffect(() => {
+    void cubit.openEpisode(podcast, index);
+  }, [cubit, podcast, index]);
+  return (
+    <PlayerScreenProvider value={{ cubit, activityId }}>
+      <PodcastBody podcast={podcast} onRetry={() => void cubit.loadTracks(podcast)} />
+      <PlayerErrorSnack cubit={cubit} />
+    </PlayerScreenProvider>
+  );
+}
+
+const statusOf = (s: PlayerState) => s.tracksStatus;
+const errorOf = (s: PlayerState) => s.error;
+
+function PodcastBody({ podcast, onRetry }: { podcast: Podcast; onRetry: () => void }) {
+  const status = usePlayer(statusOf);
+  const error = usePlayer(errorOf);
+  const theme = useActivityTheme();
+  if (status === 'tracksLoaded') return <PodcastPlayerColumn podcast={podcast} />;
+  if (status === 'tracksError')
+    return <ErrorView title={error.title} message={error.message} onRetry={onRetry} />;
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.colors.primary} />
+    </View>
+  );
+}
+
+const shownIndex = (s: PlayerState) => (s.isActive ? s.currentIndex : s.selectedIndex);
+
+function useShownEpisode(podcast: Podcast): PodcastEpisode | undefined {
+  const index = usePlayer(shownIndex);
+  return podcast.episodes[index];
+}
+
+function PodcastPlayerColumn({ podcast }: { podcast: Podcast }) {
+  const [notesOpen, setNotesOpen] = useState(false);
+  return (
+    <View style={styles.column}>
+      <View style={styles.area}>
+        <PodcastArtwork podcast={podcast} />
+        <NotesPanel podcast={podcast} open={notesOpen} />
+      </View>
+      <TitleBlock />
+      <SeekBar />
+      <PodcastControls />
+      <View style={styles.bottom}>
+        <SpeedButton />
+        <QueueToggleButton open={notesOpen} onToggle={() => setNotesOpen((open) => !open)} />
+      </View>
+    </View>
+  );
+}
+
+function PodcastArtwork({ podcast }: { podcast: Podcast }) {
+  const episode = useShownEpisode(podcast);
+  const url = episode?.iTunesImageUrl ?? podcast.podcastCoverUrl;
+  if (!url) return null;
+  return (
+    <Image
+      testID="podcast-artwork"
+      accessibilityLabel="Episode picture"
+      source={{ uri: url }}
+      contentFit="contain"
+      style={styles.artwork}
+    />
+  );
+}
+
+const tracksOf = (s: PlayerState) => s.tracks;
+const selectedOf = (s: PlayerState) => s.selectedIndex;
+const activeOf = (s: PlayerState) => s.isActive;
+
+function PodcastControls() {
+  const { cubit, activityId } = usePlayerScreen();
+  const tracks = usePlayer(tracksOf);
+  const selected = usePlayer(selectedOf);
+  const active = usePlayer(activeOf);
+  const theme = useActivityTheme();
+  const jump = (delta: number) => {
+    const { position, duration } = cubit.state;
+    void cubit.seek(Math.min(duration, Math.max(0, position + delta)));
+  };
+  const jumpButton = (label: string, codePoint: number, delta: number) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !active }}
+      disabled={!active}
+      onPress={() => jump(delta)}
+      style={({ pressed }) => [
+        styles.button,
+        pressed && styles.pressed,
+        !active && styles.disabled,
+      ]}
+    >
+      <MaterialIcon codePoint={codePoint} size={26} color={theme.colors.onBackground} />
+    </Pressable>
+  );
+  return (
+    <View style={styles.controls}>
+      <PreviousButton />
+      {jumpButton('Back 10 seconds', replay10, -tenSeconds)}
+      <PlayButton onPlay={() => void cubit.playFromButton(activityId, tracks, selected)} />
+      {jumpButton('Forward 10 seconds', forward10, tenSeconds)}
+      <NextButton />
+    </View>
+  );
+}
+
+/** Folds open over the artwork: the episode's notes, and the queue one swipe away. */
+function NotesPanel({ podcast, open }: { podcast: Podcast; open: boolean }) {
+  const theme = useActivityTheme();
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const [pageWidth, setPageWidth] = useState(width);
+  const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
+    setPage(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, pageWidth)));
+  return (
+    <FoldingPanel
+      testID="notes-panel"
+      open={open}
+      style={{ backgroundColor: theme.colors.background }}
+    >
+      <View style={styles.fill} onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}>
+        <ScrollView
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={onScroll}
+          scrollEventThrottle={32}
+        >
+          <View style={{ width: pageWidth }}>
+            <EpisodeNotesPanel podcast={podcast} />
+          </View>
+          <View style={{ width: pageWidth }}>
+            <QueueListView open />
+          </View>
+        </ScrollView>
+        <View style={styles.dots} accessibilityLabel={`Page ${page + 1} of 2`}>
+          {[0, 1].map((dot) => (
+            <View
+              key={dot}
+              style={[
+                styles.dot,
+                {
+                  backgroundColor: dot === page ? theme.colors.primary : 'rgba(255, 255, 255, 0.3)',
+                },
+              ]}
+            />
+          ))}
+        </View>
+        <Divider />
+      </View>
+    </FoldingPanel>
+  );
+}
+
+export function EpisodeNotesPanel({ podcast }: { podcast: Podcast }) {
+  const episode = useShownEpisode(podcast);
+  const { cubit } = usePlayerScreen();
+  const { ports, captureError } = useShell();
+  const theme = useActivityTheme();
+  const { width } = useWindowDimensions();
+  const text = episode?.notes ?? episode?.description ?? ' ';
+  const html = linkTimestamps(text);
+  return (
+    <ScrollView testID="episode-notes" contentContainerStyle={styles.notes}>
+      <Text style={[theme.text.titleMedium, styles.start]}>Episode Notes</Text>
+      <Divider style={styles.notesDivider} />
+      <RenderHtml
+        contentWidth={width}
+        source={{ html }}
+        baseStyle={{ color: theme.colors.onBackground, fontSize: 15 }}
+        tagsStyles={{ a: { color: theme.colors.primary } }}
+        renderersProps={{
+          a: {
+            // The raw attribute: the resolved href is an absolute URL ("about:///754" on the web).
+            onPress: (_event, _resolved, attributes) => {
+              followNotesLink(
+                attributes.href,
+                (seconds) => void cubit.seek(seconds * 1000),
+                ports.links,
+              ).catch(captureError);
+            },
+          },
+        }}
+      />
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  fill: { flex: 1 },
+  column: { flex: 1, paddingBottom: 8 },
+  area: { flex: 1, margin: 16 },
+  artwork: { flex: 1, margin: 16 },
+  controls: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  bottom: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  button: { padding: 8 },
+  pressed: { opacity: 0.6 },
+  disabled: { opacity: 0.38 },
+  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 8 },
+  dot: { width: 8, height: 8, borderRadius: 4 },
+  notes: { padding: 16 },
+  notesDivider: { marginVertical: 8 },
+  start: { textAlign: 'left', writingDirection: 'ltr' },
+});

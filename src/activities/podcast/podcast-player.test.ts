@@ -1,0 +1,230 @@
+import { FakeKeyValueStorage } from '@/platform/storage/fake';
+import { Preferences } from '@/platform/storage/preferences';
+import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
+import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
+import { HttpError } from '@/platform/http/http-client';
+import { offlineHttp } from '@/platform/http/offline';
+
+import { fakeAudio } from '../../../test/audio-fakes';
+
+import { parseFeedText } from './feed/parse-podcast-feed';
+import { type Podcast } from './feed/podcast';
+import { positionKey, positionStep, type PlaybackView } from './episode-positions';
+import { episodesErrors, PodcastPlayerCubit } from './podcast-player-cubit';
+
+const first = '/podcast_1660291146_dc3b1a4563';
+const second = '/podcast_1660291149_5dc3b0164e';
+const minute = 60_000;
+
+function feed(episodes: number, { withImage = true } = {}): Podcast {
+  const items = Array.from(
+    { length: episodes },
+    (_, i) =>
+      `<item><title>Episode ${i + 1}</title><enclosure url="https://feeds.example/e${i + 1}.mp3" type="audio/mpeg"/>${
+        withImage && i === 0 ? '<itunes:image href="https://feeds.example/e1.png"/>' : ''
+      }</item>`,
+  ).join('');
+  return parseFeedText(
+    `<rss xmlns:itunes="x"><channel><title>Sample</title><itunes:author>Author</itunes:author><itunes:image href="https://feeds.example/cover.png"/>${items}</channel></rss>`,
+  );
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+function setUp() {
+  const audio = fakeAudio({ attachedPicture: async () => undefined });
+  audio.configureEngines((engine) => (engine.defaultDurationMs = 10 * minute));
+  const storage = new FakeKeyValueStorage();
+  const preferences = Preferences.open(storage);
+  const cache = new UrlFileCache(new MemoryCacheStore(), offlineHttp);
+  const cubit = (activityId = first) =>
+    new PodcastPlayerCubit(
+      activityId,
+      audio.activePlayer,
+      audio.holder,
+      audio.services,
+      cache,
+      preferences,
+    );
+  return { audio, storage, preferences, cubit };
+}
+
+const view = (changes: Partial<PlaybackView> = {}): PlaybackView => ({
+  item: { id: 'e1', title: 'Episode 1', playable: true },
+  index: 0,
+  durationMs: 10 * minute,
+  playing: true,
+  processingState: 'ready',
+  isActive: true,
+  ...changes,
+});
+
+describe('episode position keys', () => {
+  it('are the Base64 of the activity id, the title and the queue index', () => {
+    expect(positionKey('/podcast_1_a', 'Ep', 3)).toBe(
+      Buffer.from('/podcast_1_aEp3', 'utf8').toString('base64'),
+    );
+    expect(positionKey(first, 'حلقة', 0)).toBe(
+      Buffer.from(`${first}حلقة0`, 'utf8').toString('base64'),
+    );
+    expect(positionKey(first, 'Episode 1', 0)).not.toBe(positionKey(second, 'Episode 1', 0));
+  });
+});
+
+describe('the saving rule', () => {
+  const known = { lastSavedPosition: 0, lastPositionKey: `${first}Episode 10` };
+
+  it.each([
+    ['more than 4 s of movement while playing writes the seconds', 10_000, view(), known, 10],
+    ['exactly 4 s of movement', 4_000, view(), known, undefined],
+    [
+      'a new episode (its key not yet seen)',
+      10_000,
+      view(),
+      { ...known, lastPositionKey: '' },
+      undefined,
+    ],
+    ['paused', 10_000, view({ playing: false }), known, undefined],
+    ['buffering', 10_000, view({ processingState: 'buffering' }), known, undefined],
+    ['within the first 5 s', 5_000, view(), { ...known, lastSavedPosition: -10_000 }, undefined],
+    ['another screen owning the player', 10_000, view({ isActive: false }), known, undefined],
+    ['in the last 11 s, short of the end', 10 * minute - 9_500, view(), known, undefined],
+  ])('%s', (_, position, playback, memory, written) => {
+    const step = positionStep(first, position, playback, memory);
+    expect(step.write?.seconds).toBe(written);
+    expect(step.handOn).toBe(true);
+  });
+
+  it('resets the episode to 0 once heard to its end, without handing the update on', () => {
+    const step = positionStep(first, 10 * minute, view(), {
+      ...known,
+      lastSavedPosition: 9 * minute,
+    });
+    expect(step.write).toEqual({ key: positionKey(first, 'Episode 1', 0), seconds: 0 });
+    expect(step.handOn).toBe(false);
+    expect(step.memory.lastSavedPosition).toBe(0);
+  });
+});
+
+describe('the podcast player', () => {
+  it.each([
+    ['no episode', feed(0), 'tracksEmpty', episodesErrors.empty],
+    ['an index past the end', feed(2), 'tracksError', episodesErrors.other],
+  ] as const)('ends loading %s', async (_, podcast, status, error) => {
+    const cubit = setUp().cubit();
+    await cubit.loadTracks(podcast, podcast.episodes.length === 0 ? 0 : 5);
+    expect(cubit.state).toMatchObject({ tracksStatus: status, error });
+  });
+
+  it.each([
+    ['a time-out', new HttpError('u', { kind: 'timeout', afterMs: 1 }), episodesErrors.timeout],
+    [
+      'a socket error',
+      new HttpError('u', { kind: 'socket', detail: 'down' }),
+      episodesErrors.socket,
+    ],
+  ])('tells %s apart', async (_, failure, error) => {
+    const t = setUp();
+    const cubit = new PodcastPlayerCubit(
+      first,
+      t.audio.activePlayer,
+      t.audio.holder,
+      t.audio.services,
+      {
+        downloadFile: () => Promise.reject(failure),
+        getFileFromCache: () => Promise.reject(failure),
+      },
+      t.preferences,
+    );
+    await cubit.loadTracks(feed(2));
+    expect(cubit.state).toMatchObject({ tracksStatus: 'tracksError', error });
+    expect(episodesErrors.socket.message.endsWith('?.')).toBe(true);
+  });
+
+  it('gives an episode without a picture the podcast cover', async () => {
+    const cubit = setUp().cubit();
+    await cubit.loadTracks(feed(2));
+    expect(cubit.state.tracks.map((t) => t.artUri)).toEqual([
+      'https://feeds.example/e1.png',
+      'https://feeds.example/cover.png',
+    ]);
+    expect(cubit.state.tracks[0]).toMatchObject({
+      album: 'Author',
+      artist: 'Author',
+      id: 'https://feeds.example/e1.mp3',
+    });
+  });
+
+  it('starts at the tapped episode, and only skips when that podcast already plays', async () => {
+    const t = setUp();
+    const podcast = feed(6);
+    const cubit = t.cubit();
+    await cubit.openEpisode(podcast, 2);
+    expect(t.audio.engines).toHaveLength(1);
+    expect(cubit.state).toMatchObject({ isActive: true, playing: true, currentIndex: 2 });
+    await cubit.openEpisode(podcast, 4);
+    expect(t.audio.engines).toHaveLength(1);
+    expect(cubit.state.currentIndex).toBe(4);
+  });
+
+  it('keeps the position with its screen closed and resumes within 4 s of it', async () => {
+    const t = setUp();
+    const podcast = feed(3);
+    const screen = t.cubit();
+    await screen.openEpisode(podcast, 1);
+    screen.close();
+    await jest.advanceTimersByTimeAsync(minute);
+    const heard = t.audio.engine().state.positionMs;
+    const saved = await (await t.preferences).getNumber(positionKey(first, 'Episode 2', 1));
+    expect(Math.abs(saved! * 1000 - heard)).toBeLessThanOrEqual(4000);
+
+    await t.audio.engine().seek(0);
+    await t.audio.engine().pause();
+    const again = t.cubit();
+    await again.play();
+    expect(Math.abs(t.audio.engine().state.positionMs - heard)).toBeLessThanOrEqual(4000);
+  });
+
+  it('stores 0 for an episode heard to its end with its screen closed', async () => {
+    const t = setUp();
+    t.audio.configureEngines((engine) => (engine.defaultDurationMs = 2 * minute));
+    const screen = t.cubit();
+    await screen.openEpisode(feed(3), 0);
+    await jest.advanceTimersByTimeAsync(minute);
+    screen.close();
+    await jest.advanceTimersByTimeAsync(minute);
+    expect((await t.preferences).getNumber(positionKey(first, 'Episode 1', 0))).toBe(0);
+  });
+
+  it('keeps separate positions for the same episode title of two podcasts', async () => {
+    const t = setUp();
+    const one = t.cubit(first);
+    await one.openEpisode(feed(2), 0);
+    await jest.advanceTimersByTimeAsync(30_000);
+    const other = t.cubit(second);
+    await other.openEpisode(feed(2), 0);
+    await jest.advanceTimersByTimeAsync(12_000);
+    const prefs = await t.preferences;
+    const a = prefs.getNumber(positionKey(first, 'Episode 1', 0))!;
+    const b = prefs.getNumber(positionKey(second, 'Episode 1', 0))!;
+    expect(a).toBeGreaterThanOrEqual(25);
+    expect(b).toBeLessThanOrEqual(12);
+  });
+});
+
+describe('the ten-second buttons', () => {
+  it.each([
+    ['back at 0:05', 5_000, -10_000, 0],
+    ['forward in the last 10 seconds', 10 * minute - 4_000, 10_000, 10 * minute],
+  ])('%s stays within the episode', async (_, start, delta, expected) => {
+    const t = setUp();
+    const cubit = t.cubit();
+    await cubit.openEpisode(feed(2), 0);
+    await cubit.seek(start);
+    await jest.advanceTimersByTimeAsync(0);
+    const { position, duration } = cubit.state;
+    await cubit.seek(Math.min(duration, Math.max(0, position + delta)));
+    expect(t.audio.engine().state.positionMs).toBe(expected);
+  });
+});

@@ -1,0 +1,50 @@
+import { type ReactNode, useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, type ViewStyle } from 'react-native';
+
+export const foldMs = 200;
+
+/**
+ * A panel laid over its parent that folds open and shut vertically (fast-out-slow-in). It stays
+ * mounted, so its content keeps its place; shut, it is invisible and lets touches through.
+ */
+export function FoldingPanel({
+  open,
+  style,
+  testID,
+  children,
+}: {
+  open: boolean;
+  style?: ViewStyle;
+  testID?: string;
+  children: ReactNode;
+}) {
+  const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: open ? 1 : 0,
+      duration: foldMs,
+      easing: Easing.bezier(0.4, 0, 0.2, 1),
+      useNativeDriver: false,
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [open, progress]);
+  return (
+    <Animated.View
+      testID={testID}
+      pointerEvents={open ? 'auto' : 'none'}
+      accessibilityElementsHidden={!open}
+      importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      style={[
+        StyleSheet.absoluteFill,
+        style,
+        { opacity: progress, transform: [{ scaleY: progress }] },
+        !open && styles.shut,
+      ]}
+    >
+      {children}
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({ shut: { zIndex: -1 } });
