@@ -14,11 +14,17 @@ async function openEpisode(page: Page, index: number) {
   await expect(title(page)).toHaveText(`حلقة تجريبية ${index + 1} - Sample episode ${index + 1}`);
 }
 
-test('the third episode plays, and the fifth only skips within the same queue', async ({ page }) => {
+test('the third episode plays, and the fifth only skips within the same queue', async ({
+  page,
+}) => {
   await page.goto(podcast);
   await openEpisode(page, 2);
   await expect.poll(() => secondsShown(page), { timeout: 6000 }).toBeGreaterThanOrEqual(1);
-  await page.getByTestId('app-bar').filter({ visible: true }).getByRole('button', { name: 'Back' }).click();
+  await page
+    .getByTestId('app-bar')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Back' })
+    .click();
   await openEpisode(page, 4);
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   await page.getByRole('button', { name: 'Previous' }).click();
