@@ -69,12 +69,23 @@ export function sendFile(response, path, request) {
   createReadStream(path).pipe(response);
 }
 
+/** Asset folders answer 404 for a missing file instead of the app's page: an archive page can be missing. */
+function isAssetPath(urlPath) {
+  return /^\/(downloaded_assets|assets|_expo)\//.test(urlPath);
+}
+
 /** Serves the exported app on the loopback addresses; resolves to a handle with `close()`. */
 export function startWebServer({ folder, port }) {
   return listenOnLoopback(
     () =>
       createServer((request, response) => {
-        const file = fileUnder(folder, request.url ?? '/') ?? join(folder, 'index.html');
+        const path = request.url ?? '/';
+        const file = fileUnder(folder, path) ?? (isAssetPath(path) ? undefined : join(folder, 'index.html'));
+        if (!file) {
+          response.writeHead(404, { 'content-type': 'text/plain' });
+          response.end('Not found');
+          return;
+        }
         sendFile(response, file, request);
       }),
     port,

@@ -27,6 +27,7 @@ const materialGlyphs: Readonly<Record<number, MaterialName>> = {
   57657: 'timer-off',
   58571: 'play-arrow',
   58492: 'pause',
+  58644: 'refresh',
   58660: 'replay-10',
   58053: 'forward-10',
   58771: 'share',

@@ -1,13 +1,18 @@
 import { type ComponentType } from 'react';
 
 import { podcastPlayerPage, PodcastPlayerPageRoute } from '@/activities/podcast/podcast-pages';
+import { webPage } from '@/activities/web/web-page-params';
+import { WebPageRoute } from '@/activities/web/web-pages';
 
 /** Pages within an activity: pushed over its screen, not activities of the definition. */
 export const pageRoutes: readonly {
   readonly name: string;
   readonly path: string;
   readonly component: ComponentType;
-}[] = [{ name: podcastPlayerPage, path: 'episode', component: PodcastPlayerPageRoute }];
+}[] = [
+  { name: podcastPlayerPage, path: 'episode', component: PodcastPlayerPageRoute },
+  { name: webPage, path: 'page', component: WebPageRoute },
+];
 
 /** Page paths for the web's addresses: a reloaded page finds its way back to its activity. */
 export const pagePaths = Object.fromEntries(pageRoutes.map((page) => [page.name, page.path]));

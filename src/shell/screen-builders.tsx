@@ -11,6 +11,7 @@ import {
 import { type ActivityModule, findModule, type ModuleKind } from '@/app/definition/app-definition';
 import { DashboardScreen } from '@/activities/dashboard/dashboard-screen';
 import { PodcastScreen } from '@/activities/podcast/podcast-screen';
+import { WebScreen } from '@/activities/web/web-screen';
 import { AudioPlayerScreen } from '@/audio/screen/audio-player-screen';
 import { print } from '@/core/log';
 
@@ -44,7 +45,7 @@ const kindScreens: { readonly [K in ModuleKind]: KindScreen<ActivityDefinition> 
   AudioPlayerModule: kindScreen(AudioPlayerActivity, AudioPlayerScreen),
   DashboardModule: kindScreen(DashboardActivity, DashboardScreen),
   PodcastModule: kindScreen(PodcastActivity, PodcastScreen, () => print('get podcast activity')),
-  WebModule: kindScreen(WebActivity, FramedTitle),
+  WebModule: kindScreen(WebActivity, WebScreen),
 };
 
 /**

@@ -19,6 +19,8 @@ export type AppBarAction = {
   readonly icon: number;
   readonly tooltip?: string;
   readonly label: string;
+  /** Shows a small progress ring in place of the icon (a page loading). */
+  readonly busy?: boolean;
   readonly run: () => void;
 };
 

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppBarAction } from '@/app/definition/activities';
@@ -57,16 +57,26 @@ export function AppBar({ title, leading, onLeadingPress, actions, elevated = tru
       >
         {title}
       </Text>
-      {buttons.map((action) => (
-        <IconButton
-          key={action.key}
-          label={action.tooltip ?? action.label}
-          codePoint={action.icon}
-          size={bar.actionsIconSize}
-          color={bar.actionsIconColor}
-          onPress={action.run}
-        />
-      ))}
+      {buttons.map((action) =>
+        action.busy ? (
+          <View
+            key={action.key}
+            accessibilityLabel={`${action.label}, loading`}
+            style={styles.button}
+          >
+            <ActivityIndicator size={20} color={bar.actionsIconColor} style={styles.busy} />
+          </View>
+        ) : (
+          <IconButton
+            key={action.key}
+            label={action.tooltip ?? action.label}
+            codePoint={action.icon}
+            size={bar.actionsIconSize}
+            color={bar.actionsIconColor}
+            onPress={action.run}
+          />
+        ),
+      )}
       {overflow.length > 0 ? <OverflowMenu actions={overflow} /> : null}
     </View>
   );
@@ -140,4 +150,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   pressed: { opacity: 0.6 },
+  busy: { width: 20, height: 20 },
 });

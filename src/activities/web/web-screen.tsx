@@ -1,0 +1,129 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useEffect, useMemo, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import { type AppBarAction, type WebActivity } from '@/app/definition/activities';
+import { useCubitState } from '@/core/cubit-hooks';
+import { debugPrint } from '@/core/log';
+import { WebView } from '@/platform/webview/web-view';
+import { ActivityScreenFrame } from '@/shell/activity-scaffold';
+import { launchOrFail } from '@/shell/launch-or-fail';
+import { useShell } from '@/shell/shell-context';
+
+import {
+  backSteps,
+  builtInErrorPage,
+  inAppTarget,
+  navigationDecision,
+} from './navigation-decision';
+import { WebViewCubit } from './web-view-cubit';
+import { webPage, type WebPageParams } from './web-page-params';
+
+const refreshIcon = 0xe514;
+
+type StackNavigation = NavigationProp<ParamListBase> & {
+  push(name: string, params?: object): void;
+};
+
+/** A website or an archive page in a web view, with the app's rules for the links it follows. */
+export function WebScreen({ activity }: { activity: WebActivity }) {
+  const shell = useShell();
+  const navigation = useNavigation<StackNavigation>();
+  const [cubit] = useState(() => new WebViewCubit());
+  const state = useCubitState(cubit);
+  useEffect(() => () => cubit.close(), [cubit]);
+
+  const activities = useMemo(
+    () => new Map(shell.definition.activityModules.map((m) => [m.activity.id, m.activity])),
+    [shell.definition],
+  );
+
+  const own: AppBarAction[] = activity.isLocalArchive
+    ? []
+    : [
+        {
+          key: 'refresh',
+          icon: refreshIcon,
+          label: 'Refresh',
+          busy: state === 'WebViewLoading',
+          run: () => cubit.reload(),
+        },
+      ];
+  const framed = activity.withAppBarActions([...own, ...activity.appBarActions]);
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      const view = cubit.controller;
+      if (!view) return false;
+      const steps = backSteps(view.currentUrl());
+      if (!view.canGoBack(steps)) return false;
+      view.goBack(steps);
+      return true;
+    });
+    return () => subscription.remove();
+  }, [cubit]);
+
+  const followInAppLink = async (targetId: string, subPath: string) => {
+    const target = inAppTarget(activities, targetId, subPath);
+    if (target.kind === 'none') return;
+    if (target.kind === 'activity') {
+      await shell.navigationService.navigate(target.activity, navigation);
+      return;
+    }
+    const exists =
+      target.assetPath !== undefined &&
+      (await shell.audio.assets.readText(target.assetPath).then(
+        () => true,
+        () => false,
+      ));
+    const params: WebPageParams = {
+      activityId: target.activity.id,
+      url: exists ? target.assetPath! : builtInErrorPage,
+    };
+    navigation.push(webPage, params);
+  };
+
+  const onNavigation = (url: string): boolean => {
+    try {
+      const decision = navigationDecision(url);
+      switch (decision.kind) {
+        case 'allow':
+          return true;
+        case 'system':
+          launchOrFail(shell.ports.links, decision.url).catch(shell.captureError);
+          return false;
+        case 'inApp':
+          followInAppLink(decision.targetId, decision.subPath).catch((error) =>
+            debugPrint(String(error)),
+          );
+          return false;
+      }
+    } catch (error) {
+      debugPrint(String(error));
+      return true;
+    }
+  };
+
+  return (
+    <ActivityScreenFrame activity={framed}>
+      <WebView
+        testID="web-view"
+        source={
+          activity.isLocalArchive
+            ? { kind: 'asset', assetPath: activity.url }
+            : { kind: 'uri', uri: activity.url }
+        }
+        zoomEnabled={activity.zoomEnabled}
+        onCreated={(handle) => cubit.created(handle)}
+        onProgress={(percent) => cubit.progress(percent)}
+        onLoadStop={() => cubit.finished()}
+        onLoadError={() => {
+          cubit.controller?.loadAsset(builtInErrorPage);
+          cubit.finished();
+        }}
+        onNavigation={onNavigation}
+        onRefresh={() => cubit.reload()}
+      />
+    </ActivityScreenFrame>
+  );
+}
