@@ -9,6 +9,8 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { listenOnLoopback } from '../loopback.mjs';
+import { createAppService } from './app-service.mjs';
+import { createCrashReceiver } from './crash-receiver.mjs';
 import { fileUnder, sendFile } from '../web-server.mjs';
 
 export const contentPort = 8790;
@@ -37,6 +39,8 @@ function corsHeaders() {
 
 export function createContentServer() {
   const faults = new Map();
+  const appService = createAppService();
+  const crashReceiver = createCrashReceiver();
   const openSockets = new Set();
 
   function applyFault(mode, request, response) {
@@ -107,6 +111,8 @@ export function createContentServer() {
       response.end();
       return;
     }
+    if (appService.handle(request, response, url)) return;
+    if (crashReceiver.handle(request, response, url)) return;
     const fault = faults.get(url.pathname);
     if (fault === 'refuse') {
       request.socket.destroy();
@@ -128,6 +134,8 @@ export function createContentServer() {
 
   return {
     faults,
+    appService,
+    crashReceiver,
     async listen(port = contentPort) {
       const handle_ = await listenOnLoopback(() => {
         const server = createServer(handle);
