@@ -11,3 +11,13 @@ jest.mock(
 // Node's fetch in place of Expo's native one (see jest/environment.js).
 const nodeFetch = (globalThis as { __nodeFetch?: Record<string, unknown> }).__nodeFetch;
 if (nodeFetch?.fetch) Object.assign(globalThis, nodeFetch);
+
+// The platform web view has no native side in Jest: a plain view stands in, loading nothing.
+jest.mock('react-native-webview', () => {
+  const { createElement, forwardRef } = require('react');
+  const { View } = require('react-native');
+  const WebView = forwardRef((props: { testID?: string }, _ref: unknown) =>
+    createElement(View, { testID: props.testID }),
+  );
+  return { __esModule: true, WebView, default: WebView };
+});

@@ -5,6 +5,7 @@ import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
 import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
 import { inlinePictureReader } from '@/platform/id3/reader';
 import { FakeLinkOpener } from '@/platform/links/fake';
+import { FakeStoreReview } from '@/platform/store-review/fake';
 import { offlineHttp } from '@/platform/http/offline';
 import { FakeOrientation } from '@/platform/orientation/fake';
 import { FakeShareSheet } from '@/platform/share/fake';
@@ -62,6 +63,7 @@ function setUp(definition: AppDefinition = appDefinition()) {
     orientation: new FakeOrientation(),
     share: new FakeShareSheet(),
     links: new FakeLinkOpener(),
+    storeReview: new FakeStoreReview(false),
     fileCache: new UrlFileCache(new MemoryCacheStore(), offlineHttp),
     audio: fakeAudio(inlinePictureReader).services,
     storeOrigin: 'https://store.example.com',

@@ -9,6 +9,9 @@ import { type FirebaseCore } from '@/platform/firebase/types';
 import { type LinkOpener } from '@/platform/links/types';
 import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
+import { type StoreReview } from '@/platform/store-review/types';
+import { RatePromptService } from '@/services/rate/rate-prompt-service';
+import { launchOrFail } from '@/shell/launch-or-fail';
 import { Preferences } from '@/platform/storage/preferences';
 import { type KeyValueStorage } from '@/platform/storage/types';
 import { type UncaughtErrors } from '@/platform/uncaught-errors/types';
@@ -48,6 +51,7 @@ export type StartupEnvironment = {
   readonly links: LinkOpener;
   readonly fileCache: FileCache;
   readonly audio: AudioPlatform;
+  readonly storeReview: StoreReview;
   /** Origin of the app store the app links to, from the build settings. */
   readonly storeOrigin: string;
   readonly analytics: AnalyticsAgent;
@@ -130,6 +134,16 @@ function runApp(
         storeOrigin: env.storeOrigin,
         audio: { ...env.audio, sessionConfig: mediaSessionConfig(definition.packageId) },
         preferences: services.preferences,
+        ratePrompt: new RatePromptService(
+          services.preferences,
+          env.device.platform,
+          env.storeReview,
+          (packageId) =>
+            launchOrFail(
+              env.links,
+              `${env.storeOrigin}/store/apps/details?id=${encodeURIComponent(packageId)}`,
+            ).catch(capture),
+        ),
         captureError: capture,
       });
       initAnalytics(definition, env.analytics, env.device.platform, trackEvent);

@@ -15,6 +15,7 @@ import { nativeLinkOpener } from './links/native';
 import { nativeOrientation } from './orientation/native';
 import { nativeShareSheet } from './share/native';
 import { asyncStorage } from './storage/async-storage';
+import { nativeStoreReview } from './store-review/native';
 import { nativeUncaughtErrors } from './uncaught-errors/native';
 
 export function createPlatformAdapters(): PlatformAdapters {
@@ -31,6 +32,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     },
     device: currentDevice(),
     storage: asyncStorage,
+    storeReview: nativeStoreReview,
     links: nativeLinkOpener,
     share: nativeShareSheet,
     orientation: nativeOrientation,

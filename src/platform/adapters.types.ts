@@ -9,6 +9,7 @@ import { type HttpClient } from './http/http-client';
 import { type LinkOpener } from './links/types';
 import { type OrientationControl } from './orientation/types';
 import { type ShareSheet } from './share/types';
+import { type StoreReview } from './store-review/types';
 import { type KeyValueStorage } from './storage/types';
 import { type UncaughtErrors } from './uncaught-errors/types';
 
@@ -18,6 +19,7 @@ export type PlatformAdapters = {
   readonly storage: KeyValueStorage;
   readonly orientation: OrientationControl;
   readonly share: ShareSheet;
+  readonly storeReview: StoreReview;
   readonly links: LinkOpener;
   readonly http: HttpClient;
   readonly fileCache: FileCache;

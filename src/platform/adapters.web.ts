@@ -15,6 +15,7 @@ import { webLinkOpener } from './links/web';
 import { webOrientation } from './orientation/web';
 import { webShareSheet } from './share/web';
 import { asyncStorage } from './storage/async-storage';
+import { webStoreReview } from './store-review/web';
 import { webUncaughtErrors } from './uncaught-errors/web';
 
 export function createPlatformAdapters(): PlatformAdapters {
@@ -31,6 +32,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     },
     device: currentDevice(),
     storage: asyncStorage,
+    storeReview: webStoreReview,
     links: webLinkOpener,
     share: webShareSheet,
     orientation: webOrientation,

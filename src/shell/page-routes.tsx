@@ -1,5 +1,6 @@
 import { type ComponentType } from 'react';
 
+import { privacyPage, PrivacyPageRoute } from '@/activities/about/privacy-page';
 import { podcastPlayerPage, PodcastPlayerPageRoute } from '@/activities/podcast/podcast-pages';
 import { webPage } from '@/activities/web/web-page-params';
 import { WebPageRoute } from '@/activities/web/web-pages';
@@ -12,6 +13,7 @@ export const pageRoutes: readonly {
 }[] = [
   { name: podcastPlayerPage, path: 'episode', component: PodcastPlayerPageRoute },
   { name: webPage, path: 'page', component: WebPageRoute },
+  { name: privacyPage, path: 'privacy', component: PrivacyPageRoute },
 ];
 
 /** Page paths for the web's addresses: a reloaded page finds its way back to its activity. */

@@ -4,7 +4,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,6 +16,8 @@ import { type ErrorCapture } from '@/core/errors';
 import { type NativeAdHosts, noNativeAds } from '@/services/ads/native-ad-hosts';
 import { type Preferences } from '@/platform/storage/preferences';
 import { ratePromptOff, type RatePromptCheck } from '@/services/rate/rate-prompt';
+import { RatePromptHost } from '@/services/rate/rate-prompt-dialog';
+import { RatePromptService } from '@/services/rate/rate-prompt-service';
 
 import { activityLinking } from './linking';
 import { type NavigationService } from './navigation-service';
@@ -39,7 +41,8 @@ export type RootProps = {
   readonly storeOrigin: string;
   readonly audio: AudioServices;
   readonly preferences: Promise<Preferences>;
-  readonly ratePrompt?: RatePromptCheck;
+  /** The rate prompt; set up when the root is first mounted. Absent in tests that do not need it. */
+  readonly ratePrompt?: RatePromptService | RatePromptCheck;
   readonly nativeAds?: NativeAdHosts;
   /** Observers of other services (the crash reporter's), placed between the shell's own two. */
   readonly routeObservers?: readonly RouteObserver[];
@@ -68,11 +71,14 @@ export function Root({
   storeOrigin,
   audio,
   preferences,
-  ratePrompt = ratePromptOff,
+  ratePrompt,
   nativeAds = noNativeAds,
   routeObservers = noObservers,
 }: RootProps) {
   const navigationRef = useNavigationContainerRef();
+  useEffect(() => {
+    if (ratePrompt instanceof RatePromptService) ratePrompt.setUp(definition.ratePrompt);
+  }, [ratePrompt, definition.ratePrompt]);
   const shell = useMemo<Shell>(() => {
     const activePlayer = new ActivePlayerCubit();
     const routeEvents = new RouteEvents([
@@ -87,7 +93,7 @@ export function Root({
       routeEvents,
       captureError,
       ports,
-      ratePrompt,
+      ratePrompt: ratePrompt ?? ratePromptOff,
       nativeAds,
       storeOrigin,
       pageData: new PageData(),
@@ -147,6 +153,7 @@ export function Root({
               ))}
             </Stack.Navigator>
           </NavigationContainer>
+          {ratePrompt instanceof RatePromptService ? <RatePromptHost service={ratePrompt} /> : null}
         </ShellProvider>
       </PaperProvider>
     </SafeAreaProvider>

@@ -9,13 +9,13 @@ import {
   WebActivity,
 } from '@/app/definition/activities';
 import { type ActivityModule, findModule, type ModuleKind } from '@/app/definition/app-definition';
+import { AboutScreen } from '@/activities/about/about-screen';
 import { DashboardScreen } from '@/activities/dashboard/dashboard-screen';
 import { PodcastScreen } from '@/activities/podcast/podcast-screen';
 import { WebScreen } from '@/activities/web/web-screen';
 import { AudioPlayerScreen } from '@/audio/screen/audio-player-screen';
 import { print } from '@/core/log';
 
-import { ActivityScreenFrame } from './activity-scaffold';
 import { useAppDefinition } from './shell-context';
 
 type ActivityClass<A extends ActivityDefinition> = abstract new (...args: never[]) => A;
@@ -25,11 +25,6 @@ type KindScreen<A extends ActivityDefinition> = {
   readonly Screen: ComponentType<{ activity: A }>;
   readonly beforeBuild?: () => void;
 };
-
-/** The frame and title alone, for the kinds whose screens come later. */
-function FramedTitle({ activity }: { activity: ActivityDefinition }) {
-  return <ActivityScreenFrame activity={activity} />;
-}
 
 /** Pairs a record class with the screen that shows such records; the check happens at build. */
 function kindScreen<A extends ActivityDefinition>(
@@ -41,7 +36,7 @@ function kindScreen<A extends ActivityDefinition>(
 }
 
 const kindScreens: { readonly [K in ModuleKind]: KindScreen<ActivityDefinition> } = {
-  AboutModule: kindScreen(AboutActivity, FramedTitle),
+  AboutModule: kindScreen(AboutActivity, AboutScreen),
   AudioPlayerModule: kindScreen(AudioPlayerActivity, AudioPlayerScreen),
   DashboardModule: kindScreen(DashboardActivity, DashboardScreen),
   PodcastModule: kindScreen(PodcastActivity, PodcastScreen, () => print('get podcast activity')),

@@ -13,9 +13,18 @@ describe('the navigation decision', () => {
     ['', { kind: 'allow' }],
     ['https://example.com/page', { kind: 'allow' }],
     ['http://localhost:8790/quranread/index.html', { kind: 'allow' }],
-    ['kelvaroV3://htmlarchive_1661332175_ababe7a296/page2.html', { kind: 'inApp', targetId: archive, subPath: '/page2.html' }],
-    ['kelvarov3://htmlarchive_1661332175_ababe7a296', { kind: 'inApp', targetId: archive, subPath: '' }],
-    ['kelvaroV3://dashboard_1660901849_41e5c37229', { kind: 'inApp', targetId: '/dashboard_1660901849_41e5c37229', subPath: '' }],
+    [
+      'kelvaroV3://htmlarchive_1661332175_ababe7a296/page2.html',
+      { kind: 'inApp', targetId: archive, subPath: '/page2.html' },
+    ],
+    [
+      'kelvarov3://htmlarchive_1661332175_ababe7a296',
+      { kind: 'inApp', targetId: archive, subPath: '' },
+    ],
+    [
+      'kelvaroV3://dashboard_1660901849_41e5c37229',
+      { kind: 'inApp', targetId: '/dashboard_1660901849_41e5c37229', subPath: '' },
+    ],
     ['KELVAROV3://htmlarchive_1/page2.html', { kind: 'allow' }],
     ['mailto:owner@example.com', { kind: 'system', url: 'mailto:owner@example.com' }],
     ['MAILTO:owner@example.com', { kind: 'system', url: 'MAILTO:owner@example.com' }],
@@ -39,7 +48,10 @@ describe('in-app link targets', () => {
 
   it('names the asset of an archive page', () => {
     const target = inAppTarget(activities, archive, '/page2.html');
-    expect(target).toMatchObject({ kind: 'page', assetPath: `downloaded_assets${archive}/page2.html` });
+    expect(target).toMatchObject({
+      kind: 'page',
+      assetPath: `downloaded_assets${archive}/page2.html`,
+    });
     expect(target.kind === 'page' && target.activity).toBeInstanceOf(WebActivity);
   });
 
@@ -58,7 +70,9 @@ describe('in-app link targets', () => {
   });
 
   it('keeps a plain nested page', () => {
-    expect(archivePagePath(archive, '/parts/page-3.html')).toBe(`downloaded_assets${archive}/parts/page-3.html`);
+    expect(archivePagePath(archive, '/parts/page-3.html')).toBe(
+      `downloaded_assets${archive}/parts/page-3.html`,
+    );
   });
 });
 

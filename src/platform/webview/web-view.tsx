@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
 
@@ -36,6 +36,9 @@ export function WebView(props: WebViewProps) {
     [],
   );
 
+  const { onCreated } = props;
+  useEffect(() => onCreated(handle), [onCreated, handle]);
+
   const onNavigationStateChange = (state: WebViewNavigation) => {
     const previous = navigation.current;
     const back = state.canGoBack
@@ -62,7 +65,6 @@ export function WebView(props: WebViewProps) {
         testID={props.testID}
         source={source}
         originWhitelist={['*']}
-        onLoad={() => props.onCreated(handle)}
         onLoadProgress={(e) => props.onProgress(Math.round(e.nativeEvent.progress * 100))}
         onLoadEnd={props.onLoadStop}
         onError={props.onLoadError}
@@ -74,6 +76,7 @@ export function WebView(props: WebViewProps) {
         scalesPageToFit={props.zoomEnabled}
         setBuiltInZoomControls={props.zoomEnabled}
         setDisplayZoomControls={props.zoomEnabled}
+        {...(Platform.OS === 'android' ? { overScrollMode: 'never' as const } : {})}
         {...(Platform.OS === 'ios'
           ? {
               allowsInlineMediaPlayback: true,

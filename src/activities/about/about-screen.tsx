@@ -1,0 +1,121 @@
+import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
+import { useMemo } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
+
+import { type AboutActivity, type ActivityDefinition } from '@/app/definition/activities';
+import { type AppDefinition } from '@/app/definition/app-definition';
+import { ActivityScreenFrame } from '@/shell/activity-scaffold';
+import { launchOrFail } from '@/shell/launch-or-fail';
+import { useShell } from '@/shell/shell-context';
+import { useActivityTheme } from '@/shell/theme/activity-theme';
+
+import { privacyPage, type PrivacyPageParams } from './privacy-page';
+
+type StackNavigation = NavigationProp<ParamListBase> & {
+  push(name: string, params?: object): void;
+};
+
+export function versionLine(app: Pick<AppDefinition, 'builderVersion' | 'versionName'>): string {
+  return `VERSION ${app.builderVersion} / ${app.versionName}`;
+}
+
+/** Darkens a background picture enough for the texts on it to stay readable. */
+export function veilColour(activity: Pick<ActivityDefinition, 'backgroundImage'>): string {
+  return activity.backgroundImage ? 'rgba(0, 0, 0, 0.45)' : 'transparent';
+}
+
+/** The app's name, version and developer, with the way to its store page and privacy policy. */
+export function AboutScreen({ activity }: { activity: AboutActivity }) {
+  const framed = useMemo(() => activity.withAppBarActions(activity.extraActions), [activity]);
+  return (
+    <ActivityScreenFrame activity={framed}>
+      <View testID="about-body" style={[styles.body, { backgroundColor: veilColour(activity) }]}>
+        <ScrollView
+          testID="about-scroll"
+          persistentScrollbar
+          showsVerticalScrollIndicator
+          contentContainerStyle={styles.content}
+        >
+          <AboutColumn activity={activity} />
+        </ScrollView>
+      </View>
+    </ActivityScreenFrame>
+  );
+}
+
+function AboutColumn({ activity }: { activity: AboutActivity }) {
+  const { definition } = useShell();
+  const theme = useActivityTheme();
+  const onBackground = { color: theme.colors.onBackground };
+  const body = [theme.text.bodyMedium, onBackground];
+  return (
+    <>
+      <Gap size={32} />
+      <Text style={body}>{versionLine(definition)}</Text>
+      <Gap size={24} />
+      <Text style={[theme.text.titleLarge, onBackground, styles.centred]}>
+        {definition.appName}
+      </Text>
+      <Gap size={4} />
+      <Text style={[body, styles.centred]}>{activity.developerName}</Text>
+      <Flexible weight={1} />
+      <Gap size={8} />
+      <DeveloperPageButton url={activity.developerPageUrl} />
+      <Gap size={16} />
+      <Text style={body}>{activity.description}</Text>
+      <Gap size={32} />
+      {/* With the weight above, the spare height splits 1 : 4 and keeps the rest low on the screen. */}
+      <Flexible weight={3} />
+      <Flexible weight={1} />
+      <Gap size={8} />
+      <TermsLink url={activity.privacyPolicyUrl} />
+      <Gap size={20} />
+      <Gap size={10} />
+    </>
+  );
+}
+
+function DeveloperPageButton({ url }: { url: string }) {
+  const { ports, captureError } = useShell();
+  const theme = useActivityTheme();
+  return (
+    <Button
+      mode="outlined"
+      theme={theme.paper}
+      onPress={() => launchOrFail(ports.links, url).catch(captureError)}
+    >
+      DEVELOPER&apos;S PAGE (AD)
+    </Button>
+  );
+}
+
+function TermsLink({ url }: { url: string }) {
+  const theme = useActivityTheme();
+  const navigation = useNavigation<StackNavigation>();
+  const params: PrivacyPageParams = { url };
+  return (
+    <Pressable accessibilityRole="link" onPress={() => navigation.push(privacyPage, params)}>
+      <Text
+        style={[theme.text.bodyMedium, { color: theme.colors.onBackground }, styles.underlined]}
+      >
+        Terms &amp; Conditions
+      </Text>
+    </Pressable>
+  );
+}
+
+function Gap({ size }: { size: number }) {
+  return <View style={{ height: size }} />;
+}
+
+function Flexible({ weight }: { weight: number }) {
+  return <View style={{ flex: weight }} />;
+}
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+  content: { flexGrow: 1, alignItems: 'stretch' },
+  centred: { textAlign: 'center' },
+  underlined: { textDecorationLine: 'underline' },
+});

@@ -1,0 +1,134 @@
+import { useCallback, useEffect } from 'react';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Portal } from 'react-native-paper';
+
+import { useCubitState } from '@/core/cubit-hooks';
+import { useAppDefinition, useOverlayRoute } from '@/shell/shell-context';
+import { activityThemeFor, type ActivityTheme } from '@/shell/theme/activity-theme';
+
+import { type RatePromptService } from './rate-prompt-service';
+
+const defaultRateMessage =
+  'If you like this app, please take a little bit of your time to review it !\n' +
+  "It really helps us and it shouldn't take you more than one minute.";
+
+/**
+ * Shows the rate prompt's dialog over everything while the service has it open. It lives at the
+ * root, outside any activity screen, so it takes the app's own theme.
+ */
+export function RatePromptHost({ service }: { service: RatePromptService }) {
+  const { open, message } = useCubitState(service.dialog);
+  const theme = activityThemeFor(useAppDefinition().theme);
+  const postpone = useCallback(() => service.later(), [service]);
+  useOverlayRoute(open);
+  useBackPress(open, postpone);
+  if (!open) return null;
+  return (
+    <Portal>
+      <RateDialog
+        theme={theme}
+        message={message === '' ? defaultRateMessage : message}
+        onRate={() => service.rate()}
+        onLater={postpone}
+        onNoThanks={() => service.noThanks()}
+      />
+    </Portal>
+  );
+}
+
+/** While `active`, the hardware back button runs `onBack` instead of leaving the screen. */
+function useBackPress(active: boolean, onBack: () => void): void {
+  useEffect(() => {
+    if (!active) return undefined;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onBack();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [active, onBack]);
+}
+
+function RateDialog(props: {
+  theme: ActivityTheme;
+  message: string;
+  onRate: () => void;
+  onLater: () => void;
+  onNoThanks: () => void;
+}) {
+  const { theme } = props;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      <Pressable accessibilityLabel="Close" style={styles.scrim} onPress={props.onLater} />
+      <View style={styles.centre} pointerEvents="box-none">
+        <View
+          role="dialog"
+          aria-modal
+          accessibilityViewIsModal
+          style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
+        >
+          <Text style={[theme.text.headlineSmall, { color: theme.colors.onSurface }]}>
+            Rate app
+          </Text>
+          <Text style={[theme.text.bodyMedium, styles.message, { color: theme.colors.onSurface }]}>
+            {props.message}
+          </Text>
+          <View style={styles.actions}>
+            <DialogButton theme={theme} label="RATE" onPress={props.onRate} />
+            <DialogButton theme={theme} label="MAYBE LATER" onPress={props.onLater} />
+            <DialogButton theme={theme} label="NO THANKS" onPress={props.onNoThanks} />
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function DialogButton(props: { theme: ActivityTheme; label: string; onPress: () => void }) {
+  const { theme } = props;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as const;
+
+const styles = StyleSheet.create({
+  layer: fill,
+  scrim: { ...fill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  centre: {
+    ...fill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 40,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 560,
+    minWidth: 280,
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 8,
+    borderRadius: 4,
+    elevation: 24,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 16,
+    shadowOffset: { width: 0, height: 8 },
+  },
+  message: { marginTop: 16 },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'flex-end',
+    marginTop: 16,
+    marginRight: -8,
+  },
+  button: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 8, marginVertical: 6 },
+  pressed: { opacity: 0.6 },
+});
