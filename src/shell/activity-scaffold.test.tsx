@@ -88,6 +88,18 @@ describe('the app bar', () => {
     expect(app).toBeDefined();
   });
 
+  it('shares the app’s store page with its subject from the dashboard on Android', async () => {
+    const { share, definition } = renderRoot({ platform: 'android' });
+    await screen.findByTestId('app-bar');
+    await act(async () => fireEvent.press(bar().getByLabelText('Share')));
+    expect(share.shared).toEqual([
+      {
+        content: `https://store.example.com/store/apps/details?id=${definition.packageId}`,
+        subject: 'Check out Noravel on Google Play!',
+      },
+    ]);
+  });
+
   it('shows no leading button on the home dashboard', async () => {
     renderRoot({ platform: 'android' });
     await screen.findByTestId('app-bar');
