@@ -1,4 +1,3 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { ImageBackground, PanResponder, Pressable, StyleSheet, View } from 'react-native';
@@ -10,10 +9,10 @@ import { assetUri } from '@/platform/assets/asset-uri';
 import { BannerSlot } from '@/services/ads/banner-slot';
 
 import { AppBar } from './app-bar/app-bar';
-import { activityActions, leadingButton } from './app-bar/app-bar-rules';
+import { activityActions } from './app-bar/app-bar-rules';
 import { drawerWidth, NavigationDrawer } from './drawer/navigation-drawer';
 import { useOverlayRoute, useShell } from './shell-context';
-import { useStandardCommands } from './standard-commands';
+import { useLeadingButton, useStandardCommands } from './standard-commands';
 import { ActivityThemeProvider, useActivityTheme } from './theme/activity-theme';
 
 export type DrawerControl = { readonly open: () => void };
@@ -94,8 +93,6 @@ function EdgeSwipe({ onOpen }: { onOpen: () => void }) {
   return <View style={styles.edge} {...responder.panHandlers} />;
 }
 
-type StackNavigation = NavigationProp<ParamListBase>;
-
 /** The app bar of every screen but a dashboard. */
 export function ActivityAppBar({
   activity,
@@ -104,16 +101,15 @@ export function ActivityAppBar({
   activity: ActivityDefinition;
   drawer: DrawerControl;
 }) {
-  const navigation = useNavigation<StackNavigation>();
   const searchBar = useMemo(() => new SearchBarModel(), []);
   useEffect(() => () => searchBar.close(), [searchBar]);
   const commands = useStandardCommands(searchBar);
-  const leading = leadingButton(activity.navigationType, navigation.canGoBack());
+  const { leading, onLeadingPress } = useLeadingButton(activity.navigationType, drawer.open);
   return (
     <AppBar
       title={activity.title}
       leading={leading}
-      onLeadingPress={leading === 'menu' ? drawer.open : () => navigation.goBack()}
+      onLeadingPress={onLeadingPress}
       actions={activityActions(activity, commands)}
     />
   );

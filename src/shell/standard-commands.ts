@@ -5,7 +5,9 @@ import { type SearchBarModel } from '@/activities/search/search-bar-model';
 import { type AppDefinition } from '@/app/definition/app-definition';
 import { type ShareSheet } from '@/platform/share/types';
 
-import { type StandardCommands } from './app-bar/app-bar-rules';
+import { type NavigationType } from '@/app/definition/activities';
+
+import { type LeadingButton, leadingButton, type StandardCommands } from './app-bar/app-bar-rules';
 import { useShell } from './shell-context';
 
 export const aboutRoute = '/about';
@@ -40,4 +42,14 @@ export function useStandardCommands(searchBar: SearchBarModel): StandardCommands
     }),
     [navigation, searchBar, definition, ports, storeOrigin, captureError],
   );
+}
+
+/** The leading button of a screen's app bar and what pressing it does. */
+export function useLeadingButton(
+  navigationType: NavigationType,
+  openDrawer: () => void,
+): { leading: LeadingButton; onLeadingPress: () => void } {
+  const navigation = useNavigation<StackNavigation>();
+  const leading = leadingButton(navigationType, navigation.canGoBack());
+  return { leading, onLeadingPress: leading === 'menu' ? openDrawer : () => navigation.goBack() };
 }

@@ -1,7 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import {
-  ActivityIndicator,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -28,6 +27,7 @@ import { PlayerScreenProvider, usePlayer, usePlayerScreen } from '@/audio/screen
 import { QueueListView } from '@/audio/screen/queue-list-view';
 import { SeekBar } from '@/audio/screen/seek-bar';
 import { SpeedButton } from '@/audio/screen/speed-button';
+import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
 import { MaterialIcon } from '@/shell/icons';
 import { useShell } from '@/shell/shell-context';
@@ -67,15 +67,10 @@ const errorOf = (s: PlayerState) => s.error;
 function PodcastBody({ podcast, onRetry }: { podcast: Podcast; onRetry: () => void }) {
   const status = usePlayer(statusOf);
   const error = usePlayer(errorOf);
-  const theme = useActivityTheme();
   if (status === 'tracksLoaded') return <PodcastPlayerColumn podcast={podcast} />;
   if (status === 'tracksError')
     return <ErrorView title={error.title} message={error.message} onRetry={onRetry} />;
-  return (
-    <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel="Loading" size="large" color={theme.colors.primary} />
-    </View>
-  );
+  return <CentredProgress />;
 }
 
 const shownIndex = (s: PlayerState) => (s.isActive ? s.currentIndex : s.selectedIndex);

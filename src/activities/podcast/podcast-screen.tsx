@@ -1,14 +1,14 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { type PodcastActivity } from '@/app/definition/activities';
 import { useCubitState } from '@/core/cubit-hooks';
 import { debugPrint } from '@/core/log';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
+import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
-import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
 import { PodcastSession } from './podcast-session';
@@ -42,21 +42,12 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
 
 function PodcastBody({ session, sessionId }: { session: PodcastSession; sessionId: string }) {
   const state = useCubitState(session.podcastCubit);
-  const theme = useActivityTheme();
   const navigation = useNavigation<StackNavigation>();
   switch (state.kind) {
     case 'PodcastInitial':
       return <View />;
     case 'PodcastLoading':
-      return (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            accessibilityLabel="Loading"
-            size="large"
-            color={theme.colors.primary}
-          />
-        </View>
-      );
+      return <CentredProgress />;
     case 'PodcastLoaded':
       return (
         <PodcastView
@@ -84,7 +75,3 @@ function PodcastBody({ session, sessionId }: { session: PodcastSession; sessionI
       return <ErrorView title="Error" message="" onRetry={() => undefined} />;
   }
 }
-
-const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});

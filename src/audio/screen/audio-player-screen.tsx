@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { type AudioPlayerActivity } from '@/app/definition/activities';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
+import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
-import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { AudioPlayerCubit } from '../audio-player-cubit';
 import { type PlayerCubit } from '../player-cubit';
@@ -57,18 +57,9 @@ const errorOf = (s: PlayerState) => s.error;
 function PlayerBody({ onRetry }: { onRetry: () => void }) {
   const body = usePlayer(bodyOf);
   const error = usePlayer(errorOf);
-  const theme = useActivityTheme();
   switch (body) {
     case 'loading':
-      return (
-        <View style={styles.centre}>
-          <ActivityIndicator
-            accessibilityLabel="Loading"
-            size="large"
-            color={theme.colors.primary}
-          />
-        </View>
-      );
+      return <CentredProgress />;
     case 'failed':
       return (
         <View style={styles.failed}>
@@ -104,6 +95,5 @@ export function PlayerErrorSnack({ cubit }: { cubit: PlayerCubit }) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   failed: { flex: 1, paddingHorizontal: 40, paddingVertical: 24 },
 });
