@@ -15,6 +15,8 @@ export default defineConfig({
   reporter: [['list']],
   use: {
     baseURL: `http://localhost:${appPort}`,
+    // The content server's app service speaks TLS with a certificate it makes at each start.
+    ignoreHTTPSErrors: true,
     // A phone's screen: the app is made for one.
     viewport: { width: 412, height: 860 },
     screenshot: 'only-on-failure',

@@ -1,6 +1,8 @@
 import { expect, test } from '@playwright/test';
 
-test('the About screen shows its texts, and its link loads the privacy page from the content server', async ({ page }) => {
+test('the About screen shows its texts, and its link loads the privacy page from the content server', async ({
+  page,
+}) => {
   await page.goto('/about');
   await expect(page.getByText('VERSION 2.43.2 / 1.0.2')).toBeVisible();
   await expect(page.getByText('Noravel', { exact: true })).toBeVisible();
@@ -16,16 +18,23 @@ test.describe('the rate prompt', () => {
     // A first start a week ago: the prompt is due.
     await page.addInitScript(() => {
       if (!localStorage.getItem('rateApp_launches')) {
-        localStorage.setItem('rateApp_minimumDate', JSON.stringify(Date.now() - 7 * 24 * 60 * 60 * 1000));
+        localStorage.setItem(
+          'rateApp_minimumDate',
+          JSON.stringify(Date.now() - 7 * 24 * 60 * 60 * 1000),
+        );
         localStorage.setItem('rateApp_launches', '3');
       }
     });
   });
 
-  test('appears over the first screen, and "NO THANKS" keeps it away after a reload', async ({ page }) => {
+  test('appears over the first screen, and "NO THANKS" keeps it away after a reload', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByText('Rate app')).toBeVisible();
-    await expect(page.getByText('نتمنى ان ينال اعجابكم هذا التطبيق', { exact: false })).toBeVisible();
+    await expect(
+      page.getByText('نتمنى ان ينال اعجابكم هذا التطبيق', { exact: false }),
+    ).toBeVisible();
     await expect(page.getByRole('button', { name: 'MAYBE LATER' })).toBeVisible();
     await page.getByRole('button', { name: 'NO THANKS' }).click();
     await expect(page.getByText('Rate app')).toHaveCount(0);

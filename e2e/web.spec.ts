@@ -8,17 +8,25 @@ const archives = [
 
 const page2Heading = 'Page 2 – صفحة ٢';
 const frame = (page: Page) => page.locator('iframe').filter({ visible: true }).contentFrame();
-const back = (page: Page) => page.getByTestId('app-bar').filter({ visible: true }).getByRole('button', { name: 'Back' });
+const back = (page: Page) =>
+  page.getByTestId('app-bar').filter({ visible: true }).getByRole('button', { name: 'Back' });
 
 for (const [path, title] of archives) {
   test(`the archive ${path} opens its index page`, async ({ page }) => {
     await page.goto(path);
     await expect(frame(page).getByRole('heading', { name: title })).toBeVisible();
-    await expect(page.getByTestId('app-bar').filter({ visible: true }).getByRole('button', { name: 'Refresh' })).toHaveCount(0);
+    await expect(
+      page
+        .getByTestId('app-bar')
+        .filter({ visible: true })
+        .getByRole('button', { name: 'Refresh' }),
+    ).toHaveCount(0);
   });
 }
 
-test('a link to the sub-page opens a new screen, and back returns to the index', async ({ page }) => {
+test('a link to the sub-page opens a new screen, and back returns to the index', async ({
+  page,
+}) => {
   await page.goto(archives[1][0]);
   await frame(page).locator('#link-page2').click();
   await expect(frame(page).getByRole('heading', { name: page2Heading })).toBeVisible();
@@ -29,7 +37,11 @@ test('a link to the sub-page opens a new screen, and back returns to the index',
 test('a link to a missing page shows the error page', async ({ page }) => {
   await page.goto(archives[0][0]);
   await frame(page).locator('#link-missing').click();
-  await expect(frame(page).getByText(/can.t be shown|cannot be shown/i).first()).toBeVisible();
+  await expect(
+    frame(page)
+      .getByText(/can.t be shown|cannot be shown/i)
+      .first(),
+  ).toBeVisible();
 });
 
 test('an in-app link to a dashboard opens the dashboard', async ({ page }) => {
@@ -41,5 +53,7 @@ test('an in-app link to a dashboard opens the dashboard', async ({ page }) => {
 
 test('the website has a Refresh action and loads the reader page', async ({ page }) => {
   await page.goto('/website_1660654119_6ccc94247b');
-  await expect(page.getByTestId('app-bar').filter({ visible: true }).getByRole('button', { name: 'Refresh' })).toBeVisible();
+  await expect(
+    page.getByTestId('app-bar').filter({ visible: true }).getByRole('button', { name: 'Refresh' }),
+  ).toBeVisible();
 });

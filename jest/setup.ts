@@ -19,5 +19,6 @@ jest.mock('react-native-webview', () => {
   const WebView = forwardRef((props: { testID?: string }, _ref: unknown) =>
     createElement(View, { testID: props.testID }),
   );
+  WebView.displayName = 'WebView';
   return { __esModule: true, WebView, default: WebView };
 });

@@ -80,7 +80,8 @@ export function startWebServer({ folder, port }) {
     () =>
       createServer((request, response) => {
         const path = request.url ?? '/';
-        const file = fileUnder(folder, path) ?? (isAssetPath(path) ? undefined : join(folder, 'index.html'));
+        const file =
+          fileUnder(folder, path) ?? (isAssetPath(path) ? undefined : join(folder, 'index.html'));
         if (!file) {
           response.writeHead(404, { 'content-type': 'text/plain' });
           response.end('Not found');

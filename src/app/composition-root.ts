@@ -1,6 +1,8 @@
 import { createPlatformAdapters } from '@/platform/adapters';
 import { type AppHostHandle } from '@/shell/app-host';
 
+import { initializeAds } from '@/services/ads/initialize-ads';
+
 import { selectedSettings } from './build-settings';
 import { buildAppDefinition } from './generated/app-definition';
 import { main } from './startup';
@@ -8,12 +10,14 @@ import { main } from './startup';
 /** Wires the running platform's adapters into start-up. */
 export function startApp(host: AppHostHandle): Promise<void> {
   const settings = selectedSettings();
+  const platform = createPlatformAdapters();
   return main({
-    ...createPlatformAdapters(),
+    ...platform,
     buildDefinition: () => buildAppDefinition(settings),
     storeOrigin: settings.storeOrigin,
-    // The ad SDK start-up arrives with the ads service; until then there is nothing to wait for.
-    initializeAds: async () => undefined,
+    initializeAds: async (app) => {
+      await initializeAds(app, platform.http, platform.lifecycle);
+    },
     launchUi: host.launchUi,
   });
 }

@@ -132,6 +132,7 @@ function runApp(
           fileCache: env.fileCache,
         },
         storeOrigin: env.storeOrigin,
+        routeObservers: [env.crash.routeObserver],
         audio: { ...env.audio, sessionConfig: mediaSessionConfig(definition.packageId) },
         preferences: services.preferences,
         ratePrompt: new RatePromptService(

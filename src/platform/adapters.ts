@@ -7,10 +7,11 @@ import { nativeTemporaryFiles } from './temp-files/native';
 import { NativeCacheStore } from './file-cache/native-store';
 import { UrlFileCache } from './file-cache/url-file-cache';
 import { fetchHttpClient } from './http/http-client';
-import { noAnalyticsAgent } from './analytics/none';
-import { consoleCrashReporter } from './crash/console';
+import { nativeLifecycle } from './lifecycle/native';
+import { flurryAgent } from './analytics/flurry';
+import { sentryCrashReporter } from './crash/sentry';
 import { currentDevice } from './device/device';
-import { noFirebase } from './firebase/none';
+import { nativeFirebase } from './firebase/native';
 import { nativeLinkOpener } from './links/native';
 import { nativeOrientation } from './orientation/native';
 import { nativeShareSheet } from './share/native';
@@ -22,6 +23,7 @@ export function createPlatformAdapters(): PlatformAdapters {
   const http = fetchHttpClient(httpTimeoutMs);
   return {
     http,
+    lifecycle: nativeLifecycle,
     fileCache: new UrlFileCache(new NativeCacheStore(), http),
     audio: {
       createEngine: () => createTrackPlayerEngine(),
@@ -36,9 +38,9 @@ export function createPlatformAdapters(): PlatformAdapters {
     links: nativeLinkOpener,
     share: nativeShareSheet,
     orientation: nativeOrientation,
-    crash: consoleCrashReporter,
+    crash: sentryCrashReporter,
     uncaughtErrors: nativeUncaughtErrors,
-    analytics: noAnalyticsAgent,
-    firebase: noFirebase,
+    analytics: flurryAgent,
+    firebase: nativeFirebase,
   };
 }

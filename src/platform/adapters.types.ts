@@ -6,6 +6,7 @@ import { type DeviceInfo } from './device/types';
 import { type FirebaseCore } from './firebase/types';
 import { type FileCache } from './file-cache/types';
 import { type HttpClient } from './http/http-client';
+import { type Lifecycle } from './lifecycle/types';
 import { type LinkOpener } from './links/types';
 import { type OrientationControl } from './orientation/types';
 import { type ShareSheet } from './share/types';
@@ -22,6 +23,7 @@ export type PlatformAdapters = {
   readonly storeReview: StoreReview;
   readonly links: LinkOpener;
   readonly http: HttpClient;
+  readonly lifecycle: Lifecycle;
   readonly fileCache: FileCache;
   readonly audio: AudioPlatform;
   readonly crash: CrashReporter;

@@ -7,8 +7,9 @@ import { webTemporaryFiles } from './temp-files/web';
 import { WebCacheStore } from './file-cache/web-store';
 import { UrlFileCache } from './file-cache/url-file-cache';
 import { fetchHttpClient } from './http/http-client';
+import { webLifecycle } from './lifecycle/web';
 import { noAnalyticsAgent } from './analytics/none';
-import { consoleCrashReporter } from './crash/console';
+import { sentryCrashReporter } from './crash/sentry';
 import { currentDevice } from './device/device';
 import { noFirebase } from './firebase/none';
 import { webLinkOpener } from './links/web';
@@ -22,6 +23,7 @@ export function createPlatformAdapters(): PlatformAdapters {
   const http = fetchHttpClient(httpTimeoutMs);
   return {
     http,
+    lifecycle: webLifecycle,
     fileCache: new UrlFileCache(new WebCacheStore(), http),
     audio: {
       createEngine: () => createWebAudioEngine(),
@@ -36,7 +38,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     links: webLinkOpener,
     share: webShareSheet,
     orientation: webOrientation,
-    crash: consoleCrashReporter,
+    crash: sentryCrashReporter,
     uncaughtErrors: webUncaughtErrors,
     analytics: noAnalyticsAgent,
     firebase: noFirebase,

@@ -3,10 +3,18 @@
 // paths are tested over real sockets:
 //   POST /__fault?path=/roqia.xml&mode=refuse|reset|stall|404|500|malformed|bad-utf8
 //   POST /__fault/clear
+// The same paths are served over https on the next port (the app service is only ever reached
+// over https), with a certificate for localhost made at start and written to a temporary file,
+// so tests and the browser can be told to trust it.
 import { Buffer } from 'node:buffer';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { createServer as createSecureServer } from 'node:https';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import selfsigned from 'selfsigned';
 
 import { listenOnLoopback } from '../loopback.mjs';
 import { createAppService } from './app-service.mjs';
@@ -29,6 +37,41 @@ function fileFor(pathname) {
     if (pathname.startsWith(prefix)) return fileUnder(folder, pathname.slice(prefix.length - 1));
   }
   return undefined;
+}
+
+/** A certificate for localhost, 127.0.0.1 and ::1, new on every start; removed at exit. */
+async function makeLocalhostCertificate() {
+  const pems = await selfsigned.generate([{ name: 'commonName', value: 'localhost' }], {
+    keyType: 'ec',
+    algorithm: 'sha256',
+    extensions: [
+      { name: 'basicConstraints', cA: false },
+      { name: 'keyUsage', digitalSignature: true, keyEncipherment: true },
+      { name: 'extKeyUsage', serverAuth: true },
+      {
+        name: 'subjectAltName',
+        altNames: [
+          { type: 2, value: 'localhost' },
+          { type: 7, ip: '127.0.0.1' },
+          { type: 7, ip: '::1' },
+        ],
+      },
+    ],
+  });
+  const dir = mkdtempSync(join(tmpdir(), 'content-server-tls-'));
+  const certificatePath = join(dir, 'localhost.pem');
+  writeFileSync(certificatePath, pems.cert);
+  const remove = () => rmSync(dir, { recursive: true, force: true });
+  process.once('exit', remove);
+  return {
+    key: pems.private,
+    cert: pems.cert,
+    certificatePath,
+    remove: () => {
+      process.removeListener('exit', remove);
+      remove();
+    },
+  };
 }
 
 export const faultModes = ['refuse', 'reset', 'stall', '404', '500', 'malformed', 'bad-utf8'];
@@ -136,20 +179,38 @@ export function createContentServer() {
     faults,
     appService,
     crashReceiver,
+    /** http on `port`, https on the port after it (both free ports when `port` is 0). */
     async listen(port = contentPort) {
-      const handle_ = await listenOnLoopback(() => {
-        const server = createServer(handle);
+      const tracked = (server) => {
         server.on('connection', (socket) => {
           openSockets.add(socket);
           socket.on('close', () => openSockets.delete(socket));
         });
         return server;
-      }, port);
+      };
+      const plain = await listenOnLoopback(() => tracked(createServer(handle)), port);
+      const certificate = await makeLocalhostCertificate();
+      let secure;
+      try {
+        secure = await listenOnLoopback(
+          () =>
+            tracked(createSecureServer({ key: certificate.key, cert: certificate.cert }, handle)),
+          port === 0 ? 0 : plain.port + 1,
+        );
+      } catch (error) {
+        // A taken https port must not leave the http side listening or the certificate behind.
+        await plain.close();
+        certificate.remove();
+        throw error;
+      }
       return {
-        port: handle_.port,
-        close: () => {
+        port: plain.port,
+        securePort: secure.port,
+        certificatePath: certificate.certificatePath,
+        close: async () => {
           for (const socket of openSockets) socket.destroy();
-          return handle_.close();
+          await Promise.all([plain.close(), secure.close()]);
+          certificate.remove();
         },
       };
     },
@@ -160,6 +221,11 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const portArgument = process.argv.indexOf('--port');
   const port = portArgument > 0 ? Number(process.argv[portArgument + 1]) : contentPort;
   const server = await createContentServer().listen(port);
-  // Tests that start the server on port 0 read the port from this line.
-  console.log(`Content server on http://localhost:${server.port}`);
+  // Runs the 'exit' listeners, which remove the certificate, when a test stops the server.
+  for (const signal of ['SIGINT', 'SIGTERM']) process.once(signal, () => process.exit(0));
+  // Tests that start the server on port 0 read both ports and the certificate from this line.
+  console.log(
+    `Content server on http://localhost:${server.port} ` +
+      `(https://localhost:${server.securePort}, certificate ${server.certificatePath})`,
+  );
 }

@@ -3,8 +3,8 @@ import { devLog } from '@/core/log';
 import { type CrashReporter } from './types';
 
 /**
- * Used until the crash SDK is wired in: runs the app and writes captured errors to the developer
- * log, so nothing is lost silently, but nothing is sent anywhere either.
+ * Runs the app and writes captured errors to the developer log, for builds without a crash SDK:
+ * nothing is lost silently, but nothing is sent anywhere either.
  */
 export const consoleCrashReporter: CrashReporter = {
   async init(configure, appRunner) {
@@ -12,10 +12,9 @@ export const consoleCrashReporter: CrashReporter = {
     appRunner();
   },
   configureScope() {},
-  async captureException(error) {
-    devLog(
-      error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error),
-      'crash',
-    );
+  async captureException(error, activity) {
+    const text = error instanceof Error ? `${error.message}\n${error.stack ?? ''}` : String(error);
+    devLog(activity === undefined ? text : `[${activity}] ${text}`, 'crash');
   },
+  routeObserver: { didPush() {}, didPop() {} },
 };

@@ -1,10 +1,24 @@
-import { type CrashReporter, type CrashReportOptions, type CrashScope } from './types';
+import {
+  type CrashReporter,
+  type CrashReportOptions,
+  type CrashRouteObserver,
+  type CrashScope,
+} from './types';
 
 /** Records what the app hands the crash SDK, in order. */
 export class FakeCrashReporter implements CrashReporter {
   options: CrashReportOptions | undefined;
   scope: CrashScope | undefined;
   readonly captured: unknown[] = [];
+  /** The activity each capture came with, index for index with `captured`. */
+  readonly activities: (string | undefined)[] = [];
+  /** "push <name>" and "pop <name>" for each route change seen. */
+  readonly routes: string[] = [];
+
+  readonly routeObserver: CrashRouteObserver = {
+    didPush: (route) => this.routes.push(`push ${route.name ?? ''}`),
+    didPop: (route) => this.routes.push(`pop ${route.name ?? ''}`),
+  };
 
   /** `steps` receives "crash:init" and "crash:scope", for tests that check the order of start-up. */
   constructor(readonly steps: string[] = []) {}
@@ -23,7 +37,8 @@ export class FakeCrashReporter implements CrashReporter {
     this.steps.push('crash:scope');
   }
 
-  async captureException(error: unknown) {
+  async captureException(error: unknown, activity?: string) {
     this.captured.push(error);
+    this.activities.push(activity);
   }
 }

@@ -1,0 +1,91 @@
+import * as Sentry from '@sentry/react-native';
+
+import { devLog } from '@/core/log';
+
+import {
+  type CrashEvent,
+  type CrashReporter,
+  type CrashReportOptions,
+  type CrashRoute,
+  type CrashRouteObserver,
+} from './types';
+
+type SentryBeforeSend = NonNullable<Sentry.ReactNativeOptions['beforeSend']>;
+type SentryHint = Parameters<SentryBeforeSend>[1];
+
+/**
+ * The app's filter sees only the text a capture was made with: `captureException` below puts
+ * it in the hint's `data`. Hints the SDK makes itself (an unhandled rejection's id, say) are not
+ * texts, so they never become an "activity" tag.
+ */
+function hintText(hint: SentryHint): unknown {
+  return hint.data;
+}
+
+/** The app's filter over the SDK's event types: both describe the same JSON event. */
+function adaptBeforeSend(filter: NonNullable<CrashReportOptions['beforeSend']>): SentryBeforeSend {
+  return (event, hint) =>
+    filter(
+      event as unknown as CrashEvent,
+      hintText(hint),
+    ) as unknown as ReturnType<SentryBeforeSend>;
+}
+
+function sentryOptions(options: CrashReportOptions): Sentry.ReactNativeOptions {
+  return {
+    dsn: options.dsn,
+    release: options.release,
+    beforeSend: options.beforeSend && adaptBeforeSend(options.beforeSend),
+    sampleRate: options.sampleRate,
+  };
+}
+
+/** A failing options callback must not stop start-up: the SDK then starts without a DSN. */
+function collectOptions(configure: (options: CrashReportOptions) => void): CrashReportOptions {
+  const options: CrashReportOptions = {};
+  try {
+    configure(options);
+  } catch (error) {
+    devLog(`crash-report options failed: ${String(error)}`, 'crash');
+  }
+  return options;
+}
+
+function navigationBreadcrumb(
+  state: 'didPush' | 'didPop',
+  from: CrashRoute | undefined,
+  to: CrashRoute | undefined,
+): void {
+  Sentry.addBreadcrumb({
+    category: 'navigation',
+    type: 'navigation',
+    message: to?.name === undefined ? undefined : `Navigation to ${to.name}`,
+    data: { state, from: from?.name, to: to?.name },
+  });
+}
+
+/**
+ * The SDK's React Navigation integration needs the navigator's container and tracing; the shell
+ * already reduces navigation to pushes and pops (overlays included), so the same breadcrumbs
+ * are recorded from those.
+ */
+export const sentryRouteObserver: CrashRouteObserver = {
+  didPush: (route, previous) => navigationBreadcrumb('didPush', previous, route),
+  didPop: (route, previous) => navigationBreadcrumb('didPop', route, previous),
+};
+
+export const sentryCrashReporter: CrashReporter = {
+  async init(configure, appRunner) {
+    Sentry.init(sentryOptions(collectOptions(configure)));
+    appRunner();
+  },
+  configureScope(scope) {
+    Sentry.setUser({ id: scope.userId });
+    for (const [key, value] of scope.tags) Sentry.setTag(key, value);
+  },
+  async captureException(error, activity) {
+    Sentry.captureException(error, activity === undefined ? undefined : { data: activity });
+    await Sentry.flush();
+  },
+  routeObserver: sentryRouteObserver,
+};
