@@ -8,7 +8,12 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   orientation: 'default',
   userInterfaceStyle: 'light',
   ios: { bundleIdentifier: 'com.noravel.quran.offline', buildNumber: '1005' },
-  android: { package: 'com.noravel.quran.offline', versionCode: 1005 },
+  android: {
+    package: 'com.noravel.quran.offline',
+    versionCode: 1005,
+    // Setting a track as the phone's ringtone, notification or alarm sound.
+    permissions: ['android.permission.WRITE_SETTINGS', 'android.permission.WRITE_EXTERNAL_STORAGE'],
+  },
   web: { output: 'single', bundler: 'metro', name: 'Noravel' },
   plugins: ['expo-screen-orientation'],
   experiments: { tsconfigPaths: true },

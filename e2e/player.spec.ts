@@ -75,3 +75,20 @@ test('playing the last track to its end stops on the first track at normal speed
   await expect(page.getByText('1.0x')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
+
+test('the "Set as..." menu offers its three choices, and on the web ends in the error message', async ({
+  page,
+}) => {
+  await page.goto(player);
+  await expect(row(page, '001 - Al Fatihah - الفاتحة')).toBeVisible();
+  await page
+    .getByTestId('app-bar')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Set as...' })
+    .click();
+  for (const choice of ['Set as ringtone', 'Set as notification', 'Set as alarm']) {
+    await expect(page.getByRole('menuitem', { name: choice })).toBeVisible();
+  }
+  await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+  await expect(page.getByText('Error. Something went wrong')).toBeVisible();
+});

@@ -31,6 +31,10 @@ const materialGlyphs: Readonly<Record<number, MaterialName>> = {
   58660: 'replay-10',
   58053: 'forward-10',
   58771: 'share',
+  60987: 'music-note',
+  58537: 'phone-in-talk',
+  61048: 'notifications-active',
+  57458: 'alarm',
 };
 
 const fontAwesomeGlyphs: Readonly<Record<number, FontAwesomeName>> = {

@@ -9,6 +9,7 @@ import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
 
 import { AudioPlayerCubit } from '../audio-player-cubit';
+import { SetAsSnack, useSetAsActions } from '../ringtone/set-as-action';
 import { type PlayerCubit } from '../player-cubit';
 import { type PlayerState } from '../player-state';
 
@@ -28,11 +29,15 @@ export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity 
     void cubit.loadTracks(activity.trackList);
     return () => cubit.close();
   }, [cubit, activity.trackList]);
+  const setAs = useSetAsActions(activity, cubit);
   return (
-    <ActivityScreenFrame activity={activity}>
+    <ActivityScreenFrame
+      activity={activity.withAppBarActions([...setAs, ...activity.appBarActions])}
+    >
       <PlayerScreenProvider value={{ cubit, activityId: activity.id }}>
         <PlayerBody onRetry={() => void cubit.loadTracks(activity.trackList)} />
         <PlayerErrorSnack cubit={cubit} />
+        <SetAsSnack cubit={cubit} />
       </PlayerScreenProvider>
     </ActivityScreenFrame>
   );

@@ -1,0 +1,224 @@
+import { useEffect, useMemo, useState } from 'react';
+import { Platform, Text } from 'react-native';
+import { Snackbar } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type AppBarAction, type AudioPlayerActivity } from '@/app/definition/activities';
+import { Cubit } from '@/core/cubit';
+import { useCubitSelector, useCubitState } from '@/core/cubit-hooks';
+import { httpTimeoutMs } from '@/platform/adapters.types';
+import { fetchHttpClient } from '@/platform/http/http-client';
+import {
+  nativeRingtoneChannel,
+  nativeSoundFiles,
+  nativeStoragePermission,
+} from '@/platform/ringtone/native';
+import { webRingtoneChannel, webSoundFiles, webStoragePermission } from '@/platform/ringtone/web';
+import { toolbarHeight } from '@/shell/app-bar/app-bar';
+import { PopupMenu } from '@/shell/popup-menu';
+import { useShell } from '@/shell/shell-context';
+import { useActivityTheme } from '@/shell/theme/activity-theme';
+
+import { type PlayerCubit } from '../player-cubit';
+import { type PlayerState, type TracksStatus } from '../player-state';
+
+import {
+  type RingtoneKind,
+  setAsSound,
+  type SetAsOutcome,
+  type SetAsSoundDeps,
+} from './set-as-sound';
+
+export const setAsIcons = {
+  menu: 60987,
+  ringtone: 58537,
+  notification: 61048,
+  alarm: 57458,
+} as const;
+
+export const setAsSnackMs = 4000;
+
+export type SetAsChoice = {
+  readonly kind: RingtoneKind;
+  readonly label: string;
+  readonly icon: number;
+};
+
+type SetAsFlags = Pick<AudioPlayerActivity, 'setAsNotificationEnabled' | 'setAsAlarmEnabled'>;
+
+/** The choices in menu order; the ringtone is always offered. */
+export function setAsChoices(flags: SetAsFlags): SetAsChoice[] {
+  return [
+    { kind: 'ringtone', label: 'Set as ringtone', icon: setAsIcons.ringtone },
+    ...(flags.setAsNotificationEnabled
+      ? [
+          {
+            kind: 'notification' as const,
+            label: 'Set as notification',
+            icon: setAsIcons.notification,
+          },
+        ]
+      : []),
+    ...(flags.setAsAlarmEnabled
+      ? [{ kind: 'alarm' as const, label: 'Set as alarm', icon: setAsIcons.alarm }]
+      : []),
+  ];
+}
+
+/**
+ * The app-bar action: a menu when there is more than the ringtone to choose, else the one
+ * button. Nothing until the tracks are loaded, since there is no track to set before that.
+ */
+export function setAsActionsFor(
+  flags: SetAsFlags,
+  tracksStatus: TracksStatus,
+  openMenu: () => void,
+  run: (kind: RingtoneKind) => void,
+): AppBarAction[] {
+  if (tracksStatus !== 'tracksLoaded') return [];
+  const choices = setAsChoices(flags);
+  if (choices.length > 1) {
+    return [{ key: 'set-as', icon: setAsIcons.menu, label: 'Set as...', run: openMenu }];
+  }
+  return choices.map((choice) => ({
+    key: `set-as-${choice.kind}`,
+    icon: choice.icon,
+    tooltip: choice.label,
+    label: choice.label,
+    run: () => run(choice.kind),
+  }));
+}
+
+type SetAsUi = {
+  readonly menu: readonly SetAsChoice[] | undefined;
+  readonly shown: Exclude<SetAsOutcome, { kind: 'nothing' }> | undefined;
+  /** Counts the messages, so the same text twice still shows a second time. */
+  readonly shownCount: number;
+};
+
+/** What the app-bar action and the snack bar share for one player screen. */
+class SetAsUiCubit extends Cubit<SetAsUi> {
+  /** The screen's latest way to run a choice; the hook keeps it current. */
+  runner: (kind: RingtoneKind) => void = () => undefined;
+
+  constructor() {
+    super({ menu: undefined, shown: undefined, shownCount: 0 });
+  }
+
+  openMenu(choices: readonly SetAsChoice[]) {
+    this.emit({ ...this.state, menu: choices });
+  }
+
+  closeMenu() {
+    this.emit({ ...this.state, menu: undefined });
+  }
+
+  show(outcome: SetAsOutcome) {
+    if (outcome.kind === 'nothing') return;
+    this.emit({ ...this.state, shown: outcome, shownCount: this.state.shownCount + 1 });
+  }
+
+  dismiss() {
+    this.emit({ ...this.state, shown: undefined });
+  }
+}
+
+const uiByPlayer = new WeakMap<PlayerCubit, SetAsUiCubit>();
+
+function uiOf(cubit: PlayerCubit): SetAsUiCubit {
+  let ui = uiByPlayer.get(cubit);
+  if (!ui) {
+    ui = new SetAsUiCubit();
+    uiByPlayer.set(cubit, ui);
+  }
+  return ui;
+}
+
+export type SetAsPorts = Omit<SetAsSoundDeps, 'assets'>;
+
+/** Browsers have no system sounds; the web ports fail, so the flow ends in its error message. */
+function platformPorts(): SetAsPorts {
+  const http = fetchHttpClient(httpTimeoutMs);
+  if (Platform.OS === 'web') {
+    return {
+      channel: webRingtoneChannel,
+      files: webSoundFiles,
+      permission: webStoragePermission,
+      http,
+    };
+  }
+  return {
+    channel: nativeRingtoneChannel(),
+    files: nativeSoundFiles,
+    permission: nativeStoragePermission,
+    http,
+  };
+}
+
+/**
+ * The player screen's "Set as..." app-bar action(s). Mount `SetAsSnack` with the same cubit:
+ * it shows the choices menu and the result.
+ */
+export function useSetAsActions(
+  activity: AudioPlayerActivity,
+  cubit: PlayerCubit,
+  ports?: SetAsPorts,
+): AppBarAction[] {
+  const { audio } = useShell();
+  const [defaults] = useState(() => ports ?? platformPorts());
+  const tracksStatus = useCubitSelector(cubit, tracksStatusOf);
+  const { setAsNotificationEnabled, setAsAlarmEnabled } = activity;
+  const ui = uiOf(cubit);
+  const deps: SetAsSoundDeps = { ...(ports ?? defaults), assets: audio.assets };
+  ui.runner = (kind) => void setAsSound(kind, cubit.state, deps).then((o) => ui.show(o));
+  return useMemo(() => {
+    const flags = { setAsNotificationEnabled, setAsAlarmEnabled };
+    return setAsActionsFor(
+      flags,
+      tracksStatus,
+      () => ui.openMenu(setAsChoices(flags)),
+      (kind) => ui.runner(kind),
+    );
+  }, [ui, tracksStatus, setAsNotificationEnabled, setAsAlarmEnabled]);
+}
+
+const tracksStatusOf = (state: PlayerState) => state.tracksStatus;
+
+/** The choices menu under the app bar and the result's snack bar, for one player screen. */
+export function SetAsSnack({ cubit }: { cubit: PlayerCubit }) {
+  const ui = uiOf(cubit);
+  const { menu, shown, shownCount } = useCubitState(ui);
+  const theme = useActivityTheme();
+  const insets = useSafeAreaInsets();
+  useEffect(() => () => ui.closeMenu(), [ui]);
+  return (
+    <>
+      {menu ? (
+        <PopupMenu
+          entries={menu.map((choice) => ({
+            key: choice.kind,
+            label: choice.label,
+            run: () => ui.runner(choice.kind),
+          }))}
+          onClose={() => ui.closeMenu()}
+          placement={{ top: insets.top + toolbarHeight, right: 8 }}
+        />
+      ) : null}
+      <Snackbar
+        key={shownCount}
+        visible={shown !== undefined}
+        duration={setAsSnackMs}
+        onDismiss={() => ui.dismiss()}
+      >
+        <Text
+          style={{
+            color:
+              shown?.kind === 'error' ? theme.colors.error : theme.paper.colors.inverseOnSurface,
+          }}
+        >
+          {shown?.text ?? ''}
+        </Text>
+      </Snackbar>
+    </>
+  );
+}
