@@ -8,6 +8,7 @@ import {
   type EngineLoopMode,
   type EngineSource,
 } from './types';
+import { completeEngineStreams } from './engine-streams';
 
 export const fakeTickMs = 200;
 
@@ -125,16 +126,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   async dispose() {
     this.stopTicking();
     this.disposed = true;
-    for (const subject of [
-      this.events,
-      this.errors,
-      this.currentIndex,
-      this.duration,
-      this.position,
-      this.sequence,
-    ]) {
-      subject.complete();
-    }
+    completeEngineStreams(this);
   }
 
   /** Raises a playback failure, as the platform does when a source breaks while playing. */

@@ -1,8 +1,8 @@
+import { mediaSessionConfig } from '@/audio/audio-services';
 import { type Observable } from 'rxjs';
 
 import {
   type EngineSource,
-  type MediaSessionConfig,
   type MediaSessionHandler,
   type SessionPlaybackState,
   type SourceKind,
@@ -12,19 +12,7 @@ jest.mock('react-native-track-player', () => jest.requireActual('./track-player.
 
 type Os = 'ios' | 'android';
 
-const config: MediaSessionConfig = {
-  resumeOnClick: true,
-  channelId: 'com.example.noravel',
-  channelName: 'Playback',
-  notificationIcon: 'mipmap/ic_launcher',
-  showBadge: false,
-  clickStartsApp: true,
-  ongoing: true,
-  stopForegroundOnPause: true,
-  fastForwardIntervalMs: 10_000,
-  rewindIntervalMs: 10_000,
-  preloadArtwork: false,
-};
+const config = mediaSessionConfig('com.example.noravel');
 
 const a = 'https://example.com/a.mp3';
 const b = 'https://example.com/b.mp3';

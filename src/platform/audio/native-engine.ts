@@ -25,6 +25,7 @@ import {
   type EngineSource,
   type SourceKind,
 } from './types';
+import { completeEngineStreams } from './engine-streams';
 
 /** How long `load` waits for its item to open before it gives up. */
 export const openTimeoutMs = 30_000;
@@ -294,16 +295,7 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
       nativePlayer.owner = undefined;
       await resetPlayer();
     }
-    for (const subject of [
-      this.events,
-      this.errors,
-      this.currentIndex,
-      this.duration,
-      this.position,
-      this.sequence,
-    ]) {
-      subject.complete();
-    }
+    completeEngineStreams(this);
   }
 
   /** Another engine took the player over: this one stops following it. */

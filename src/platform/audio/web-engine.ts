@@ -12,6 +12,7 @@ import {
   type EngineSource,
   type SourceKind,
 } from './types';
+import { completeEngineStreams } from './engine-streams';
 
 /** The part of an HTMLAudioElement the engine uses, so tests can stand in their own. */
 export type AudioElement = EventTarget & {
@@ -495,8 +496,7 @@ export function createWebAudioEngine<T>(
       release();
       for (const [type, listener] of Object.entries(listeners))
         element.removeEventListener(type, listener);
-      for (const subject of [events, errors, currentIndex, duration, position, sequence])
-        subject.complete();
+      completeEngineStreams({ events, errors, currentIndex, duration, position, sequence });
     },
 
     effectiveIndices: () => state.order,
