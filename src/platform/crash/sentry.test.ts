@@ -69,6 +69,7 @@ function loadSdkWithIntervalsOnJestsClock(): void {
   sentryCrashReporter = (require('./sentry') as typeof SentryAdapter).sentryCrashReporter;
 }
 
+// On a cold Jest cache, loading the SDK means transforming all of it first: the hook may take long.
 beforeAll(async () => {
   loadSdkWithIntervalsOnJestsClock();
   server = await startContentServer();
@@ -78,7 +79,7 @@ beforeAll(async () => {
   });
   await sentryCrashReporter.init(configureCrashReports(definition), () => runnerCalls.push('app'));
   sentryCrashReporter.configureScope(crashReportScope(definition));
-});
+}, 60_000);
 
 afterAll(async () => {
   await Sentry.close();
