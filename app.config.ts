@@ -1,5 +1,12 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
+// AdMob's app ids (Google's test app) go into the native projects; the config cannot import the
+// app's TypeScript settings, so they live in JSON beside them.
+import adMobAppIds from './src/app/admob-app-ids.json';
+
+const trackingPrompt =
+  'Your data is used to show you ads that fit you better. The app works the same either way.';
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Noravel',
@@ -15,6 +22,17 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     permissions: ['android.permission.WRITE_SETTINGS', 'android.permission.WRITE_EXTERNAL_STORAGE'],
   },
   web: { output: 'single', bundler: 'metro', name: 'Noravel' },
-  plugins: ['expo-screen-orientation'],
+  plugins: [
+    'expo-screen-orientation',
+    [
+      'react-native-google-mobile-ads',
+      {
+        androidAppId: adMobAppIds.android,
+        iosAppId: adMobAppIds.ios,
+        userTrackingUsageDescription: trackingPrompt,
+      },
+    ],
+    ['expo-tracking-transparency', { userTrackingPermission: trackingPrompt }],
+  ],
   experiments: { tsconfigPaths: true },
 });

@@ -14,6 +14,7 @@ import { Preferences } from '@/platform/storage/preferences';
 import { FakeOrientation } from '@/platform/orientation/fake';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { trackEventWith } from '@/services/analytics/track-event';
+import { type BannerHosts } from '@/services/ads/banner-hosts';
 import { type NativeAdHosts } from '@/services/ads/native-ad-hosts';
 import { type RatePromptCheck } from '@/services/rate/rate-prompt';
 import { NavigationService } from '@/shell/navigation-service';
@@ -26,6 +27,7 @@ export type RootOptions = {
   definition?: AppDefinition;
   platform?: DevicePlatform;
   ratePrompt?: RatePromptCheck;
+  banners?: BannerHosts;
   nativeAds?: NativeAdHosts;
   /** What the file cache downloads with; offline unless a test says otherwise. */
   http?: HttpClient;
@@ -36,6 +38,7 @@ export function rootWithFakes({
   definition = appDefinition(),
   platform = 'web',
   ratePrompt,
+  banners,
   nativeAds,
   http = offlineHttp,
 }: RootOptions = {}) {
@@ -66,6 +69,7 @@ export function rootWithFakes({
       preferences={preferences}
       captureError={captureError}
       ratePrompt={ratePrompt}
+      banners={banners}
       nativeAds={nativeAds}
     />
   );

@@ -1,7 +1,7 @@
 /**
  * Values that name outside hosts, accounts and keys. They belong to the build, not to the logic:
  * `production` holds placeholders of the right form (the ad units are Google's published test
- * units), `demo` points every outside address at the local content server of tools/.
+ * units; AdMob's app ids, which the native build needs, are in admob-app-ids.json), `demo` points every outside address at the local content server of tools/.
  *
  * The bundler inlines EXPO_PUBLIC_APP_SETTINGS when the app is built, so the choice is made
  * by the build and nothing is read from the environment while the app runs.
@@ -17,6 +17,8 @@ export type BuildSettings = {
     readonly banner: string;
     readonly native: string;
   };
+  /** The consent service's id of a test device (32 upper-case hex digits); unused outside tests. */
+  readonly consentTestDeviceId: string;
   readonly publisherId: string;
   readonly appService: {
     readonly baseUrl: string;
@@ -52,6 +54,7 @@ export const production: BuildSettings = {
     banner: `${googleTestAdAccount}/6300978111`,
     native: `${googleTestAdAccount}/2247696110`,
   },
+  consentTestDeviceId: '33BE2250B43518CCDA7DE426D04EE231',
   publisherId: 'pub-3940256099942544',
   appService: {
     baseUrl: 'https://appservice.example.com',

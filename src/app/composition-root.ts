@@ -15,9 +15,16 @@ export function startApp(host: AppHostHandle): Promise<void> {
     ...platform,
     buildDefinition: () => buildAppDefinition(settings),
     storeOrigin: settings.storeOrigin,
-    initializeAds: async (app) => {
-      await initializeAds(app, platform.http, platform.lifecycle);
-    },
+    initializeAds: (app, navigationService, trackEvent) =>
+      initializeAds(app, navigationService, trackEvent, {
+        sdk: platform.ads,
+        consent: platform.consent,
+        consentForm: { isForTest: false, testDeviceId: settings.consentTestDeviceId },
+        tracking: platform.tracking,
+        device: platform.device,
+        http: platform.http,
+        lifecycle: platform.lifecycle,
+      }),
     launchUi: host.launchUi,
   });
 }

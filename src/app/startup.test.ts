@@ -13,6 +13,7 @@ import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { FakeUncaughtErrors } from '@/platform/uncaught-errors/fake';
 
 import { fakeAudio } from '../../test/audio-fakes';
+import { type AdViews, noAdViews } from '@/services/ads/ad-views';
 import { appDefinition } from '../../test/definition-fixtures';
 
 import { type AppDefinition } from './definition/app-definition';
@@ -51,7 +52,7 @@ function setUp(definition: AppDefinition = appDefinition()) {
     steps.push(`event:${name}`);
     return logEvent(name, parameters);
   };
-  const ads = deferred();
+  const ads = deferred<AdViews>();
   const firebase = deferred();
   const uncaught = new FakeUncaughtErrors();
   let launch: AppLaunch | undefined;
@@ -118,7 +119,7 @@ describe('start-up', () => {
     ]);
     expect(t.launched()).toBeUndefined();
 
-    t.ads.resolve();
+    t.ads.resolve(noAdViews);
     await flush();
     // Firebase never answered, and nothing waited for it.
     expect(t.steps.slice(5)).toEqual(['firebase:start', 'ui', 'event:v3-app-launch']);
@@ -177,7 +178,7 @@ describe('start-up', () => {
     const t = setUp({ ...appDefinition(), analyticsKeyIos: '' });
     restore = t.restoreLog;
     await main(t.env);
-    t.ads.resolve();
+    t.ads.resolve(noAdViews);
     await flush();
     expect(t.launched()).toBeDefined();
     expect(t.analytics.events).toEqual([]);
@@ -188,7 +189,7 @@ describe('start-up', () => {
     const ok = setUp();
     restore = ok.restoreLog;
     await main(ok.env);
-    ok.ads.resolve();
+    ok.ads.resolve(noAdViews);
     ok.firebase.resolve();
     await flush();
     const started = ok.launched()!.navigationService as unknown as {
@@ -201,7 +202,7 @@ describe('start-up', () => {
     const failing = setUp();
     restore = failing.restoreLog;
     await main(failing.env);
-    failing.ads.resolve();
+    failing.ads.resolve(noAdViews);
     failing.firebase.reject(new Error('no google-services file'));
     await flush();
     expect(failing.lines).toEqual([

@@ -17,7 +17,8 @@ import { type KeyValueStorage } from '@/platform/storage/types';
 import { type UncaughtErrors } from '@/platform/uncaught-errors/types';
 import { startFirebase } from '@/services/analytics/firebase-start';
 import { initAnalytics } from '@/services/analytics/init-analytics';
-import { trackEventWith } from '@/services/analytics/track-event';
+import { type TrackEvent, trackEventWith } from '@/services/analytics/track-event';
+import { type AdViews } from '@/services/ads/ad-views';
 import { configureCrashReports, crashReportScope } from '@/services/crash/crash-report-options';
 import { NavigationService } from '@/shell/navigation-service';
 import { type RootProps } from '@/shell/root';
@@ -57,10 +58,12 @@ export type StartupEnvironment = {
   readonly analytics: AnalyticsAgent;
   readonly firebase: FirebaseCore;
   readonly buildDefinition: () => AppDefinition;
+  /** Sets up the ads; the views it answers fill the banner strips and native-ad cards. */
   readonly initializeAds: (
     app: AppDefinition,
     navigationService: NavigationService,
-  ) => Promise<void>;
+    trackEvent: TrackEvent,
+  ) => Promise<AdViews>;
   /** Shows the root of the UI; nothing is on screen before it is called. */
   readonly launchUi: (launch: AppLaunch) => void;
 };
@@ -117,8 +120,8 @@ function runApp(
   const trackEvent = trackEventWith(env.analytics);
   const navigationService = new NavigationService(trackEvent, capture);
   env
-    .initializeAds(definition, navigationService)
-    .then(() => {
+    .initializeAds(definition, navigationService, trackEvent)
+    .then((ads) => {
       void startFirebase(env.firebase, services.preferences, navigationService);
       env.launchUi({
         definition,
@@ -146,6 +149,8 @@ function runApp(
             ).catch(capture),
         ),
         captureError: capture,
+        banners: ads.banners,
+        nativeAds: ads.nativeAds,
       });
       initAnalytics(definition, env.analytics, env.device.platform, trackEvent);
     })

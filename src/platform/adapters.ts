@@ -1,4 +1,7 @@
 import { httpTimeoutMs, type PlatformAdapters } from './adapters.types';
+import { googleMobileAds } from './ads/native';
+import { userMessagingPlatform } from './consent/native';
+import { appTrackingTransparency } from './tracking/native';
 import { nativeAssetReader } from './assets/native-assets';
 import { createTrackPlayerEngine } from './audio/native-engine';
 import { trackPlayerMediaSession } from './audio/native-media-session';
@@ -42,5 +45,8 @@ export function createPlatformAdapters(): PlatformAdapters {
     uncaughtErrors: nativeUncaughtErrors,
     analytics: flurryAgent,
     firebase: nativeFirebase,
+    ads: googleMobileAds,
+    consent: userMessagingPlatform,
+    tracking: appTrackingTransparency,
   };
 }

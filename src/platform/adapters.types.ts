@@ -1,6 +1,8 @@
 import { type AudioPlatform } from '@/audio/audio-services';
 
+import { type AdsSdk } from './ads/types';
 import { type AnalyticsAgent } from './analytics/types';
+import { type ConsentService } from './consent/types';
 import { type CrashReporter } from './crash/types';
 import { type DeviceInfo } from './device/types';
 import { type FirebaseCore } from './firebase/types';
@@ -12,6 +14,7 @@ import { type OrientationControl } from './orientation/types';
 import { type ShareSheet } from './share/types';
 import { type StoreReview } from './store-review/types';
 import { type KeyValueStorage } from './storage/types';
+import { type TrackingPermission } from './tracking/types';
 import { type UncaughtErrors } from './uncaught-errors/types';
 
 /** The adapters of the running platform, one per port. */
@@ -30,6 +33,9 @@ export type PlatformAdapters = {
   readonly uncaughtErrors: UncaughtErrors;
   readonly analytics: AnalyticsAgent;
   readonly firebase: FirebaseCore;
+  readonly ads: AdsSdk;
+  readonly consent: ConsentService;
+  readonly tracking: TrackingPermission;
 };
 
 /** How long a request may take, body included, before it counts as timed out. */

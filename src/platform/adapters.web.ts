@@ -1,4 +1,7 @@
 import { httpTimeoutMs, type PlatformAdapters } from './adapters.types';
+import { webAdsSdk } from './ads/web';
+import { noConsentService } from './consent/web';
+import { noTrackingPrompt } from './tracking/web';
 import { webAssetReader } from './assets/web-assets';
 import { createWebAudioEngine } from './audio/web-engine';
 import { webMediaSession } from './audio/web-media-session';
@@ -42,5 +45,8 @@ export function createPlatformAdapters(): PlatformAdapters {
     uncaughtErrors: webUncaughtErrors,
     analytics: noAnalyticsAgent,
     firebase: noFirebase,
+    ads: webAdsSdk,
+    consent: noConsentService,
+    tracking: noTrackingPrompt,
   };
 }

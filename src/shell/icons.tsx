@@ -24,7 +24,7 @@ const materialGlyphs: Readonly<Record<number, MaterialName>> = {
   58813: 'skip-next',
   58040: 'queue-music',
   58415: 'timer',
-  57657: 'timer-off',
+  57657: 'cancel',
   58571: 'play-arrow',
   58492: 'pause',
   58644: 'refresh',
@@ -102,6 +102,7 @@ export const materialIcons = {
   queue: 58040,
   sleepTimer: 58415,
   sleepTimerRunning: 57657,
+  adFailed: 57657,
   play: 58571,
   pause: 58492,
 } as const;

@@ -13,6 +13,7 @@ import { ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type AudioServices } from '@/audio/audio-services';
 import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
 import { type ErrorCapture } from '@/core/errors';
+import { type BannerHosts, noBanners } from '@/services/ads/banner-hosts';
 import { type NativeAdHosts, noNativeAds } from '@/services/ads/native-ad-hosts';
 import { type Preferences } from '@/platform/storage/preferences';
 import { ratePromptOff, type RatePromptCheck } from '@/services/rate/rate-prompt';
@@ -43,6 +44,7 @@ export type RootProps = {
   readonly preferences: Promise<Preferences>;
   /** The rate prompt; set up when the root is first mounted. Absent in tests that do not need it. */
   readonly ratePrompt?: RatePromptService | RatePromptCheck;
+  readonly banners?: BannerHosts;
   readonly nativeAds?: NativeAdHosts;
   /** Observers of other services (the crash reporter's), placed between the shell's own two. */
   readonly routeObservers?: readonly RouteObserver[];
@@ -72,6 +74,7 @@ export function Root({
   audio,
   preferences,
   ratePrompt,
+  banners = noBanners,
   nativeAds = noNativeAds,
   routeObservers = noObservers,
 }: RootProps) {
@@ -94,6 +97,7 @@ export function Root({
       captureError,
       ports,
       ratePrompt: ratePrompt ?? ratePromptOff,
+      banners,
       nativeAds,
       storeOrigin,
       pageData: new PageData(),
@@ -108,6 +112,7 @@ export function Root({
     captureError,
     routeObservers,
     ratePrompt,
+    banners,
     nativeAds,
     storeOrigin,
     audio,

@@ -12,6 +12,7 @@ import { type Preferences } from '@/platform/storage/preferences';
 import { type LinkOpener } from '@/platform/links/types';
 import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
+import { type BannerHosts } from '@/services/ads/banner-hosts';
 import { type NativeAdHosts } from '@/services/ads/native-ad-hosts';
 import { type RatePromptCheck } from '@/services/rate/rate-prompt';
 
@@ -36,6 +37,7 @@ export type Shell = {
   readonly captureError: ErrorCapture;
   readonly ports: UiPorts;
   readonly ratePrompt: RatePromptCheck;
+  readonly banners: BannerHosts;
   readonly nativeAds: NativeAdHosts;
   readonly pageData: PageData;
   readonly audio: AudioServices;

@@ -1,5 +1,5 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { type ReactNode } from 'react';
+import { type ReactNode, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import {
@@ -144,10 +144,12 @@ export function PictureCard({ card, onPress }: { card: CardFields; onPress?: () 
 
 function NativeAdTile({ card, onFailed }: { card: NativeAdCard; onFailed: () => void }) {
   const { nativeAds } = useShell();
+  // Chosen once per card: a re-render must not swap the ad unit and load another ad.
+  const [host] = useState(() => nativeAds.hostFor(card.dashboard, onFailed));
   return (
     <CardBox color={card.color} shape={card.shape} margin={card.margin}>
       <View testID="native-ad-card" style={styles.fill}>
-        {nativeAds.hostFor(card.dashboard, onFailed)}
+        {host}
       </View>
     </CardBox>
   );

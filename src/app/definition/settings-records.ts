@@ -25,25 +25,25 @@ export type ConsentConfig = {
   readonly privacyPolicyUrl: string;
 };
 
-/** The base of every ad-unit record; the ad managers attach their loading state to the units. */
+/**
+ * The base of every ad-unit record: which network serves it and under which name activities list
+ * the format. The ad managers keep the loading state beside the records.
+ */
 export abstract class AdUnit {
-  abstract readonly provider: 'adMobBanner' | 'adMobInterstitial' | 'adMobNative';
+  readonly networkName = 'admob';
+  abstract readonly placementName: 'adMobBanner' | 'adMobInterstitial' | 'adMobNative';
 
   constructor(readonly adUnitId: string) {}
 }
 
 export class AdMobBannerUnit extends AdUnit {
-  readonly provider = 'adMobBanner';
+  readonly placementName = 'adMobBanner';
 }
 
 export class AdMobInterstitialUnit extends AdUnit {
-  readonly provider = 'adMobInterstitial';
-  isLoaded = false;
-  isLoading = false;
-  /** Milliseconds since the epoch of the last failed load; 0 before any. */
-  lastFailedAt = 0;
+  readonly placementName = 'adMobInterstitial';
 }
 
 export class AdMobNativeUnit extends AdUnit {
-  readonly provider = 'adMobNative';
+  readonly placementName = 'adMobNative';
 }

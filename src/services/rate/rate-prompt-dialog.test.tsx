@@ -16,6 +16,7 @@ import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 import { FakeStoreReview } from '@/platform/store-review/fake';
+import { noBanners } from '@/services/ads/banner-hosts';
 import { noNativeAds } from '@/services/ads/native-ad-hosts';
 import { trackEventWith } from '@/services/analytics/track-event';
 import { NavigationService } from '@/shell/navigation-service';
@@ -78,6 +79,7 @@ function shellOver(service: RatePromptService, routes: RouteObserver): Shell {
       fileCache: new UrlFileCache(new MemoryCacheStore(), offlineHttp),
     },
     ratePrompt: service,
+    banners: noBanners,
     nativeAds: noNativeAds,
     pageData: new PageData(),
     audio: fakeAudio(inlinePictureReader).services,

@@ -1,0 +1,3 @@
+import { type TrackingPermission } from './types';
+
+export const noTrackingPrompt: TrackingPermission = { request: async () => 'notSupported' };

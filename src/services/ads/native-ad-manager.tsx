@@ -1,0 +1,38 @@
+import { type DashboardActivity } from '@/app/definition/activities';
+import { type AdMobNativeUnit } from '@/app/definition/settings-records';
+import { type AdsSdk } from '@/platform/ads/types';
+import { type TrackEvent } from '@/services/analytics/track-event';
+
+import { NativeAdHost } from './native-ad-host';
+import { type NativeAdHosts } from './native-ad-hosts';
+import { randomChoice } from './random-choice';
+
+/** The native ad units, and the choice of one for each native-ad card of a dashboard. */
+export class NativeAdManager implements NativeAdHosts {
+  readonly units: AdMobNativeUnit[] = [];
+
+  constructor(
+    private readonly sdk: AdsSdk,
+    private readonly trackEvent: TrackEvent,
+    private readonly random: () => number = Math.random,
+  ) {}
+
+  take(units: readonly AdMobNativeUnit[]): void {
+    this.units.push(...units);
+  }
+
+  hostFor(dashboard: DashboardActivity, onFailed: () => void) {
+    const providers = dashboard.nativeAds;
+    if (!providers || this.units.length === 0) return null;
+    const eligible = this.units.filter((unit) => providers.providers.includes(unit.placementName));
+    if (eligible.length === 0) return null;
+    return (
+      <NativeAdHost
+        sdk={this.sdk}
+        unit={randomChoice(eligible, this.random)}
+        trackEvent={this.trackEvent}
+        onFailed={onFailed}
+      />
+    );
+  }
+}
