@@ -5,18 +5,8 @@ import { type DashboardActivity } from '@/app/definition/activities';
 import { type NativeAdHosts } from '@/services/ads/native-ad-hosts';
 
 import { appDefinition } from '../../../test/definition-fixtures';
+import { laidOut } from '../../../test/dashboard-layout';
 import { renderRoot } from '../../../test/render-root';
-
-const layout = (width: number, height: number) => ({
-  nativeEvent: { layout: { x: 0, y: 0, width, height } },
-});
-
-/** Gives the screen a size, as the platform does on its first layout. */
-async function laidOut(width = 500, height = 4000) {
-  const scroll = await screen.findByTestId('dashboard-scroll');
-  fireEvent(scroll, 'layout', layout(width, height));
-  fireEvent(screen.getByTestId('dashboard-grid'), 'layout', layout(width, height));
-}
 
 function tileTops(): number[] {
   return screen
