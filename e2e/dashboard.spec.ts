@@ -21,14 +21,15 @@ async function scrollToEnd(page: Page) {
   for (let i = 0; i < 10; i += 1) await scroll.evaluate((el) => el.scrollBy(0, 600));
 }
 
-test('the home dashboard shows its 15 tiles in layout order, pictures the full width', async ({
+// The browser has no ad SDK: each native-ad card's load fails, and the grid drops the card.
+test('the home dashboard shows its 14 tiles in layout order, pictures the full width', async ({
   page,
 }) => {
   await page.setViewportSize({ width: 412, height: 860 });
   await page.goto('/');
   await expect(page.getByRole('button', { name: 'القرآن الكريم بدون نت' })).toBeVisible();
   await scrollToEnd(page);
-  await expect.poll(() => tileLabels(page)).toHaveLength(15);
+  await expect.poll(() => tileLabels(page)).toHaveLength(14);
   expect(await tileLabels(page)).toEqual([
     'Header',
     'DashboardCard',
@@ -41,7 +42,6 @@ test('the home dashboard shows its 15 tiles in layout order, pictures the full w
     'أفضل أدعية بجودة عالية',
     second,
     'Ad',
-    'ad',
     'أسماء الله الحسنى مكتوبة مع شرحها',
     'تقييم التطبيق',
     'تطبيقات اخرى',
@@ -53,7 +53,7 @@ test('the home dashboard shows its 15 tiles in layout order, pictures the full w
   expect(card?.width).toBeCloseTo(412 - 20, 0);
 });
 
-test('the second dashboard opens from its button and shows its 5 tiles', async ({ page }) => {
+test('the second dashboard opens from its button and shows its 4 tiles', async ({ page }) => {
   await page.goto('/');
   await scrollToEnd(page);
   await page.getByRole('button', { name: second }).click();
@@ -66,7 +66,6 @@ test('the second dashboard opens from its button and shows its 5 tiles', async (
       'أذكار الصباح مكتوبة',
       'أذكار المساء مكتوبة',
       'Ad2',
-      'ad',
     ]);
   await page
     .getByTestId('app-bar')
