@@ -227,6 +227,26 @@ describe('items', () => {
     expect(feed(channel).episodes.map((e) => e.guid)).toEqual(['nested', 'after']);
   });
 
+  it('reads an item inside another item as part of it, not as an episode of its own', () => {
+    const inner = item('<guid>inner</guid>');
+    const podcast = feed(
+      `<item><title>outer</title><enclosure url="o"/><guid>g${inner}</guid></item>`,
+    );
+    expect(podcast.episodes.map((e) => e.title)).toEqual(['outer']);
+    expect(podcast.episodes[0]!.guid).toBe('gtinner');
+  });
+
+  it('reads items nested thousands deep within a second', () => {
+    // Every nested item read as an episode again read the whole subtree below it: seconds here.
+    const depth = 3000;
+    const open = '<item><title>t</title><enclosure url="u"/><guid>'.repeat(depth);
+    const xml = `<rss><channel>${open}${'</guid></item>'.repeat(depth)}</channel></rss>`;
+    const started = performance.now();
+    const podcast = parseFeedText(xml);
+    expect(performance.now() - started).toBeLessThan(1000);
+    expect(podcast.episodes).toHaveLength(1);
+  });
+
   it.each<[string, keyof PodcastEpisode, string, unknown]>([
     [
       'the description',

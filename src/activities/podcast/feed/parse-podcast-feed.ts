@@ -3,17 +3,17 @@
  *
  * Lenient by design: a missing element leaves only its field empty, an unreadable item is left
  * out, and only a document without `rss` > `channel` fails. Names are matched exactly as written,
- * prefix included.
+ * prefix included. An item inside another item is part of that item, not an episode of its own.
  */
 import { debugPrint } from '@/core/log';
 
 import { type EpisodeEnclosure, type Podcast, type PodcastEpisode } from './podcast';
 import {
   attribute,
-  descendants,
   elementText,
   firstChild,
   firstDescendant,
+  outermostDescendants,
   parseXml,
   type XmlDocument,
   type XmlElement,
@@ -101,7 +101,9 @@ function readChannel(channel: XmlElement): Podcast {
 
 function readEpisodes(channel: XmlElement): PodcastEpisode[] {
   const episodes: PodcastEpisode[] = [];
-  for (const item of descendants(channel, 'item')) {
+  // Each episode reads its item's whole subtree for its notes and texts; were the items inside it
+  // episodes too, items nested thousands deep would read the same elements thousands of times.
+  for (const item of outermostDescendants(channel, 'item')) {
     try {
       episodes.push(readEpisode(item));
     } catch (error) {

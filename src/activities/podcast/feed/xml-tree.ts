@@ -127,10 +127,15 @@ export function firstChild(parent: XmlParent, name: string): XmlElement | undefi
 
 /**
  * Every element below `parent` named `name`, depth-first in document order, stopping after the
- * first when `firstOnly`. Iterative, so that a deeply nested hostile document cannot overflow
- * the stack.
+ * first when `firstOnly`, and not looking inside the ones found unless `insideFound`. Iterative,
+ * so that a deeply nested hostile document cannot overflow the stack.
  */
-function findDescendants(parent: XmlParent, name: string, firstOnly: boolean): XmlElement[] {
+function findDescendants(
+  parent: XmlParent,
+  name: string,
+  firstOnly: boolean,
+  insideFound: boolean,
+): XmlElement[] {
   const found: XmlElement[] = [];
   const lists: (readonly XmlElement[])[] = [parent.elements];
   const positions: number[] = [0];
@@ -147,6 +152,7 @@ function findDescendants(parent: XmlParent, name: string, firstOnly: boolean): X
     if (element.name === name) {
       found.push(element);
       if (firstOnly) break;
+      if (!insideFound) continue;
     }
     if (element.elements.length > 0) {
       top += 1;
@@ -159,12 +165,17 @@ function findDescendants(parent: XmlParent, name: string, firstOnly: boolean): X
 
 /** The first element named `name` at any depth below `parent`, depth-first in document order. */
 export function firstDescendant(parent: XmlParent, name: string): XmlElement | undefined {
-  return findDescendants(parent, name, true)[0];
+  return findDescendants(parent, name, true, true)[0];
 }
 
 /** Every element named `name` at any depth below `parent`, in document order. */
 export function descendants(parent: XmlParent, name: string): XmlElement[] {
-  return findDescendants(parent, name, false);
+  return findDescendants(parent, name, false, true);
+}
+
+/** Every element named `name` below `parent` but not inside another one so named, in order. */
+export function outermostDescendants(parent: XmlParent, name: string): XmlElement[] {
+  return findDescendants(parent, name, false, false);
 }
 
 /** All text and CDATA at any depth below `element`, concatenated in document order, untrimmed. */
