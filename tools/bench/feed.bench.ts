@@ -8,7 +8,7 @@ import { parseFeedText } from '@/activities/podcast/feed/parse-podcast-feed';
 import { replaceLogSink } from '@/core/log';
 
 import { generateFeed } from './feed-generator';
-import { type BenchRow, median } from './timing';
+import { type BenchRow, formatMs, ratioRow, timeInTurn } from './timing';
 
 const itemCount = 2000;
 const peerGoal = 0.5;
@@ -24,31 +24,6 @@ function tokenizeOnly(text: string): void {
   parser.on('cdata', ignore);
   parser.on('doctype', ignore);
   parser.write(text).close();
-}
-
-/**
- * The median milliseconds of each contender, timed in turn round after round rather than one after
- * the other, so that all of them meet the same machine load and the same garbage collector.
- */
-function timeInTurn<K extends string>(
-  contenders: Record<K, () => unknown>,
-  warmUps: number,
-  rounds: number,
-): Record<K, number> {
-  const names = Object.keys(contenders) as K[];
-  for (let i = 0; i < warmUps; i += 1) for (const name of names) contenders[name]();
-  const times = Object.fromEntries(names.map((name) => [name, [] as number[]])) as Record<
-    K,
-    number[]
-  >;
-  for (let round = 0; round < rounds; round += 1) {
-    for (const name of names) {
-      const start = performance.now();
-      contenders[name]();
-      times[name].push(performance.now() - start);
-    }
-  }
-  return Object.fromEntries(names.map((name) => [name, median(times[name])])) as Record<K, number>;
 }
 
 function requireEpisodes(name: string, count: number | undefined): void {
@@ -86,31 +61,18 @@ export function feedBench(): BenchRow[] {
       rssParserMs <= partytimeMs
         ? ['rss-parser', rssParserMs, 'podcast-partytime', partytimeMs]
         : ['podcast-partytime', partytimeMs, 'rss-parser', rssParserMs];
-    const versusPeer = oursMs / peerMs;
-    const versusSaxes = oursMs / saxesMs;
-    const ms = (value: number) => `${value.toFixed(0)} ms`;
+    const ours = `feed parsing: ours ${formatMs(oursMs)}`;
     return [
-      {
-        name: `feed text to Podcast, ${itemCount} items (${megabytes} MB)`,
-        value: oursMs,
-        unit: 'ms',
-        goal: `≤ ${ms(Math.min(peerGoal * peerMs, tokenizerGoal * saxesMs))}`,
-        met: versusPeer <= peerGoal && versusSaxes <= tokenizerGoal,
-      },
-      {
-        name: `  ÷ faster peer ${peer} ${ms(peerMs)} (${other} ${ms(otherMs)})`,
-        value: versusPeer,
-        unit: '×',
-        goal: `≤ ${peerGoal}`,
-        met: versusPeer <= peerGoal,
-      },
-      {
-        name: `  ÷ saxes tokenizing alone ${ms(saxesMs)}`,
-        value: versusSaxes,
-        unit: '×',
-        goal: `≤ ${tokenizerGoal}`,
-        met: versusSaxes <= tokenizerGoal,
-      },
+      ratioRow(
+        `${ours} ÷ faster peer ${peer} ${formatMs(peerMs)} (${other} ${formatMs(otherMs)}; ${itemCount} items, ${megabytes} MB)`,
+        oursMs / peerMs,
+        peerGoal,
+      ),
+      ratioRow(
+        `${ours} ÷ saxes tokenizing alone ${formatMs(saxesMs)}`,
+        oursMs / saxesMs,
+        tokenizerGoal,
+      ),
     ];
   } finally {
     restoreLog();

@@ -1,6 +1,17 @@
 // `npm run bench`: every benchmark of the project, in one table. Benchmarks are not tests.
+// Each row is a ratio measured side by side in this run (or a count), with its goal beside it.
+// Progress and build output go to stderr; the table alone goes to stdout.
 import { feedBench } from './feed.bench';
+import { playerBench } from './player.bench';
 import { searchBench } from './search.bench';
 import { printTable } from './timing';
+import { webStartBench } from './web-start.bench';
 
-printTable([...searchBench(), ...feedBench()]);
+async function main() {
+  const rows = [...feedBench(), ...searchBench()];
+  rows.push(...(await webStartBench()));
+  rows.push(...playerBench());
+  printTable(rows);
+}
+
+void main();

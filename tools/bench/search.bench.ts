@@ -1,9 +1,19 @@
-// Tag search over the app's own definition: the median time of one search per query.
-import { searchActivityTags } from '@/activities/search/activity-tag-search';
+// Tag search over the app's own definition: the median time of one search per query, as a share
+// of the one-millisecond budget of a keystroke. Beside it, timed in turn, fuse.js alone searching
+// the same tag keys with its index built once: what the matcher itself costs.
+import Fuse from 'fuse.js';
+
+import {
+  maxPatternLength,
+  searchActivityTags,
+  tagKeys,
+} from '@/activities/search/activity-tag-search';
 import { production } from '@/app/build-settings';
 import { buildAppDefinition } from '@/app/generated/app-definition';
 
-import { type BenchRow, median, timeRuns } from './timing';
+import { type BenchRow, formatMs, ratioRow, timeInTurn } from './timing';
+
+const budgetMs = 1;
 
 const queries = [
   'a',
@@ -20,8 +30,25 @@ const queries = [
 
 export function searchBench(): BenchRow[] {
   const app = buildAppDefinition(production);
+  const matcher = new Fuse([...tagKeys(app).keys()], {
+    threshold: 0.3,
+    distance: 100,
+    includeScore: true,
+    ignoreFieldNorm: true,
+  });
   return queries.map((query) => {
-    const ms = median(timeRuns(() => searchActivityTags(app, query), 300));
-    return { name: `tag search "${query}"`, value: ms, unit: 'ms', goal: '< 1 ms', met: ms < 1 };
+    const { ours, fuse } = timeInTurn(
+      {
+        ours: () => searchActivityTags(app, query),
+        fuse: () => matcher.search(query.slice(0, maxPatternLength)),
+      },
+      20,
+      300,
+    );
+    return ratioRow(
+      `tag search "${query}": ${formatMs(ours)} ÷ ${budgetMs} ms budget (fuse.js alone ${formatMs(fuse)})`,
+      ours / budgetMs,
+      1,
+    );
   });
 }

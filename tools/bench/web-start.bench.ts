@@ -1,0 +1,267 @@
+// Web start-up in headless Chromium: the app against the minimal page of the same stack, loaded in
+// turn round after round in the same browser, each load a new browser context (empty caches).
+// Cold start is the time from navigation to the first painted dashboard tile (the minimal page's
+// card); the JavaScript shipped is what the page fetched by then. The app's outside addresses (the
+// content server of the demo settings) are mapped to a content server of this run, on free ports.
+import { chromium, type Browser } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { findChromium, missingChromiumMessage } from '../chromium.mjs';
+import { startWebServer } from '../web-server.mjs';
+
+import { type BenchRow, failedRows, formatBytes, formatMs, median, ratioRow } from './timing';
+import { appBuild, minimalBuild, type WebBuild } from './web-builds';
+
+const startGoal = 1.5;
+const bytesGoal = 2;
+/** Loads of each page, after one load of each that is not counted. */
+const rounds = Number(process.env.NORAVEL_BENCH_ROUNDS ?? 9);
+const loadTimeoutMs = 30_000;
+/** The demo settings' content server (http) and app service (https), see build-settings.ts. */
+const demoPorts = { http: 8790, https: 8791 };
+
+const rowNames = [
+  'web cold start to first dashboard tile, app ÷ minimal page',
+  'JS loaded by then, app ÷ minimal page',
+];
+
+type Page = { readonly build: WebBuild; readonly selector: string };
+type ServedPage = Page & { readonly url: string };
+
+type Load = {
+  /** From navigation to the frame after the tile appeared with a size. */
+  readonly tileMs: number;
+  /** Paths and sizes of the scripts fetched before the tile was painted. */
+  readonly scripts: readonly { readonly path: string; readonly bytes: number }[];
+};
+
+type FirstTile = { readonly seenMs: number; readonly paintedMs: number };
+
+/**
+ * Runs in the page before its own scripts: resolves `window.benchFirstTile` once an element
+ * matching `selector` is in the document with a size, when the frame that draws it is done.
+ * Elements are looked for at each change of the document; once one is there, sizes are looked at
+ * every frame instead (react-native-web's styles arrive as style sheet rules, which change nothing in
+ * the document).
+ */
+function watchFirstTile(selector: string): void {
+  const scope = window as unknown as { benchFirstTile?: Promise<FirstTile> };
+  scope.benchFirstTile = new Promise((resolve) => {
+    let done = false;
+    let watchingFrames = false;
+    // Some tiles have no height (an empty group title): any tile with a size counts.
+    const sizedOne = () =>
+      Array.from(document.querySelectorAll(selector)).some((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width > 0 && box.height > 0;
+      });
+    // A message posted from an animation frame is handled once that frame is drawn.
+    const afterThisFrame = (seenMs: number) => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve({ seenMs, paintedMs: performance.now() });
+      channel.port2.postMessage(undefined);
+    };
+    const eachFrame = () => {
+      if (done) return;
+      if (sizedOne()) {
+        done = true;
+        afterThisFrame(performance.now());
+      } else requestAnimationFrame(eachFrame);
+    };
+    const observer = new MutationObserver(() => {
+      if (done || !document.querySelector(selector)) return;
+      if (sizedOne()) {
+        done = true;
+        observer.disconnect();
+        const seenMs = performance.now();
+        requestAnimationFrame(() => afterThisFrame(seenMs));
+      } else if (!watchingFrames) {
+        watchingFrames = true;
+        observer.disconnect();
+        requestAnimationFrame(eachFrame);
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, attributes: true });
+  });
+}
+
+async function load(browser: Browser, page: ServedPage): Promise<Load> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    ignoreHTTPSErrors: true,
+  });
+  try {
+    const tab = await context.newPage();
+    const errors: string[] = [];
+    tab.on('pageerror', (error) => errors.push(error.message));
+    // tsx names functions through a helper, `__name`, that the page does not have.
+    await tab.addInitScript({
+      content: `(() => { const __name = (f) => f; (${watchFirstTile})(${JSON.stringify(page.selector)}); })();`,
+    });
+    await tab.goto(page.url, { waitUntil: 'commit' });
+    const tile = await tab
+      .evaluate(
+        ([timeoutMs]) =>
+          Promise.race([
+            (window as unknown as { benchFirstTile: Promise<FirstTile> }).benchFirstTile,
+            new Promise<undefined>((resolve) => setTimeout(() => resolve(undefined), timeoutMs)),
+          ]),
+        [loadTimeoutMs],
+      )
+      .catch((error: Error) => {
+        throw new Error(`${page.build.name}: ${errors[0] ?? error.message.split('\n')[0]}`);
+      });
+    if (!tile) {
+      throw new Error(
+        `${page.build.name}: no ${page.selector} within ${loadTimeoutMs} ms${errors[0] ? ` (${errors[0]})` : ''}`,
+      );
+    }
+    const scripts = await tab.evaluate(
+      (paintedMs) =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+          .filter((entry) => entry.startTime <= paintedMs)
+          .filter(
+            (entry) =>
+              entry.initiatorType === 'script' || new URL(entry.name).pathname.endsWith('.js'),
+          )
+          .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize })),
+      tile.paintedMs,
+    );
+    return { tileMs: tile.paintedMs, scripts };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The demo ports must reach this run's content server (set to answer 500 for the check's path),
+ * never the servers of `npm start` or the browser tests, which may be running on them.
+ */
+async function checkPortMapping(browser: Browser, origin: string): Promise<void> {
+  const context = await browser.newContext({ ignoreHTTPSErrors: true });
+  try {
+    const tab = await context.newPage();
+    await tab.goto(origin);
+    const statuses = await tab.evaluate(
+      (urls) =>
+        Promise.all(
+          urls.map((url) =>
+            fetch(url).then(
+              (r) => r.status,
+              () => 0,
+            ),
+          ),
+        ),
+      [
+        `http://localhost:${demoPorts.http}/bench-port-check`,
+        `https://localhost:${demoPorts.https}/bench-port-check`,
+      ],
+    );
+    if (statuses.some((status) => status !== 500)) {
+      throw new Error('the demo ports did not reach the content server of this run');
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+function gzipBytes(build: WebBuild, paths: readonly string[]): number {
+  return paths.reduce(
+    (sum, path) => sum + gzipSync(readFileSync(join(build.folder, path))).length,
+    0,
+  );
+}
+
+async function measure(app: Page, minimal: Page): Promise<BenchRow[]> {
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error(missingChromiumMessage.split('\n')[0]);
+  // Loaded as an ES module: it awaits at its top level, which a require() cannot load.
+  const { createContentServer } = await import('../content-server/server.mjs');
+  const server = createContentServer();
+  server.faults.set('/bench-port-check', '500');
+  const closing: (() => Promise<unknown>)[] = [];
+  try {
+    const content = await server.listen(0);
+    closing.push(content.close);
+    const appServer = await startWebServer({ folder: app.build.folder, port: 0 });
+    closing.push(appServer.close);
+    const minimalServer = await startWebServer({ folder: minimal.build.folder, port: 0 });
+    closing.push(minimalServer.close);
+    const hostRules = [
+      `MAP localhost:${demoPorts.http} 127.0.0.1:${content.port}`,
+      `MAP localhost:${demoPorts.https} 127.0.0.1:${content.securePort}`,
+    ].join(',');
+    const browser = await chromium.launch({
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+        '--no-first-run',
+        `--host-resolver-rules=${hostRules}`,
+      ],
+    });
+    closing.unshift(() => browser.close());
+    return await measureIn(
+      browser,
+      { ...app, url: `http://localhost:${appServer.port}/` },
+      { ...minimal, url: `http://localhost:${minimalServer.port}/` },
+    );
+  } finally {
+    for (const close of closing) await close();
+  }
+}
+
+async function measureIn(
+  browser: Browser,
+  app: ServedPage,
+  minimal: ServedPage,
+): Promise<BenchRow[]> {
+  await checkPortMapping(browser, minimal.url);
+  const loads = { app: [] as Load[], minimal: [] as Load[] };
+  for (let round = 0; round <= rounds; round += 1) {
+    // Alternate which page goes first, so that neither always follows the other.
+    const order = round % 2 === 0 ? (['app', 'minimal'] as const) : (['minimal', 'app'] as const);
+    for (const name of order) {
+      const result = await load(browser, name === 'app' ? app : minimal);
+      if (round > 0) loads[name].push(result);
+    }
+  }
+  const tile = (name: 'app' | 'minimal') => median(loads[name].map((l) => l.tileMs));
+  const scripts = (name: 'app' | 'minimal') => loads[name].at(-1)!.scripts;
+  const bytes = (name: 'app' | 'minimal') =>
+    median(loads[name].map((l) => l.scripts.reduce((sum, s) => sum + s.bytes, 0)));
+  const gzip = (name: 'app' | 'minimal') =>
+    gzipBytes(
+      name === 'app' ? app.build : minimal.build,
+      scripts(name).map((s) => s.path),
+    );
+  const [appMs, minimalMs] = [tile('app'), tile('minimal')];
+  const [appBytes, minimalBytes] = [bytes('app'), bytes('minimal')];
+  return [
+    ratioRow(
+      `web cold start to first dashboard tile: app ${formatMs(appMs)} ÷ minimal page ${formatMs(minimalMs)} (medians of ${rounds})`,
+      appMs / minimalMs,
+      startGoal,
+    ),
+    ratioRow(
+      `JS loaded by then: app ${formatBytes(appBytes)} ÷ minimal page ${formatBytes(minimalBytes)} (gzip ${formatBytes(gzip('app'))} ÷ ${formatBytes(gzip('minimal'))})`,
+      appBytes / minimalBytes,
+      bytesGoal,
+    ),
+  ];
+}
+
+export async function webStartBench(): Promise<BenchRow[]> {
+  try {
+    const app: Page = { build: appBuild(), selector: '[data-testid="dashboard-tile"]' };
+    const minimal: Page = { build: minimalBuild(), selector: '[data-testid="minimal-card"]' };
+    return await measure(app, minimal);
+  } catch (error) {
+    process.stderr.write(`bench: web start-up: ${String(error)}\n`);
+    return failedRows(rowNames, error);
+  }
+}
