@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Platform, Text } from 'react-native';
+import { Text } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,12 +8,7 @@ import { Cubit } from '@/core/cubit';
 import { useCubitSelector, useCubitState } from '@/core/cubit-hooks';
 import { httpTimeoutMs } from '@/platform/adapters.types';
 import { fetchHttpClient } from '@/platform/http/http-client';
-import {
-  nativeRingtoneChannel,
-  nativeSoundFiles,
-  nativeStoragePermission,
-} from '@/platform/ringtone/native';
-import { webRingtoneChannel, webSoundFiles, webStoragePermission } from '@/platform/ringtone/web';
+import { ringtoneAdapters } from '@/platform/ringtone/adapter';
 import { toolbarHeight } from '@/shell/app-bar/app-bar';
 import { PopupMenu } from '@/shell/popup-menu';
 import { useShell } from '@/shell/shell-context';
@@ -136,23 +131,8 @@ function uiOf(cubit: PlayerCubit): SetAsUiCubit {
 
 export type SetAsPorts = Omit<SetAsSoundDeps, 'assets'>;
 
-/** Browsers have no system sounds; the web ports fail, so the flow ends in its error message. */
 function platformPorts(): SetAsPorts {
-  const http = fetchHttpClient(httpTimeoutMs);
-  if (Platform.OS === 'web') {
-    return {
-      channel: webRingtoneChannel,
-      files: webSoundFiles,
-      permission: webStoragePermission,
-      http,
-    };
-  }
-  return {
-    channel: nativeRingtoneChannel(),
-    files: nativeSoundFiles,
-    permission: nativeStoragePermission,
-    http,
-  };
+  return { ...ringtoneAdapters(), http: fetchHttpClient(httpTimeoutMs) };
 }
 
 /**

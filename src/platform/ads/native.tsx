@@ -34,9 +34,8 @@ function loadInterstitial(adUnitId: string, callbacks: Parameters<AdsSdk['loadIn
       settled = true;
       callbacks.onLoaded({
         description: `InterstitialAd(${adUnitId})`,
-        get adapterClassName() {
-          return adapterOf(ad);
-        },
+        // Taken now: the SDK forgets the response when the ad is dismissed or fails to show.
+        adapterClassName: adapterOf(ad),
         setEvents: (next) => {
           events = next;
         },
