@@ -9,15 +9,13 @@ import {
   WebActivity,
 } from '@/app/definition/activities';
 import { type ActivityModule, findModule, type ModuleKind } from '@/app/definition/app-definition';
+import { AboutScreen } from '@/activities/about/about-screen';
+import { DashboardScreen } from '@/activities/dashboard/dashboard-screen';
+import { PodcastScreen } from '@/activities/podcast/podcast-screen';
+import { WebScreen } from '@/activities/web/web-screen';
+import { AudioPlayerScreen } from '@/audio/screen/audio-player-screen';
 import { print } from '@/core/log';
 
-import {
-  AboutScreen,
-  AudioPlayerScreen,
-  DashboardScreen,
-  PodcastScreen,
-  WebScreen,
-} from './activity-screens';
 import { useAppDefinition } from './shell-context';
 
 type ActivityClass<A extends ActivityDefinition> = abstract new (...args: never[]) => A;
