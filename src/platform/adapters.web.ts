@@ -12,7 +12,7 @@ import { UrlFileCache } from './file-cache/url-file-cache';
 import { fetchHttpClient } from './http/http-client';
 import { webLifecycle } from './lifecycle/web';
 import { noAnalyticsAgent } from './analytics/none';
-import { sentryCrashReporter } from './crash/sentry';
+import { deferredCrashReporter } from './crash/sentry-deferred';
 import { currentDevice } from './device/device';
 import { noFirebase } from './firebase/none';
 import { webLinkOpener } from './links/web';
@@ -41,7 +41,9 @@ export function createPlatformAdapters(): PlatformAdapters {
     links: webLinkOpener,
     share: webShareSheet,
     orientation: webOrientation,
-    crash: sentryCrashReporter,
+    crash: deferredCrashReporter(() =>
+      import('./crash/sentry').then((module) => module.sentryCrashReporter),
+    ),
     uncaughtErrors: webUncaughtErrors,
     analytics: noAnalyticsAgent,
     firebase: noFirebase,

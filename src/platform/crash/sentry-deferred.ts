@@ -1,0 +1,71 @@
+import { devLog } from '@/core/log';
+
+import { type CrashReporter, type CrashRoute } from './types';
+
+/** The latest the SDK is fetched, for a start that never shows a screen. */
+const fallbackDelayMs = 5000;
+
+/** After the work in hand, such as laying the first screen out and painting it. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 0);
+}
+
+function once(run: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    run();
+  };
+}
+
+/**
+ * The crash reporter for the browser, where every byte of the first bundle is downloaded before
+ * the first screen: the SDK (a third of the app's code) is fetched once the first screen is up.
+ * Scopes, breadcrumbs and reports made before it is set up wait, in order, and then go to it, so
+ * nothing that happened at start is lost.
+ */
+export function deferredCrashReporter(load: () => Promise<CrashReporter>): CrashReporter {
+  let settle!: (sdk: CrashReporter | undefined) => void;
+  const ready = new Promise<CrashReporter | undefined>((resolve) => {
+    settle = resolve;
+  });
+  // Callbacks on one promise run in the order they were added: the calls keep their order.
+  const later = (task: (sdk: CrashReporter) => void) => {
+    void ready.then((sdk) => sdk && task(sdk));
+  };
+  let loadNow = () => undefined as void;
+  const breadcrumb =
+    (kind: 'didPush' | 'didPop') => (route: CrashRoute, previous: CrashRoute | undefined) => {
+      later((sdk) => sdk.routeObserver[kind](route, previous));
+      whenIdle(loadNow);
+    };
+
+  return {
+    init(configure, appRunner) {
+      const start = () =>
+        load()
+          .then(async (sdk) => {
+            await sdk.init(configure, () => undefined);
+            settle(sdk);
+          })
+          .catch((error: unknown) => {
+            devLog(`crash reports are off: ${String(error)}`, 'crash');
+            settle(undefined);
+          });
+      appRunner();
+      // Fetched when the first screen is pushed or a report is made, so it does not hold the
+      // first screen up.
+      loadNow = once(start);
+      setTimeout(loadNow, fallbackDelayMs);
+      return Promise.resolve();
+    },
+    configureScope: (scope) => later((sdk) => sdk.configureScope(scope)),
+    async captureException(error, activity) {
+      loadNow();
+      await (await ready)?.captureException(error, activity);
+    },
+    routeObserver: { didPush: breadcrumb('didPush'), didPop: breadcrumb('didPop') },
+  };
+}
