@@ -18,7 +18,13 @@ export function ErrorView({
     <View style={styles.box} accessibilityRole="alert">
       <Text style={[theme.text.titleLarge, styles.text]}>{title}</Text>
       <Text style={[theme.text.bodyMedium, styles.text]}>{message}</Text>
-      <Button mode="contained" onPress={onRetry} style={styles.button} theme={theme.paper}>
+      <Button
+        mode="contained"
+        accessibilityLabel="Try again"
+        onPress={onRetry}
+        style={styles.button}
+        theme={theme.paper}
+      >
         Try again
       </Button>
     </View>

@@ -37,6 +37,7 @@ export function PopupMenu({
   return (
     <ActivityPortal>
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Close menu"
         style={StyleSheet.absoluteFill}
         onPress={onClose}
@@ -49,6 +50,7 @@ export function PopupMenu({
           <Pressable
             key={entry.key}
             accessibilityRole="menuitem"
+            accessibilityLabel={entry.label}
             disabled={entry.enabled === false}
             style={({ pressed }) => [
               styles.item,

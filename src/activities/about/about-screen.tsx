@@ -1,12 +1,13 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type AboutActivity, type ActivityDefinition } from '@/app/definition/activities';
 import { type AppDefinition } from '@/app/definition/app-definition';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { launchOrFail } from '@/shell/launch-or-fail';
+import { LinkPressable } from '@/shell/link-pressable';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
@@ -83,6 +84,7 @@ function DeveloperPageButton({ url }: { url: string }) {
     <Button
       mode="outlined"
       theme={theme.paper}
+      accessibilityLabel="DEVELOPER'S PAGE (AD)"
       onPress={() => launchOrFail(ports.links, url).catch(captureError)}
     >
       DEVELOPER&apos;S PAGE (AD)
@@ -95,13 +97,16 @@ function TermsLink({ url }: { url: string }) {
   const navigation = useNavigation<StackNavigation>();
   const params: PrivacyPageParams = { url };
   return (
-    <Pressable accessibilityRole="link" onPress={() => navigation.push(privacyPage, params)}>
+    <LinkPressable
+      accessibilityLabel="Terms & Conditions"
+      onPress={() => navigation.push(privacyPage, params)}
+    >
       <Text
         style={[theme.text.bodyMedium, { color: theme.colors.onBackground }, styles.underlined]}
       >
         Terms &amp; Conditions
       </Text>
-    </Pressable>
+    </LinkPressable>
   );
 }
 

@@ -56,6 +56,7 @@ function PolicyView({ url }: { url: string }) {
     <View style={styles.page}>
       <WebView
         testID="privacy-web-view"
+        title="Privacy policy"
         source={source}
         zoomEnabled
         overviewMode
@@ -70,7 +71,12 @@ function PolicyView({ url }: { url: string }) {
       />
       {progress < 100 ? (
         <View style={styles.centre}>
-          <ActivityIndicator testID="privacy-progress" size="large" color={theme.colors.primary} />
+          <ActivityIndicator
+            testID="privacy-progress"
+            accessibilityLabel="Loading"
+            size="large"
+            color={theme.colors.primary}
+          />
         </View>
       ) : null}
     </View>

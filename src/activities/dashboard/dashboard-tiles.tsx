@@ -111,33 +111,49 @@ function CardBox({
   );
 }
 
-/** A picture with its title in a panel at the bottom; tapping runs `onPress` when there is one. */
+/**
+ * A picture with its title in a panel at the bottom; tapping runs `onPress` when there is one.
+ * Assistive technology hears the title, as a button's or, without `onPress`, as a picture's.
+ */
 export function PictureCard({ card, onPress }: { card: CardFields; onPress?: () => void }) {
   const theme = useActivityTheme();
   const titleStyle = card.titleStyle
     ? textStyleOf(card.titleStyle)
     : [theme.text.titleLarge, { color: theme.colors.onSurface }];
+  const picture = (
+    <ImageBackground
+      source={{ uri: assetUri(card.image.assetPath) }}
+      resizeMode="cover"
+      style={styles.picture}
+      accessibilityIgnoresInvertColors
+    >
+      <View style={styles.titlePanel}>
+        <Text style={titleStyle}>{card.title}</Text>
+      </View>
+    </ImageBackground>
+  );
   return (
     <CardBox color={card.color} shape={card.shape} margin={card.margin}>
-      <Pressable
-        accessibilityRole={onPress ? 'button' : undefined}
-        accessibilityLabel={card.title}
-        disabled={!onPress}
-        onPress={onPress}
-        android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
-        style={({ pressed }) => [styles.fill, pressed && onPress ? styles.pressed : null]}
-      >
-        <ImageBackground
-          source={{ uri: assetUri(card.image.assetPath) }}
-          resizeMode="cover"
-          style={styles.picture}
-          accessibilityIgnoresInvertColors
+      {onPress ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={card.title}
+          onPress={onPress}
+          android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
+          style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
         >
-          <View style={styles.titlePanel}>
-            <Text style={titleStyle}>{card.title}</Text>
-          </View>
-        </ImageBackground>
-      </Pressable>
+          {picture}
+        </Pressable>
+      ) : (
+        <View
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={card.title}
+          style={styles.fill}
+        >
+          {picture}
+        </View>
+      )}
     </CardBox>
   );
 }

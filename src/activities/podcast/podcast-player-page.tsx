@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -155,12 +155,15 @@ function PodcastControls() {
   );
 }
 
+const notesPages = ['Episode notes', 'Queue'] as const;
+
 /** Folds open over the artwork: the episode's notes, and the queue one swipe away. */
 function NotesPanel({ podcast, open }: { podcast: Podcast; open: boolean }) {
   const theme = useActivityTheme();
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
   const [pageWidth, setPageWidth] = useState(width);
+  const pager = useRef<ScrollView>(null);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
     setPage(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, pageWidth)));
   return (
@@ -171,6 +174,7 @@ function NotesPanel({ podcast, open }: { podcast: Podcast; open: boolean }) {
     >
       <View style={styles.fill} onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}>
         <ScrollView
+          ref={pager}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -184,17 +188,27 @@ function NotesPanel({ podcast, open }: { podcast: Podcast; open: boolean }) {
             <QueueListView open />
           </View>
         </ScrollView>
-        <View style={styles.dots} accessibilityLabel={`Page ${page + 1} of 2`}>
-          {[0, 1].map((dot) => (
-            <View
-              key={dot}
-              style={[
-                styles.dot,
-                {
-                  backgroundColor: dot === page ? theme.colors.primary : 'rgba(255, 255, 255, 0.3)',
-                },
-              ]}
-            />
+        {/* The dots name the two pages and turn to them, for those who cannot swipe. */}
+        <View style={styles.dots} accessibilityRole="tablist">
+          {notesPages.map((label, dot) => (
+            <Pressable
+              key={label}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              aria-selected={dot === page}
+              onPress={() => pager.current?.scrollTo({ x: dot * pageWidth, animated: true })}
+              style={styles.dotTarget}
+            >
+              <View
+                style={[
+                  styles.dot,
+                  {
+                    backgroundColor:
+                      dot === page ? theme.colors.primary : 'rgba(255, 255, 255, 0.3)',
+                  },
+                ]}
+              />
+            </Pressable>
           ))}
         </View>
         <Divider />
@@ -210,7 +224,8 @@ export function EpisodeNotesPanel({ podcast }: { podcast: Podcast }) {
   const theme = useActivityTheme();
   const { width } = useWindowDimensions();
   const text = episode?.notes ?? episode?.description ?? ' ';
-  const html = linkTimestamps(text);
+  // The time links take the colour of the notes' other links, readable on the screen's background.
+  const html = linkTimestamps(text, theme.colors.primary);
   return (
     <ScrollView testID="episode-notes" contentContainerStyle={styles.notes}>
       <Text style={[theme.text.titleMedium, styles.start]}>Episode Notes</Text>
@@ -258,7 +273,8 @@ const styles = StyleSheet.create({
   button: { padding: 8 },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.38 },
-  dots: { flexDirection: 'row', justifyContent: 'center', gap: 8, paddingVertical: 8 },
+  dots: { flexDirection: 'row', justifyContent: 'center' },
+  dotTarget: { width: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
   dot: { width: 8, height: 8, borderRadius: 4 },
   notes: { padding: 16 },
   notesDivider: { marginVertical: 8 },

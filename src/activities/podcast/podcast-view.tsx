@@ -140,12 +140,19 @@ function EpisodeImage({ url }: { url: string }) {
   return (
     <View style={styles.image} testID="episode-image">
       {failed ? (
-        <View style={styles.imageError} accessibilityLabel="Image not available">
+        <View
+          style={styles.imageError}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel="Image not available"
+        >
           <MaterialIcon codePoint={errorIcon} size={32} color="rgba(0, 0, 0, 0.5)" />
         </View>
       ) : (
         <Image
           source={{ uri: url }}
+          // Decoration: the card it sits on is named by the episode's title.
+          accessibilityLabel=""
           placeholder={{ blurhash: episodeBlurHash, width: 32, height: 32 }}
           placeholderContentFit="cover"
           contentFit="cover"

@@ -38,7 +38,7 @@ export function SearchResultsView({
     body = (
       <View style={styles.list}>
         {state.loading ? (
-          <ProgressBar indeterminate color={theme.colors.primary} />
+          <ProgressBar accessibilityLabel="Searching" indeterminate color={theme.colors.primary} />
         ) : (
           <View style={styles.gap} />
         )}
@@ -46,6 +46,7 @@ export function SearchResultsView({
           <Pressable
             key={activity.id}
             accessibilityRole="button"
+            accessibilityLabel={resultTitle(activity.title)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             onPress={() => onOpen(activity)}
           >

@@ -108,6 +108,7 @@ export function WebScreen({ activity }: { activity: WebActivity }) {
     <ActivityScreenFrame activity={framed}>
       <WebView
         testID="web-view"
+        title={activity.title}
         source={
           activity.isLocalArchive
             ? { kind: 'asset', assetPath: activity.url }

@@ -41,6 +41,7 @@ export function QueueListView({ open }: { open: boolean }) {
         renderItem={({ item, index }) => (
           <Pressable
             accessibilityRole="button"
+            accessibilityLabel={itemText(item)}
             style={styles.row}
             onPress={async () => {
               if (active) {

@@ -1,6 +1,6 @@
 import Slider from '@react-native-community/slider';
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
@@ -24,6 +24,44 @@ export function sliderValue(
   return Math.min(duration, dragged ?? position);
 }
 
+/** How far the arrow keys move the slider in a browser. */
+export const seekKeyStepMs = 10_000;
+
+/**
+ * What a screen reader says of the slider: whole seconds, and the time as the texts show it.
+ * Native platforms read `accessibilityValue`; a browser reads the `aria-value*` attributes.
+ */
+export function seekBarValue(duration: number, value: number) {
+  const max = Math.max(0, Math.floor(duration / 1000));
+  const now = Math.min(max, Math.max(0, Math.floor(value / 1000)));
+  const text = `${timeText(value)} of ${timeText(duration)}`;
+  return {
+    accessibilityValue: { min: 0, max, now, text },
+    'aria-valuemin': 0,
+    'aria-valuemax': max,
+    'aria-valuenow': now,
+    'aria-valuetext': text,
+  } as const;
+}
+
+/** The position the arrow, Home and End keys ask for, or undefined for any other key. */
+export function keyedPosition(key: string, position: number, duration: number): number | undefined {
+  switch (key) {
+    case 'ArrowLeft':
+    case 'ArrowDown':
+      return Math.max(0, position - seekKeyStepMs);
+    case 'ArrowRight':
+    case 'ArrowUp':
+      return Math.min(duration, position + seekKeyStepMs);
+    case 'Home':
+      return 0;
+    case 'End':
+      return duration;
+    default:
+      return undefined;
+  }
+}
+
 /** Position, remaining time and a slider; dragging sends nothing until the finger lifts. */
 export function SeekBar() {
   const { cubit } = usePlayerScreen();
@@ -31,10 +69,27 @@ export function SeekBar() {
   const theme = useActivityTheme();
   const [dragged, setDragged] = useState<number | undefined>(undefined);
   const value = sliderValue(duration, position, dragged);
+  // In a browser the slider takes the keyboard focus and moves with the arrow keys; React Native's
+  // types know no key events, hence the untyped props.
+  const keyboard =
+    Platform.OS === 'web'
+      ? ({
+          focusable: true,
+          onKeyDown: (event: { key: string; preventDefault(): void }) => {
+            const next = keyedPosition(event.key, position, duration);
+            if (next === undefined) return;
+            event.preventDefault();
+            void cubit.seek(next);
+          },
+        } as object)
+      : {};
   return (
     <View testID="seek-bar" style={styles.bar}>
       <Slider
+        accessibilityRole="adjustable"
         accessibilityLabel="Seek"
+        {...seekBarValue(duration, value)}
+        {...keyboard}
         style={styles.slider}
         minimumValue={0}
         maximumValue={Math.max(duration, 0)}

@@ -118,13 +118,17 @@ function SleepTimerSheet(props: {
   return (
     <ActivityPortal>
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Close sleep timer"
         style={styles.scrim}
         onPress={props.onCancel}
       />
       <View
+        role="dialog"
+        aria-modal
+        accessibilityViewIsModal
+        accessibilityLabel="Set the sleep timer"
         style={[styles.sheet, { backgroundColor: theme.colors.background }]}
-        accessibilityRole="adjustable"
       >
         <View style={styles.pickers}>
           {units.map(([name], index) => (
@@ -164,7 +168,12 @@ function Stepper({ label, text, onPress }: { label: string; text: string; onPres
 function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useActivityTheme();
   return (
-    <Pressable accessibilityRole="button" onPress={onPress} style={styles.sheetButton}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.sheetButton}
+    >
       <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>{label}</Text>
     </Pressable>
   );

@@ -26,6 +26,7 @@ export function TrackListView() {
         <Pressable
           testID="track-row"
           accessibilityRole="button"
+          accessibilityLabel={itemText(item)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={() => void cubit.start(activityId, index, tracks)}
         >

@@ -34,6 +34,8 @@ export type WebViewProps = {
   readonly onNavigation?: (url: string) => boolean;
   /** Pull to refresh: called when the user pulls the page down. */
   readonly onRefresh?: () => void;
+  /** What the page is, for screen readers: the frame's title in a browser. */
+  readonly title?: string;
   readonly testID?: string;
 };
 

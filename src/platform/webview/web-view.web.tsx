@@ -112,7 +112,7 @@ export function WebView(props: WebViewProps) {
     <View style={styles.box} testID={props.testID}>
       {createElement('iframe', {
         ref: frame,
-        title: 'page',
+        title: props.title ?? 'page',
         style: { border: 'none', width: '100%', height: '100%', backgroundColor: 'white' },
         allow: 'autoplay; fullscreen',
       })}

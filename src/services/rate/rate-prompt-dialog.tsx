@@ -1,5 +1,5 @@
 import { useCallback, useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { useCubitState } from '@/core/cubit-hooks';
@@ -58,12 +58,21 @@ function RateDialog(props: {
   const { theme } = props;
   return (
     <View style={styles.layer} pointerEvents="box-none">
-      <Pressable accessibilityLabel="Close" style={styles.scrim} onPress={props.onLater} />
+      {/* A tap beside the dialog postpones it. In a browser the dialog is modal and MAYBE LATER
+          does the same, so the veil stays out of the way of the keyboard and the screen reader. */}
+      <Pressable
+        accessibilityLabel="Close"
+        {...(Platform.OS === 'web' ? { 'aria-hidden': true, tabIndex: -1 as const } : {})}
+        style={styles.scrim}
+        onPress={props.onLater}
+      />
       <View style={styles.centre} pointerEvents="box-none">
         <View
           role="dialog"
           aria-modal
           accessibilityViewIsModal
+          accessibilityLabel="Rate app"
+          testID="rate-dialog"
           style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
         >
           <Text style={[theme.text.headlineSmall, { color: theme.colors.onSurface }]}>
@@ -88,6 +97,7 @@ function DialogButton(props: { theme: ActivityTheme; label: string; onPress: () 
   return (
     <Pressable
       accessibilityRole="button"
+      accessibilityLabel={props.label}
       onPress={props.onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

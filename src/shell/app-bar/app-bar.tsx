@@ -59,12 +59,13 @@ export function AppBar({ title, leading, onLeadingPress, actions, elevated = tru
       </Text>
       {buttons.map((action) =>
         action.busy ? (
-          <View
-            key={action.key}
-            accessibilityLabel={`${action.label}, loading`}
-            style={styles.button}
-          >
-            <ActivityIndicator size={20} color={bar.actionsIconColor} style={styles.busy} />
+          <View key={action.key} style={styles.button}>
+            <ActivityIndicator
+              accessibilityLabel={`${action.label}, loading`}
+              size={20}
+              color={bar.actionsIconColor}
+              style={styles.busy}
+            />
           </View>
         ) : (
           <IconButton
@@ -87,12 +88,15 @@ function IconButton(props: {
   codePoint: number;
   size: number;
   color: string;
+  /** For a button that opens a menu: whether the menu is open. */
+  expanded?: boolean;
   onPress: () => void;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
+      aria-expanded={props.expanded}
       onPress={props.onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={4}
@@ -114,6 +118,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
         codePoint={materialIcons.moreVert}
         size={bar.actionsIconSize}
         color={bar.actionsIconColor}
+        expanded={open}
         onPress={() => setOpen(true)}
       />
       {open ? (

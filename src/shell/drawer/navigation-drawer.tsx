@@ -56,6 +56,7 @@ export function NavigationDrawer({ onClose }: { onClose: () => void }) {
             <Pressable
               key={entry.activity.id}
               accessibilityRole="menuitem"
+              accessibilityLabel={entry.activity.title}
               style={styles.tile}
               onPress={() => open(entry)}
             >
@@ -74,6 +75,7 @@ export function NavigationDrawer({ onClose }: { onClose: () => void }) {
       <Divider style={{ backgroundColor: faint }} />
       <Pressable
         accessibilityRole="menuitem"
+        accessibilityLabel="About"
         style={[styles.tile, { marginBottom: insets.bottom }]}
         onPress={() => {
           onClose();

@@ -1,6 +1,9 @@
 /** How the podcast screens present an episode: its date, its summary line, its notes. */
-import { format, isValid, parse } from 'date-fns';
-import { enUS } from 'date-fns/locale';
+// One module per function: the package's index pulls every function and locale into the bundle.
+import { format } from 'date-fns/format';
+import { isValid } from 'date-fns/isValid';
+import { enUS } from 'date-fns/locale/en-US';
+import { parse } from 'date-fns/parse';
 import { defaultTreeAdapter, parse as parseHtml, type DefaultTreeAdapterTypes } from 'parse5';
 
 import { type PodcastEpisode } from './podcast';
@@ -71,12 +74,13 @@ const timeText = /([0-9]+:[0-9])+[0-9]/g;
 /**
  * Notes HTML in which every time text links to its offset in seconds, for the player to seek to.
  * Each time text is replaced where it was found, so one that also occurs inside a longer one
- * ("2:03" in "1:02:03") or twice is linked once, in place.
+ * ("2:03" in "1:02:03") or twice is linked once, in place. The links take `colour`: black
+ * for notes on a light page, the screen's link colour on a dark one.
  */
-export function linkTimestamps(notes: string): string {
+export function linkTimestamps(notes: string, colour = 'black'): string {
   return notes.replace(
     timeText,
-    (time) => `<a style='color: black' href='${secondsOf(time)}'>${time}</a>`,
+    (time) => `<a style='color: ${colour}' href='${secondsOf(time)}'>${time}</a>`,
   );
 }
 
