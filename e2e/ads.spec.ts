@@ -50,9 +50,14 @@ for (const activityId of [home, audioPlayer, podcast]) {
     const { strip, box, viewport } = await stripOf(page, activityId);
     expect(box.y + box.height).toBeCloseTo(viewport.height, 0);
     expect(box.width).toBeCloseTo(viewport.width, 0);
-    // 16 above and 8 below the content, which stays empty: the banner's load failed.
-    expect(box.height).toBeCloseTo(24, 0);
+    // Its top line, 16 above and 8 below the content, which stays empty: the banner's load failed.
     await expect(strip).toHaveCSS('border-top-style', 'solid');
+    await expect(strip).toHaveCSS('padding-top', '16px');
+    await expect(strip).toHaveCSS('padding-bottom', '8px');
+    const line = Number.parseFloat(
+      await strip.evaluate((el) => getComputedStyle(el).borderTopWidth),
+    );
+    expect(box.height).toBeCloseTo(24 + line, 0);
     await expect(strip.getByTestId('banner-ad-loaded')).toHaveCount(0);
   });
 }

@@ -69,6 +69,7 @@ function DrawerOverlay({ onClose }: { onClose: () => void }) {
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
+        accessibilityRole="button"
         accessibilityLabel="Close navigation menu"
         style={styles.scrim}
         onPress={onClose}

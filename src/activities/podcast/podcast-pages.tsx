@@ -6,21 +6,16 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { lazy, Suspense, useEffect } from 'react';
+import { useEffect } from 'react';
 
 import { useCubitState } from '@/core/cubit-hooks';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
-import { CentredProgress } from '@/shell/centred-progress';
 import { useShell } from '@/shell/shell-context';
 
+import { PodcastPlayerPage } from './episode-page';
 import { isPodcastSession, type PodcastSession } from './podcast-session';
 
 export const podcastPlayerPage = 'page:podcast-player';
-
-// The episode page brings the HTML renderer for its notes: it loads when first opened, not at start.
-const PodcastPlayerPage = lazy(() =>
-  import('./podcast-player-page').then((module) => ({ default: module.PodcastPlayerPage })),
-);
 
 export type PodcastPlayerPageParams = {
   readonly sessionId: string;
@@ -55,13 +50,11 @@ function EpisodePage({ session, index }: { session: PodcastSession; index: numbe
   const state = useCubitState(session.podcastCubit);
   if (state.kind !== 'PodcastLoaded') return null;
   return (
-    <Suspense fallback={<CentredProgress />}>
-      <PodcastPlayerPage
-        cubit={session.playerCubit}
-        activityId={session.activity.id}
-        podcast={state.podcast}
-        index={index}
-      />
-    </Suspense>
+    <PodcastPlayerPage
+      cubit={session.playerCubit}
+      activityId={session.activity.id}
+      podcast={state.podcast}
+      index={index}
+    />
   );
 }
