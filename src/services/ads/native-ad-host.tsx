@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { type AdMobNativeUnit } from '@/app/definition/settings-records';
@@ -25,6 +25,8 @@ export function NativeAdHost({ sdk, unit, trackEvent, onFailed }: Props) {
   const theme = useActivityTheme();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
+  // The view keeps the handlers of its first render; they read the latest state from here.
+  const loadedNow = useRef(false);
   return (
     <View style={styles.fill}>
       <NativeAdView
@@ -32,11 +34,12 @@ export function NativeAdHost({ sdk, unit, trackEvent, onFailed }: Props) {
         unit={unit}
         onLoaded={() => {
           sendEvent(trackEvent, 'v3-imp-native-ad', [['name', 'adMobNative']]);
+          loadedNow.current = true;
           setLoaded(true);
         }}
         onFailed={() => {
           setFailed(true);
-          if (!loaded) onFailed();
+          if (!loadedNow.current) onFailed();
         }}
       />
       {failed && !loaded ? <AdFailedPlaceholder /> : null}
