@@ -1,4 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect } from 'react';
+import { Text } from 'react-native';
 
 import { demo } from '@/app/build-settings';
 import { type DashboardActivity } from '@/app/definition/activities';
@@ -16,6 +18,7 @@ import { laidOut } from '../../../test/dashboard-layout';
 import { renderRoot } from '../../../test/render-root';
 
 import { BannerManager } from './banner-manager';
+import { NativeAdHost } from './native-ad-host';
 import { NativeAdManager } from './native-ad-manager';
 import { argbHex, nativeAdStyleOptions } from './native-ad-style';
 
@@ -185,6 +188,46 @@ describe('native ads', () => {
     expect(
       new NativeAdManager(new FakeAdsSdk(), trackEvent).hostFor(home, () => undefined),
     ).toBeNull();
+  });
+});
+
+describe('a native-ad host', () => {
+  /** An ad view that reports what the test tells it to, in order, once mounted. */
+  function hostWith(reports: ('loaded' | 'failed')[]) {
+    const failures: number[] = [];
+    const ReportingView = ({ onLoaded, onFailed }: { onLoaded(): void; onFailed(): void }) => {
+      useEffect(() => {
+        for (const report of reports) (report === 'loaded' ? onLoaded : onFailed)();
+        // eslint-disable-next-line react-hooks/exhaustive-deps
+      }, []);
+      return <Text>the ad</Text>;
+    };
+    render(
+      <ActivityThemeProvider theme={themeOf(definition, home)}>
+        <NativeAdHost
+          makeAdView={(handlers) => <ReportingView {...handlers} />}
+          trackEvent={trackEvent}
+          onFailed={() => failures.push(1)}
+        />
+      </ActivityThemeProvider>,
+    );
+    return failures;
+  }
+
+  it('keeps its card and its ad when a failure comes after the ad loaded', async () => {
+    const failures = hostWith(['loaded', 'failed']);
+    await advance(0);
+    expect(failures).toEqual([]);
+    expect(screen.getByText('the ad')).toBeTruthy();
+    expect(screen.queryByText('Ad failed to load')).toBeNull();
+    expect(events).toEqual([['v3-imp-native-ad', [['name', 'adMobNative']]]]);
+  });
+
+  it('asks once to drop its card when the ad failed before loading', async () => {
+    const failures = hostWith(['failed']);
+    await advance(0);
+    expect(failures).toEqual([1]);
+    expect(screen.getByText('Ad failed to load')).toBeTruthy();
   });
 });
 

@@ -1,17 +1,19 @@
-import { useRef, useState } from 'react';
+import { type ReactElement, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { type AdMobNativeUnit } from '@/app/definition/settings-records';
-import { type AdsSdk } from '@/platform/ads/types';
 import { sendEvent, type TrackEvent } from '@/services/analytics/track-event';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { AdFailedPlaceholder } from './ad-failed-placeholder';
-import { NativeAdView } from './native-ad-view';
+
+/** Makes the view that loads and shows one ad of the chosen unit, with the host's handlers. */
+export type MakeAdView = (handlers: {
+  readonly onFailed: () => void;
+  readonly onLoaded: () => void;
+}) => ReactElement;
 
 type Props = {
-  readonly sdk: AdsSdk;
-  readonly unit: AdMobNativeUnit;
+  readonly makeAdView: MakeAdView;
   readonly trackEvent: TrackEvent;
   /** Asks the dashboard to drop the card. */
   readonly onFailed: () => void;
@@ -21,27 +23,27 @@ type Props = {
  * Fills a native-ad card: the ad view, with a progress ring over it while it loads. A failure
  * before the ad loaded shows the placeholder and drops the card; one after keeps the ad.
  */
-export function NativeAdHost({ sdk, unit, trackEvent, onFailed }: Props) {
+export function NativeAdHost({ makeAdView, trackEvent, onFailed }: Props) {
   const theme = useActivityTheme();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
-  // The view keeps the handlers of its first render; they read the latest state from here.
-  const loadedNow = useRef(false);
+  // After the rebuild that shows the placeholder; an ad that loaded before keeps its card.
+  useEffect(() => {
+    if (failed && !loaded) onFailed();
+    // Once, when the failure arrives: the card's handler may be a new function on each render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [failed, loaded]);
   return (
     <View style={styles.fill}>
-      <NativeAdView
-        sdk={sdk}
-        unit={unit}
-        onLoaded={() => {
+      {makeAdView({
+        onLoaded: () => {
           sendEvent(trackEvent, 'v3-imp-native-ad', [['name', 'adMobNative']]);
-          loadedNow.current = true;
           setLoaded(true);
-        }}
-        onFailed={() => {
+        },
+        onFailed: () => {
           setFailed(true);
-          if (!loadedNow.current) onFailed();
-        }}
-      />
+        },
+      })}
       {failed && !loaded ? <AdFailedPlaceholder /> : null}
       {!loaded && !failed ? (
         <View style={styles.centre}>

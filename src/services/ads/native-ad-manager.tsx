@@ -4,6 +4,7 @@ import { type AdsSdk } from '@/platform/ads/types';
 import { type TrackEvent } from '@/services/analytics/track-event';
 
 import { NativeAdHost } from './native-ad-host';
+import { NativeAdView } from './native-ad-view';
 import { type NativeAdHosts } from './native-ad-hosts';
 import { randomChoice } from './random-choice';
 
@@ -26,10 +27,12 @@ export class NativeAdManager implements NativeAdHosts {
     if (!providers || this.units.length === 0) return null;
     const eligible = this.units.filter((unit) => providers.providers.includes(unit.placementName));
     if (eligible.length === 0) return null;
+    const unit = randomChoice(eligible, this.random);
     return (
       <NativeAdHost
-        sdk={this.sdk}
-        unit={randomChoice(eligible, this.random)}
+        makeAdView={({ onFailed: onAdFailed, onLoaded }) => (
+          <NativeAdView sdk={this.sdk} unit={unit} onFailed={onAdFailed} onLoaded={onLoaded} />
+        )}
         trackEvent={this.trackEvent}
         onFailed={onFailed}
       />
