@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
 // A plain JavaScript helper shared with the npm scripts.
-import { findChromium } from './tools/chromium.mjs';
+import { findChromium, quietChromiumArgs } from './tools/chromium.mjs';
 
 const appPort = Number(process.env.APP_PORT ?? 8100);
 
@@ -22,14 +22,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: findChromium(),
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        '--autoplay-policy=no-user-gesture-required',
-      ],
+      args: [...quietChromiumArgs, '--autoplay-policy=no-user-gesture-required'],
     },
   },
   webServer: {

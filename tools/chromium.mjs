@@ -26,6 +26,15 @@ export function findChromium() {
   return undefined;
 }
 
+/** Headless runs that measure or test the page, not the browser: no background work of its own. */
+export const quietChromiumArgs = [
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+];
+
 export const missingChromiumMessage = [
   'Chromium was not found: the browser tests need it.',
   'Install it with:   sudo apt-get install -y chromium',

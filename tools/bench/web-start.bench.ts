@@ -8,7 +8,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { findChromium, missingChromiumMessage } from '../chromium.mjs';
+import { findChromium, missingChromiumMessage, quietChromiumArgs } from '../chromium.mjs';
 import { startWebServer } from '../web-server.mjs';
 
 import { type BenchRow, failedRows, formatBytes, formatMs, median, ratioRow } from './timing';
@@ -195,14 +195,7 @@ async function measure(app: Page, minimal: Page): Promise<BenchRow[]> {
     ].join(',');
     const browser = await chromium.launch({
       executablePath,
-      args: [
-        '--disable-gpu',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-        '--no-first-run',
-        `--host-resolver-rules=${hostRules}`,
-      ],
+      args: [...quietChromiumArgs, `--host-resolver-rules=${hostRules}`],
     });
     closing.unshift(() => browser.close());
     return await measureIn(

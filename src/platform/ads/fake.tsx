@@ -151,7 +151,7 @@ export class FakeAdsSdk implements AdsSdk {
     <Fragment>{children}</Fragment>
   );
 
-  nextOutcome(format: string, adUnitId: string): LoadOutcome {
+  private nextOutcome(format: string, adUnitId: string): LoadOutcome {
     this.loads.push({ format, adUnitId });
     return this.outcomes.get(adUnitId)?.shift() ?? 'load';
   }

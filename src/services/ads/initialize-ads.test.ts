@@ -133,6 +133,15 @@ async function started(t: Setup) {
   return ads;
 }
 
+/** Navigates to each target, closing the interstitial that comes and waiting for the reload. */
+async function throughInterstitials(t: Setup, targets: readonly ActivityDefinition[]) {
+  for (const target of targets) {
+    await t.navigate(target);
+    t.sdk.dismiss();
+    await jest.advanceTimersByTimeAsync(t.sdk.loadDelayMs);
+  }
+}
+
 describe('the ads start-up', () => {
   it('on Android 19 asks nothing, starts no SDK and shows no ads, yet the app service is pinged', async () => {
     const t = given({ device: { platform: 'android', androidApiLevel: 19 } });
@@ -270,11 +279,7 @@ describe('interstitials on navigation', () => {
     const t = given();
     const ads = await started(t);
     ads.interstitials.setIntervalMs(0);
-    for (const target of [t.targets[0], t.targets[1], t.targets[0]]) {
-      await t.navigate(target);
-      t.sdk.dismiss();
-      await jest.advanceTimersByTimeAsync(t.sdk.loadDelayMs);
-    }
+    await throughInterstitials(t, [t.targets[0], t.targets[1], t.targets[0]]);
     expect(t.sdk.shown).toHaveLength(3);
     expect(t.pushes).toEqual([t.targets[0].id, t.targets[1].id, t.targets[0].id]);
   });
@@ -335,11 +340,7 @@ describe('interstitials on navigation', () => {
     });
     const ads = await started(t);
     ads.interstitials.setIntervalMs(0);
-    for (const target of [t.targets[0], t.targets[1], t.targets[0]]) {
-      await t.navigate(target);
-      t.sdk.dismiss();
-      await jest.advanceTimersByTimeAsync(t.sdk.loadDelayMs);
-    }
+    await throughInterstitials(t, [t.targets[0], t.targets[1], t.targets[0]]);
     expect(t.sdk.shown.map((shown) => shown.adUnitId)).toEqual([
       demo.adUnits.interstitial,
       'ca-app-pub-3940256099942544/4411468910',
