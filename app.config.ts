@@ -23,6 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { output: 'single', bundler: 'metro', name: 'Noravel' },
   plugins: [
+    './plugins/with-app-assets.js',
     'expo-screen-orientation',
     [
       'react-native-google-mobile-ads',

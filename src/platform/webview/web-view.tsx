@@ -2,12 +2,21 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
 
-import { assetUri } from '../assets/asset-uri';
+import { webPageSource } from '../assets/native-uris';
 
 import { type WebSource, type WebViewHandle, type WebViewProps } from './types';
 
-function nativeSource(source: WebSource) {
-  return { uri: source.kind === 'asset' ? assetUri(source.assetPath) : source.uri };
+/** What the native view opens: the address, and for a packaged page the folder it may read. */
+type NativeSource = { readonly page: { readonly uri: string }; readonly readAccessUri?: string };
+
+function assetSource(assetPath: string): NativeSource {
+  const { uri, readAccessUri } = webPageSource(assetPath);
+  return { page: { uri }, readAccessUri };
+}
+
+/** The app's own pages load from the build's packaged files. */
+function nativeSource(source: WebSource): NativeSource {
+  return source.kind === 'asset' ? assetSource(source.assetPath) : { page: { uri: source.uri } };
 }
 
 /** The platform web view (Android WebView, iOS WKWebView), with pull to refresh around it. */
@@ -24,7 +33,7 @@ export function WebView(props: WebViewProps) {
   const handle = useMemo<WebViewHandle>(
     () => ({
       reload: () => view.current?.reload(),
-      loadAsset: (assetPath) => setSource({ uri: assetUri(assetPath) }),
+      loadAsset: (assetPath) => setSource(assetSource(assetPath)),
       currentUrl: () => navigation.current.url || undefined,
       // The native view only tells whether one step back is possible; two steps need two pages behind.
       canGoBack: (steps) => navigation.current.canGoBack && navigation.current.back >= steps,
@@ -63,7 +72,9 @@ export function WebView(props: WebViewProps) {
       <NativeWebView
         ref={view}
         testID={props.testID}
-        source={source}
+        source={source.page}
+        // iOS: a packaged page may read the files of its own folder, and no other.
+        allowingReadAccessToURL={source.readAccessUri}
         originWhitelist={['*']}
         onLoadProgress={(e) => props.onProgress(Math.round(e.nativeEvent.progress * 100))}
         onLoadEnd={props.onLoadStop}
