@@ -168,7 +168,7 @@ function checkBundles(): void {
     );
     const web = sources.filter((source) => /\.web\.[cm]?[jt]sx?$/.test(source));
     check(
-      `${platform} bundle: ${sources.length} modules, none of them a .web. file of the app`,
+      `${platform} bundle: ${sources.length} modules, none of them a .web. module`,
       sources.length > 0 && web.length === 0,
       `${platform} bundle holds ${web.join(', ')}`,
     );
