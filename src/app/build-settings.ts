@@ -1,5 +1,3 @@
-import { Platform } from 'react-native';
-
 /**
  * Values that name outside hosts, accounts and keys. They belong to the build, not to the logic:
  * `production` holds placeholders of the right form (the ad units are Google's published test
@@ -105,7 +103,7 @@ export const demo: BuildSettings = {
 };
 
 /** The build's settings on `os`: production takes that platform's ad units; demo keeps its test units. */
-export function selectedSettings(os: string = Platform.OS): BuildSettings {
+export function selectedSettings(os: string): BuildSettings {
   if (process.env.EXPO_PUBLIC_APP_SETTINGS === 'demo') return demo;
   return {
     ...production,
