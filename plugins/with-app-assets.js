@@ -57,8 +57,10 @@ const withIosAssetFolders = (config) =>
       });
       // Added as a file of unknown type; a folder reference copies the whole tree.
       for (const file of Object.values(project.pbxFileReferenceSection())) {
-        if (typeof file === 'object' && [filepath, `"${filepath}"`].includes(file.path))
-          file.lastKnownFileType = 'folder';
+        if (typeof file !== 'object' || ![filepath, `"${filepath}"`].includes(file.path)) continue;
+        file.lastKnownFileType = 'folder';
+        // Unset fields would be written out as the word "undefined".
+        for (const key of Object.keys(file)) if (file[key] === undefined) delete file[key];
       }
     }
     return mod;
