@@ -76,6 +76,10 @@ function checkAndroid(android: string): void {
       /windowLightNavigationBar"[^>]*>false</.test(styles),
   );
   const gradle = read(path.join(android, 'app/build.gradle'));
+  check(
+    'app/build.gradle: no Sentry upload without SENTRY_ORG and SENTRY_PROJECT',
+    !gradle.includes('sentry.gradle'),
+  );
   const release = /release\s*\{[^}]*signingConfig ([^\n]+)/.exec(
     gradle.slice(gradle.indexOf('buildTypes')),
   );
@@ -108,6 +112,12 @@ function checkIos(ios: string): void {
     absent.length === 0,
     `Info.plist: SKAdNetwork ids ${absent.join(', ')}`,
   );
+  const projectFile = fs.readdirSync(ios).find((name) => name.endsWith('.xcodeproj'));
+  const pbxproj = projectFile ? read(path.join(ios, projectFile, 'project.pbxproj')) : '';
+  check(
+    'Xcode project: no Sentry upload without SENTRY_ORG and SENTRY_PROJECT',
+    !pbxproj.includes('sentry-xcode'),
+  );
   const podfile = JSON.parse(read(path.join(ios, 'Podfile.properties.json'))) as Record<
     string,
     string
@@ -135,6 +145,53 @@ function checkAssets(root: string): void {
         `${platform} build carries all ${expected.length} packaged files (${definition.tracks.length} tracks, archive pages, pictures, error pages)`,
         true,
       );
+  }
+}
+
+/** The native libraries each platform links, as its build would ask (autolinking). */
+function linkedLibraries(platform: 'android' | 'ios', env: NodeJS.ProcessEnv): string[] {
+  const out = execFileSync(
+    process.execPath,
+    [
+      require.resolve('expo-modules-autolinking/bin/expo-modules-autolinking.js'),
+      'react-native-config',
+      '--json',
+      '--platform',
+      platform,
+    ],
+    { cwd: projectRoot, env, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  return Object.keys((JSON.parse(out.toString()) as { dependencies: object }).dependencies);
+}
+
+function checkLinking(): void {
+  const withoutFirebase = {
+    ...process.env,
+    GOOGLE_SERVICES_JSON: '',
+    GOOGLE_SERVICE_INFO_PLIST: '',
+  };
+  const withFirebase = {
+    ...process.env,
+    GOOGLE_SERVICES_JSON: 'a.json',
+    GOOGLE_SERVICE_INFO_PLIST: 'b.plist',
+  };
+  for (const platform of ['android', 'ios'] as const) {
+    const linked = linkedLibraries(platform, withoutFirebase);
+    for (const library of [
+      'react-native-track-player',
+      'react-native-webview',
+      'react-native-google-mobile-ads',
+      '@sentry/react-native',
+    ])
+      check(`${platform} links ${library}`, linked.includes(library));
+    check(
+      `${platform} leaves Firebase out without its two files`,
+      !linked.includes('@react-native-firebase/app'),
+    );
+    check(
+      `${platform} links Firebase with its two files`,
+      linkedLibraries(platform, withFirebase).includes('@react-native-firebase/app'),
+    );
   }
 }
 
@@ -181,6 +238,7 @@ try {
   checkAndroid(path.join(root, 'android'));
   checkIos(path.join(root, 'ios'));
   checkAssets(root);
+  checkLinking();
 } finally {
   fs.rmSync(root, { recursive: true, force: true });
 }
