@@ -37,8 +37,10 @@ export function imageUri(key: string, os: string = Platform.OS): string {
 }
 
 /**
- * For the track player: its Android side hands URIs with an authority ("asset:///") to its
- * HTTP source, while "asset:/" reaches ExoPlayer's default source, which reads the APK's assets.
+ * For the track player. On Android it parses the URL string as it is (trackplayer/utils/
+ * BundleUtils.kt `getUri`); a URI without a host counts as local (kotlinaudio/utils/Utils.kt
+ * `isUriLocalFile`) and goes to ExoPlayer's DefaultDataSource, whose asset source reads
+ * "asset:/" + path from the APK's assets (players/components/MediaFactory.kt).
  */
 export function trackUri(key: string, os: string = Platform.OS): string {
   return imageUri(key, os);
