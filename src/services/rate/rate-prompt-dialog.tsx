@@ -1,8 +1,9 @@
-import { useCallback, useEffect } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
 import { useCubitState } from '@/core/cubit-hooks';
+import { useDismiss } from '@/shell/dismiss';
 import { useAppDefinition, useOverlayRoute } from '@/shell/shell-context';
 import { activityThemeFor, type ActivityTheme } from '@/shell/theme/activity-theme';
 
@@ -21,7 +22,7 @@ export function RatePromptHost({ service }: { service: RatePromptService }) {
   const theme = activityThemeFor(useAppDefinition().theme);
   const postpone = useCallback(() => service.later(), [service]);
   useOverlayRoute(open);
-  useBackPress(open, postpone);
+  useDismiss(open, postpone);
   if (!open) return null;
   return (
     <Portal>
@@ -34,18 +35,6 @@ export function RatePromptHost({ service }: { service: RatePromptService }) {
       />
     </Portal>
   );
-}
-
-/** While `active`, the hardware back button runs `onBack` instead of leaving the screen. */
-function useBackPress(active: boolean, onBack: () => void): void {
-  useEffect(() => {
-    if (!active) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active, onBack]);
 }
 
 function RateDialog(props: {
