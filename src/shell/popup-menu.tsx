@@ -1,7 +1,7 @@
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ActivityPortal } from './activity-portal';
+import { useDismiss } from './dismiss';
 import { useOverlayRoute } from './shell-context';
 import { useActivityTheme } from './theme/activity-theme';
 
@@ -27,13 +27,7 @@ export function PopupMenu({
 }) {
   const theme = useActivityTheme();
   useOverlayRoute(true);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  useDismiss(true, onClose);
   return (
     <ActivityPortal>
       <Pressable
