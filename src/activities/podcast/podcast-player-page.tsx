@@ -216,7 +216,7 @@ function NotesPanel({ podcast, open }: { podcast: Podcast; open: boolean }) {
                   styles.dot,
                   {
                     backgroundColor:
-                      dot === page ? theme.colors.primary : 'rgba(255, 255, 255, 0.3)',
+                      dot === page ? theme.colors.primary : 'rgba(255, 255, 255, 0.6)',
                   },
                 ]}
               />

@@ -2,6 +2,7 @@ import { useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { readableOn } from '@/core/color';
 import { useCubitState } from '@/core/cubit-hooks';
 import { useDismiss } from '@/shell/dismiss';
 import { useAppDefinition, useOverlayRoute } from '@/shell/shell-context';
@@ -90,7 +91,17 @@ function DialogButton(props: { theme: ActivityTheme; label: string; onPress: () 
       onPress={props.onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>{props.label}</Text>
+      <Text
+        style={[
+          theme.text.labelLarge,
+          // The theme's primary colour where it reads on the dialog, else its text colour.
+          {
+            color: readableOn(theme.colors.surface, [theme.colors.primary, theme.colors.onSurface]),
+          },
+        ]}
+      >
+        {props.label}
+      </Text>
     </Pressable>
   );
 }
