@@ -1,10 +1,11 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type AboutActivity, type ActivityDefinition } from '@/app/definition/activities';
 import { type AppDefinition } from '@/app/definition/app-definition';
+import { paragraphDirection, paragraphs } from '@/core/text-direction';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { launchOrFail } from '@/shell/launch-or-fail';
 import { LinkPressable } from '@/shell/link-pressable';
@@ -64,7 +65,7 @@ function AboutColumn({ activity }: { activity: AboutActivity }) {
       <Gap size={8} />
       <DeveloperPageButton url={activity.developerPageUrl} />
       <Gap size={16} />
-      <Text style={body}>{activity.description}</Text>
+      <Description text={activity.description} style={body} />
       <Gap size={32} />
       {/* With the weight above, the spare height splits 1 : 4 and keeps the rest low on the screen. */}
       <Flexible weight={3} />
@@ -74,6 +75,32 @@ function AboutColumn({ activity }: { activity: AboutActivity }) {
       <Gap size={20} />
       <Gap size={10} />
     </>
+  );
+}
+
+/**
+ * One text per paragraph, each laid out in its own direction: the Arabic paragraph from the
+ * right, the English one from the left, whatever the screen's own direction.
+ */
+function Description({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
+  return (
+    <View testID="about-description" style={styles.paragraphs}>
+      {paragraphs(text).map((paragraph, index) => {
+        const direction = paragraphDirection(paragraph);
+        return (
+          <Text
+            key={index}
+            testID="about-paragraph"
+            style={[
+              style,
+              { writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' },
+            ]}
+          >
+            {paragraph}
+          </Text>
+        );
+      })}
+    </View>
   );
 }
 
@@ -120,7 +147,8 @@ function Flexible({ weight }: { weight: number }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'stretch' },
+  content: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 16 },
+  paragraphs: { gap: 12 },
   centred: { textAlign: 'center' },
   underlined: { textDecorationLine: 'underline' },
 });
