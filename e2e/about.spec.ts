@@ -70,3 +70,12 @@ test('About keeps its texts off the screen edges, each paragraph in its own dire
   // The layout itself runs left to right: the app speaks English only.
   expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
 });
+
+test('Arabic letters are drawn in the bundled Arabic face', async ({ page }) => {
+  await page.goto('/about');
+  const arabic = page.getByTestId('about-paragraph').first();
+  await expect(arabic).toHaveCSS('font-family', /NotoNaskhArabic_400Regular/);
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px NotoNaskhArabic_400Regular', 'ب')))
+    .toBe(true);
+});

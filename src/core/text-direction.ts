@@ -24,3 +24,13 @@ export function paragraphs(text: string): string[] {
 export function hasArabicScript(text: string): boolean {
   return /\p{Script=Arabic}/u.test(text);
 }
+
+/** A paragraph laid out in its own direction, from its own start (or centred when asked). */
+export function directionStyle(
+  text: string,
+  align: 'start' | 'center' = 'start',
+): { writingDirection: 'ltr' | 'rtl'; textAlign: 'left' | 'right' | 'center' } {
+  const direction = paragraphDirection(text);
+  const start = direction === 'rtl' ? 'right' : 'left';
+  return { writingDirection: direction, textAlign: align === 'center' ? 'center' : start };
+}

@@ -5,12 +5,13 @@ import { Button } from 'react-native-paper';
 
 import { type AboutActivity, type ActivityDefinition } from '@/app/definition/activities';
 import { type AppDefinition } from '@/app/definition/app-definition';
-import { paragraphDirection, paragraphs } from '@/core/text-direction';
+import { directionStyle, paragraphs } from '@/core/text-direction';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { launchOrFail } from '@/shell/launch-or-fail';
 import { LinkPressable } from '@/shell/link-pressable';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+import { withScriptFace } from '@/shell/theme/fonts';
 
 import { privacyPage, type PrivacyPageParams } from './privacy-page';
 
@@ -86,15 +87,11 @@ function Description({ text, style }: { text: string; style: StyleProp<TextStyle
   return (
     <View testID="about-description" style={styles.paragraphs}>
       {paragraphs(text).map((paragraph, index) => {
-        const direction = paragraphDirection(paragraph);
         return (
           <Text
             key={index}
             testID="about-paragraph"
-            style={[
-              style,
-              { writingDirection: direction, textAlign: direction === 'rtl' ? 'right' : 'left' },
-            ]}
+            style={withScriptFace([style, directionStyle(paragraph)], paragraph)}
           >
             {paragraph}
           </Text>

@@ -4,6 +4,7 @@ import { FoldingPanel } from '@/core/folding-panel';
 
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+import { withScriptFace } from '@/shell/theme/fonts';
 
 import { type PlayerItem } from '../player-item';
 import { type PlayerState } from '../player-state';
@@ -65,11 +66,14 @@ export function QueueListView({ open }: { open: boolean }) {
             </View>
             <Text
               numberOfLines={1}
-              style={[
-                theme.text.bodyMedium,
-                styles.text,
-                index === highlighted && { color: theme.colors.primary },
-              ]}
+              style={withScriptFace(
+                [
+                  theme.text.bodyMedium,
+                  styles.text,
+                  index === highlighted && { color: theme.colors.primary },
+                ],
+                itemText(item),
+              )}
             >
               {itemText(item)}
             </Text>

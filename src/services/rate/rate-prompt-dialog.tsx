@@ -7,6 +7,8 @@ import { useCubitState } from '@/core/cubit-hooks';
 import { useDismiss } from '@/shell/dismiss';
 import { useAppDefinition, useOverlayRoute } from '@/shell/shell-context';
 import { activityThemeFor, type ActivityTheme } from '@/shell/theme/activity-theme';
+import { withScriptFace } from '@/shell/theme/fonts';
+import { directionStyle } from '@/core/text-direction';
 
 import { type RatePromptService } from './rate-prompt-service';
 
@@ -68,7 +70,17 @@ function RateDialog(props: {
           <Text style={[theme.text.headlineSmall, { color: theme.colors.onSurface }]}>
             Rate app
           </Text>
-          <Text style={[theme.text.bodyMedium, styles.message, { color: theme.colors.onSurface }]}>
+          <Text
+            style={withScriptFace(
+              [
+                theme.text.bodyMedium,
+                styles.message,
+                { color: theme.colors.onSurface },
+                directionStyle(props.message),
+              ],
+              props.message,
+            )}
+          >
             {props.message}
           </Text>
           <View style={styles.actions}>
