@@ -25,6 +25,19 @@ test('the audio player lists the tracks, plays a tapped one and moves on with ne
   await expect(titleText(page)).toHaveText('003 - Al Imran - آل عمران');
 });
 
+test('starting a track logs no warning of the seek bar', async ({ page }) => {
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.type() === 'warning' || message.type() === 'error') warnings.push(message.text());
+  });
+  await page.goto(player);
+  await row(page, '001 - Al Fatihah - الفاتحة').click();
+  await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+  await page.getByRole('button', { name: 'Next' }).click();
+  await expect(titleText(page)).toHaveText('002 - Al Baqarah - البقرة');
+  expect(warnings.filter((w) => w.includes('lower limit'))).toEqual([]);
+});
+
 test('pausing stops the position', async ({ page }) => {
   await page.goto(player);
   await row(page, '005 - Al Ma').click();
