@@ -133,7 +133,7 @@ const screens: readonly Screen[] = [
     async (page) => {
       await openPlayingTrack(page);
       await page.getByRole('button', { name: 'Change playback speed' }).click();
-      await expect(page.getByRole('menuitem', { name: '2x' })).toBeVisible();
+      await expect(page.getByRole('menuitemradio', { name: '2x' })).toBeVisible();
     },
   ],
   [
