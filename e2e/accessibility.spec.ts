@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
+import { makeRatePromptDue } from './rate-prompt-due';
+
 const home = 'القرآن الكريم بدون إنترنت';
 const audioCard = 'القرآن الكريم بدون نت';
 const secondDashboard = '/dashboard_1660901849_41e5c37229';
@@ -234,14 +236,7 @@ const screens: readonly Screen[] = [
   [
     'the rate prompt',
     async (page) => {
-      // A first start a week ago: the prompt is due.
-      await page.addInitScript(() => {
-        localStorage.setItem(
-          'rateApp_minimumDate',
-          JSON.stringify(Date.now() - 7 * 24 * 60 * 60 * 1000),
-        );
-        localStorage.setItem('rateApp_launches', '3');
-      });
+      await makeRatePromptDue(page);
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'NO THANKS' })).toBeVisible();
     },

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { makeRatePromptDue } from './rate-prompt-due';
+
 const audioCard = 'القرآن الكريم بدون نت';
 const audioPlayer = '/audioplayer_1660234232_2a1ffea755';
 
@@ -61,14 +63,7 @@ const overlays: readonly Overlay[] = [
     'the rate dialog',
     '/',
     async (page) => {
-      // A first start a week ago: the prompt is due.
-      await page.addInitScript(() => {
-        localStorage.setItem(
-          'rateApp_minimumDate',
-          JSON.stringify(Date.now() - 7 * 24 * 60 * 60 * 1000),
-        );
-        localStorage.setItem('rateApp_launches', '3');
-      });
+      await makeRatePromptDue(page);
       await page.goto('/');
     },
     (page) => page.getByRole('dialog', { name: 'Rate app' }),

@@ -1,4 +1,4 @@
-import { StyleSheet } from 'react-native';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { arabicFace, resolveFontFace, textStyleOf, withScriptFace } from './fonts';
 
@@ -42,7 +42,7 @@ describe('the Arabic face', () => {
     expect(arabicFace(weight)).toBe(face);
   });
 
-  it.each([
+  it.each<[string, StyleProp<TextStyle>, string, string | undefined]>([
     [
       'Arabic in a light face',
       { fontFamily: 'Roboto_300Light' },
@@ -58,7 +58,7 @@ describe('the Arabic face', () => {
     ['Latin only', { fontFamily: 'Roboto_300Light' }, 'Al Fatihah', 'Roboto_300Light'],
     ['a face the app does not bundle', { fontFamily: 'serif' }, 'الفاتحة', 'serif'],
     ['no face at all', { fontSize: 14 }, 'الفاتحة', undefined],
-  ] as const)('a phone text with %s', (_, style, text, face) => {
+  ])('a phone text with %s', (_, style, text, face) => {
     expect(StyleSheet.flatten(withScriptFace(style, text))?.fontFamily).toBe(face);
   });
 });
