@@ -265,6 +265,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
         queue,
         processingState: playback.processingState,
       });
+      // The phone's player reports no position at the end, only that the queue ended: the
+      // end counts as a position there, under the same rule as the browser's.
+      const { duration } = this.state;
+      if (playback.processingState === 'completed' && !this.ended && this.atEndOf(duration))
+        this.endOfList();
     });
   }
 
@@ -287,7 +292,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
       player.duration.subscribe((duration) => this.update({ duration: duration ?? 0 })),
       player.position.subscribe((position) => {
         if (!this.handsOnPosition(position)) return;
-        if (!this.ended) this.endOfList(position);
+        if (!this.ended && this.atEndOf(position)) this.endOfList();
         this.update({ position });
       }),
     ];
@@ -303,11 +308,19 @@ export class PlayerCubit extends Cubit<PlayerState> {
       });
   }
 
-  /** After the last item, with repeat off, playback rests on the first item at normal speed. */
-  private endOfList(position: number): void {
-    const { loopMode, duration, currentIndex, queue } = this.state;
-    const atEnd = position >= duration - 200 && position > 1000;
-    if (loopMode !== 'off' || !atEnd || currentIndex !== queue.length - 1) return;
+  /** The browser's player reports the end of an item as a position there. */
+  private atEndOf(position: number): boolean {
+    return position >= this.state.duration - 200 && position > 1000;
+  }
+
+  /**
+   * After the last item, with repeat off, playback rests on the first item at normal speed.
+   * Reached from a position at the end or from the player's end of the queue, whichever the
+   * platform sends first.
+   */
+  private endOfList(): void {
+    const { loopMode, currentIndex, queue } = this.state;
+    if (loopMode !== 'off' || currentIndex !== queue.length - 1) return;
     this.ended = true;
     this.combined?.unsubscribe();
     void (async () => {

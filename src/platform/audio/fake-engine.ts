@@ -183,7 +183,8 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
       this.movePosition(next);
       return;
     }
-    this.movePosition(duration);
+    // Like the phone's player, no position is published at the end: only what follows it.
+    this.positionMs = duration;
     void this.itemEnded();
   }
 
