@@ -122,3 +122,92 @@ describe('the end of the list on a phone', () => {
     reopened.close();
   });
 });
+
+describe('the sleep timer on a phone', () => {
+  /** Plays a long first item with the screen closed; the player keeps running. */
+  async function playingWithScreenClosed() {
+    const t = phone();
+    t.fake.durations.set(url('first'), 600);
+    const cubit = t.screen();
+    await start(cubit, 0);
+    return { ...t, cubit, player: t.holder.player! };
+  }
+
+  it('pauses within half a second of 60 s of playing, with the player screen closed', async () => {
+    const { fake, cubit, player } = await playingWithScreenClosed();
+    const timersBefore = jest.getTimerCount();
+    cubit.setSleepTimer({ kind: 'countdown', durationMs: 60_000 });
+    // The timer keeps no JavaScript timer of its own: those stop with the screen off.
+    expect(jest.getTimerCount()).toBe(timersBefore);
+    cubit.close();
+
+    await advance(20_000);
+    // Ten seconds paused do not count.
+    await player.pause();
+    await advance(10_000);
+    await player.play();
+    await advance(39_500);
+    expect(fake.state).toBe('playing');
+    await advance(1000);
+    expect(fake.state).toBe('paused');
+    expect(player.sleepTimer.state.getValue()).toEqual({ kind: 'off' });
+  });
+
+  it.each([[60_000], [61_500], [90_000]])('after %i ms, pauses within 0.5 s', async (ms) => {
+    const { fake, cubit, player } = await playingWithScreenClosed();
+    cubit.setSleepTimer({ kind: 'countdown', durationMs: ms });
+    cubit.close();
+    await advance(ms - 1);
+    expect(fake.state).toBe('playing');
+    await advance(500);
+    expect(fake.state).toBe('paused');
+    expect(player.playbackState.getValue().playing).toBe(false);
+  });
+
+  it('can be cancelled, and is gone with the player a new start replaces', async () => {
+    const { fake, cubit, player } = await playingWithScreenClosed();
+    cubit.setSleepTimer({ kind: 'countdown', durationMs: 5_000 });
+    cubit.cancelSleepTimer();
+    await advance(6_000);
+    expect(fake.state).toBe('playing');
+
+    cubit.setSleepTimer({ kind: 'countdown', durationMs: 5_000 });
+    expect(cubit.sleepTimer.getValue()).toEqual({ kind: 'countdown', remainingMs: 5_000 });
+    const starting = cubit.start(activityId, 1, queue);
+    await advance(400);
+    await starting;
+    expect(player.sleepTimer.state.getValue()).toEqual({ kind: 'off' });
+    expect(cubit.sleepTimer.getValue()).toEqual({ kind: 'off' });
+    cubit.close();
+  });
+
+  it('at the end of this track pauses when it ends, not when the listener skips', async () => {
+    const { fake, screen } = phone();
+    fake.durations.set(url('first'), 3);
+    fake.durations.set(url('second'), 3);
+    const cubit = screen();
+    await start(cubit, 0);
+    cubit.setSleepTimer({ kind: 'endOfTrack' });
+    await cubit.skipToNext();
+    await advance(1000);
+    expect(fake.state).toBe('playing');
+    cubit.close();
+    await advance(2500);
+    expect(fake.activeIndex).toBe(2);
+    expect(fake.playWhenReady).toBe(false);
+    expect(fake.state).not.toBe('playing');
+  });
+
+  it('at the end of this track pauses a repeated track as it starts over', async () => {
+    const { fake, screen } = phone();
+    fake.durations.set(url('first'), 2);
+    const cubit = screen();
+    await start(cubit, 0);
+    await cubit.toggleRepeat();
+    cubit.setSleepTimer({ kind: 'endOfTrack' });
+    await advance(2500);
+    expect(fake.activeIndex).toBe(0);
+    expect(fake.state).toBe('paused');
+    cubit.close();
+  });
+});

@@ -1,5 +1,6 @@
 import { deepEqual } from 'fast-equals';
 import {
+  BehaviorSubject,
   combineLatest,
   debounceTime,
   distinctUntilChanged,
@@ -24,6 +25,7 @@ import {
   initialPlayerState,
   type PlayerState,
 } from './player-state';
+import { type SleepTimerSetting, type SleepTimerState, sleepTimerOff } from './sleep-timer';
 
 export const artworkDebounceMs = 1000;
 
@@ -63,7 +65,10 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private errorsSubscription: Subscription | undefined;
   private artwork: Subscription | undefined;
   private artworkGeneration = 0;
+  private sleepTimerSubscription: Subscription | undefined;
   private readonly ownerSubscription: Subscription;
+  /** The background player's sleep timer as this screen shows it; off while not active. */
+  readonly sleepTimer = new BehaviorSubject<SleepTimerState>(sleepTimerOff);
 
   constructor(
     readonly type: AudioPlayerType,
@@ -74,9 +79,21 @@ export class PlayerCubit extends Cubit<PlayerState> {
   ) {
     super(initialPlayerState);
     if (activePlayer.state === activityId) this.connect();
-    this.ownerSubscription = activePlayer.stream.subscribe((owner) =>
-      this.update({ isActive: owner === activityId }),
-    );
+    this.ownerSubscription = activePlayer.stream.subscribe((owner) => {
+      this.update({ isActive: owner === activityId });
+      if (owner !== activityId) this.followSleepTimer(undefined);
+    });
+  }
+
+  /** Starts the background player's sleep timer (replacing a running one). */
+  setSleepTimer(setting: SleepTimerSetting): void {
+    const player = this.player;
+    if (!player || !this.state.isActive) return;
+    player.sleepTimer.set(setting, player.playbackState.getValue().playing);
+  }
+
+  cancelSleepTimer(): void {
+    this.player?.sleepTimer.cancel();
   }
 
   protected update(changes: Partial<PlayerState>): void {
@@ -111,6 +128,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     await this.holder.put(player);
     this.activePlayer.set(activityId);
     this.player = player;
+    this.followSleepTimer(player);
     this.onPlayerCreated(player);
 
     this.subscribeCombined(player);
@@ -192,6 +210,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
       subscription?.unsubscribe();
     }
     for (const subscription of this.timing) subscription.unsubscribe();
+    this.sleepTimerSubscription?.unsubscribe();
+    this.sleepTimer.complete();
     // The artwork pipeline keeps following the playing track for the notification.
     super.close();
   }
@@ -241,11 +261,24 @@ export class PlayerCubit extends Cubit<PlayerState> {
     const player = this.holder.player;
     if (!player) return;
     this.player = player;
+    this.followSleepTimer(player);
     this.subscribeCombined(player);
     this.subscribePlaying(player);
     this.restartArtwork(player);
     this.subscribeTiming(player);
     this.update({ isActive: true });
+  }
+
+  private followSleepTimer(player: BackgroundPlayer | undefined): void {
+    this.sleepTimerSubscription?.unsubscribe();
+    this.sleepTimerSubscription = undefined;
+    if (player) {
+      this.sleepTimerSubscription = player.sleepTimer.state.subscribe((state) =>
+        this.sleepTimer.next(state),
+      );
+    } else if (this.sleepTimer.getValue().kind !== 'off') {
+      this.sleepTimer.next(sleepTimerOff);
+    }
   }
 
   private subscribeCombined(player: BackgroundPlayer): void {
