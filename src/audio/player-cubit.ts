@@ -2,7 +2,6 @@ import { deepEqual } from 'fast-equals';
 import {
   BehaviorSubject,
   combineLatest,
-  debounceTime,
   distinctUntilChanged,
   filter,
   map,
@@ -25,6 +24,7 @@ import {
   initialPlayerState,
   type PlayerState,
 } from './player-state';
+import { settleFor } from './settle';
 import { type SleepTimerSetting, type SleepTimerState, sleepTimerOff } from './sleep-timer';
 
 export const artworkDebounceMs = 1000;
@@ -383,7 +383,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
       .pipe(
         filter((item): item is PlayerItem => item !== undefined),
         distinctUntilChanged((a, b) => a.id === b.id),
-        debounceTime(artworkDebounceMs),
+        // Counted on the player's reports too: the notification's picture changes screen off.
+        settleFor(artworkDebounceMs, player.position),
       )
       .subscribe((item) => void this.loadArtwork(player, item));
   }
