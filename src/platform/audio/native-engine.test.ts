@@ -552,8 +552,17 @@ describe('trackPlayerMediaSession', () => {
       android: {
         appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
         alwaysPauseOnInterruption: true,
+        stopForegroundGracePeriod: 0,
       },
     });
+  });
+
+  it('leaves the foreground grace period to the library when pausing keeps the foreground', () => {
+    const { playerOptions } =
+      require('./native-media-session') as typeof import('./native-media-session');
+    const kept = playerOptions({ ...config, stopForegroundOnPause: false }, []);
+    expect(kept.android).not.toHaveProperty('stopForegroundGracePeriod');
+    expect(playerOptions(config, []).android?.stopForegroundGracePeriod).toBe(0);
   });
 
   it('rejects when the player cannot be set up, and tries again next time', async () => {
