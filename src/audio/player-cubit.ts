@@ -12,6 +12,8 @@ import { Cubit } from '@/core/cubit';
 import { debugPrint } from '@/core/log';
 
 import { type ActivePlayerCubit } from './active-player-cubit';
+import { readTagBytes } from '@/platform/id3/tag-bytes';
+
 import { type AudioServices, defaultArtworkAsset } from './audio-services';
 import { type BackgroundPlayer, createBackgroundPlayer } from './background-player';
 import { type BackgroundPlayerHolder } from './background-player-holder';
@@ -411,8 +413,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.update({ imageStatus: 'imageLoading' });
     let picture: Uint8Array | undefined;
     try {
-      const bytes = await this.services.assets.readBytes(item.id.replace(assetScheme, ''));
-      picture = await this.services.pictures.attachedPicture(bytes);
+      // Only the tag at the start of the file is read: recitations run to 100 MB.
+      const path = item.id.replace(assetScheme, '');
+      const { assets } = this.services;
+      const tag = await readTagBytes((offset, length) => assets.readRange(path, offset, length));
+      picture = tag && (await this.services.pictures.attachedPicture(tag));
     } catch {
       picture = undefined;
     }
