@@ -225,7 +225,7 @@ describe('the end of the list', () => {
     await advance(1000);
     // The engine completed on its own; the rule did not rewind to the start.
     expect(t.engine().state.processingState).toBe('completed');
-    expect(holder.state.position).toBeGreaterThan(0);
+    expect(holder.state.position).toBe(800);
   });
 });
 
