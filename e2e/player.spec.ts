@@ -89,6 +89,26 @@ test('playing the last track to its end stops on the first track at normal speed
   await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
 });
 
+test('a 5-minute sleep timer counts down in the button and the sheet, and cancels', async ({
+  page,
+}) => {
+  await page.goto(player);
+  await row(page, '005 - Al Ma').click();
+  await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  await page.getByRole('button', { name: '5 min', exact: true }).click();
+  const label = page.getByTestId('sleep-timer-label').filter({ visible: true });
+  await expect(label).toHaveText(/^4 min : 5\d sec$/, { timeout: 3000 });
+  const first = await label.innerText();
+  await expect(label).not.toHaveText(first, { timeout: 3000 });
+
+  await page.getByRole('button', { name: /^Sleep timer, 4 min : \d+ sec left$/ }).click();
+  await expect(page.getByTestId('sleep-timer-left')).toHaveText(/^Time left: 4 min : \d+ sec$/);
+  await page.getByRole('button', { name: 'Cancel timer' }).click();
+  await expect(label).toHaveText('Sleep timer');
+  await expect(page.getByRole('dialog', { name: 'Set the sleep timer' })).toHaveCount(0);
+});
+
 test('the "Set as..." menu offers its three choices, and on the web ends in the error message', async ({
   page,
 }) => {

@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, readSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ActivePlayerCubit } from '@/audio/active-player-cubit';
@@ -25,6 +25,16 @@ export const repositoryAssets: AssetReader = {
   },
   async readText(path) {
     return new TextDecoder().decode(await this.readBytes(path));
+  },
+  async readRange(path, offset, length) {
+    const descriptor = openSync(join(repo, assetFilePath(path)), 'r');
+    try {
+      const bytes = new Uint8Array(length);
+      const read = readSync(descriptor, bytes, 0, length, offset);
+      return bytes.subarray(0, read);
+    } finally {
+      closeSync(descriptor);
+    }
   },
 };
 

@@ -10,6 +10,7 @@ import { useCubitSelector, useCubitState } from '@/core/cubit-hooks';
 import { httpTimeoutMs } from '@/platform/adapters.types';
 import { fetchHttpClient } from '@/platform/http/http-client';
 import { ringtoneAdapters } from '@/platform/ringtone/adapter';
+import { type Preferences } from '@/platform/storage/preferences';
 import { toolbarHeight } from '@/shell/app-bar/app-bar';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { PopupMenu } from '@/shell/popup-menu';
@@ -24,6 +25,7 @@ import {
   setAsSound,
   type SetAsOutcome,
   type SetAsSoundDeps,
+  type SoundRows,
 } from './set-as-sound';
 
 export const setAsIcons = {
@@ -131,7 +133,7 @@ function uiOf(cubit: PlayerCubit): SetAsUiCubit {
   return ui;
 }
 
-export type SetAsPorts = Omit<SetAsSoundDeps, 'assets'>;
+export type SetAsPorts = Omit<SetAsSoundDeps, 'rows'>;
 
 function platformPorts(): SetAsPorts {
   return { ...ringtoneAdapters(), http: fetchHttpClient(httpTimeoutMs) };
@@ -146,12 +148,12 @@ export function useSetAsActions(
   cubit: PlayerCubit,
   ports?: SetAsPorts,
 ): AppBarAction[] {
-  const { audio } = useShell();
+  const { preferences } = useShell();
   const [defaults] = useState(() => ports ?? platformPorts());
   const tracksStatus = useCubitSelector(cubit, tracksStatusOf);
   const { setAsNotificationEnabled, setAsAlarmEnabled } = activity;
   const ui = uiOf(cubit);
-  const deps: SetAsSoundDeps = { ...(ports ?? defaults), assets: audio.assets };
+  const deps: SetAsSoundDeps = { ...(ports ?? defaults), rows: preferenceRows(preferences) };
   ui.runner = (kind) => void setAsSound(kind, cubit.state, deps).then((o) => ui.show(o));
   return useMemo(() => {
     const flags = { setAsNotificationEnabled, setAsAlarmEnabled };
@@ -165,6 +167,14 @@ export function useSetAsActions(
 }
 
 const tracksStatusOf = (state: PlayerState) => state.tracksStatus;
+
+/** The media store rows made before, kept with the app's preferences. */
+function preferenceRows(preferences: Promise<Preferences>): SoundRows {
+  return {
+    read: async (key) => (await preferences).getString(key),
+    remember: async (key, uri) => (await preferences).set(key, uri),
+  };
+}
 
 /** The choices menu under the app bar and the result's snack bar, for one player screen. */
 export function SetAsSnack({ cubit }: { cubit: PlayerCubit }) {

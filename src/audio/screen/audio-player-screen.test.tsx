@@ -187,6 +187,33 @@ describe('the controls', () => {
     expect(screen.getByText('Sleep timer')).toBeTruthy();
   });
 
+  it.each([
+    ['5 min', '4 min : 59 sec'],
+    ['60 min', '59 min : 59 sec'],
+    ['End of this track', 'End of track'],
+  ])('the preset "%s" starts at once and shows %s', async (preset, shown) => {
+    await openPlaying();
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    fireEvent.press(screen.getByLabelText(preset));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('sleep-timer-label').props.children).toBe(shown);
+    expect(screen.queryByLabelText('Set the sleep timer')).toBeNull();
+  });
+
+  it('the sheet shows the time left of a running timer and cancels it', async () => {
+    const { audio } = await openPlaying();
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    fireEvent.press(screen.getByLabelText('10 min'));
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    fireEvent.press(screen.getByLabelText('Sleep timer, 9 min : 58 sec left'));
+    expect(screen.getByTestId('sleep-timer-left').props.children).toBe('Time left: 9 min : 58 sec');
+    fireEvent.press(screen.getByLabelText('Cancel timer'));
+    expect(screen.getByTestId('sleep-timer-label').props.children).toBe('Sleep timer');
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByTestId('sleep-timer-label').props.children).toBe('Sleep timer');
+    expect(audio.engine().state.playing).toBe(true);
+  });
+
   it('next and previous move through the queue, and are off at its ends', async () => {
     const { audio } = await openPlaying();
     await act(async () => fireEvent.press(screen.getByLabelText('Next')));
