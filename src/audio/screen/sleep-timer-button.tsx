@@ -121,7 +121,7 @@ function SleepTimerSheet(props: {
 }) {
   const theme = useActivityTheme();
   useOverlayRoute(true);
-  useDismiss(true, props.onCancel);
+  useDismiss(true, props.onClose);
   const [values, setValues] = useState<readonly number[]>([0, 0, 0]);
   const change = (unit: number, step: number) => {
     setValues(

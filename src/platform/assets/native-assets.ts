@@ -30,7 +30,8 @@ export async function readAssetRange(
   const file = assetFile(assetPath, os);
   if (os === 'android') {
     if (!apk) throw new Error('The AssetRange native module is not part of this build');
-    return apk.read(file.uri.replace(androidAsset, ''), offset, length);
+    // The module opens the asset by its plain path, not the URI's encoded one.
+    return apk.read(decodeURIComponent(file.uri.replace(androidAsset, '')), offset, length);
   }
   const handle = file.open();
   try {
