@@ -9,6 +9,7 @@ import { inlinePictureReader } from './id3/reader';
 import { nativeTemporaryFiles } from './temp-files/native';
 import { NativeCacheStore } from './file-cache/native-store';
 import { UrlFileCache } from './file-cache/url-file-cache';
+import { nativeOfflineAudioStore } from './offline-audio/native';
 import { fetchHttpClient } from './http/http-client';
 import { nativeLifecycle } from './lifecycle/native';
 import { flurryAgent } from './analytics/flurry';
@@ -34,6 +35,7 @@ export function createPlatformAdapters(): PlatformAdapters {
       assets: nativeAssetReader,
       temporaryFiles: nativeTemporaryFiles,
       pictures: inlinePictureReader,
+      offlineAudio: nativeOfflineAudioStore,
     },
     device: currentDevice(),
     storage: asyncStorage,

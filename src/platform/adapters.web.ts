@@ -9,6 +9,7 @@ import { workerPictureReader } from './id3/worker-reader.web';
 import { webTemporaryFiles } from './temp-files/web';
 import { WebCacheStore } from './file-cache/web-store';
 import { UrlFileCache } from './file-cache/url-file-cache';
+import { webOfflineAudioStore } from './offline-audio/web';
 import { fetchHttpClient } from './http/http-client';
 import { webLifecycle } from './lifecycle/web';
 import { noAnalyticsAgent } from './analytics/none';
@@ -34,6 +35,7 @@ export function createPlatformAdapters(): PlatformAdapters {
       assets: webAssetReader,
       temporaryFiles: webTemporaryFiles,
       pictures: workerPictureReader(),
+      offlineAudio: webOfflineAudioStore(),
     },
     device: currentDevice(),
     storage: asyncStorage,

@@ -35,6 +35,8 @@ const materialGlyphs: Readonly<Record<number, MaterialName>> = {
   58537: 'phone-in-talk',
   61048: 'notifications-active',
   57458: 'alarm',
+  61440: 'download-for-offline',
+  61585: 'download-done',
 };
 
 const fontAwesomeGlyphs: Readonly<Record<number, FontAwesomeName>> = {

@@ -12,6 +12,7 @@ import { type AppDefinition } from '@/app/definition/app-definition';
 import { ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type AudioServices } from '@/audio/audio-services';
 import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
+import { keepPlayedAudio } from '@/audio/offline/keep-played';
 import { type ErrorCapture } from '@/core/errors';
 import { type BannerHosts, noBanners } from '@/services/ads/banner-hosts';
 import { type NativeAdHosts, noNativeAds } from '@/services/ads/native-ad-hosts';
@@ -102,7 +103,9 @@ export function Root({
       storeOrigin,
       pageData: new PageData(),
       audio,
-      playerHolder: new BackgroundPlayerHolder(),
+      playerHolder: new BackgroundPlayerHolder((player) =>
+        keepPlayedAudio(player, audio.offlineAudio),
+      ),
       preferences,
     };
   }, [
