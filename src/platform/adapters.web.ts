@@ -9,6 +9,7 @@ import { workerPictureReader } from './id3/worker-reader.web';
 import { webTemporaryFiles } from './temp-files/web';
 import { WebCacheStore } from './file-cache/web-store';
 import { UrlFileCache } from './file-cache/url-file-cache';
+import { webAppWorker } from './app-worker/web';
 import { webOfflineAudioStore } from './offline-audio/web';
 import { fetchHttpClient } from './http/http-client';
 import { webLifecycle } from './lifecycle/web';
@@ -27,6 +28,7 @@ export function createPlatformAdapters(): PlatformAdapters {
   const http = fetchHttpClient(httpTimeoutMs);
   return {
     http,
+    appWorker: webAppWorker,
     lifecycle: webLifecycle,
     fileCache: new UrlFileCache(new WebCacheStore(), http),
     audio: {

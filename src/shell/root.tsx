@@ -33,6 +33,7 @@ import {
 } from './route-observers';
 import { buildRouteTable } from './screen-builders';
 import { type Shell, ShellProvider, type UiPorts } from './shell-context';
+import { UpdatedNote } from './updated-note';
 import { activityThemeFor } from './theme/activity-theme';
 
 export type RootProps = {
@@ -162,6 +163,7 @@ export function Root({
             </Stack.Navigator>
           </NavigationContainer>
           {ratePrompt instanceof RatePromptService ? <RatePromptHost service={ratePrompt} /> : null}
+          <UpdatedNote start={ports.appStart} />
         </ShellProvider>
       </PaperProvider>
     </SafeAreaProvider>

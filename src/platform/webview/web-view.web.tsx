@@ -18,6 +18,19 @@ function documentOf(frame: HTMLIFrameElement): Document | undefined {
   }
 }
 
+/** Whether a page can be shown: the app's own page exists, a remote site answers at all. */
+function reachable(url: string): Promise<boolean> {
+  const check = url.startsWith('/')
+    ? fetch(url).then((response) => {
+        void response.body?.cancel();
+        return response.ok;
+      })
+    : /^https?:/i.test(url)
+      ? fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(() => true)
+      : Promise.resolve(true);
+  return check.catch(() => false);
+}
+
 /**
  * The browser's web view: an iframe. For the app's own archive pages (same origin) it sees link
  * clicks, so the app decides each navigation, and it keeps the page history. For a remote site the
@@ -38,17 +51,14 @@ export function WebView(props: WebViewProps) {
 
     const open = async (url: string, replace = false) => {
       latest.current.onProgress(10);
-      // A same-origin page that is missing would otherwise show a blank or foreign document.
-      if (url.startsWith('/')) {
-        const ok = await fetch(url, { method: 'HEAD' }).then(
-          (r) => r.ok,
-          () => false,
-        );
-        if (!alive) return;
-        if (!ok) {
-          latest.current.onLoadError();
-          return;
-        }
+      // A same-origin page that is missing would otherwise show a blank or foreign document; a
+      // GET, so that offline the service worker answers it from the pages it keeps. A remote
+      // site's failure is hidden inside the frame, so it is asked first whether it answers.
+      const ok = await reachable(url);
+      if (!alive) return;
+      if (!ok) {
+        latest.current.onLoadError();
+        return;
       }
       if (replace) element.contentWindow?.location.replace(url);
       else element.src = url;
