@@ -10,7 +10,7 @@ import { type BackgroundPlayer } from '../background-player';
  * already kept is left alone; a failure is only logged: playback does not depend on it.
  */
 export function keepPlayedAudio(
-  player: BackgroundPlayer,
+  player: Pick<BackgroundPlayer, 'playbackState' | 'currentItem'>,
   store: OfflineAudioStore,
 ): Subscription | undefined {
   if (!store.supported) return undefined;
