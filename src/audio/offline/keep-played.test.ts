@@ -1,25 +1,14 @@
 import { BehaviorSubject } from 'rxjs';
 
 import { type SessionPlaybackState } from '@/platform/audio/types';
-import { replaceLogSink } from '@/core/log';
 import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
 
 import { type PlayerItem } from '../player-item';
 
 import { keepPlayedAudio } from './keep-played';
+import { captureDebugLines } from '../../../test/debug-lines';
 
-/** Failures go to the debug log; the test reads them there. */
-const debugLines: string[] = [];
-let restoreLog: () => void;
-beforeEach(() => {
-  debugLines.length = 0;
-  restoreLog = replaceLogSink({
-    print: () => undefined,
-    devLog: () => undefined,
-    debug: (line) => debugLines.push(line),
-  });
-});
-afterEach(() => restoreLog());
+const debugLines = captureDebugLines();
 
 const item = (id: string): PlayerItem => ({ id, title: id, album: '', artist: '', playable: true });
 

@@ -1,20 +1,9 @@
-import { replaceLogSink } from '@/core/log';
 import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
 
 import { formatBytes, OfflineTracksCubit, type OfflineTracksState } from './offline-tracks-cubit';
+import { captureDebugLines } from '../../../test/debug-lines';
 
-/** Failures go to the debug log; the test reads them there. */
-const debugLines: string[] = [];
-let restoreLog: () => void;
-beforeEach(() => {
-  debugLines.length = 0;
-  restoreLog = replaceLogSink({
-    print: () => undefined,
-    devLog: () => undefined,
-    debug: (line) => debugLines.push(line),
-  });
-});
-afterEach(() => restoreLog());
+const debugLines = captureDebugLines();
 
 const sources = Array.from({ length: 10 }, (_, i) => `asset:///downloaded_assets/t/${i}.mp3`);
 
@@ -67,6 +56,7 @@ describe('OfflineTracksCubit', () => {
       await settled(cubit);
       await cubit.storeAll();
       expect(cubit.state).toMatchObject({ phase: 'idle', stored, failure: text });
+      expect(debugLines).toEqual([expect.stringContaining(`Could not keep ${sources[3]}`)]);
     },
   );
 

@@ -1,25 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type AudioPlayerActivity } from '@/app/definition/activities';
-import { replaceLogSink } from '@/core/log';
 
 import { appDefinition } from '../../../test/definition-fixtures';
 import { renderRoot } from '../../../test/render-root';
+import { captureDebugLines } from '../../../test/debug-lines';
 
 const app = appDefinition();
 const activity = app.activityModules[0]!.activity as AudioPlayerActivity;
 
-const debugLines: string[] = [];
-let restoreLog: () => void;
-beforeEach(() => {
-  debugLines.length = 0;
-  restoreLog = replaceLogSink({
-    print: () => undefined,
-    devLog: () => undefined,
-    debug: (line) => debugLines.push(line),
-  });
-});
-afterEach(() => restoreLog());
+const debugLines = captureDebugLines();
 
 async function openSheet() {
   const root = renderRoot({ definition: { ...app, initialRoute: activity.id } });
