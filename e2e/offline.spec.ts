@@ -143,6 +143,25 @@ test('a played track is kept for offline play', async ({ page, context }) => {
   await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
 });
 
+test('a played podcast episode is kept, and plays offline', async ({ page, context }) => {
+  const episodes = '/podcast_1660246903_aa7fb2dd93';
+  const title = page.getByTestId('player-title').filter({ visible: true });
+  await loadControlled(page, episodes);
+  await page.getByTestId('episode-card').nth(1).click();
+  await expect(title).toHaveText('حلقة تجريبية 2 - Sample episode 2');
+  await expect.poll(() => secondsShown(page), { timeout: 6000 }).toBeGreaterThanOrEqual(1);
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await (await caches.open('noravel-offline-audio')).keys()).length),
+    )
+    .toBe(1);
+  await goOffline(context, page);
+  await page.goto(episodes);
+  await page.getByTestId('episode-card').nth(1).click();
+  await expect(title).toHaveText('حلقة تجريبية 2 - Sample episode 2');
+  await expect.poll(() => secondsShown(page), { timeout: 6000 }).toBeGreaterThanOrEqual(1);
+});
+
 test('the manifest makes the app installable', async ({ launchOptions, baseURL }) => {
   // Chromium installs nothing from a private window, which a test's usual context is.
   const profile = mkdtempSync(join(tmpdir(), 'noravel-profile-'));
