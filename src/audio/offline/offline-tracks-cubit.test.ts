@@ -32,6 +32,7 @@ describe('OfflineTracksCubit', () => {
       stored: 2,
       bytes: 3000,
       failure: undefined,
+      persistent: undefined,
     });
   });
 
@@ -41,6 +42,7 @@ describe('OfflineTracksCubit', () => {
     await cubit.storeAll();
     expect(cubit.state).toMatchObject({ phase: 'idle', stored: 10, bytes: 1000 + 9 * 100_000 });
     expect(store.persistenceAsked).toBe(1);
+    expect(cubit.state.persistent).toBe(true);
     expect(store.keepCalls).toHaveLength(9);
     expect(store.keepCalls).not.toContain(sources[0]);
   });

@@ -15,6 +15,8 @@ export type OfflineTracksState = {
   readonly bytes: number;
   /** What went wrong in the last run, in the user's words. */
   readonly failure: string | undefined;
+  /** Whether the browser promised to keep the files when space runs low; unknown before a run. */
+  readonly persistent: boolean | undefined;
 };
 
 export const offlineFailureTexts: Readonly<
@@ -42,7 +44,14 @@ export class OfflineTracksCubit extends Cubit<OfflineTracksState> {
     private readonly store: Store,
     private readonly sources: readonly string[],
   ) {
-    super({ phase: 'checking', total: sources.length, stored: 0, bytes: 0, failure: undefined });
+    super({
+      phase: 'checking',
+      total: sources.length,
+      stored: 0,
+      bytes: 0,
+      failure: undefined,
+      persistent: undefined,
+    });
     void this.check();
   }
 
@@ -66,7 +75,7 @@ export class OfflineTracksCubit extends Cubit<OfflineTracksState> {
     const abort = new AbortController();
     this.abort = abort;
     this.publish({ phase: 'storing', failure: undefined });
-    await this.store.requestPersistence();
+    this.publish({ persistent: await this.store.requestPersistence() });
     let failure: KeepFailure | undefined;
     const missing = this.sources.filter((source) => !this.sizes.has(source));
     await this.eachSource(missing, async (source) => {

@@ -27,6 +27,7 @@ describe('Make available offline', () => {
     expect(audio.offlineAudio.stored.size).toBe(114);
     expect(audio.offlineAudio.persistenceAsked).toBe(1);
     expect(screen.queryByLabelText('STORE ALL TRACKS')).toBeNull();
+    expect(screen.queryByText(/may remove them/)).toBeNull();
 
     await act(async () => fireEvent.press(screen.getByLabelText('REMOVE')));
     expect(await screen.findByText('0 of 114 tracks stored · 0 B')).toBeTruthy();
@@ -45,6 +46,15 @@ describe('Make available offline', () => {
     expect(debugLines).toEqual([
       expect.stringMatching(/^Could not keep .*file_1662757411459\.mp3/),
     ]);
+  });
+
+  it('says when the browser did not promise to keep the files', async () => {
+    const { audio } = await openSheet();
+    audio.offlineAudio.persistenceGranted = false;
+    await act(async () => fireEvent.press(screen.getByLabelText('STORE ALL TRACKS')));
+    expect(
+      await screen.findByText('The browser may remove them when the device runs low on space.'),
+    ).toBeTruthy();
   });
 
   it('closes with its button', async () => {

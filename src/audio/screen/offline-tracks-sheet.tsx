@@ -121,6 +121,11 @@ export function OfflineTracksSheet({
           accessibilityLabel="Tracks stored"
           testID="offline-progress"
         />
+        {state.persistent === false && stored > 0 ? (
+          <Text style={[theme.text.bodySmall, styles.line, color]}>
+            The browser may remove them when the device runs low on space.
+          </Text>
+        ) : null}
         {state.failure ? (
           <Text style={[theme.text.bodyMedium, styles.line, { color: theme.colors.error }]}>
             {state.failure}
