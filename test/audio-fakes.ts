@@ -10,6 +10,7 @@ import { FakeMediaSession } from '@/platform/audio/fake-media-session';
 import { assetFilePath } from '@/platform/assets/asset-path';
 import { type AssetReader } from '@/platform/assets/types';
 import { type PictureReader } from '@/platform/id3/types';
+import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
 import { type TemporaryFiles } from '@/platform/temp-files/types';
 
 const repo = join(__dirname, '..');
@@ -53,6 +54,7 @@ export function fakeAudio(pictures: PictureReader) {
   let configure: (engine: FakeAudioEngine<PlayerItem>) => void = () => undefined;
   const session = new FakeMediaSession();
   const temporaryFiles = new MemoryTemporaryFiles();
+  const offlineAudio = new FakeOfflineAudioStore();
   const services: AudioServices = {
     createEngine: () => {
       const engine = new FakeAudioEngine<PlayerItem>();
@@ -65,6 +67,7 @@ export function fakeAudio(pictures: PictureReader) {
     assets: repositoryAssets,
     temporaryFiles,
     pictures,
+    offlineAudio,
   };
   return {
     services,
@@ -76,6 +79,7 @@ export function fakeAudio(pictures: PictureReader) {
     },
     session,
     temporaryFiles,
+    offlineAudio,
     activePlayer: new ActivePlayerCubit(),
     holder: new BackgroundPlayerHolder(),
   };

@@ -1,5 +1,6 @@
-// Builds the web app into dist/ with the given settings set, then copies the asset folders the
-// definition names, so the build is a self-contained folder a static server can serve.
+// Builds the web app into dist/ with the given settings set, copies the asset folders the
+// definition names, then adds the web app manifest and the service worker (tools/web-app.ts), so
+// the build is a self-contained folder a static server can serve.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -34,6 +35,16 @@ export function exportWeb(settings = 'demo', options = {}) {
   for (const folder of ['downloaded_assets', 'assets']) {
     const source = join(root, folder);
     if (existsSync(source)) cpSync(source, join(outputDir, folder), { recursive: true });
+  }
+  // The manifest and the service worker describe the finished folder, so they come last.
+  const finish = spawnSync('npx', ['tsx', join(root, 'tools', 'web-app.ts'), outputDir, settings], {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (finish.status !== 0) {
+    if (quiet) process.stderr.write(`${finish.stdout ?? ''}${finish.stderr ?? ''}`);
+    throw new Error(`making the installable web app failed with status ${finish.status}`);
   }
 }
 

@@ -13,8 +13,10 @@ import { main } from './startup';
 export function startApp(host: AppHostHandle): Promise<void> {
   const settings = selectedSettings(Platform.OS);
   const platform = createPlatformAdapters();
+  const appStart = platform.appWorker.start();
   return main({
     ...platform,
+    appStart,
     buildDefinition: () => buildAppDefinition(settings),
     storeOrigin: settings.storeOrigin,
     initializeAds: (app, navigationService, trackEvent) =>

@@ -2,6 +2,7 @@ import { type AudioPlatform, mediaSessionConfig } from '@/audio/audio-services';
 import { asError, type ErrorCapture } from '@/core/errors';
 import { silenceDebugPrints } from '@/core/log';
 import { type AnalyticsAgent } from '@/platform/analytics/types';
+import { type AppStart } from '@/platform/app-worker/types';
 import { type CrashReporter } from '@/platform/crash/types';
 import { type DeviceInfo } from '@/platform/device/types';
 import { type FileCache } from '@/platform/file-cache/types';
@@ -53,6 +54,8 @@ export type StartupEnvironment = {
   readonly fileCache: FileCache;
   readonly audio: AudioPlatform;
   readonly storeReview: StoreReview;
+  /** What the offline worker found at start (a newer version of the app), where there is one. */
+  readonly appStart?: Promise<AppStart>;
   /** Origin of the app store the app links to, from the build settings. */
   readonly storeOrigin: string;
   readonly analytics: AnalyticsAgent;
@@ -138,6 +141,7 @@ function runApp(
           share: env.share,
           links: env.links,
           fileCache: env.fileCache,
+          ...(env.appStart ? { appStart: env.appStart } : {}),
         },
         storeOrigin: env.storeOrigin,
         routeObservers: [env.crash.routeObserver],

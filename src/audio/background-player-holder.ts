@@ -1,8 +1,16 @@
+import { type Subscription } from 'rxjs';
+
 import { type BackgroundPlayer } from './background-player';
+
+/** Something that follows the player in the slot for as long as it is there. */
+export type PlayerWatcher = (player: BackgroundPlayer) => Subscription | undefined;
 
 /** The app-wide slot of the one live background player. */
 export class BackgroundPlayerHolder {
   private current: BackgroundPlayer | undefined;
+  private watching: Subscription | undefined;
+
+  constructor(private readonly watch?: PlayerWatcher) {}
 
   get player(): BackgroundPlayer | undefined {
     return this.current;
@@ -12,10 +20,16 @@ export class BackgroundPlayerHolder {
   async put(player: BackgroundPlayer): Promise<void> {
     const previous = this.current;
     this.current = player;
+    if (previous !== player) {
+      this.watching?.unsubscribe();
+      this.watching = this.watch?.(player);
+    }
     if (previous && previous !== player) await previous.stop();
   }
 
   clear(): void {
+    this.watching?.unsubscribe();
+    this.watching = undefined;
     this.current = undefined;
   }
 }

@@ -31,6 +31,8 @@ function phone() {
   const { BackgroundPlayerHolder } =
     require('./background-player-holder') as typeof import('./background-player-holder');
   const { mediaSessionConfig } = require('./audio-services') as typeof import('./audio-services');
+  const { FakeOfflineAudioStore } =
+    require('../platform/offline-audio/fake') as typeof import('../platform/offline-audio/fake');
   const { repositoryAssets, MemoryTemporaryFiles } =
     require('../../test/audio-fakes') as typeof import('../../test/audio-fakes');
 
@@ -43,6 +45,7 @@ function phone() {
     assets: repositoryAssets,
     temporaryFiles: new MemoryTemporaryFiles(),
     pictures: { attachedPicture: async () => undefined },
+    offlineAudio: new FakeOfflineAudioStore(),
   };
   const screen = () => new PlayerCubit('regular', activityId, activePlayer, holder, services);
   return { fake: fakeModule.trackPlayerFake, screen, holder };

@@ -39,6 +39,8 @@ const materialGlyphs: Readonly<Record<number, MaterialName>> = {
   57409: 'repeat-one',
   58826: 'check',
   57373: 'equalizer',
+  61440: 'download-for-offline',
+  61585: 'download-done',
 };
 
 const fontAwesomeGlyphs: Readonly<Record<number, FontAwesomeName>> = {

@@ -12,6 +12,7 @@ import { type AppDefinition } from '@/app/definition/app-definition';
 import { ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type AudioServices } from '@/audio/audio-services';
 import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
+import { keepPlayedAudio } from '@/audio/offline/keep-played';
 import { type ErrorCapture } from '@/core/errors';
 import { type BannerHosts, noBanners } from '@/services/ads/banner-hosts';
 import { type NativeAdHosts, noNativeAds } from '@/services/ads/native-ad-hosts';
@@ -33,6 +34,7 @@ import {
 } from './route-observers';
 import { buildRouteTable } from './screen-builders';
 import { type Shell, ShellProvider, type UiPorts } from './shell-context';
+import { UpdatedNote } from './updated-note';
 import { activityThemeFor } from './theme/activity-theme';
 
 export type RootProps = {
@@ -103,7 +105,9 @@ export function Root({
       storeOrigin,
       pageData: new PageData(),
       audio,
-      playerHolder: new BackgroundPlayerHolder(),
+      playerHolder: new BackgroundPlayerHolder((player) =>
+        keepPlayedAudio(player, audio.offlineAudio),
+      ),
       preferences,
     };
   }, [
@@ -163,6 +167,7 @@ export function Root({
             </Stack.Navigator>
           </NavigationContainer>
           {ratePrompt instanceof RatePromptService ? <RatePromptHost service={ratePrompt} /> : null}
+          <UpdatedNote start={ports.appStart} />
         </ShellProvider>
       </PaperProvider>
     </SafeAreaProvider>

@@ -6,6 +6,7 @@ import { type AudioServices } from '@/audio/audio-services';
 import { type BackgroundPlayerHolder } from '@/audio/background-player-holder';
 import { type ErrorCapture } from '@/core/errors';
 import { createRequiredContext } from '@/core/required-context';
+import { type AppStart } from '@/platform/app-worker/types';
 import { type DeviceInfo } from '@/platform/device/types';
 import { type FileCache } from '@/platform/file-cache/types';
 import { type Preferences } from '@/platform/storage/preferences';
@@ -27,6 +28,8 @@ export type UiPorts = {
   readonly share: ShareSheet;
   readonly links: LinkOpener;
   readonly fileCache: FileCache;
+  /** What the offline worker found at start; absent where there is none. */
+  readonly appStart?: Promise<AppStart>;
 };
 
 export type Shell = {

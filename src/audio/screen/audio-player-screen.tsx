@@ -13,6 +13,7 @@ import { SetAsSnack, useSetAsActions } from '../ringtone/set-as-action';
 import { type PlayerCubit } from '../player-cubit';
 import { type PlayerState } from '../player-state';
 
+import { useOfflineTracks } from './offline-tracks-sheet';
 import { PlayerColumn } from './player-column';
 import { PlayerScreenProvider, usePlayer } from './player-context';
 import { TrackListView } from './track-list-view';
@@ -30,14 +31,20 @@ export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity 
     return () => cubit.close();
   }, [cubit, activity.trackList]);
   const setAs = useSetAsActions(activity, cubit);
+  const offline = useOfflineTracks(activity.trackList);
   return (
     <ActivityScreenFrame
-      activity={activity.withAppBarActions([...setAs, ...activity.appBarActions])}
+      activity={activity.withAppBarActions([
+        ...offline.actions,
+        ...setAs,
+        ...activity.appBarActions,
+      ])}
     >
       <PlayerScreenProvider value={{ cubit, activityId: activity.id }}>
         <PlayerBody onRetry={() => void cubit.loadTracks(activity.trackList)} />
         <PlayerErrorSnack cubit={cubit} />
         <SetAsSnack cubit={cubit} />
+        {offline.sheet}
       </PlayerScreenProvider>
     </ActivityScreenFrame>
   );

@@ -18,23 +18,17 @@ function documentOf(frame: HTMLIFrameElement): Document | undefined {
   }
 }
 
-/**
- * Whether the page's host answers at all. The app's own pages must answer with success; for a
- * remote site the browser shows nothing of the answer (an opaque response), only whether the host
- * could be reached, which is the one failure the app can tell and replace with its error page.
- */
-async function reachable(url: string): Promise<boolean> {
-  const sameOrigin = new URL(url, window.location.href).origin === window.location.origin;
-  try {
-    const response = await fetch(url, {
-      method: 'HEAD',
-      cache: 'no-store',
-      ...(sameOrigin ? {} : { mode: 'no-cors' as const }),
-    });
-    return !sameOrigin || response.ok;
-  } catch {
-    return false;
-  }
+/** Whether a page can be shown: the app's own page exists, a remote site answers at all. */
+function reachable(url: string): Promise<boolean> {
+  const check = url.startsWith('/')
+    ? fetch(url).then((response) => {
+        void response.body?.cancel();
+        return response.ok;
+      })
+    : /^https?:/i.test(url)
+      ? fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(() => true)
+      : Promise.resolve(true);
+  return check.catch(() => false);
 }
 
 /**
@@ -58,8 +52,10 @@ export function WebView(props: WebViewProps) {
 
     const open = async (url: string, replace = false) => {
       latest.current.onProgress(10);
-      // A page that cannot be had would otherwise show a blank or the browser's broken page.
-      const ok = /^(https?:|\/)/i.test(url) ? await reachable(url) : true;
+      // A same-origin page that is missing would otherwise show a blank or foreign document; a
+      // GET, so that offline the service worker answers it from the pages it keeps. A remote
+      // site's failure is hidden inside the frame, so it is asked first whether it answers.
+      const ok = await reachable(url);
       if (!alive) return;
       if (!ok) {
         latest.current.onLoadError();
