@@ -8,10 +8,13 @@ export function ErrorView({
   title,
   message,
   onRetry,
+  actionLabel = 'Try again',
 }: {
   title: string;
   message: string;
   onRetry: () => void;
+  /** What the button does, when it does not try the same again. */
+  actionLabel?: string;
 }) {
   const theme = useActivityTheme();
   return (
@@ -20,12 +23,12 @@ export function ErrorView({
       <Text style={[theme.text.bodyMedium, styles.text]}>{message}</Text>
       <Button
         mode="contained"
-        accessibilityLabel="Try again"
+        accessibilityLabel={actionLabel}
         onPress={onRetry}
         style={styles.button}
         theme={theme.paper}
       >
-        Try again
+        {actionLabel}
       </Button>
     </View>
   );

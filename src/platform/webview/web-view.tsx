@@ -4,6 +4,7 @@ import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-w
 
 import { assetUri } from '../assets/asset-uri';
 
+import { isOpenedAssetPage } from './own-pages';
 import { type WebSource, type WebViewHandle, type WebViewProps } from './types';
 
 function nativeSource(source: WebSource) {
@@ -15,6 +16,10 @@ export function WebView(props: WebViewProps) {
   const view = useRef<NativeWebView>(null);
   const [source, setSource] = useState(() => nativeSource(props.source));
   const [refreshing, setRefreshing] = useState(false);
+  // The asset pages the app opened here: the only local pages this view may load.
+  const openedAssets = useRef(
+    new Set(props.source.kind === 'asset' ? [props.source.assetPath] : []),
+  );
   const navigation = useRef<{ url: string; canGoBack: boolean; back: number }>({
     url: '',
     canGoBack: false,
@@ -24,7 +29,10 @@ export function WebView(props: WebViewProps) {
   const handle = useMemo<WebViewHandle>(
     () => ({
       reload: () => view.current?.reload(),
-      loadAsset: (assetPath) => setSource({ uri: assetUri(assetPath) }),
+      loadAsset: (assetPath) => {
+        openedAssets.current.add(assetPath);
+        setSource({ uri: assetUri(assetPath) });
+      },
       currentUrl: () => navigation.current.url || undefined,
       // The native view only tells whether one step back is possible; two steps need two pages behind.
       canGoBack: (steps) => navigation.current.canGoBack && navigation.current.back >= steps,
@@ -64,13 +72,22 @@ export function WebView(props: WebViewProps) {
         ref={view}
         testID={props.testID}
         source={source}
+        // Every address reaches the decision below: the library hands addresses outside this list
+        // to the system unasked (WebViewShared.tsx), which would send in-app links and intent: links
+        // out of the app. The decision refuses what is neither the web nor a page the app opened.
         originWhitelist={['*']}
+        // Archive pages need no script, and no page gets a bridge to the app (no onMessage).
+        javaScriptEnabled={props.source.kind !== 'asset'}
         onLoadProgress={(e) => props.onProgress(Math.round(e.nativeEvent.progress * 100))}
         onLoadEnd={props.onLoadStop}
         onError={props.onLoadError}
         onHttpError={props.onLoadError}
         onNavigationStateChange={onNavigationStateChange}
-        onShouldStartLoadWithRequest={(request) => props.onNavigation?.(request.url) ?? true}
+        onShouldStartLoadWithRequest={(request) =>
+          isOpenedAssetPage(request.url, openedAssets.current) ||
+          (props.onNavigation?.(request.url) ??
+            !/^(file|asset|content|javascript|data|blob):/i.test(request.url))
+        }
         mediaPlaybackRequiresUserAction={false}
         setSupportMultipleWindows={false}
         scalesPageToFit={props.zoomEnabled}
