@@ -1,7 +1,8 @@
 // The content server: stands in for every outside host of the demo settings (feeds, pages, the
 // app service, the crash-report receiver). It can be told to misbehave for one path, so failure
 // paths are tested over real sockets:
-//   POST /__fault?path=/roqia.xml&mode=refuse|reset|stall|404|500|malformed|bad-utf8
+//   POST /__fault?path=/roqia.xml&mode=refuse|reset|stall|slow|404|500|malformed|bad-utf8
+// (slow: the right answer, after slowAnswerMs)
 //   POST /__fault/clear
 // The same paths are served over https on the next port (the app service is only ever reached
 // over https), with a certificate for localhost made at start and written to a temporary file,
@@ -74,7 +75,17 @@ async function makeLocalhostCertificate() {
   };
 }
 
-export const faultModes = ['refuse', 'reset', 'stall', '404', '500', 'malformed', 'bad-utf8'];
+export const faultModes = [
+  'refuse',
+  'reset',
+  'stall',
+  'slow',
+  '404',
+  '500',
+  'malformed',
+  'bad-utf8',
+];
+export const slowAnswerMs = 1500;
 
 function corsHeaders() {
   return { 'access-control-allow-origin': '*' };
@@ -161,10 +172,18 @@ export function createContentServer() {
       request.socket.destroy();
       return;
     }
+    if (fault === 'slow') {
+      setTimeout(() => serve(url, request, response), slowAnswerMs);
+      return;
+    }
     if (fault) {
       applyFault(fault, request, response);
       return;
     }
+    serve(url, request, response);
+  }
+
+  function serve(url, request, response) {
     const file = fileFor(url.pathname);
     if (!file) {
       response.writeHead(404, { 'content-type': 'text/plain', ...corsHeaders() });

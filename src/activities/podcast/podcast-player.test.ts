@@ -32,10 +32,10 @@ function feed(episodes: number, { withImage = true } = {}): Podcast {
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-function setUp() {
+function setUp(stored: Record<string, string> = {}) {
   const audio = fakeAudio({ attachedPicture: async () => undefined });
   audio.configureEngines((engine) => (engine.defaultDurationMs = 10 * minute));
-  const storage = new FakeKeyValueStorage();
+  const storage = new FakeKeyValueStorage(stored);
   const preferences = Preferences.open(storage);
   const cache = new UrlFileCache(new MemoryCacheStore(), offlineHttp);
   const cubit = (activityId = first) =>
@@ -196,6 +196,22 @@ describe('the podcast player', () => {
     await jest.advanceTimersByTimeAsync(minute);
     expect((await t.preferences).getNumber(positionKey(first, 'Episode 1', 0))).toBe(0);
   });
+
+  it.each(['1e308', '1e309', '-40', '12.5', '"90"', 'null'])(
+    'plays an episode whose stored position is %s from its start, and stores a good one',
+    async (stored) => {
+      const key = positionKey(first, 'Episode 1', 0);
+      const t = setUp({ [key]: stored });
+      const cubit = t.cubit();
+      await cubit.openEpisode(feed(2), 0);
+      expect(cubit.state).toMatchObject({ playing: true, currentIndex: 0 });
+      expect(t.audio.engine().state.positionMs).toBeLessThan(1000);
+      await jest.advanceTimersByTimeAsync(30_000);
+      const rewritten = Number(t.storage.entries.get(key));
+      expect(rewritten).toBeGreaterThanOrEqual(20);
+      expect(rewritten).toBeLessThanOrEqual(30);
+    },
+  );
 
   it('keeps separate positions for the same episode title of two podcasts', async () => {
     const t = setUp();
