@@ -118,6 +118,26 @@ describe('the podcast player', () => {
   });
 
   it.each([
+    '',
+    'url=""',
+    'url="  "',
+    'url="ftp://feeds.example/e.mp3"',
+    'url="javascript:1"',
+    'url="/e.mp3"',
+    'url="data:audio/mpeg;base64,AAAA"',
+  ])('shows the error, and opens no player, for an enclosure with %s', async (attribute) => {
+    const t = setUp();
+    const podcast = parseFeedText(
+      `<rss><channel><title>S</title><item><title>E1</title><enclosure ${attribute} type="audio/mpeg"/></item></channel></rss>`,
+    );
+    expect(podcast.episodes).toHaveLength(1);
+    const cubit = t.cubit();
+    await cubit.openEpisode(podcast, 0);
+    expect(cubit.state).toMatchObject({ tracksStatus: 'tracksError', error: episodesErrors.other });
+    expect(t.audio.engines).toHaveLength(0);
+  });
+
+  it.each([
     ['a time-out', new HttpError('u', { kind: 'timeout', afterMs: 1 }), episodesErrors.timeout],
     [
       'a socket error',
