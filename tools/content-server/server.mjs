@@ -130,7 +130,17 @@ export function createContentServer() {
     }
   }
 
+  /** Whatever a request or a test's answer holds, the server stays up for the next one. */
   function handle(request, response) {
+    try {
+      route(request, response);
+    } catch (error) {
+      if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain' });
+      response.end(`The content server failed: ${error instanceof Error ? error.message : error}`);
+    }
+  }
+
+  function route(request, response) {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (request.method === 'OPTIONS') {
       response.writeHead(204, {
