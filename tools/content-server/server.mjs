@@ -1,8 +1,8 @@
 // The content server: stands in for every outside host of the demo settings (feeds, pages, the
 // app service, the crash-report receiver). It can be told to misbehave for one path, so failure
 // paths are tested over real sockets:
-//   POST /__fault?path=/roqia.xml&mode=refuse|reset|stall|slow|404|500|malformed|bad-utf8
-// (slow: the right answer, after slowAnswerMs)
+//   POST /__fault?path=/roqia.xml&mode=refuse|reset|stall|slow|huge|404|500|malformed|bad-utf8
+// (slow: the right answer, after slowAnswerMs; huge: a feed of hugeAnswerBytes, length not told)
 //   POST /__fault/clear
 // The same paths are served over https on the next port (the app service is only ever reached
 // over https), with a certificate for localhost made at start and written to a temporary file,
@@ -12,6 +12,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
 import { tmpdir } from 'node:os';
+import { pipeline, Readable } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -80,12 +81,22 @@ export const faultModes = [
   'reset',
   'stall',
   'slow',
+  'huge',
   '404',
   '500',
   'malformed',
   'bad-utf8',
 ];
 export const slowAnswerMs = 1500;
+export const hugeAnswerBytes = 24 * 1024 * 1024;
+
+/** A well-formed feed whose description runs to `hugeAnswerBytes`, sent a megabyte at a time. */
+function* hugeFeed() {
+  yield '<?xml version="1.0" encoding="UTF-8"?><rss><channel><title>huge</title><description>';
+  const megabyte = 'x'.repeat(1024 * 1024);
+  for (let sent = 0; sent < hugeAnswerBytes; sent += megabyte.length) yield megabyte;
+  yield '</description></channel></rss>';
+}
 
 function corsHeaders() {
   return { 'access-control-allow-origin': '*' };
@@ -111,6 +122,11 @@ export function createContentServer() {
       case '500':
         response.writeHead(Number(mode), { 'content-type': 'text/plain', ...corsHeaders() });
         response.end(mode === '404' ? 'Not found' : 'Server error');
+        return;
+      case 'huge':
+        response.writeHead(200, { 'content-type': 'application/xml', ...corsHeaders() });
+        // A client that stops reading at its limit ends the stream; that is no failure here.
+        pipeline(Readable.from(hugeFeed()), response, () => undefined);
         return;
       case 'malformed':
         response.writeHead(200, { 'content-type': 'application/xml', ...corsHeaders() });

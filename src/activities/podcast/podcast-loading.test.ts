@@ -184,6 +184,16 @@ describe('loading a podcast', () => {
     expect(await cachedText(screen.cache)).toBe(text);
   });
 
+  it('refuses a feed past 20 MB with a clear error, keeping the cached copy', async () => {
+    const screen = podcastScreen(10_000);
+    await screen.load(feed());
+    const before = await cachedText(screen.cache);
+    await server.fault('/roqia.xml', 'huge');
+    expect(await screen.load(feed())).toEqual(generalError);
+    expect(debugLines.join('\n')).toContain(`${feed()} is larger than 20 MB`);
+    expect(await cachedText(screen.cache)).toBe(before);
+  });
+
   it('finds the cached feed again after a restart', async () => {
     await podcastScreen().load(feed());
     const restarted = podcastScreen();

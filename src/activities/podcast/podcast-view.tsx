@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { displayTextLength, shortened } from '@/core/shorten';
 import { MaterialIcon } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
@@ -70,14 +71,14 @@ function PodcastHeader({ podcast }: { podcast: Podcast }) {
             ellipsizeMode="tail"
             style={[theme.text.titleLarge, styles.start]}
           >
-            {podcast.title ?? ''}
+            {shortened(podcast.title ?? '', displayTextLength)}
           </Text>
           <Text
             numberOfLines={5}
             ellipsizeMode="tail"
             style={[theme.text.bodyMedium, styles.start]}
           >
-            {podcast.description ?? ''}
+            {shortened(podcast.description ?? '', displayTextLength)}
           </Text>
         </View>
       </View>
@@ -96,7 +97,7 @@ function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: (
     <Pressable
       testID="episode-card"
       accessibilityRole="button"
-      accessibilityLabel={episode.title}
+      accessibilityLabel={shortened(episode.title, displayTextLength)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -111,14 +112,14 @@ function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: (
           ellipsizeMode="tail"
           style={[theme.text.titleSmall, styles.onCard, styles.start]}
         >
-          {episode.title}
+          {shortened(episode.title, displayTextLength)}
         </Text>
         <Text
           numberOfLines={4}
           ellipsizeMode="tail"
           style={[theme.text.bodySmall, styles.onCard, styles.summary]}
         >
-          {episodeSummaryText(episode)}
+          {shortened(episodeSummaryText(episode), displayTextLength)}
         </Text>
         <View style={styles.gap} />
         {episode.pubDate ? (

@@ -329,6 +329,16 @@ describe('the settings a ping answers with', () => {
     expect(started.timers.pendingCount).toBe(1);
   });
 
+  it('does not read an answer past 20 MB, and keeps its settings', async () => {
+    await server.appServiceAnswer({ isEnabled: false, padding: 'x'.repeat(21 * 1024 * 1024) });
+    const started = startClient();
+    await started.settled();
+    expect(started.client.adsEnabled).toBe(true);
+    expect(started.intervals).toEqual([]);
+    expect(printed.some((line) => line.includes('is larger than 20 MB'))).toBe(true);
+    expect(started.timers.pendingCount).toBe(1);
+  });
+
   it('keeps interstitials off until a later answer turns them on', async () => {
     await server.appServiceAnswer({ isEnabled: false });
     const { client, timers, settled } = startClient();
