@@ -1,3 +1,4 @@
+import { replaceLogSink } from '@/core/log';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
@@ -29,8 +30,17 @@ function feed(episodes: number, { withImage = true } = {}): Podcast {
   );
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+let restoreLog: () => void;
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The sample feeds lack optional elements, and the failures are logged: neither is news here.
+  const quiet = () => undefined;
+  restoreLog = replaceLogSink({ print: quiet, devLog: quiet, debug: quiet });
+});
+afterEach(() => {
+  restoreLog();
+  jest.useRealTimers();
+});
 
 function setUp(stored: Record<string, string> = {}) {
   const audio = fakeAudio({ attachedPicture: async () => undefined });
