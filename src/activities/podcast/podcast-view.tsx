@@ -4,8 +4,10 @@ import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from
 import { Divider } from 'react-native-paper';
 
 import { displayTextLength, shortened } from '@/core/shorten';
+import { directionStyle } from '@/core/text-direction';
 import { MaterialIcon } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+import { withScriptFace } from '@/shell/theme/fonts';
 
 import { episodeDisplayDate, episodeSummaryText } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
@@ -93,11 +95,12 @@ function PodcastHeader({ podcast }: { podcast: Podcast }) {
 function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: () => void }) {
   const theme = useActivityTheme();
   const card = theme.definition.card;
+  const title = shortened(episode.title, displayTextLength);
   return (
     <Pressable
       testID="episode-card"
       accessibilityRole="button"
-      accessibilityLabel={shortened(episode.title, displayTextLength)}
+      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -110,9 +113,12 @@ function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: (
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[theme.text.titleSmall, styles.onCard, styles.start]}
+          style={withScriptFace(
+            [theme.text.titleSmall, styles.onCard, directionStyle(title)],
+            title,
+          )}
         >
-          {shortened(episode.title, displayTextLength)}
+          {title}
         </Text>
         <Text
           numberOfLines={4}
