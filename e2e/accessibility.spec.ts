@@ -181,10 +181,12 @@ const screens: readonly Screen[] = [
     },
   ],
   [
+    // Axe runs its script inside each frame, and archive frames run none: the page is scanned
+    // on its own here, the screen around its frame below.
     'a local archive page',
     async (page) => {
-      await page.goto(archive);
-      await expect(frame(page).getByRole('heading', { name: 'أذكار الصباح مكتوبة' })).toBeVisible();
+      await page.goto(`/downloaded_assets${archive}/index.html`);
+      await expect(page.getByRole('heading', { name: 'أذكار الصباح مكتوبة' })).toBeVisible();
     },
   ],
   [
@@ -249,3 +251,16 @@ for (const [name, open, allowances] of screens) {
     await expectNoBlockingViolations(page, allowances);
   });
 }
+
+test('a local archive screen has no serious or critical accessibility violation around its frame', async ({
+  page,
+}) => {
+  await page.goto(archive);
+  await expect(frame(page).getByRole('heading', { name: 'أذكار الصباح مكتوبة' })).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const found = violations.filter((violation) => blocking.has(violation.impact ?? ''));
+  expect(
+    found.map((violation) => violation.id),
+    describeViolations(found),
+  ).toEqual([]);
+});

@@ -137,14 +137,18 @@ export class EpisodePositions {
   }
 }
 
-/** The saved seconds of an episode; 0 when it was never saved. */
+/** Longer than any episode (a week): a larger saved position was not written by the app. */
+const maxSavedSeconds = 7 * 24 * 60 * 60;
+
+/** The saved seconds of an episode; 0 when it was never saved or what is stored is not one. */
 export async function savedSeconds(
   preferences: Promise<Preferences>,
   activityId: string,
   title: string,
   index: number,
 ): Promise<number> {
-  return (await preferences).getNumber(positionKey(activityId, title, index)) ?? 0;
+  const key = positionKey(activityId, title, index);
+  return (await preferences).getNumber(key, { min: 0, max: maxSavedSeconds, integer: true }) ?? 0;
 }
 
 const attached = new WeakMap<BackgroundPlayer, EpisodePositions>();

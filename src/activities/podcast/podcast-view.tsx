@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { displayTextLength, shortened } from '@/core/shorten';
 import { directionStyle } from '@/core/text-direction';
 import { MaterialIcon } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
@@ -72,14 +73,14 @@ function PodcastHeader({ podcast }: { podcast: Podcast }) {
             ellipsizeMode="tail"
             style={[theme.text.titleLarge, styles.start]}
           >
-            {podcast.title ?? ''}
+            {shortened(podcast.title ?? '', displayTextLength)}
           </Text>
           <Text
             numberOfLines={5}
             ellipsizeMode="tail"
             style={[theme.text.bodyMedium, styles.start]}
           >
-            {podcast.description ?? ''}
+            {shortened(podcast.description ?? '', displayTextLength)}
           </Text>
         </View>
       </View>
@@ -94,11 +95,12 @@ function PodcastHeader({ podcast }: { podcast: Podcast }) {
 function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: () => void }) {
   const theme = useActivityTheme();
   const card = theme.definition.card;
+  const title = shortened(episode.title, displayTextLength);
   return (
     <Pressable
       testID="episode-card"
       accessibilityRole="button"
-      accessibilityLabel={episode.title}
+      accessibilityLabel={title}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -112,18 +114,18 @@ function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: (
           numberOfLines={2}
           ellipsizeMode="tail"
           style={withScriptFace(
-            [theme.text.titleSmall, styles.onCard, directionStyle(episode.title)],
-            episode.title,
+            [theme.text.titleSmall, styles.onCard, directionStyle(title)],
+            title,
           )}
         >
-          {episode.title}
+          {title}
         </Text>
         <Text
           numberOfLines={4}
           ellipsizeMode="tail"
           style={[theme.text.bodySmall, styles.onCard, styles.summary]}
         >
-          {episodeSummaryText(episode)}
+          {shortened(episodeSummaryText(episode), displayTextLength)}
         </Text>
         <View style={styles.gap} />
         {episode.pubDate ? (

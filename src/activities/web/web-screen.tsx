@@ -89,6 +89,8 @@ export function WebScreen({ activity }: { activity: WebActivity }) {
       switch (decision.kind) {
         case 'allow':
           return true;
+        case 'refuse':
+          return false;
         case 'system':
           launchOrFail(shell.ports.links, decision.url).catch(shell.captureError);
           return false;

@@ -4,6 +4,7 @@ import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-w
 
 import { webPageSource } from '../assets/native-uris';
 
+import { isOpenedAssetPage } from './own-pages';
 import { type WebSource, type WebViewHandle, type WebViewProps } from './types';
 
 /** What the native view opens: the address, and for a packaged page the folder it may read. */
@@ -30,6 +31,10 @@ function nativeSource(source: WebSource): NativeSource {
 export function WebView(props: WebViewProps) {
   const view = useRef<NativeWebView>(null);
   const [source, setSource] = useState(() => nativeSource(props.source));
+  // The asset pages the app opened here: the only local pages this view may load.
+  const openedAssets = useRef(
+    new Set(props.source.kind === 'asset' ? [props.source.assetPath] : []),
+  );
   const navigation = useRef<{ url: string; canGoBack: boolean; back: number }>({
     url: '',
     canGoBack: false,
@@ -39,7 +44,10 @@ export function WebView(props: WebViewProps) {
   const handle = useMemo<WebViewHandle>(
     () => ({
       reload: () => view.current?.reload(),
-      loadAsset: (assetPath) => setSource(assetSource(assetPath)),
+      loadAsset: (assetPath) => {
+        openedAssets.current.add(assetPath);
+        setSource(assetSource(assetPath));
+      },
       currentUrl: () => navigation.current.url || undefined,
       // The native view only tells whether one step back is possible; two steps need two pages behind.
       canGoBack: (steps) => navigation.current.canGoBack && navigation.current.back >= steps,
@@ -69,13 +77,22 @@ export function WebView(props: WebViewProps) {
       source={source.page}
       // iOS: a packaged page may read the files of its own folder, and no other.
       allowingReadAccessToURL={source.readAccessUri}
+      // Every address reaches the decision below: the library hands addresses outside this list
+      // to the system unasked (WebViewShared.tsx), which would send in-app links and intent: links
+      // out of the app. The decision refuses what is neither the web nor a page the app opened.
       originWhitelist={['*']}
+      // Archive pages need no script, and no page gets a bridge to the app (no onMessage).
+      javaScriptEnabled={props.source.kind !== 'asset'}
       onLoadProgress={(e) => props.onProgress(Math.round(e.nativeEvent.progress * 100))}
       onLoadEnd={props.onLoadStop}
       onError={props.onLoadError}
       onHttpError={props.onLoadError}
       onNavigationStateChange={onNavigationStateChange}
-      onShouldStartLoadWithRequest={(request) => props.onNavigation?.(request.url) ?? true}
+      onShouldStartLoadWithRequest={(request) =>
+        isOpenedAssetPage(request.url, openedAssets.current) ||
+        (props.onNavigation?.(request.url) ??
+          !/^(file|asset|content|javascript|data|blob):/i.test(request.url))
+      }
       mediaPlaybackRequiresUserAction={false}
       setSupportMultipleWindows={false}
       scalesPageToFit={props.zoomEnabled}

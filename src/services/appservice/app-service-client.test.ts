@@ -305,6 +305,14 @@ describe('the settings a ping answers with', () => {
       [],
       /"interstitialDelay"/,
     ],
+    [
+      'a negative "interstitialDelay"',
+      { isEnabled: false, interstitialDelay: -5000 },
+      false,
+      [],
+      /"interstitialDelay"/,
+    ],
+    ['a huge "interstitialDelay"', { interstitialDelay: 1e300 }, true, [], /"interstitialDelay"/],
     ['a list', [{ isEnabled: false }], true, [], /not an object/],
     ['a text', 'isEnabled', true, [], /not an object/],
     ['null', null, true, [], /not an object/],
@@ -318,6 +326,16 @@ describe('the settings a ping answers with', () => {
     const failures = printed.filter((line) => line.startsWith('TypeError: '));
     if (failure) expect(failures).toEqual([expect.stringMatching(failure)]);
     else expect(failures).toEqual([]);
+    expect(started.timers.pendingCount).toBe(1);
+  });
+
+  it('does not read an answer past 20 MB, and keeps its settings', async () => {
+    await server.appServiceAnswer({ isEnabled: false, padding: 'x'.repeat(21 * 1024 * 1024) });
+    const started = startClient();
+    await started.settled();
+    expect(started.client.adsEnabled).toBe(true);
+    expect(started.intervals).toEqual([]);
+    expect(printed.some((line) => line.includes('is larger than 20 MB'))).toBe(true);
     expect(started.timers.pendingCount).toBe(1);
   });
 
