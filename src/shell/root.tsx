@@ -12,6 +12,7 @@ import { type AppDefinition } from '@/app/definition/app-definition';
 import { ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type AudioServices } from '@/audio/audio-services';
 import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
+import { NowPlayingCubit } from '@/audio/now-playing/now-playing-cubit';
 import { type ErrorCapture } from '@/core/errors';
 import { type BannerHosts, noBanners } from '@/services/ads/banner-hosts';
 import { type NativeAdHosts, noNativeAds } from '@/services/ads/native-ad-hosts';
@@ -84,6 +85,7 @@ export function Root({
   }, [ratePrompt, definition.ratePrompt]);
   const shell = useMemo<Shell>(() => {
     const activePlayer = new ActivePlayerCubit();
+    const playerHolder = new BackgroundPlayerHolder();
     const routeEvents = new RouteEvents([
       new RouteOrientationObserver(activePlayer, ports.orientation),
       ...routeObservers,
@@ -102,7 +104,8 @@ export function Root({
       storeOrigin,
       pageData: new PageData(),
       audio,
-      playerHolder: new BackgroundPlayerHolder(),
+      playerHolder,
+      nowPlaying: new NowPlayingCubit(playerHolder, activePlayer),
       preferences,
     };
   }, [

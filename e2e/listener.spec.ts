@@ -1,0 +1,81 @@
+import { expect, type Page, test } from '@playwright/test';
+
+const player = '/audioplayer_1660234232_2a1ffea755';
+const row = (page: Page, title: string) => page.getByTestId('track-row').filter({ hasText: title });
+const bar = (page: Page) => page.getByTestId('now-playing-bar').filter({ visible: true });
+
+async function backToHome(page: Page) {
+  await page
+    .getByTestId('app-bar')
+    .filter({ visible: true })
+    .getByRole('button', { name: 'Back' })
+    .click();
+}
+
+test('the now-playing bar follows the track on the home screen, pauses it and opens the player', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByTestId('now-playing-bar')).toHaveCount(0);
+  await page.getByRole('button', { name: 'القرآن الكريم بدون نت' }).click();
+  await row(page, '036 - Yaseen - يس').click();
+  await page.getByRole('button', { name: 'Repeat off' }).filter({ visible: true }).click();
+  // The player screen shows the track itself: no bar there.
+  await expect(bar(page)).toHaveCount(0);
+  await backToHome(page);
+  await expect(bar(page)).toBeVisible();
+  await expect(bar(page)).toContainText('036 - Yaseen - يس');
+  await expect(bar(page)).toContainText('(Al Tavesh - Tavesh)');
+  const progress = bar(page).getByTestId('now-playing-progress');
+  await expect
+    .poll(async () => Number(await progress.getAttribute('aria-valuenow')), { timeout: 5000 })
+    .toBeGreaterThan(0);
+  await bar(page).getByRole('button', { name: 'Pause' }).click();
+  await expect(bar(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  const paused = await progress.getAttribute('aria-valuenow');
+  await page.waitForTimeout(1200);
+  await expect(progress).toHaveAttribute('aria-valuenow', paused ?? '');
+  expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+  await bar(page)
+    .getByRole('button', { name: /^Now playing: 036 - Yaseen/ })
+    .click();
+  await expect(page.getByTestId('player-title').filter({ visible: true })).toHaveText(
+    '036 - Yaseen - يس',
+  );
+});
+
+const position = (page: Page) => page.getByTestId('position-text').filter({ visible: true });
+
+async function secondsShown(page: Page): Promise<number> {
+  const [minutes, seconds] = (await position(page).innerText()).split(':').map(Number);
+  return minutes! * 60 + seconds!;
+}
+
+test('after a reload the player offers to continue the track where it was, at its speed and repeat', async ({
+  page,
+}) => {
+  await page.goto(player);
+  await expect(page.getByTestId('resume-row')).toHaveCount(0);
+  await row(page, '005 - Al Ma').click();
+  await page.getByRole('button', { name: 'Change playback speed' }).click();
+  await page.getByRole('menuitem', { name: '0.5x' }).click();
+  await page.getByRole('button', { name: 'Repeat off' }).filter({ visible: true }).click();
+  await expect.poll(() => secondsShown(page), { timeout: 8000 }).toBeGreaterThanOrEqual(2);
+  await page.getByRole('button', { name: 'Pause' }).filter({ visible: true }).click();
+  const left = await secondsShown(page);
+
+  await page.reload();
+  const resume = page.getByTestId('resume-row');
+  await expect(resume).toContainText(`Continue 005 - Al Ma'idah - المائدة at 0:0${left}`);
+  await resume.click();
+  await expect(page.getByTestId('player-title').filter({ visible: true })).toHaveText(
+    "005 - Al Ma'idah - المائدة",
+  );
+  await expect(page.getByText('0.5x')).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: 'Repeat one' }).filter({ visible: true }),
+  ).toBeVisible();
+  const resumed = await secondsShown(page);
+  expect(resumed).toBeGreaterThanOrEqual(left);
+  expect(resumed - left).toBeLessThan(4);
+});
