@@ -79,3 +79,36 @@ test('after a reload the player offers to continue the track where it was, at it
   expect(resumed).toBeGreaterThanOrEqual(left);
   expect(resumed - left).toBeLessThan(4);
 });
+
+for (const [query, title] of [
+  ['يس', '036 - Yaseen - يس'],
+  ['Yaseen', '036 - Yaseen - يس'],
+  ['kahf', '018 - Al Kahf - الكهف'],
+  ['36', '036 - Yaseen - يس'],
+] as const) {
+  test(`the home search finds the track "${query}" names and plays it`, async ({ page }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Search' }).click();
+    await page.getByRole('textbox', { name: 'Search' }).fill(query);
+    const tracks = page.getByTestId('track-results');
+    await expect(tracks.getByRole('button').first()).toHaveText(title);
+    await tracks.getByRole('button', { name: `Play ${title}` }).click();
+    await expect(page.getByTestId('player-title').filter({ visible: true })).toHaveText(title);
+    await expect(
+      page.getByRole('button', { name: 'Pause' }).filter({ visible: true }),
+    ).toBeVisible();
+  });
+}
+
+test('the home search still finds the audio player by its tags, above any track', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Search' }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('audio');
+  const results = page.getByTestId('search-results');
+  await expect(results.getByRole('button', { name: 'القرآن الكريم بدون نت' })).toBeVisible();
+  await expect(page.getByTestId('track-results')).toHaveCount(0);
+  await results.getByRole('button', { name: 'القرآن الكريم بدون نت' }).click();
+  await expect(page.getByTestId('track-list')).toBeVisible();
+});
