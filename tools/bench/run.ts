@@ -2,6 +2,7 @@
 // Each row is a ratio measured side by side in this run (or a count), with its goal beside it.
 // Progress and build output go to stderr; the table alone goes to stdout.
 import { feedBench } from './feed.bench';
+import { nowPlayingBench } from './now-playing.bench';
 import { playerBench } from './player.bench';
 import { searchBench } from './search.bench';
 import { printTable } from './timing';
@@ -11,6 +12,7 @@ async function main() {
   const rows = [...feedBench(), ...searchBench()];
   rows.push(...(await webStartBench()));
   rows.push(...playerBench());
+  rows.push(...nowPlayingBench());
   printTable(rows);
 }
 
