@@ -4,7 +4,7 @@ const player = '/audioplayer_1660234232_2a1ffea755';
 const row = (page: Page, title: string) => page.getByTestId('track-row').filter({ hasText: title });
 const bar = (page: Page) => page.getByTestId('now-playing-bar').filter({ visible: true });
 
-async function backToHome(page: Page) {
+async function goBack(page: Page) {
   await page
     .getByTestId('app-bar')
     .filter({ visible: true })
@@ -22,7 +22,7 @@ test('the now-playing bar follows the track on the home screen, pauses it and op
   await page.getByRole('button', { name: 'Repeat off' }).filter({ visible: true }).click();
   // The player screen shows the track itself: no bar there.
   await expect(bar(page)).toHaveCount(0);
-  await backToHome(page);
+  await goBack(page);
   await expect(bar(page)).toBeVisible();
   await expect(bar(page)).toContainText('036 - Yaseen - يس');
   await expect(bar(page)).toContainText('(Al Tavesh - Tavesh)');
@@ -111,4 +111,18 @@ test('the home search still finds the audio player by its tags, above any track'
   await expect(page.getByTestId('track-results')).toHaveCount(0);
   await results.getByRole('button', { name: 'القرآن الكريم بدون نت' }).click();
   await expect(page.getByTestId('track-list')).toBeVisible();
+});
+
+test('an episode card shows how much of it was heard', async ({ page }) => {
+  await page.goto('/podcast_1660246903_aa7fb2dd93');
+  const card = page.getByTestId('episode-card').first();
+  await expect(card.getByTestId('episode-heard-line')).toHaveCount(0);
+  await card.click();
+  await page.getByRole('button', { name: 'Show queue' }).click();
+  const notes = page.getByTestId('episode-notes').filter({ visible: true });
+  await notes.getByText('1:05', { exact: true }).click();
+  await expect.poll(() => secondsShown(page), { timeout: 8000 }).toBeGreaterThanOrEqual(67);
+  await goBack(page);
+  await expect(card.getByTestId('episode-heard-line')).toBeVisible();
+  await expect(card).toHaveAccessibleName(/^حلقة تجريبية 1 - Sample episode 1, (7\d|8\d)% heard$/);
 });

@@ -35,6 +35,7 @@ const materialGlyphs: Readonly<Record<number, MaterialName>> = {
   58537: 'phone-in-talk',
   61048: 'notifications-active',
   57458: 'alarm',
+  57690: 'check-circle',
 };
 
 const fontAwesomeGlyphs: Readonly<Record<number, FontAwesomeName>> = {
@@ -105,4 +106,5 @@ export const materialIcons = {
   adFailed: 57657,
   play: 58571,
   pause: 58492,
+  heard: 57690,
 } as const;

@@ -1,5 +1,7 @@
 import { appDefinition } from '../../../test/definition-fixtures';
 
+import { searchActivityTags } from './activity-tag-search';
+import { SearchCubit, type SearchState } from './search-cubit';
 import { foldArabic, foldLatin, maxTrackResults, searchTracks } from './track-search';
 
 const app = appDefinition();
@@ -84,5 +86,35 @@ describe('folding names', () => {
     ['Yaseen', 'yaseen'],
   ])('"%s" folds to "%s"', (text, folded) => {
     expect(foldLatin(text)).toBe(folded);
+  });
+});
+
+describe('a page search that also finds tracks', () => {
+  it('gives the tracks beside the activities, and keeps the last ones while it searches', async () => {
+    const cubit = new SearchCubit(
+      (query) => searchActivityTags(app, query),
+      (query) => searchTracks(app, query),
+    );
+    const states: SearchState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    await cubit.search('kahf');
+    await cubit.search('audio');
+    const shown = states.map((state) =>
+      state.kind === 'SearchResults'
+        ? [state.loading, state.results.length, state.tracks?.map((t) => t.index)]
+        : state.kind,
+    );
+    expect(shown).toEqual([
+      [true, 0, []],
+      [false, 0, [17]],
+      [true, 0, [17]],
+      [false, 1, []],
+    ]);
+  });
+
+  it('has no track list on a page that searches activities only', async () => {
+    const cubit = new SearchCubit((query) => searchActivityTags(app, query));
+    await cubit.search('kahf');
+    expect(cubit.state).not.toHaveProperty('tracks');
   });
 });
