@@ -126,3 +126,26 @@ test('an episode card shows how much of it was heard', async ({ page }) => {
   await expect(card.getByTestId('episode-heard-line')).toBeVisible();
   await expect(card).toHaveAccessibleName(/^حلقة تجريبية 1 - Sample episode 1, (7\d|8\d)% heard$/);
 });
+
+test('over its own episode list, the bar of a podcast opens the episode that plays', async ({
+  page,
+}) => {
+  await page.goto('/podcast_1660246903_aa7fb2dd93');
+  await page.getByTestId('episode-card').nth(2).click();
+  const episode = 'حلقة تجريبية 3 - Sample episode 3';
+  await expect(page.getByTestId('player-title').filter({ visible: true })).toHaveText(episode);
+  await expect(bar(page)).toHaveCount(0);
+  await goBack(page);
+  await expect(bar(page)).toContainText(episode);
+  await bar(page)
+    .getByRole('button', { name: new RegExp(`^Now playing: ${episode}`) })
+    .click();
+  await expect(page.getByTestId('player-title').filter({ visible: true })).toHaveText(episode);
+  await goBack(page);
+  await goBack(page);
+  await expect(bar(page)).toContainText(episode);
+  await bar(page)
+    .getByRole('button', { name: new RegExp(`^Now playing: ${episode}`) })
+    .click();
+  await expect(page.getByTestId('episode-card').first()).toBeVisible();
+});

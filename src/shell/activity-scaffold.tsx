@@ -24,25 +24,27 @@ type ScaffoldProps = {
   readonly children: (drawer: DrawerControl) => ReactNode;
   /** The screen shows its activity's player, so the now-playing bar stays away while it plays. */
   readonly showsPlayer?: boolean;
+  /** Opens this activity's player from its own screen, when the now-playing bar is tapped there. */
+  readonly openPlayer?: () => void;
 };
 
 /**
  * The frame of every activity screen: its theme and background, the drawer when the activity has
  * one, the banner strip at the bottom, and a rate-prompt check after every frame it builds.
  */
-export function ActivityScaffold({ activity, children, showsPlayer }: ScaffoldProps) {
+export function ActivityScaffold({ activity, children, ...player }: ScaffoldProps) {
   const { definition, ratePrompt } = useShell();
   useEffect(() => ratePrompt.check());
   return (
     <ActivityThemeProvider theme={themeOf(definition, activity)}>
-      <Frame activity={activity} showsPlayer={showsPlayer}>
+      <Frame activity={activity} {...player}>
         {children}
       </Frame>
     </ActivityThemeProvider>
   );
 }
 
-function Frame({ activity, children, showsPlayer }: ScaffoldProps) {
+function Frame({ activity, children, showsPlayer, openPlayer }: ScaffoldProps) {
   const theme = useActivityTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = activity.navigationType === 'drawer';
@@ -60,7 +62,7 @@ function Frame({ activity, children, showsPlayer }: ScaffoldProps) {
         />
       ) : null}
       <View style={styles.body}>{children(drawer)}</View>
-      <NowPlayingBar hiddenFor={showsPlayer ? activity.id : undefined} />
+      <NowPlayingBar screen={activity.id} showsPlayer={showsPlayer} openHere={openPlayer} />
       <View>
         {activity.showBanner ? <BannerSlot activity={activity} /> : <View style={styles.none} />}
       </View>
@@ -126,14 +128,13 @@ export function ActivityAppBar({
 export function ActivityScreenFrame({
   activity,
   children,
-  showsPlayer,
+  ...player
 }: {
   activity: ActivityDefinition;
   children?: ReactNode;
-  showsPlayer?: boolean;
-}) {
+} & Pick<ScaffoldProps, 'showsPlayer' | 'openPlayer'>) {
   return (
-    <ActivityScaffold activity={activity} showsPlayer={showsPlayer}>
+    <ActivityScaffold activity={activity} {...player}>
       {(drawer) => (
         <>
           <ActivityAppBar activity={activity} drawer={drawer} />

@@ -41,8 +41,19 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
       session.close();
     };
   }, [session, sessionId, pageData, activity.feedUrl]);
+  const navigation = useNavigation<StackNavigation>();
+  const { playerHolder } = shell;
+  // The bar over this screen opens the episode that plays here.
+  const openPlayer = () => {
+    const player = playerHolder.player;
+    const item = player?.currentItem.getValue();
+    const index = item ? (player?.queue.getValue().findIndex((e) => e.id === item.id) ?? -1) : -1;
+    if (index < 0 || session.podcastCubit.state.kind !== 'PodcastLoaded') return;
+    const params: PodcastPlayerPageParams = { sessionId, index, activityId: activity.id };
+    navigation.push(podcastPlayerPage, params);
+  };
   return (
-    <ActivityScreenFrame activity={activity}>
+    <ActivityScreenFrame activity={activity} openPlayer={openPlayer}>
       <PodcastBody session={session} sessionId={sessionId} />
     </ActivityScreenFrame>
   );

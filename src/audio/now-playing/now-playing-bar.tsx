@@ -37,18 +37,39 @@ const sameItem = (a: NowPlayingItem | undefined, b: NowPlayingItem | undefined) 
  * shows it already: tapping it opens that player, its button pauses and resumes. Each part reads
  * only its own slice, so a position tick re-renders the progress line alone.
  */
-export function NowPlayingBar({ hiddenFor }: { hiddenFor?: string }) {
+export function NowPlayingBar({
+  screen,
+  showsPlayer = false,
+  openHere,
+}: {
+  /** The activity of the screen the bar is on. */
+  screen: string;
+  showsPlayer?: boolean;
+  /** How the screen of the playing activity opens its player; other screens navigate there. */
+  openHere?: () => void;
+}) {
   const { nowPlaying } = useShell();
   const owner = useCubitSelector(nowPlaying, ownerOf);
-  if (owner === undefined || owner === hiddenFor) return null;
-  return <Bar cubit={nowPlaying} owner={owner} />;
+  if (owner === undefined || (showsPlayer && owner === screen)) return null;
+  return (
+    <Bar cubit={nowPlaying} owner={owner} openHere={owner === screen ? openHere : undefined} />
+  );
 }
 
-function Bar({ cubit, owner }: { cubit: NowPlayingCubit; owner: string }) {
+function Bar({
+  cubit,
+  owner,
+  openHere,
+}: {
+  cubit: NowPlayingCubit;
+  owner: string;
+  openHere: (() => void) | undefined;
+}) {
   const theme = useActivityTheme();
   const { definition, navigationService } = useShell();
   const navigation = useNavigation<NavigationProp<ParamListBase> & { push(name: string): void }>();
   const open = () => {
+    if (openHere) return openHere();
     const activity = definition.activityModules.find((m) => m.activity.id === owner)?.activity;
     if (activity) void navigationService.navigate(activity, navigation);
   };
