@@ -5,11 +5,12 @@ import { feedBench } from './feed.bench';
 import { nowPlayingBench } from './now-playing.bench';
 import { playerBench } from './player.bench';
 import { searchBench } from './search.bench';
+import { trackSearchBench } from './track-search.bench';
 import { printTable } from './timing';
 import { webStartBench } from './web-start.bench';
 
 async function main() {
-  const rows = [...feedBench(), ...searchBench()];
+  const rows = [...feedBench(), ...searchBench(), ...trackSearchBench()];
   rows.push(...(await webStartBench()));
   rows.push(...playerBench());
   rows.push(...nowPlayingBench());
