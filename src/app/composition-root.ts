@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { createPlatformAdapters } from '@/platform/adapters';
 import { type AppHostHandle } from '@/shell/app-host';
 
@@ -9,7 +11,7 @@ import { main } from './startup';
 
 /** Wires the running platform's adapters into start-up. */
 export function startApp(host: AppHostHandle): Promise<void> {
-  const settings = selectedSettings();
+  const settings = selectedSettings(Platform.OS);
   const platform = createPlatformAdapters();
   return main({
     ...platform,

@@ -31,7 +31,7 @@ function deferred<T = void>() {
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 
-function setUp(definition: AppDefinition = appDefinition()) {
+function setUp(definition: AppDefinition = appDefinition(), crashInitFailure?: Error) {
   const steps: string[] = [];
   const lines: string[] = [];
   const restoreLog = replaceLogSink({
@@ -45,7 +45,7 @@ function setUp(definition: AppDefinition = appDefinition()) {
     steps.push('preferences:load');
     return readAll();
   };
-  const crash = new FakeCrashReporter(steps);
+  const crash = new FakeCrashReporter(steps, crashInitFailure);
   const analytics = new FakeAnalyticsAgent();
   const logEvent = analytics.logEvent.bind(analytics);
   analytics.logEvent = (name, parameters) => {
@@ -150,6 +150,19 @@ describe('start-up', () => {
         ['versionCode', '1005'],
       ],
     });
+  });
+
+  it('starts the app when the crash SDK fails to start, and reports the failure', async () => {
+    const failure = new Error('Sentry.init: invalid options');
+    const t = setUp(appDefinition(), failure);
+    restore = t.restoreLog;
+    await main(t.env);
+    expect(t.steps).toEqual(['preferences:load', 'definition', 'ads:start']);
+    expect(t.crash.captured).toEqual([failure]);
+    t.ads.resolve(noAdViews);
+    await flush();
+    expect(t.launched()).toBeDefined();
+    expect(t.steps).toContain('ui');
   });
 
   it('hands uncaught errors and late rejections to the crash reporter', async () => {

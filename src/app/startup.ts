@@ -100,13 +100,18 @@ export async function main(env: StartupEnvironment): Promise<void> {
   };
   env.uncaughtErrors.install(capture);
 
+  let started = false;
+  const start = () => {
+    started = true;
+    runApp(env, definition, services, capture);
+  };
   try {
-    await env.crash.init(configureCrashReports(definition), () =>
-      runApp(env, definition, services, capture),
-    );
+    await env.crash.init(configureCrashReports(definition), start);
     env.crash.configureScope(crashReportScope(definition));
   } catch (error) {
     capture(error);
+    // A crash SDK that fails to start keeps reports from being sent, never the app from starting.
+    if (!started) start();
   }
 }
 

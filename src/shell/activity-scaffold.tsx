@@ -12,6 +12,7 @@ import { BannerSlot } from '@/services/ads/banner-slot';
 import { AppBar } from './app-bar/app-bar';
 import { activityActions } from './app-bar/app-bar-rules';
 import { drawerWidth, NavigationDrawer } from './drawer/navigation-drawer';
+import { useDismiss } from './dismiss';
 import { useOverlayRoute, useShell } from './shell-context';
 import { useLeadingButton, useStandardCommands } from './standard-commands';
 import { ActivityThemeProvider, useActivityTheme } from './theme/activity-theme';
@@ -74,6 +75,7 @@ function Frame({ activity, children, showsPlayer, openPlayer }: ScaffoldProps) {
 
 function DrawerOverlay({ onClose }: { onClose: () => void }) {
   useOverlayRoute(true);
+  useDismiss(true, onClose);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable

@@ -1,6 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { readableOn } from '@/core/color';
+
 import { useActivityTheme } from './theme/activity-theme';
 
 /** A failed load: what went wrong, in the screen's words, and a way to try again. */
@@ -14,6 +16,13 @@ export function ErrorView({
   onRetry: () => void;
 }) {
   const theme = useActivityTheme();
+  // The button is filled with the theme's primary colour; its label takes the theme's colour
+  // that reads on it (a light primary wants dark text, whatever the theme pairs with it).
+  const labelColour = readableOn(theme.colors.primary, [
+    theme.paper.colors.onPrimary,
+    theme.colors.onBackground,
+    theme.colors.onSurface,
+  ]);
   return (
     <View style={styles.box} accessibilityRole="alert">
       <Text style={[theme.text.titleLarge, styles.text]}>{title}</Text>
@@ -23,6 +32,8 @@ export function ErrorView({
         accessibilityLabel="Try again"
         onPress={onRetry}
         style={styles.button}
+        buttonColor={theme.colors.primary}
+        textColor={labelColour}
         theme={theme.paper}
       >
         Try again

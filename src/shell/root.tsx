@@ -25,6 +25,7 @@ import { activityLinking } from './linking';
 import { type NavigationService } from './navigation-service';
 import { PageData } from './page-data';
 import { pagePaths, pageRoutes } from './page-routes';
+import { RouteErrorBoundary } from './route-error-boundary';
 import { RouteEvents, type StackRoute } from './route-events';
 import {
   NavigationEventObserver,
@@ -152,6 +153,9 @@ export function Root({
             <Stack.Navigator
               initialRouteName={definition.initialRoute}
               screenOptions={{ headerShown: false }}
+              screenLayout={({ route, children }) => (
+                <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
+              )}
             >
               {routes.map(([id, Screen]) => (
                 <Stack.Screen key={id} name={id} component={Screen} />

@@ -69,7 +69,20 @@ describe('the About screen', () => {
     renderRoot({ definition: { ...app, initialRoute: '/about' } });
     expect(await screen.findByText(app.appName)).toBeTruthy();
     expect(screen.getByText(concreteAbout(app).developerName)).toBeTruthy();
-    expect(screen.getByText(concreteAbout(app).description)).toBeTruthy();
+    // One text per paragraph, each in the direction of its own script.
+    const paragraphs = screen.getAllByTestId('about-paragraph');
+    expect(paragraphs.map((p) => [p.props.children, StyleSheet.flatten(p.props.style)])).toEqual(
+      concreteAbout(app)
+        .description.split('\n\n')
+        .map((text, index) => [
+          text,
+          expect.objectContaining(
+            index === 0
+              ? { writingDirection: 'rtl', textAlign: 'right' }
+              : { writingDirection: 'ltr', textAlign: 'left' },
+          ),
+        ]),
+    );
   });
 
   it.each([

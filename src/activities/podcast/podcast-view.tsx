@@ -3,8 +3,10 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { directionStyle } from '@/core/text-direction';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+import { withScriptFace } from '@/shell/theme/fonts';
 
 import { episodeDisplayDate, episodeSummaryText } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
@@ -134,7 +136,10 @@ function EpisodeCard({
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[theme.text.titleSmall, styles.onCard, styles.start]}
+          style={withScriptFace(
+            [theme.text.titleSmall, styles.onCard, directionStyle(episode.title)],
+            episode.title,
+          )}
         >
           {episode.title}
         </Text>

@@ -1,15 +1,17 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppBarAction, type AudioPlayerActivity } from '@/app/definition/activities';
+import { markContrast, readableOn } from '@/core/color';
 import { Cubit } from '@/core/cubit';
 import { useCubitSelector, useCubitState } from '@/core/cubit-hooks';
 import { httpTimeoutMs } from '@/platform/adapters.types';
 import { fetchHttpClient } from '@/platform/http/http-client';
 import { ringtoneAdapters } from '@/platform/ringtone/adapter';
 import { toolbarHeight } from '@/shell/app-bar/app-bar';
+import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { PopupMenu } from '@/shell/popup-menu';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
@@ -190,15 +192,33 @@ export function SetAsSnack({ cubit }: { cubit: PlayerCubit }) {
         duration={setAsSnackMs}
         onDismiss={() => ui.dismiss()}
       >
-        <Text
-          style={{
-            color:
-              shown?.kind === 'error' ? theme.colors.error : theme.paper.colors.inverseOnSurface,
-          }}
-        >
-          {shown?.text ?? ''}
-        </Text>
+        {/* The snack's own text colour reads on it; an error is told by its icon, drawn in the
+            theme's error colour when that stands out on the snack, else in a lighter red. */}
+        <View style={styles.snackLine}>
+          {shown?.kind === 'error' ? (
+            <MaterialIcon
+              codePoint={materialIcons.errorOutline}
+              size={20}
+              color={readableOn(
+                theme.paper.colors.inverseSurface,
+                [theme.colors.error, lightErrorRed],
+                markContrast,
+              )}
+            />
+          ) : null}
+          <Text style={[styles.snackText, { color: theme.paper.colors.inverseOnSurface }]}>
+            {shown?.text ?? ''}
+          </Text>
+        </View>
       </Snackbar>
     </>
   );
 }
+
+/** Material's error red for dark grounds (tone 80 of the error palette). */
+const lightErrorRed = '#ffb4ab';
+
+const styles = StyleSheet.create({
+  snackLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  snackText: { flexShrink: 1 },
+});

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 
 import { type AudioPlayerActivity } from '@/app/definition/activities';
@@ -134,6 +134,35 @@ describe('the controls', () => {
     await act(async () => fireEvent.press(screen.getByText('2x')));
     expect(screen.getByText('2.0x')).toBeTruthy();
     expect(audio.engine().state.speed).toBe(2);
+  });
+
+  it('the speed menu ticks the current speed only', async () => {
+    await openPlaying();
+    await act(async () => fireEvent.press(screen.getByLabelText('Change playback speed')));
+    const ticked = screen
+      .getAllByRole('menuitem')
+      .filter((item) => item.props.accessibilityState?.checked)
+      .map((item) => item.props.accessibilityLabel);
+    expect(ticked).toEqual(['1.0x']);
+  });
+
+  it('repeat on and off differ in glyph and ground, not only in opacity', async () => {
+    await openPlaying();
+    const looks = () => {
+      const button = screen.getByRole('button', { name: /^Repeat/ });
+      const icon = within(button).getByText(/./);
+      return {
+        label: button.props.accessibilityLabel,
+        checked: button.props.accessibilityState?.checked,
+        glyph: icon.props.children,
+      };
+    };
+    const off = looks();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Repeat off' })));
+    const on = looks();
+    expect(off).toMatchObject({ label: 'Repeat off', checked: false });
+    expect(on).toMatchObject({ label: 'Repeat one', checked: true });
+    expect(on.glyph).not.toEqual(off.glyph);
   });
 
   it('a sleep timer of zero pauses playback at the first tick', async () => {

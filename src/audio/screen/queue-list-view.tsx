@@ -1,8 +1,10 @@
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FoldingPanel } from '@/core/folding-panel';
 
+import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+import { withScriptFace } from '@/shell/theme/fonts';
 
 import { type PlayerItem } from '../player-item';
 import { type PlayerState } from '../player-state';
@@ -42,7 +44,10 @@ export function QueueListView({ open }: { open: boolean }) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={itemText(item)}
-            style={styles.row}
+            accessibilityState={{ selected: index === highlighted }}
+            testID={index === highlighted ? 'queue-current' : undefined}
+            // The current row is told by more than its colour: a tinted ground and a mark.
+            style={[styles.row, index === highlighted && styles.current]}
             onPress={async () => {
               if (active) {
                 await cubit.skipToQueueItem(index);
@@ -50,13 +55,25 @@ export function QueueListView({ open }: { open: boolean }) {
               } else cubit.selectTrack(index);
             }}
           >
+            <View style={styles.mark}>
+              {index === highlighted ? (
+                <MaterialIcon
+                  codePoint={materialIcons.nowPlaying}
+                  size={18}
+                  color={theme.colors.primary}
+                />
+              ) : null}
+            </View>
             <Text
               numberOfLines={1}
-              style={[
-                theme.text.bodyMedium,
-                styles.text,
-                index === highlighted && { color: theme.colors.primary },
-              ]}
+              style={withScriptFace(
+                [
+                  theme.text.bodyMedium,
+                  styles.text,
+                  index === highlighted && { color: theme.colors.primary },
+                ],
+                itemText(item),
+              )}
             >
               {itemText(item)}
             </Text>
@@ -70,6 +87,8 @@ export function QueueListView({ open }: { open: boolean }) {
 const rowHeight = 44;
 
 const styles = StyleSheet.create({
-  row: { height: rowHeight, justifyContent: 'center', paddingHorizontal: 16 },
-  text: { textAlign: 'left', writingDirection: 'ltr' },
+  row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  current: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  mark: { width: 26 },
+  text: { flex: 1, textAlign: 'left', writingDirection: 'ltr' },
 });

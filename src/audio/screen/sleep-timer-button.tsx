@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityPortal } from '@/shell/activity-portal';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
+import { useDismiss } from '@/shell/dismiss';
 import { useOverlayRoute } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
@@ -107,6 +108,7 @@ function SleepTimerSheet(props: {
 }) {
   const theme = useActivityTheme();
   useOverlayRoute(true);
+  useDismiss(true, props.onCancel);
   const [values, setValues] = useState<readonly number[]>([0, 0, 0]);
   const change = (unit: number, step: number) => {
     const next = values.map((v, i) =>

@@ -223,6 +223,9 @@ function nativeSdk() {
     RNGoogleMobileAdsRewardedInterstitialModule: {},
     RNGoogleMobileAdsAppOpenModule: {},
     RNGoogleMobileAdsPoolModule: {},
+    RNGoogleMobileAdsPictureInPictureModule: {},
+    RNGoogleMobileAdsIconAdModule: {},
+    RNGoogleMobileAdsSwipeableInterstitialAdModule: {},
   };
   return { calls, interstitials, nativeAds, modules };
 }

@@ -1,15 +1,12 @@
-import { File, Paths } from 'expo-file-system';
+import { File } from 'expo-file-system';
 import { Platform } from 'react-native';
 
+import { fileSystemUri } from './native-uris';
 import { type AssetReader } from './types';
 
-/**
- * One of the app's asset files ("downloaded_assets/...") as a file-system file. Android keeps
- * them inside the APK, which expo-file-system opens through "asset:///" URIs; iOS copies them
- * into the main bundle, which is a plain directory.
- */
+/** One of the app's asset files, named as the definition names it, as a file-system file. */
 export function assetFile(assetPath: string, os: string = Platform.OS): File {
-  return os === 'android' ? new File(`asset:///${assetPath}`) : new File(Paths.bundle, assetPath);
+  return new File(fileSystemUri(assetPath, os));
 }
 
 export const nativeAssetReader: AssetReader = {

@@ -1,20 +1,35 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
 
-import { assetUri } from '../assets/asset-uri';
+import { webPageSource } from '../assets/native-uris';
 
 import { type WebSource, type WebViewHandle, type WebViewProps } from './types';
 
-function nativeSource(source: WebSource) {
-  return { uri: source.kind === 'asset' ? assetUri(source.assetPath) : source.uri };
+/** What the native view opens: the address, and for a packaged page the folder it may read. */
+type NativeSource = { readonly page: { readonly uri: string }; readonly readAccessUri?: string };
+
+function assetSource(assetPath: string): NativeSource {
+  const { uri, readAccessUri } = webPageSource(assetPath);
+  return { page: { uri }, readAccessUri };
 }
 
-/** The platform web view (Android WebView, iOS WKWebView), with pull to refresh around it. */
+/** The app's own pages load from the build's packaged files. */
+function nativeSource(source: WebSource): NativeSource {
+  return source.kind === 'asset' ? assetSource(source.assetPath) : { page: { uri: source.uri } };
+}
+
+/**
+ * The platform web view (Android WebView, iOS WKWebView). Pull to refresh is the view's own on
+ * iOS (`pullToRefreshEnabled`: a UIRefreshControl on the page's scroll view that reloads and ends
+ * itself, RNCWebViewImpl.m). react-native-webview has none on Android (its manager's
+ * `setPullToRefreshEnabled` is empty), and wrapping the view in a ScrollView with a RefreshControl
+ * would take every downward swipe for a refresh (the swipe layout asks the one-screen ScrollView,
+ * not the page, whether it can scroll up): there the Refresh action reloads.
+ */
 export function WebView(props: WebViewProps) {
   const view = useRef<NativeWebView>(null);
   const [source, setSource] = useState(() => nativeSource(props.source));
-  const [refreshing, setRefreshing] = useState(false);
   const navigation = useRef<{ url: string; canGoBack: boolean; back: number }>({
     url: '',
     canGoBack: false,
@@ -24,14 +39,14 @@ export function WebView(props: WebViewProps) {
   const handle = useMemo<WebViewHandle>(
     () => ({
       reload: () => view.current?.reload(),
-      loadAsset: (assetPath) => setSource({ uri: assetUri(assetPath) }),
+      loadAsset: (assetPath) => setSource(assetSource(assetPath)),
       currentUrl: () => navigation.current.url || undefined,
       // The native view only tells whether one step back is possible; two steps need two pages behind.
       canGoBack: (steps) => navigation.current.canGoBack && navigation.current.back >= steps,
       goBack: (steps) => {
         for (let i = 0; i < steps; i += 1) view.current?.goBack();
       },
-      endRefreshing: () => setRefreshing(false),
+      endRefreshing: () => undefined,
     }),
     [],
   );
@@ -48,48 +63,38 @@ export function WebView(props: WebViewProps) {
   };
 
   return (
-    <ScrollView
-      contentContainerStyle={styles.fill}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={() => {
-            setRefreshing(true);
-            props.onRefresh?.();
-          }}
-        />
-      }
-    >
-      <NativeWebView
-        ref={view}
-        testID={props.testID}
-        source={source}
-        originWhitelist={['*']}
-        onLoadProgress={(e) => props.onProgress(Math.round(e.nativeEvent.progress * 100))}
-        onLoadEnd={props.onLoadStop}
-        onError={props.onLoadError}
-        onHttpError={props.onLoadError}
-        onNavigationStateChange={onNavigationStateChange}
-        onShouldStartLoadWithRequest={(request) => props.onNavigation?.(request.url) ?? true}
-        mediaPlaybackRequiresUserAction={false}
-        setSupportMultipleWindows={false}
-        scalesPageToFit={props.zoomEnabled}
-        setBuiltInZoomControls={props.zoomEnabled}
-        setDisplayZoomControls={props.zoomEnabled}
-        {...(Platform.OS === 'android' ? { overScrollMode: 'never' as const } : {})}
-        {...(Platform.OS === 'ios'
-          ? {
-              allowsInlineMediaPlayback: true,
-              allowsAirPlayForMediaPlayback: true,
-              allowsPictureInPictureMediaPlayback: true,
-              allowsLinkPreview: true,
-              allowsBackForwardNavigationGestures: true,
-              dataDetectorTypes: 'none' as const,
-            }
-          : {})}
-        style={styles.fill}
-      />
-    </ScrollView>
+    <NativeWebView
+      ref={view}
+      testID={props.testID}
+      source={source.page}
+      // iOS: a packaged page may read the files of its own folder, and no other.
+      allowingReadAccessToURL={source.readAccessUri}
+      originWhitelist={['*']}
+      onLoadProgress={(e) => props.onProgress(Math.round(e.nativeEvent.progress * 100))}
+      onLoadEnd={props.onLoadStop}
+      onError={props.onLoadError}
+      onHttpError={props.onLoadError}
+      onNavigationStateChange={onNavigationStateChange}
+      onShouldStartLoadWithRequest={(request) => props.onNavigation?.(request.url) ?? true}
+      mediaPlaybackRequiresUserAction={false}
+      setSupportMultipleWindows={false}
+      scalesPageToFit={props.zoomEnabled}
+      setBuiltInZoomControls={props.zoomEnabled}
+      setDisplayZoomControls={props.zoomEnabled}
+      {...(Platform.OS === 'android' ? { overScrollMode: 'never' as const } : {})}
+      {...(Platform.OS === 'ios'
+        ? {
+            pullToRefreshEnabled: props.onRefresh !== undefined,
+            allowsInlineMediaPlayback: true,
+            allowsAirPlayForMediaPlayback: true,
+            allowsPictureInPictureMediaPlayback: true,
+            allowsLinkPreview: true,
+            allowsBackForwardNavigationGestures: true,
+            dataDetectorTypes: 'none' as const,
+          }
+        : {})}
+      style={styles.fill}
+    />
   );
 }
 

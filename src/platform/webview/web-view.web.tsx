@@ -19,9 +19,29 @@ function documentOf(frame: HTMLIFrameElement): Document | undefined {
 }
 
 /**
+ * Whether the page's host answers at all. The app's own pages must answer with success; for a
+ * remote site the browser shows nothing of the answer (an opaque response), only whether the host
+ * could be reached, which is the one failure the app can tell and replace with its error page.
+ */
+async function reachable(url: string): Promise<boolean> {
+  const sameOrigin = new URL(url, window.location.href).origin === window.location.origin;
+  try {
+    const response = await fetch(url, {
+      method: 'HEAD',
+      cache: 'no-store',
+      ...(sameOrigin ? {} : { mode: 'no-cors' as const }),
+    });
+    return !sameOrigin || response.ok;
+  } catch {
+    return false;
+  }
+}
+
+/**
  * The browser's web view: an iframe. For the app's own archive pages (same origin) it sees link
  * clicks, so the app decides each navigation, and it keeps the page history. For a remote site the
- * browser hides both: the site loads and navigates on its own, and failures cannot be seen.
+ * browser hides both: the site loads and navigates on its own, and of its failures only an
+ * unreachable host can be seen.
  */
 export function WebView(props: WebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
@@ -38,24 +58,28 @@ export function WebView(props: WebViewProps) {
 
     const open = async (url: string, replace = false) => {
       latest.current.onProgress(10);
-      // A same-origin page that is missing would otherwise show a blank or foreign document.
-      if (url.startsWith('/')) {
-        const ok = await fetch(url, { method: 'HEAD' }).then(
-          (r) => r.ok,
-          () => false,
-        );
-        if (!alive) return;
-        if (!ok) {
-          latest.current.onLoadError();
-          return;
-        }
+      // A page that cannot be had would otherwise show a blank or the browser's broken page.
+      const ok = /^(https?:|\/)/i.test(url) ? await reachable(url) : true;
+      if (!alive) return;
+      if (!ok) {
+        latest.current.onLoadError();
+        return;
       }
       if (replace) element.contentWindow?.location.replace(url);
+      // Setting the address navigates the frame even when it is the same one: a new request.
       else element.src = url;
     };
 
     const handle: WebViewHandle = {
-      reload: () => element.contentWindow?.location.reload(),
+      // A remote page's location is out of reach (reloading through it throws SecurityError), so
+      // the frame opens its current address again; the app's own pages reload where they are.
+      reload: () => {
+        const doc = documentOf(element);
+        if (doc && doc.location.href !== 'about:blank') {
+          latest.current.onProgress(10);
+          doc.location.reload();
+        } else void open(history.current.at(-1) ?? sourceUrl(latest.current.source));
+      },
       loadAsset: (assetPath) => void open(assetUri(assetPath)),
       currentUrl: () => history.current.at(-1),
       canGoBack: (steps) => history.current.length > steps,

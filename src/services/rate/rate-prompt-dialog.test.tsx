@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type RatePromptConfig } from '@/app/definition/settings-records';
@@ -37,14 +37,18 @@ const openedAt = installedAt + dayMs;
 
 /** Android's back button: the handlers registered last run first, until one consumes the press. */
 function fakeBackButton() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
   });
   return {
     handlers,
-    press: () => [...handlers].reverse().some((handler) => handler() === true),
+    press: () => {
+      // What React Native's BackHandler hands each handler since 0.86.
+      const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      return [...handlers].reverse().some((handler) => handler(event) === true);
+    },
   };
 }
 

@@ -168,12 +168,23 @@ export class RatePromptService implements RatePromptCheck {
     this.requestingSheet = true;
     void this.storeReview
       .isAvailable()
-      .then((available) =>
-        available ? this.storeReview.requestReview() : this.dialogCubit.show(message),
-      )
+      .then((available) => (available ? this.requestSheet() : this.dialogCubit.show(message)))
       .finally(() => {
         this.requestingSheet = false;
       });
+  }
+
+  /**
+   * The system's review sheet says nothing of what the user chose, and the system may not even
+   * show it: asking counts as a postponement, or every check would ask again.
+   */
+  private requestSheet(): Promise<void> {
+    const { ready, config } = this;
+    if (ready && config) {
+      ready.conditions = postponed(ready.conditions, this.now(), config.remindDays);
+      void writeConditions(ready.preferences, ready.conditions);
+    }
+    return this.storeReview.requestReview();
   }
 
   /** Applies an answer of the open dialog and closes it; false when no dialog was open. */

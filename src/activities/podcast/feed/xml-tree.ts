@@ -65,6 +65,12 @@ function hasAny(attributes: Record<string, string>): boolean {
 
 const undeclaredEntityNote = ' Entities declared in a document type are not expanded.';
 
+/**
+ * A byte-order mark and white space before the XML declaration. XML forbids them, yet publishers'
+ * servers send them and the other podcast apps read such feeds, so they are dropped.
+ */
+const beforeDeclaration = /^[\uFEFF \t\r\n]+(?=<\?xml[ \t\r\n])/;
+
 /** Parses a whole XML document; throws `XmlSyntaxError` when it is not well-formed. */
 export function parseXml(text: string): XmlDocument {
   const roots: XmlElement[] = [];
@@ -113,7 +119,7 @@ export function parseXml(text: string): XmlDocument {
   });
   parser.on('text', append);
   parser.on('cdata', (value) => append({ kind: 'cdata', text: value }));
-  parser.write(text).close();
+  parser.write(text.replace(beforeDeclaration, '')).close();
   return { kind: 'document', children: roots, elements: roots };
 }
 
