@@ -58,7 +58,7 @@ test('after a reload the player offers to continue the track where it was, at it
   await expect(page.getByTestId('resume-row')).toHaveCount(0);
   await row(page, '005 - Al Ma').click();
   await page.getByRole('button', { name: 'Change playback speed' }).click();
-  await page.getByRole('menuitem', { name: '0.5x' }).click();
+  await page.getByRole('menuitemradio', { name: '0.5x' }).click();
   await page.getByRole('button', { name: 'Repeat off' }).filter({ visible: true }).click();
   await expect.poll(() => secondsShown(page), { timeout: 8000 }).toBeGreaterThanOrEqual(2);
   await page.getByRole('button', { name: 'Pause' }).filter({ visible: true }).click();
