@@ -155,6 +155,34 @@ const screens: readonly Screen[] = [
     },
   ],
   [
+    'the home screen with the now-playing bar',
+    async (page) => {
+      await page.goto(audioPlayer);
+      await page.getByTestId('track-row').first().click();
+      await appBar(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('now-playing-bar').filter({ visible: true })).toBeVisible();
+    },
+  ],
+  [
+    'the home search with tracks found',
+    async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('textbox', { name: 'Search' }).fill('al');
+      await expect(page.getByTestId('track-results')).toBeVisible();
+    },
+  ],
+  [
+    'the audio player offering to continue',
+    async (page) => {
+      await page.goto(audioPlayer);
+      await page.getByTestId('track-row').first().click();
+      await page.getByRole('button', { name: 'Pause' }).filter({ visible: true }).click();
+      await page.reload();
+      await expect(page.getByTestId('resume-row')).toBeVisible();
+    },
+  ],
+  [
     'a podcast',
     async (page) => {
       await page.goto(podcast);

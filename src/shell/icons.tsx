@@ -41,6 +41,7 @@ const materialGlyphs: Readonly<Record<number, MaterialName>> = {
   57373: 'equalizer',
   61440: 'download-for-offline',
   61585: 'download-done',
+  57690: 'check-circle',
 };
 
 const fontAwesomeGlyphs: Readonly<Record<number, FontAwesomeName>> = {
@@ -115,4 +116,5 @@ export const materialIcons = {
   repeatOne: 57409,
   check: 58826,
   nowPlaying: 57373,
+  heard: 57690,
 } as const;

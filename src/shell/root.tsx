@@ -13,6 +13,7 @@ import { ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type AudioServices } from '@/audio/audio-services';
 import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
 import { keepPlayedAudio } from '@/audio/offline/keep-played';
+import { NowPlayingCubit } from '@/audio/now-playing/now-playing-cubit';
 import { type ErrorCapture } from '@/core/errors';
 import { type BannerHosts, noBanners } from '@/services/ads/banner-hosts';
 import { type NativeAdHosts, noNativeAds } from '@/services/ads/native-ad-hosts';
@@ -87,6 +88,9 @@ export function Root({
   }, [ratePrompt, definition.ratePrompt]);
   const shell = useMemo<Shell>(() => {
     const activePlayer = new ActivePlayerCubit();
+    const playerHolder = new BackgroundPlayerHolder((player) =>
+      keepPlayedAudio(player, audio.offlineAudio),
+    );
     const routeEvents = new RouteEvents([
       new RouteOrientationObserver(activePlayer, ports.orientation),
       ...routeObservers,
@@ -105,9 +109,8 @@ export function Root({
       storeOrigin,
       pageData: new PageData(),
       audio,
-      playerHolder: new BackgroundPlayerHolder((player) =>
-        keepPlayedAudio(player, audio.offlineAudio),
-      ),
+      playerHolder,
+      nowPlaying: new NowPlayingCubit(playerHolder, activePlayer),
       preferences,
     };
   }, [

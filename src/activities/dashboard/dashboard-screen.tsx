@@ -13,6 +13,7 @@ import { SearchField } from '@/activities/search/search-field';
 import { SearchResultsView } from '@/activities/search/search-results-view';
 import { usePageSearch } from '@/activities/search/use-page-search';
 import { type DashboardActivity } from '@/app/definition/activities';
+import { playTrack } from '@/audio/play-track';
 import { CrossFade } from '@/core/cross-fade';
 import { useCubitState } from '@/core/cubit-hooks';
 import { ActivityScaffold } from '@/shell/activity-scaffold';
@@ -34,7 +35,8 @@ const bucket = 100;
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const search = usePageSearch();
   const searchState = useCubitState(search.searchCubit);
-  const { navigationService } = useShell();
+  const shell = useShell();
+  const { navigationService } = shell;
   const navigation = useNavigation<StackNavigation>();
   const [viewport, setViewport] = useState({ y: 0, height: 0 });
   const [headerHeight, setHeaderHeight] = useState(toolbarHeight);
@@ -79,6 +81,11 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
               <SearchResultsView
                 state={searchState}
                 onOpen={(target) => void navigationService.navigate(target, navigation)}
+                onPlayTrack={(track) =>
+                  void playTrack(shell, track.activity, track.index)
+                    .catch(() => undefined)
+                    .then(() => navigationService.navigate(track.activity, navigation))
+                }
               />
             }
           />

@@ -11,6 +11,7 @@ import { fakeAudio } from '../../../test/audio-fakes';
 import { parseFeedText } from './feed/parse-podcast-feed';
 import { type Podcast } from './feed/podcast';
 import { positionKey, positionStep, type PlaybackView } from './episode-positions';
+import { heardProgress, nothingHeard } from './heard-progress';
 import { episodesErrors, PodcastPlayerCubit } from './podcast-player-cubit';
 
 const first = '/podcast_1660291146_dc3b1a4563';
@@ -242,6 +243,22 @@ describe('the podcast player', () => {
       expect(rewritten).toBeLessThanOrEqual(30);
     },
   );
+
+  it('leaves the share heard and the mark of an episode heard to its end for its card', async () => {
+    const t = setUp();
+    t.audio.configureEngines((engine) => (engine.defaultDurationMs = 2 * minute));
+    const screen = t.cubit();
+    await screen.openEpisode(feed(3), 0);
+    await jest.advanceTimersByTimeAsync(minute);
+    const prefs = await t.preferences;
+    const halfway = heardProgress(prefs, first, 'Episode 1', 0);
+    expect(halfway.finished).toBe(false);
+    expect(halfway.fraction).toBeGreaterThan(0.45);
+    expect(halfway.fraction).toBeLessThanOrEqual(0.5);
+    await jest.advanceTimersByTimeAsync(minute);
+    expect(heardProgress(prefs, first, 'Episode 1', 0)).toEqual({ fraction: 0, finished: true });
+    expect(heardProgress(prefs, first, 'Episode 2', 1)).toEqual(nothingHeard);
+  });
 
   it('keeps separate positions for the same episode title of two podcasts', async () => {
     const t = setUp();

@@ -5,12 +5,13 @@ import { Divider } from 'react-native-paper';
 
 import { displayTextLength, shortened } from '@/core/shorten';
 import { directionStyle } from '@/core/text-direction';
-import { MaterialIcon } from '@/shell/icons';
+import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
 
 import { episodeDisplayDate, episodeSummaryText } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
+import { type HeardProgress, nothingHeard } from './heard-progress';
 
 export const episodeBlurHash = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const errorIcon = 0xf11f;
@@ -20,21 +21,31 @@ export function coverSide(width: number, height: number): number {
   return height >= width ? width / 6 : width / 3;
 }
 
+const noneHeard = () => nothingHeard;
+
 export function PodcastView({
   podcast,
   onOpenEpisode,
+  heard = noneHeard,
 }: {
   podcast: Podcast;
   onOpenEpisode: (index: number) => void;
+  /** How much of each episode was heard; a new function redraws the cards. */
+  heard?: (episode: PodcastEpisode, index: number) => HeardProgress;
 }) {
   return (
     <FlatList
       testID="episode-list"
       data={podcast.episodes}
+      extraData={heard}
       keyExtractor={(episode, index) => `${index}:${episode.guid ?? episode.title}`}
       ListHeaderComponent={<PodcastHeader podcast={podcast} />}
       renderItem={({ item, index }) => (
-        <EpisodeCard episode={item} onPress={() => onOpenEpisode(index)} />
+        <EpisodeCard
+          episode={item}
+          heard={heard(item, index)}
+          onPress={() => onOpenEpisode(index)}
+        />
       )}
       initialNumToRender={8}
       windowSize={5}
@@ -92,7 +103,21 @@ function PodcastHeader({ podcast }: { podcast: Podcast }) {
   );
 }
 
-function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: () => void }) {
+/** What a screen reader adds to an episode's title. */
+export function heardText({ fraction, finished }: HeardProgress): string {
+  if (finished) return ', heard to the end';
+  return fraction !== undefined && fraction > 0 ? `, ${Math.round(fraction * 100)}% heard` : '';
+}
+
+function EpisodeCard({
+  episode,
+  heard,
+  onPress,
+}: {
+  episode: PodcastEpisode;
+  heard: HeardProgress;
+  onPress: () => void;
+}) {
   const theme = useActivityTheme();
   const card = theme.definition.card;
   const title = shortened(episode.title, displayTextLength);
@@ -100,7 +125,7 @@ function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: (
     <Pressable
       testID="episode-card"
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={`${title}${heardText(heard)}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -138,6 +163,21 @@ function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: (
           </Text>
         ) : null}
       </View>
+      {heard.finished ? (
+        <View testID="episode-heard-mark" style={styles.heardMark}>
+          <MaterialIcon codePoint={materialIcons.heard} size={18} color={theme.colors.primary} />
+        </View>
+      ) : null}
+      {heard.fraction !== undefined && heard.fraction > 0 ? (
+        <View testID="episode-heard-line" style={styles.heardTrack}>
+          <View
+            style={[
+              styles.heardLine,
+              { width: `${heard.fraction * 100}%`, backgroundColor: theme.colors.primary },
+            ]}
+          />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -199,6 +239,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.8 },
+  heardMark: { position: 'absolute', top: 6, right: 6 },
+  heardTrack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: 'rgba(127, 127, 127, 0.25)',
+  },
+  heardLine: { height: 3 },
   image: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden' },
   imageError: {
     flex: 1,

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -9,6 +9,7 @@ import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
 
 import { AudioPlayerCubit } from '../audio-player-cubit';
+import { ResumeRow } from '../resume/resume-row';
 import { SetAsSnack, useSetAsActions } from '../ringtone/set-as-action';
 import { type PlayerCubit } from '../player-cubit';
 import { type PlayerState } from '../player-state';
@@ -22,9 +23,9 @@ export const errorSnackMs = 4000;
 
 /** The audio player activity: its tracks, then the player once it plays here. */
 export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
-  const { activePlayer, playerHolder, audio } = useShell();
+  const { activePlayer, playerHolder, audio, preferences } = useShell();
   const [cubit] = useState(
-    () => new AudioPlayerCubit(activity.id, activePlayer, playerHolder, audio),
+    () => new AudioPlayerCubit(activity.id, activePlayer, playerHolder, audio, preferences),
   );
   useEffect(() => {
     void cubit.loadTracks(activity.trackList);
@@ -39,9 +40,13 @@ export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity 
         ...setAs,
         ...activity.appBarActions,
       ])}
+      showsPlayer
     >
       <PlayerScreenProvider value={{ cubit, activityId: activity.id }}>
-        <PlayerBody onRetry={() => void cubit.loadTracks(activity.trackList)} />
+        <PlayerBody
+          onRetry={() => void cubit.loadTracks(activity.trackList)}
+          listHeader={<ResumeRow cubit={cubit} />}
+        />
         <PlayerErrorSnack cubit={cubit} />
         <SetAsSnack cubit={cubit} />
         {offline.sheet}
@@ -66,7 +71,7 @@ const bodyOf = (s: PlayerState): Body => {
 };
 const errorOf = (s: PlayerState) => s.error;
 
-function PlayerBody({ onRetry }: { onRetry: () => void }) {
+function PlayerBody({ onRetry, listHeader }: { onRetry: () => void; listHeader: ReactNode }) {
   const body = usePlayer(bodyOf);
   const error = usePlayer(errorOf);
   switch (body) {
@@ -79,7 +84,12 @@ function PlayerBody({ onRetry }: { onRetry: () => void }) {
         </View>
       );
     case 'list':
-      return <TrackListView />;
+      return (
+        <View style={styles.list}>
+          {listHeader}
+          <TrackListView />
+        </View>
+      );
     case 'player':
       return <PlayerColumn />;
   }
@@ -107,5 +117,6 @@ export function PlayerErrorSnack({ cubit }: { cubit: PlayerCubit }) {
 }
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
   failed: { flex: 1, paddingHorizontal: 40, paddingVertical: 24 },
 });

@@ -5,6 +5,7 @@ import { PaperProvider } from 'react-native-paper';
 import { type RatePromptConfig } from '@/app/definition/settings-records';
 import { ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
+import { NowPlayingCubit } from '@/audio/now-playing/now-playing-cubit';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
 import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
@@ -66,9 +67,11 @@ function shellOver(service: RatePromptService, routes: RouteObserver): Shell {
     throw error;
   };
   const storage = new FakeKeyValueStorage();
+  const activePlayer = new ActivePlayerCubit();
+  const playerHolder = new BackgroundPlayerHolder();
   return {
     definition: appDefinition(),
-    activePlayer: new ActivePlayerCubit(),
+    activePlayer,
     navigationService: new NavigationService(
       trackEventWith(new FakeAnalyticsAgent()),
       captureError,
@@ -87,7 +90,8 @@ function shellOver(service: RatePromptService, routes: RouteObserver): Shell {
     nativeAds: noNativeAds,
     pageData: new PageData(),
     audio: fakeAudio(inlinePictureReader).services,
-    playerHolder: new BackgroundPlayerHolder(),
+    playerHolder,
+    nowPlaying: new NowPlayingCubit(playerHolder, activePlayer),
     preferences: Preferences.open(storage),
     storeOrigin: 'https://store.example.com',
   };
