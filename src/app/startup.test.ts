@@ -164,6 +164,26 @@ describe('start-up', () => {
     ]);
   });
 
+  it('starts the app and reports why when the uncaught-error handler cannot be installed', async () => {
+    const t = setUp();
+    restore = t.restoreLog;
+    t.env = {
+      ...t.env,
+      uncaughtErrors: {
+        install: () => {
+          throw new ReferenceError('HermesInternal is not defined');
+        },
+      },
+    };
+    await main(t.env);
+    t.ads.resolve(noAdViews);
+    await flush();
+    expect(t.steps).toContain('ui');
+    expect(t.crash.captured.map((e) => (e as Error).message)).toEqual([
+      'HermesInternal is not defined',
+    ]);
+  });
+
   it('switches debug prints off but keeps plain prints', async () => {
     const t = setUp();
     restore = t.restoreLog;

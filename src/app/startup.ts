@@ -98,7 +98,12 @@ export async function main(env: StartupEnvironment): Promise<void> {
     const report = asError(error);
     env.crash.captureException(report).catch(() => undefined);
   };
-  env.uncaughtErrors.install(capture);
+  try {
+    env.uncaughtErrors.install(capture);
+  } catch (error) {
+    // Without the global handler the app still starts; the reporter hears why.
+    capture(error);
+  }
 
   try {
     await env.crash.init(configureCrashReports(definition), () =>
