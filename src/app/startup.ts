@@ -11,7 +11,7 @@ import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
 import { type StoreReview } from '@/platform/store-review/types';
 import { RatePromptService } from '@/services/rate/rate-prompt-service';
-import { launchOrFail } from '@/shell/launch-or-fail';
+import { storePageOpener } from '@/services/rate/store-page';
 import { Preferences } from '@/platform/storage/preferences';
 import { type KeyValueStorage } from '@/platform/storage/types';
 import { type UncaughtErrors } from '@/platform/uncaught-errors/types';
@@ -147,11 +147,7 @@ function runApp(
           services.preferences,
           env.device.platform,
           env.storeReview,
-          (packageId) =>
-            launchOrFail(
-              env.links,
-              `${env.storeOrigin}/store/apps/details?id=${encodeURIComponent(packageId)}`,
-            ).catch(capture),
+          storePageOpener(env.links, env.device.platform, env.storeOrigin, capture),
         ),
         captureError: capture,
         banners: ads.banners,
