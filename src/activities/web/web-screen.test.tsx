@@ -1,4 +1,4 @@
-import { act, screen, waitFor } from '@testing-library/react-native';
+import { act, waitFor } from '@testing-library/react-native';
 
 import { replaceLogSink } from '@/core/log';
 import { assetUri } from '@/platform/assets/asset-uri';
