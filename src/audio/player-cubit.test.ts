@@ -1,4 +1,5 @@
 import { type AudioPlayerActivity, type Track } from '@/app/definition/activities';
+import { replaceLogSink } from '@/core/log';
 import { EngineFailure } from '@/platform/audio/types';
 import { type PictureReader } from '@/platform/id3/types';
 
@@ -435,7 +436,14 @@ describe('the radio player', () => {
     const t = setUp();
     t.configureEngines((engine) => engine.unopenable.add(stations[2]!.id));
     const radio = new PlayerCubit('radio', otherId, t.activePlayer, t.holder, t.services);
-    await radio.start(otherId, 2, stations);
+    const debug: string[] = [];
+    const restore = replaceLogSink({
+      print: () => undefined,
+      devLog: () => undefined,
+      debug: (line) => debug.push(line),
+    });
+    await radio.start(otherId, 2, stations).finally(restore);
+    expect(debug).toEqual([expect.stringContaining('Could not open the playlist at 2')]);
     expect(t.engine().loadAttempts).toEqual([2, 0]);
     expect(t.engine().state.currentIndex).toBe(0);
   });
