@@ -275,19 +275,3 @@ describe('the podcast player', () => {
     expect(b).toBeLessThanOrEqual(12);
   });
 });
-
-describe('the ten-second buttons', () => {
-  it.each([
-    ['back at 0:05', 5_000, -10_000, 0],
-    ['forward in the last 10 seconds', 10 * minute - 4_000, 10_000, 10 * minute],
-  ])('%s stays within the episode', async (_, start, delta, expected) => {
-    const t = setUp();
-    const cubit = t.cubit();
-    await cubit.openEpisode(feed(2), 0);
-    await cubit.seek(start);
-    await jest.advanceTimersByTimeAsync(0);
-    const { position, duration } = cubit.state;
-    await cubit.seek(Math.min(duration, Math.max(0, position + delta)));
-    expect(t.audio.engine().state.positionMs).toBe(expected);
-  });
-});

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { type AudioPlayerActivity } from '@/app/definition/activities';
+import { type Cubit } from '@/core/cubit';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
@@ -11,7 +12,6 @@ import { useShell } from '@/shell/shell-context';
 import { AudioPlayerCubit } from '../audio-player-cubit';
 import { ResumeRow } from '../resume/resume-row';
 import { SetAsSnack, useSetAsActions } from '../ringtone/set-as-action';
-import { type PlayerCubit } from '../player-cubit';
 import { type PlayerState } from '../player-state';
 
 import { useOfflineTracks } from './offline-tracks-sheet';
@@ -95,13 +95,18 @@ function PlayerBody({ onRetry, listHeader }: { onRetry: () => void; listHeader: 
   }
 }
 
-/** A player error shows its message for four seconds; the player stays. */
-export function PlayerErrorSnack({ cubit }: { cubit: PlayerCubit }) {
+/**
+ * A player error shows its message for four seconds; the player stays. Only the active player
+ * speaks: a screen whose player another screen has replaced does not show that one's errors.
+ */
+export function PlayerErrorSnack({ cubit }: { cubit: Cubit<PlayerState> }) {
   const [message, setMessage] = useState<string | undefined>(undefined);
   useEffect(() => {
     let previous = cubit.state.imageStatus;
     return cubit.subscribe((state) => {
-      if (state.imageStatus === 'error' && previous !== 'error') setMessage(state.error.message);
+      if (state.imageStatus === 'error' && previous !== 'error' && state.isActive) {
+        setMessage(state.error.message);
+      }
       previous = state.imageStatus;
     });
   }, [cubit]);

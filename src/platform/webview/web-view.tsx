@@ -6,6 +6,10 @@ import { webPageSource } from '../assets/native-uris';
 
 import { isOpenedAssetPage } from './own-pages';
 import { type WebSource, type WebViewHandle, type WebViewProps } from './types';
+import { viewportScript } from './viewport-script';
+
+/** Local files and script addresses: a page loads them only as a page the app itself opened. */
+const localOrScript = /^(file|asset|content|javascript|data|blob):/i;
 
 /** What the native view opens: the address, and for a packaged page the folder it may read. */
 type NativeSource = { readonly page: { readonly uri: string }; readonly readAccessUri?: string };
@@ -18,6 +22,56 @@ function assetSource(assetPath: string): NativeSource {
 /** The app's own pages load from the build's packaged files. */
 function nativeSource(source: WebSource): NativeSource {
   return source.kind === 'asset' ? assetSource(source.assetPath) : { page: { uri: source.uri } };
+}
+
+/** The layout width of a view without wide viewport. */
+const deviceWidthScript = viewportScript({ width: 'device-width' });
+
+/** WKWebView has no zoom-scale setting here; the viewport tag fixes the scale at 1. */
+const fixedZoomScript = viewportScript({
+  'initial-scale': '1',
+  'minimum-scale': '1',
+  'maximum-scale': '1',
+  'user-scalable': 'no',
+});
+
+/**
+ * The zoom and viewport settings of Android's WebView as react-native-webview sets them
+ * (RNCWebViewManagerImpl.kt). Its one switch for overview mode and wide viewport,
+ * `scalesPageToFit`, sets both at once (and is on unless told otherwise). Wide viewport stays
+ * off in effect: where overview mode needs the switch on, the page's layout width is pinned to
+ * the device's, which is the layout of a view without wide viewport.
+ */
+function androidSettings({ zoomEnabled, overviewMode = false }: WebViewProps) {
+  return {
+    props: {
+      scalesPageToFit: overviewMode,
+      setBuiltInZoomControls: zoomEnabled,
+      // The on-screen zoom buttons stay off, as WebView has them.
+      setDisplayZoomControls: false,
+      overScrollMode: 'never' as const,
+    },
+    script: overviewMode ? deviceWidthScript : undefined,
+  };
+}
+
+const iosSettings = ({ onRefresh }: WebViewProps) => ({
+  props: {
+    pullToRefreshEnabled: onRefresh !== undefined,
+    allowsInlineMediaPlayback: true,
+    allowsAirPlayForMediaPlayback: true,
+    allowsPictureInPictureMediaPlayback: true,
+    allowsLinkPreview: true,
+    allowsBackForwardNavigationGestures: true,
+    dataDetectorTypes: 'none' as const,
+  },
+  script: fixedZoomScript,
+});
+
+function platformSettings(props: WebViewProps) {
+  if (Platform.OS === 'android') return androidSettings(props);
+  if (Platform.OS === 'ios') return iosSettings(props);
+  return { props: {}, script: undefined };
 }
 
 /**
@@ -35,6 +89,8 @@ export function WebView(props: WebViewProps) {
   const openedAssets = useRef(
     new Set(props.source.kind === 'asset' ? [props.source.assetPath] : []),
   );
+  /** A navigation the app held back and then let go on: it loads without being asked again. */
+  const released = useRef<string | undefined>(undefined);
   const navigation = useRef<{ url: string; canGoBack: boolean; back: number }>({
     url: '',
     canGoBack: false,
@@ -55,12 +111,18 @@ export function WebView(props: WebViewProps) {
         for (let i = 0; i < steps; i += 1) view.current?.goBack();
       },
       endRefreshing: () => undefined,
+      load: (url) => {
+        released.current = url;
+        setSource({ page: { uri: url } });
+      },
     }),
     [],
   );
 
   const { onCreated } = props;
-  useEffect(() => onCreated(handle), [onCreated, handle]);
+  useEffect(() => {
+    onCreated(handle);
+  }, [onCreated, handle]);
 
   const onNavigationStateChange = (state: WebViewNavigation) => {
     const previous = navigation.current;
@@ -69,6 +131,18 @@ export function WebView(props: WebViewProps) {
       : 0;
     navigation.current = { url: state.url, canGoBack: state.canGoBack, back };
   };
+
+  const onShouldStart = (url: string): boolean => {
+    if (isOpenedAssetPage(url, openedAssets.current)) return true;
+    if (localOrScript.test(url)) return false;
+    if (released.current !== undefined && url === released.current) {
+      released.current = undefined;
+      return true;
+    }
+    return props.onNavigation?.(url) ?? true;
+  };
+
+  const settings = platformSettings(props);
 
   return (
     <NativeWebView
@@ -88,28 +162,13 @@ export function WebView(props: WebViewProps) {
       onError={props.onLoadError}
       onHttpError={props.onLoadError}
       onNavigationStateChange={onNavigationStateChange}
-      onShouldStartLoadWithRequest={(request) =>
-        isOpenedAssetPage(request.url, openedAssets.current) ||
-        (props.onNavigation?.(request.url) ??
-          !/^(file|asset|content|javascript|data|blob):/i.test(request.url))
-      }
+      onShouldStartLoadWithRequest={(request) => onShouldStart(request.url)}
       mediaPlaybackRequiresUserAction={false}
       setSupportMultipleWindows={false}
-      scalesPageToFit={props.zoomEnabled}
-      setBuiltInZoomControls={props.zoomEnabled}
-      setDisplayZoomControls={props.zoomEnabled}
-      {...(Platform.OS === 'android' ? { overScrollMode: 'never' as const } : {})}
-      {...(Platform.OS === 'ios'
-        ? {
-            pullToRefreshEnabled: props.onRefresh !== undefined,
-            allowsInlineMediaPlayback: true,
-            allowsAirPlayForMediaPlayback: true,
-            allowsPictureInPictureMediaPlayback: true,
-            allowsLinkPreview: true,
-            allowsBackForwardNavigationGestures: true,
-            dataDetectorTypes: 'none' as const,
-          }
-        : {})}
+      {...settings.props}
+      // Early for the first layout, and again once loaded where the early run missed the page.
+      injectedJavaScriptBeforeContentLoaded={settings.script}
+      injectedJavaScript={settings.script}
       style={styles.fill}
     />
   );

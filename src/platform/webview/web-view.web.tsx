@@ -122,6 +122,11 @@ export function WebView(props: WebViewProps) {
         if (previous) void open(previous);
       },
       endRefreshing: () => undefined,
+      // A frame loads web and same-origin addresses; any other scheme fails, as on a phone.
+      load: (url) => {
+        if (/^(https?:|\/)/i.test(url)) void open(url);
+        else latest.current.onLoadError();
+      },
     };
 
     const onClick = (event: MouseEvent) => {
