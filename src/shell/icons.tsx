@@ -37,6 +37,9 @@ const materialGlyphs: Readonly<Record<number, MaterialName>> = {
   57458: 'alarm',
   61440: 'download-for-offline',
   61585: 'download-done',
+  58052: 'file-download',
+  58829: 'close',
+  59506: 'delete',
 };
 
 const fontAwesomeGlyphs: Readonly<Record<number, FontAwesomeName>> = {

@@ -11,6 +11,7 @@ import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
 
 import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
+import { useDownloadsSheet } from './downloads/downloads-sheet';
 import { PodcastSession } from './podcast-session';
 import { PodcastView } from './podcast-view';
 
@@ -33,9 +34,17 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
       session.close();
     };
   }, [session, sessionId, pageData, activity.feedUrl]);
+  const loaded = useCubitState(session.podcastCubit);
+  const downloads = useDownloadsSheet(
+    session.downloads,
+    loaded.kind === 'PodcastLoaded' ? loaded.podcast : undefined,
+  );
   return (
-    <ActivityScreenFrame activity={activity}>
+    <ActivityScreenFrame
+      activity={activity.withAppBarActions([...downloads.actions, ...activity.appBarActions])}
+    >
       <PodcastBody session={session} sessionId={sessionId} />
+      {downloads.sheet}
     </ActivityScreenFrame>
   );
 }
@@ -52,6 +61,7 @@ function PodcastBody({ session, sessionId }: { session: PodcastSession; sessionI
       return (
         <PodcastView
           podcast={state.podcast}
+          downloads={session.downloads}
           onOpenEpisode={(index) => {
             const params: PodcastPlayerPageParams = {
               sessionId,

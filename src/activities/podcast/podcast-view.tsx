@@ -1,11 +1,13 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { MaterialIcon } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
+import { EpisodeDownloadControl } from './downloads/download-control';
+import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
 import { episodeDisplayDate, episodeSummaryText } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
 
@@ -19,11 +21,18 @@ export function coverSide(width: number, height: number): number {
 
 export function PodcastView({
   podcast,
+  downloads,
   onOpenEpisode,
 }: {
   podcast: Podcast;
+  downloads?: EpisodeDownloadsCubit | undefined;
   onOpenEpisode: (index: number) => void;
 }) {
+  useEffect(() => {
+    void downloads?.check(
+      podcast.episodes.flatMap((e) => (e.enclosure.url ? [e.enclosure.url] : [])),
+    );
+  }, [downloads, podcast]);
   return (
     <FlatList
       testID="episode-list"
@@ -31,7 +40,7 @@ export function PodcastView({
       keyExtractor={(episode, index) => `${index}:${episode.guid ?? episode.title}`}
       ListHeaderComponent={<PodcastHeader podcast={podcast} />}
       renderItem={({ item, index }) => (
-        <EpisodeCard episode={item} onPress={() => onOpenEpisode(index)} />
+        <EpisodeCard episode={item} downloads={downloads} onPress={() => onOpenEpisode(index)} />
       )}
       initialNumToRender={8}
       windowSize={5}
@@ -89,7 +98,15 @@ function PodcastHeader({ podcast }: { podcast: Podcast }) {
   );
 }
 
-function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: () => void }) {
+function EpisodeCard({
+  episode,
+  downloads,
+  onPress,
+}: {
+  episode: PodcastEpisode;
+  downloads?: EpisodeDownloadsCubit | undefined;
+  onPress: () => void;
+}) {
   const theme = useActivityTheme();
   const card = theme.definition.card;
   return (
@@ -131,6 +148,14 @@ function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: (
           </Text>
         ) : null}
       </View>
+      {downloads && episode.enclosure.url ? (
+        <EpisodeDownloadControl
+          cubit={downloads}
+          url={episode.enclosure.url}
+          color="black"
+          errorColor="#B00020"
+        />
+      ) : null}
     </Pressable>
   );
 }

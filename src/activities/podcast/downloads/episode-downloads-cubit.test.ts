@@ -104,6 +104,18 @@ describe('EpisodeDownloadsCubit', () => {
     expect(again.cubit.state.downloads[b]).toEqual({ kind: 'stored', bytes: 100_000 });
   });
 
+  it('sees episodes the store took or lost since it last looked', async () => {
+    const { cubit, store } = setUp();
+    await cubit.check([a, b]);
+    expect(cubit.state.downloads).toEqual({});
+    store.stored.set(a, 7_000); // kept while playing
+    await cubit.check([a, b]);
+    expect(cubit.state.downloads).toEqual({ [a]: { kind: 'stored', bytes: 7_000 } });
+    store.stored.delete(a); // removed by the browser or another screen
+    await cubit.check([a, b]);
+    expect(cubit.state.downloads).toEqual({});
+  });
+
   it('ignores a list of downloads under way that is not its own', async () => {
     const storage = new FakeKeyValueStorage();
     await (await Preferences.open(storage)).set(pendingDownloadsKey('podcast_1'), '{"x":1}');

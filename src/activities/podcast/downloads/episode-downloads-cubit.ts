@@ -44,7 +44,6 @@ export const pendingDownloadsKey = (activityId: string) => `episodeDownloadsPend
  */
 export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
   private readonly running = new Map<string, AbortController>();
-  private readonly checkedUrls = new Set<string>();
 
   constructor(
     private readonly store: Store,
@@ -61,22 +60,27 @@ export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
     this.emit({ ...this.state, downloads });
   }
 
-  /** Learns which of these episodes are stored, and which downloads a restart cut short. */
+  /**
+   * Asks the store which of these episodes it holds (the browser also keeps episodes as they
+   * play); the first time, downloads a restart cut short are told as interrupted.
+   */
   async check(urls: readonly string[]): Promise<void> {
-    const fresh = urls.filter((url) => !this.checkedUrls.has(url));
-    fresh.forEach((url) => this.checkedUrls.add(url));
-    const pending = await this.pending();
+    const first = !this.state.checked;
+    const pending = first ? await this.pending() : new Set<string>();
     await Promise.all(
-      fresh.map(async (url) => {
+      urls.map(async (url) => {
+        if (this.running.has(url)) return;
         const found = await this.store.find(url).catch(() => undefined);
-        if (this.state.downloads[url]) return; // started meanwhile
+        if (this.running.has(url)) return; // started meanwhile
         if (found) this.set(url, { kind: 'stored', bytes: found.bytes });
         else if (pending.has(url)) this.set(url, { kind: 'failed', reason: 'interrupted' });
+        else if (this.state.downloads[url]?.kind === 'stored') this.set(url, undefined);
       }),
     );
-    await this.savePending((urlsNow) => {
-      for (const url of urlsNow) if (!this.running.has(url)) urlsNow.delete(url);
-    });
+    if (first)
+      await this.savePending((urlsNow) => {
+        for (const url of urlsNow) if (!this.running.has(url)) urlsNow.delete(url);
+      });
     this.emit({ ...this.state, checked: true });
   }
 
