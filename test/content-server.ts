@@ -27,7 +27,7 @@ export type ContentServer = {
   readonly certificatePath: string;
   fault(
     path: string,
-    mode: 'refuse' | 'reset' | 'stall' | '404' | '500' | 'malformed' | 'bad-utf8',
+    mode: 'refuse' | 'reset' | 'stall' | '404' | '500' | 'malformed' | 'bad-utf8' | 'slow',
   ): Promise<void>;
   clearFaults(): Promise<void>;
   appServiceAnswer(answer: AppServiceAnswer): Promise<void>;

@@ -1,13 +1,14 @@
 // The content server: stands in for every outside host of the demo settings (feeds, pages, the
 // app service, the crash-report receiver). It can be told to misbehave for one path, so failure
 // paths are tested over real sockets:
-//   POST /__fault?path=/roqia.xml&mode=refuse|reset|stall|404|500|malformed|bad-utf8
+//   POST /__fault?path=/roqia.xml&mode=refuse|reset|stall|404|500|malformed|bad-utf8|slow
+//   (slow: the file in small pieces a tenth of a second apart, so a download can be watched)
 //   POST /__fault/clear
 // The same paths are served over https on the next port (the app service is only ever reached
 // over https), with a certificate for localhost made at start and written to a temporary file,
 // so tests and the browser can be told to trust it.
 import { Buffer } from 'node:buffer';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -74,7 +75,36 @@ async function makeLocalhostCertificate() {
   };
 }
 
-export const faultModes = ['refuse', 'reset', 'stall', '404', '500', 'malformed', 'bad-utf8'];
+export const faultModes = [
+  'refuse',
+  'reset',
+  'stall',
+  '404',
+  '500',
+  'malformed',
+  'bad-utf8',
+  'slow',
+];
+
+/** Sends a file whole, with its length, in pieces a tenth of a second apart. */
+function sendSlowly(response, file) {
+  const body = readFileSync(file);
+  response.writeHead(200, {
+    'content-type': 'audio/mpeg',
+    'content-length': body.length,
+    ...corsHeaders(),
+  });
+  const piece = 16 * 1024;
+  let sent = 0;
+  const next = () => {
+    if (response.destroyed) return;
+    response.write(body.subarray(sent, sent + piece));
+    sent += piece;
+    if (sent >= body.length) response.end();
+    else setTimeout(next, 100);
+  };
+  next();
+}
 
 function corsHeaders() {
   return { 'access-control-allow-origin': '*' };
@@ -161,7 +191,7 @@ export function createContentServer() {
       request.socket.destroy();
       return;
     }
-    if (fault) {
+    if (fault && fault !== 'slow') {
       applyFault(fault, request, response);
       return;
     }
@@ -169,6 +199,10 @@ export function createContentServer() {
     if (!file) {
       response.writeHead(404, { 'content-type': 'text/plain', ...corsHeaders() });
       response.end('Not found');
+      return;
+    }
+    if (fault === 'slow') {
+      sendSlowly(response, file);
       return;
     }
     response.setHeader('access-control-allow-origin', '*');

@@ -129,6 +129,8 @@ function ShownEpisodeDownload(props: { podcast: Podcast; downloads: EpisodeDownl
   if (!url) return null;
   return (
     <EpisodeDownloadControl
+      // A new control per episode: the selector hook keeps its value while the state stays.
+      key={url}
       cubit={props.downloads}
       url={url}
       color={theme.colors.onBackground}
