@@ -111,6 +111,11 @@ describe('EpisodeDownloadsCubit', () => {
     store.stored.set(a, 7_000); // kept while playing
     await cubit.check([a, b]);
     expect(cubit.state.downloads).toEqual({ [a]: { kind: 'stored', bytes: 7_000 } });
+    const find = store.find.bind(store);
+    store.find = () => Promise.reject(new Error('storage busy'));
+    await cubit.check([a, b]);
+    expect(cubit.state.downloads).toEqual({ [a]: { kind: 'stored', bytes: 7_000 } });
+    store.find = find;
     store.stored.delete(a); // removed by the browser or another screen
     await cubit.check([a, b]);
     expect(cubit.state.downloads).toEqual({});

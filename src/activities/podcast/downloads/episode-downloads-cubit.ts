@@ -70,9 +70,13 @@ export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
     await Promise.all(
       urls.map(async (url) => {
         if (this.running.has(url)) return;
-        const found = await this.store.find(url).catch(() => undefined);
-        if (this.running.has(url)) return; // started meanwhile
-        if (found) this.set(url, { kind: 'stored', bytes: found.bytes });
+        const found = await this.store.find(url).then(
+          (stored) => ({ stored }),
+          (error: unknown) => debugPrint(`Could not look up ${url}: ${String(error)}`),
+        );
+        // A store that cannot answer now says nothing about the file: what is shown stays.
+        if (!found || this.running.has(url)) return;
+        if (found.stored) this.set(url, { kind: 'stored', bytes: found.stored.bytes });
         else if (pending.has(url)) this.set(url, { kind: 'failed', reason: 'interrupted' });
         else if (this.state.downloads[url]?.kind === 'stored') this.set(url, undefined);
       }),
