@@ -15,7 +15,6 @@ const episodeBytes = '176 KB';
 
 const card = (page: Page, index: number) => page.getByTestId('episode-card').nth(index);
 const control = (page: Page, index: number) => card(page, index).getByTestId('episode-download');
-const appBar = (page: Page) => page.getByTestId('app-bar').filter({ visible: true });
 const title = (page: Page) => page.getByTestId('player-title').filter({ visible: true });
 const position = (page: Page) => page.getByTestId('position-text').filter({ visible: true });
 
@@ -134,7 +133,7 @@ test('the Downloads sheet lists the stored episodes and deletes them, freeing th
     await control(page, index).getByRole('button', { name: 'Download episode' }).click();
     await expect(control(page, index).getByTestId('download-size')).toHaveText(episodeBytes);
   }
-  await appBar(page).getByRole('button', { name: 'Downloads' }).click();
+  await page.getByTestId('downloads-button').click();
   const sheet = page.getByTestId('downloads-sheet');
   await expect(sheet.getByTestId('downloads-total')).toHaveText('2 episodes · 352 KB');
   await expect(sheet.getByTestId('downloads-row')).toHaveText([

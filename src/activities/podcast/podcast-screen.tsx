@@ -40,16 +40,22 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
     loaded.kind === 'PodcastLoaded' ? loaded.podcast : undefined,
   );
   return (
-    <ActivityScreenFrame
-      activity={activity.withAppBarActions([...downloads.actions, ...activity.appBarActions])}
-    >
-      <PodcastBody session={session} sessionId={sessionId} />
+    <ActivityScreenFrame activity={activity}>
+      <PodcastBody session={session} sessionId={sessionId} onOpenDownloads={downloads.open} />
       {downloads.sheet}
     </ActivityScreenFrame>
   );
 }
 
-function PodcastBody({ session, sessionId }: { session: PodcastSession; sessionId: string }) {
+function PodcastBody({
+  session,
+  sessionId,
+  onOpenDownloads,
+}: {
+  session: PodcastSession;
+  sessionId: string;
+  onOpenDownloads: (() => void) | undefined;
+}) {
   const state = useCubitState(session.podcastCubit);
   const navigation = useNavigation<StackNavigation>();
   switch (state.kind) {
@@ -62,6 +68,7 @@ function PodcastBody({ session, sessionId }: { session: PodcastSession; sessionI
         <PodcastView
           podcast={state.podcast}
           downloads={session.downloads}
+          onOpenDownloads={onOpenDownloads}
           onOpenEpisode={(index) => {
             const params: PodcastPlayerPageParams = {
               sessionId,

@@ -7,6 +7,7 @@ import { MaterialIcon } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { EpisodeDownloadControl } from './downloads/download-control';
+import { DownloadsButton } from './downloads/downloads-sheet';
 import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
 import { episodeDisplayDate, episodeSummaryText } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
@@ -22,10 +23,12 @@ export function coverSide(width: number, height: number): number {
 export function PodcastView({
   podcast,
   downloads,
+  onOpenDownloads,
   onOpenEpisode,
 }: {
   podcast: Podcast;
   downloads?: EpisodeDownloadsCubit | undefined;
+  onOpenDownloads?: (() => void) | undefined;
   onOpenEpisode: (index: number) => void;
 }) {
   useEffect(() => {
@@ -38,7 +41,7 @@ export function PodcastView({
       testID="episode-list"
       data={podcast.episodes}
       keyExtractor={(episode, index) => `${index}:${episode.guid ?? episode.title}`}
-      ListHeaderComponent={<PodcastHeader podcast={podcast} />}
+      ListHeaderComponent={<PodcastHeader podcast={podcast} onOpenDownloads={onOpenDownloads} />}
       renderItem={({ item, index }) => (
         <EpisodeCard episode={item} downloads={downloads} onPress={() => onOpenEpisode(index)} />
       )}
@@ -48,7 +51,13 @@ export function PodcastView({
   );
 }
 
-function PodcastHeader({ podcast }: { podcast: Podcast }) {
+function PodcastHeader({
+  podcast,
+  onOpenDownloads,
+}: {
+  podcast: Podcast;
+  onOpenDownloads?: (() => void) | undefined;
+}) {
   const theme = useActivityTheme();
   const { width, height } = useWindowDimensions();
   const side = coverSide(width, height);
@@ -91,9 +100,12 @@ function PodcastHeader({ podcast }: { podcast: Podcast }) {
         </View>
       </View>
       <Divider style={styles.divider} />
-      <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.heading]}>
-        Episodes
-      </Text>
+      <View style={styles.headingRow}>
+        <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.heading]}>
+          Episodes
+        </Text>
+        {onOpenDownloads ? <DownloadsButton onPress={onOpenDownloads} /> : null}
+      </View>
     </View>
   );
 }
@@ -203,6 +215,7 @@ const styles = StyleSheet.create({
   start: { textAlign: 'left', writingDirection: 'ltr' },
   divider: { marginHorizontal: 12, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   heading: { paddingHorizontal: 12, paddingVertical: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   card: {
     height: 100,
     flexDirection: 'row',

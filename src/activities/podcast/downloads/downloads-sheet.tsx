@@ -1,7 +1,6 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { type AppBarAction } from '@/app/definition/activities';
 import { formatBytes } from '@/audio/offline/offline-tracks-cubit';
 import { SheetButton } from '@/audio/screen/offline-tracks-sheet';
 import { useCubitState } from '@/core/cubit-hooks';
@@ -15,32 +14,36 @@ import { type Podcast } from '../feed/podcast';
 import { downloadIcons } from './download-control';
 import { type EpisodeDownloadsCubit, storedDownloads } from './episode-downloads-cubit';
 
-/** The "Downloads" app-bar action of a podcast screen, and the sheet it opens. */
+/** A podcast screen's "Downloads" sheet: `open` is unset where the platform keeps no files. */
 export function useDownloadsSheet(
   cubit: EpisodeDownloadsCubit | undefined,
   podcast: Podcast | undefined,
 ) {
-  const [open, setOpen] = useState(false);
-  const actions = useMemo<AppBarAction[]>(
-    () =>
-      cubit
-        ? [
-            {
-              key: 'downloads',
-              icon: downloadIcons.downloaded,
-              label: 'Downloads',
-              tooltip: 'Downloads',
-              run: () => setOpen(true),
-            },
-          ]
-        : [],
-    [cubit],
-  );
+  const [shown, setShown] = useState(false);
+  const open = useCallback(() => setShown(true), []);
   const sheet =
-    cubit && open ? (
-      <DownloadsSheet cubit={cubit} podcast={podcast} onClose={() => setOpen(false)} />
+    cubit && shown ? (
+      <DownloadsSheet cubit={cubit} podcast={podcast} onClose={() => setShown(false)} />
     ) : null;
-  return { actions, sheet };
+  return { open: cubit ? open : undefined, sheet };
+}
+
+/** The button beside the list's heading that opens the sheet. */
+export function DownloadsButton({ onPress }: { onPress: () => void }) {
+  const theme = useActivityTheme();
+  const color = theme.colors.onBackground;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Downloads"
+      testID="downloads-button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+    >
+      <MaterialIcon codePoint={downloadIcons.downloaded} size={20} color={color} />
+      <Text style={[theme.text.labelLarge, { color }]}>Downloads</Text>
+    </Pressable>
+  );
 }
 
 /** The name of a stored episode: its title in the feed, else the file's name in its address. */
@@ -150,5 +153,12 @@ const styles = StyleSheet.create({
   title: { flex: 1 },
   remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
+  open: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 12,
+  },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
 });
