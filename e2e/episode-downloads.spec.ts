@@ -14,7 +14,8 @@ const contentServer = 'http://localhost:8790';
 const episodeBytes = '176 KB';
 
 const card = (page: Page, index: number) => page.getByTestId('episode-card').nth(index);
-const control = (page: Page, index: number) => card(page, index).getByTestId('episode-download');
+const control = (page: Page, index: number) =>
+  page.getByTestId('episode-list').getByTestId('episode-download').nth(index);
 const title = (page: Page) => page.getByTestId('player-title').filter({ visible: true });
 const position = (page: Page) => page.getByTestId('position-text').filter({ visible: true });
 

@@ -6,7 +6,7 @@ import { Divider } from 'react-native-paper';
 import { MaterialIcon } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-import { EpisodeDownloadControl } from './downloads/download-control';
+import { downloadControlWidth, EpisodeDownloadControl } from './downloads/download-control';
 import { DownloadsButton } from './downloads/downloads-sheet';
 import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
 import { episodeDisplayDate, episodeSummaryText } from './feed/episode-text';
@@ -43,7 +43,24 @@ export function PodcastView({
       keyExtractor={(episode, index) => `${index}:${episode.guid ?? episode.title}`}
       ListHeaderComponent={<PodcastHeader podcast={podcast} onOpenDownloads={onOpenDownloads} />}
       renderItem={({ item, index }) => (
-        <EpisodeCard episode={item} downloads={downloads} onPress={() => onOpenEpisode(index)} />
+        <View>
+          <EpisodeCard
+            episode={item}
+            withDownload={downloads !== undefined}
+            onPress={() => onOpenEpisode(index)}
+          />
+          {/* Over the card's edge, beside its button rather than inside it. */}
+          {downloads && item.enclosure.url ? (
+            <View style={styles.download}>
+              <EpisodeDownloadControl
+                cubit={downloads}
+                url={item.enclosure.url}
+                color="black"
+                errorColor="#B00020"
+              />
+            </View>
+          ) : null}
+        </View>
       )}
       initialNumToRender={8}
       windowSize={5}
@@ -112,11 +129,12 @@ function PodcastHeader({
 
 function EpisodeCard({
   episode,
-  downloads,
+  withDownload = false,
   onPress,
 }: {
   episode: PodcastEpisode;
-  downloads?: EpisodeDownloadsCubit | undefined;
+  /** Leaves room at the end for the download button laid over the card. */
+  withDownload?: boolean;
   onPress: () => void;
 }) {
   const theme = useActivityTheme();
@@ -131,6 +149,7 @@ function EpisodeCard({
         styles.card,
         { backgroundColor: theme.colors.surface, borderRadius: card?.cornerRadius ?? 4 },
         pressed && styles.pressed,
+        withDownload && styles.roomForDownload,
       ]}
     >
       {episode.iTunesImageUrl ? <EpisodeImage url={episode.iTunesImageUrl} /> : null}
@@ -160,14 +179,6 @@ function EpisodeCard({
           </Text>
         ) : null}
       </View>
-      {downloads && episode.enclosure.url ? (
-        <EpisodeDownloadControl
-          cubit={downloads}
-          url={episode.enclosure.url}
-          color="black"
-          errorColor="#B00020"
-        />
-      ) : null}
     </Pressable>
   );
 }
@@ -230,6 +241,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.8 },
+  roomForDownload: { paddingRight: 8 + downloadControlWidth },
+  download: { position: 'absolute', top: 6, bottom: 6, right: 12 + 4, justifyContent: 'center' },
   image: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden' },
   imageError: {
     flex: 1,

@@ -150,6 +150,9 @@ function IconButton(props: { label: string; icon: number; color: string; onPress
   );
 }
 
+/** The width the control takes beside an episode card's text. */
+export const downloadControlWidth = 72;
+
 const ringSize = 36;
 const ticks = 24;
 
@@ -173,7 +176,7 @@ export function ProgressRing({ share, color }: { share: number; color: string })
 }
 
 const styles = StyleSheet.create({
-  control: { width: 72, alignItems: 'center', justifyContent: 'center' },
+  control: { width: downloadControlWidth, alignItems: 'center', justifyContent: 'center' },
   wide: { width: 120 },
   button: {
     width: 44,

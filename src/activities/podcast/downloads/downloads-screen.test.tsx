@@ -29,33 +29,36 @@ async function openPodcast() {
   });
   await screen.findAllByLabelText('Download episode');
   const cards = () => screen.getAllByTestId('episode-card');
-  return { ...root, store: root.audio.offlineAudio, cards };
+  const controls = () => screen.getAllByTestId('episode-download');
+  return { ...root, store: root.audio.offlineAudio, cards, controls };
 }
 
 describe('episode downloads on the podcast screen', () => {
   it('says why a download failed, retries it, and shows it Downloaded with its size', async () => {
-    const { store, cards } = await openPodcast();
+    const { store, cards, controls } = await openPodcast();
     expect(cards()).toHaveLength(2);
     store.answers.set(first, { fails: 'space' });
-    await act(async () => fireEvent.press(within(cards()[0]!).getByLabelText('Download episode')));
-    expect(within(cards()[0]!).getByTestId('download-failure')).toHaveTextContent('No space');
+    await act(async () =>
+      fireEvent.press(within(controls()[0]!).getByLabelText('Download episode')),
+    );
+    expect(within(controls()[0]!).getByTestId('download-failure')).toHaveTextContent('No space');
     expect(store.stored.size).toBe(0);
     expect(debugLines.filter((line) => line.startsWith('Could not'))).toEqual([
       `Could not download ${first}: KeepFailure: fake space`,
     ]);
 
     store.answers.delete(first);
-    await act(async () => fireEvent.press(within(cards()[0]!).getByLabelText('Retry download')));
-    expect(within(cards()[0]!).getByText('Downloaded')).toBeTruthy();
-    expect(within(cards()[0]!).getByTestId('download-size')).toHaveTextContent('98 KB');
-    expect(within(cards()[1]!).getByLabelText('Download episode')).toBeTruthy();
+    await act(async () => fireEvent.press(within(controls()[0]!).getByLabelText('Retry download')));
+    expect(within(controls()[0]!).getByText('Downloaded')).toBeTruthy();
+    expect(within(controls()[0]!).getByTestId('download-size')).toHaveTextContent('98 KB');
+    expect(within(controls()[1]!).getByLabelText('Download episode')).toBeTruthy();
     expect(store.stored.get(first)).toBe(100_000);
   });
 
   it('lists the stored episodes in the Downloads sheet with their total, and deletes all', async () => {
-    const { store, cards } = await openPodcast();
-    for (const card of cards()) {
-      await act(async () => fireEvent.press(within(card).getByLabelText('Download episode')));
+    const { store, controls } = await openPodcast();
+    for (const control of controls()) {
+      await act(async () => fireEvent.press(within(control).getByLabelText('Download episode')));
     }
     await act(async () => fireEvent.press(screen.getByLabelText('Downloads')));
     const sheet = within(screen.getByTestId('downloads-sheet'));
