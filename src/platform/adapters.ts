@@ -11,6 +11,7 @@ import { NativeCacheStore } from './file-cache/native-store';
 import { UrlFileCache } from './file-cache/url-file-cache';
 import { nativeAppWorker } from './app-worker/native';
 import { nativeOfflineAudioStore } from './offline-audio/native';
+import { fileOfflineAudioStore } from './offline-audio/files';
 import { fetchHttpClient } from './http/http-client';
 import { nativeLifecycle } from './lifecycle/native';
 import { flurryAgent } from './analytics/flurry';
@@ -38,6 +39,7 @@ export function createPlatformAdapters(): PlatformAdapters {
       temporaryFiles: nativeTemporaryFiles,
       pictures: inlinePictureReader,
       offlineAudio: nativeOfflineAudioStore,
+      episodeDownloads: fileOfflineAudioStore(),
     },
     device: currentDevice(),
     storage: asyncStorage,

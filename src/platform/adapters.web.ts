@@ -26,6 +26,7 @@ import { webUncaughtErrors } from './uncaught-errors/web';
 
 export function createPlatformAdapters(): PlatformAdapters {
   const http = fetchHttpClient(httpTimeoutMs);
+  const offlineAudio = webOfflineAudioStore();
   return {
     http,
     appWorker: webAppWorker,
@@ -37,7 +38,9 @@ export function createPlatformAdapters(): PlatformAdapters {
       assets: webAssetReader,
       temporaryFiles: webTemporaryFiles,
       pictures: workerPictureReader(),
-      offlineAudio: webOfflineAudioStore(),
+      offlineAudio,
+      // Downloaded episodes share the store the service worker plays kept audio from.
+      episodeDownloads: offlineAudio,
     },
     device: currentDevice(),
     storage: asyncStorage,

@@ -42,6 +42,9 @@ const materialGlyphs: Readonly<Record<number, MaterialName>> = {
   61440: 'download-for-offline',
   61585: 'download-done',
   57690: 'check-circle',
+  58052: 'file-download',
+  58829: 'close',
+  59506: 'delete',
 };
 
 const fontAwesomeGlyphs: Readonly<Record<number, FontAwesomeName>> = {

@@ -1,14 +1,15 @@
 // The content server: stands in for every outside host of the demo settings (feeds, pages, the
 // app service, the crash-report receiver). It can be told to misbehave for one path, so failure
 // paths are tested over real sockets:
-//   POST /__fault?path=/roqia.xml&mode=refuse|reset|stall|slow|huge|404|500|malformed|bad-utf8
-// (slow: the right answer, after slowAnswerMs; huge: a feed of hugeAnswerBytes, length not told)
+//   POST /__fault?path=/roqia.xml&mode=refuse|reset|stall|slow|trickle|huge|404|500|malformed|bad-utf8
+// (slow: the right answer, after slowAnswerMs; trickle: the file in small pieces a tenth of a
+// second apart, so a download can be watched; huge: a feed of hugeAnswerBytes, length not told)
 //   POST /__fault/clear
 // The same paths are served over https on the next port (the app service is only ever reached
 // over https), with a certificate for localhost made at start and written to a temporary file,
 // so tests and the browser can be told to trust it.
 import { Buffer } from 'node:buffer';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
 import { tmpdir } from 'node:os';
@@ -81,6 +82,7 @@ export const faultModes = [
   'reset',
   'stall',
   'slow',
+  'trickle',
   'huge',
   '404',
   '500',
@@ -96,6 +98,26 @@ function* hugeFeed() {
   const megabyte = 'x'.repeat(1024 * 1024);
   for (let sent = 0; sent < hugeAnswerBytes; sent += megabyte.length) yield megabyte;
   yield '</description></channel></rss>';
+}
+
+/** Sends a file whole, with its length, in pieces a tenth of a second apart. */
+function sendInPieces(response, file) {
+  const body = readFileSync(file);
+  response.writeHead(200, {
+    'content-type': 'audio/mpeg',
+    'content-length': body.length,
+    ...corsHeaders(),
+  });
+  const piece = 16 * 1024;
+  let sent = 0;
+  const next = () => {
+    if (response.destroyed) return;
+    response.write(body.subarray(sent, sent + piece));
+    sent += piece;
+    if (sent >= body.length) response.end();
+    else setTimeout(next, 100);
+  };
+  next();
 }
 
 function corsHeaders() {
@@ -202,18 +224,22 @@ export function createContentServer() {
       setTimeout(() => serve(url, request, response), slowAnswerMs);
       return;
     }
-    if (fault) {
+    if (fault && fault !== 'trickle') {
       applyFault(fault, request, response);
       return;
     }
-    serve(url, request, response);
+    serve(url, request, response, fault);
   }
 
-  function serve(url, request, response) {
+  function serve(url, request, response, fault) {
     const file = fileFor(url.pathname);
     if (!file) {
       response.writeHead(404, { 'content-type': 'text/plain', ...corsHeaders() });
       response.end('Not found');
+      return;
+    }
+    if (fault === 'trickle') {
+      sendInPieces(response, file);
       return;
     }
     response.setHeader('access-control-allow-origin', '*');

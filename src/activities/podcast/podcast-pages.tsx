@@ -55,6 +55,7 @@ function EpisodePage({ session, index }: { session: PodcastSession; index: numbe
       activityId={session.activity.id}
       podcast={state.podcast}
       index={index}
+      downloads={session.downloads}
     />
   );
 }

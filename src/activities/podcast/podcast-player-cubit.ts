@@ -45,7 +45,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
     positionsOf(this.backgroundPlayer)?.reset();
     this.update({ tracksStatus: 'tracksLoading' });
     try {
-      const tracks = await episodesToItems(podcast, this.cache);
+      const tracks = await episodesToItems(podcast, this.cache, this.services.episodeDownloads);
       if (tracks.length === 0) {
         this.update({ tracksStatus: 'tracksEmpty', error: episodesErrors.empty });
         return;

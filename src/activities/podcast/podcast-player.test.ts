@@ -1,4 +1,5 @@
 import { replaceLogSink } from '@/core/log';
+import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
@@ -58,7 +59,7 @@ function setUp(stored: Record<string, string> = {}) {
       cache,
       preferences,
     );
-  return { audio, storage, preferences, cubit };
+  return { audio, storage, preferences, cache, cubit };
 }
 
 const view = (changes: Partial<PlaybackView> = {}): PlaybackView => ({
@@ -214,6 +215,43 @@ describe('the podcast player', () => {
     await t.audio.engine().pause();
     const again = t.cubit();
     await again.play();
+    expect(Math.abs(t.audio.engine().state.positionMs - heard)).toBeLessThanOrEqual(4000);
+  });
+
+  it('plays a downloaded episode from its file and resumes it where the stream was left', async () => {
+    const t = setUp();
+    const podcast = feed(3);
+    const streamed = t.cubit();
+    await streamed.openEpisode(podcast, 1);
+    await jest.advanceTimersByTimeAsync(minute);
+    const heard = t.audio.engine().state.positionMs;
+    await streamed.pause();
+    streamed.close();
+
+    const file = 'file:///mock/document/episodes/0a1b2c3d.mp3';
+    const downloads = new FakeOfflineAudioStore();
+    downloads.find = async (source) =>
+      source === 'https://feeds.example/e2.mp3'
+        ? { source, bytes: 1000, localUri: file }
+        : undefined;
+    const offline = new PodcastPlayerCubit(
+      first,
+      t.audio.activePlayer,
+      t.audio.holder,
+      { ...t.audio.services, episodeDownloads: downloads },
+      t.cache,
+      t.preferences,
+    );
+    await offline.loadTracks(podcast, 1);
+    expect(offline.state.tracks.map((track) => track.id)).toEqual([
+      'https://feeds.example/e1.mp3',
+      file,
+      'https://feeds.example/e3.mp3',
+    ]);
+    await offline.start(first, 1, offline.state.tracks);
+    await offline.play();
+    const engine = t.audio.engine();
+    expect(engine.sequence.getValue()[engine.state.currentIndex!]?.uri).toBe(file);
     expect(Math.abs(t.audio.engine().state.positionMs - heard)).toBeLessThanOrEqual(4000);
   });
 

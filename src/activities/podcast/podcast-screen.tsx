@@ -19,6 +19,7 @@ import { useShell } from '@/shell/shell-context';
 import { type PodcastEpisode } from './feed/podcast';
 import { heardProgress, nothingHeard } from './heard-progress';
 import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
+import { useDownloadsSheet } from './downloads/downloads-sheet';
 import { PodcastSession } from './podcast-session';
 import { PodcastView } from './podcast-view';
 
@@ -41,6 +42,11 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
       session.close();
     };
   }, [session, sessionId, pageData, activity.feedUrl]);
+  const loaded = useCubitState(session.podcastCubit);
+  const downloads = useDownloadsSheet(
+    session.downloads,
+    loaded.kind === 'PodcastLoaded' ? loaded.podcast : undefined,
+  );
   const navigation = useNavigation<StackNavigation>();
   const { playerHolder } = shell;
   // The bar over this screen opens the episode that plays here.
@@ -54,7 +60,8 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
   };
   return (
     <ActivityScreenFrame activity={activity} openPlayer={openPlayer}>
-      <PodcastBody session={session} sessionId={sessionId} />
+      <PodcastBody session={session} sessionId={sessionId} onOpenDownloads={downloads.open} />
+      {downloads.sheet}
     </ActivityScreenFrame>
   );
 }
@@ -83,7 +90,15 @@ function useHeard(activityId: string) {
   );
 }
 
-function PodcastBody({ session, sessionId }: { session: PodcastSession; sessionId: string }) {
+function PodcastBody({
+  session,
+  sessionId,
+  onOpenDownloads,
+}: {
+  session: PodcastSession;
+  sessionId: string;
+  onOpenDownloads: (() => void) | undefined;
+}) {
   const state = useCubitState(session.podcastCubit);
   const navigation = useNavigation<StackNavigation>();
   const heard = useHeard(session.activity.id);
@@ -97,6 +112,8 @@ function PodcastBody({ session, sessionId }: { session: PodcastSession; sessionI
         <PodcastView
           podcast={state.podcast}
           heard={heard}
+          downloads={session.downloads}
+          onOpenDownloads={onOpenDownloads}
           onOpenEpisode={(index) => {
             const params: PodcastPlayerPageParams = {
               sessionId,

@@ -1,6 +1,10 @@
 import { type PodcastActivity } from '@/app/definition/activities';
 import { type Shell } from '@/shell/shell-context';
 
+import {
+  episodeDownloadsOf,
+  type EpisodeDownloadsCubit,
+} from './downloads/episode-downloads-cubit';
 import { PodcastCubit } from './podcast-cubit';
 import { PodcastPlayerCubit } from './podcast-player-cubit';
 import { PodcastRepository } from './podcast-repository';
@@ -8,6 +12,8 @@ import { PodcastRepository } from './podcast-repository';
 /** The state a podcast screen shares with the player pages it opens. */
 export class PodcastSession {
   readonly podcastCubit: PodcastCubit;
+  /** The podcast's episode downloads; none where the platform keeps no files. */
+  readonly downloads: EpisodeDownloadsCubit | undefined;
   private player: PodcastPlayerCubit | undefined;
 
   constructor(
@@ -15,6 +21,11 @@ export class PodcastSession {
     private readonly shell: Shell,
   ) {
     this.podcastCubit = new PodcastCubit(new PodcastRepository(shell.ports.fileCache));
+    const store = shell.audio.episodeDownloads;
+    // Kept past the screen (not closed with it): a download goes on while the listener is away.
+    this.downloads = store.supported
+      ? episodeDownloadsOf(store, shell.preferences, activity.id)
+      : undefined;
   }
 
   /** Made when the first episode is opened, then kept by the screen. */

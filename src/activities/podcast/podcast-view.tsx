@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
@@ -9,6 +9,9 @@ import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
 
+import { downloadControlWidth, EpisodeDownloadControl } from './downloads/download-control';
+import { DownloadsButton } from './downloads/downloads-sheet';
+import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
 import { episodeDisplayDate, episodeSummaryText } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { type HeardProgress, nothingHeard } from './heard-progress';
@@ -25,27 +28,50 @@ const noneHeard = () => nothingHeard;
 
 export function PodcastView({
   podcast,
+  downloads,
+  onOpenDownloads,
   onOpenEpisode,
   heard = noneHeard,
 }: {
   podcast: Podcast;
+  downloads?: EpisodeDownloadsCubit | undefined;
+  onOpenDownloads?: (() => void) | undefined;
   onOpenEpisode: (index: number) => void;
   /** How much of each episode was heard; a new function redraws the cards. */
   heard?: (episode: PodcastEpisode, index: number) => HeardProgress;
 }) {
+  useEffect(() => {
+    void downloads?.check(
+      podcast.episodes.flatMap((e) => (e.enclosure.url ? [e.enclosure.url] : [])),
+    );
+  }, [downloads, podcast]);
   return (
     <FlatList
       testID="episode-list"
       data={podcast.episodes}
       extraData={heard}
       keyExtractor={(episode, index) => `${index}:${episode.guid ?? episode.title}`}
-      ListHeaderComponent={<PodcastHeader podcast={podcast} />}
+      ListHeaderComponent={<PodcastHeader podcast={podcast} onOpenDownloads={onOpenDownloads} />}
       renderItem={({ item, index }) => (
-        <EpisodeCard
-          episode={item}
-          heard={heard(item, index)}
-          onPress={() => onOpenEpisode(index)}
-        />
+        <View>
+          <EpisodeCard
+            episode={item}
+            heard={heard(item, index)}
+            withDownload={downloads !== undefined}
+            onPress={() => onOpenEpisode(index)}
+          />
+          {/* Over the card's edge, beside its button rather than inside it. */}
+          {downloads && item.enclosure.url ? (
+            <View style={styles.download}>
+              <EpisodeDownloadControl
+                cubit={downloads}
+                url={item.enclosure.url}
+                color="black"
+                errorColor="#B00020"
+              />
+            </View>
+          ) : null}
+        </View>
       )}
       initialNumToRender={8}
       windowSize={5}
@@ -53,7 +79,13 @@ export function PodcastView({
   );
 }
 
-function PodcastHeader({ podcast }: { podcast: Podcast }) {
+function PodcastHeader({
+  podcast,
+  onOpenDownloads,
+}: {
+  podcast: Podcast;
+  onOpenDownloads?: (() => void) | undefined;
+}) {
   const theme = useActivityTheme();
   const { width, height } = useWindowDimensions();
   const side = coverSide(width, height);
@@ -96,9 +128,12 @@ function PodcastHeader({ podcast }: { podcast: Podcast }) {
         </View>
       </View>
       <Divider style={styles.divider} />
-      <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.heading]}>
-        Episodes
-      </Text>
+      <View style={styles.headingRow}>
+        <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.heading]}>
+          Episodes
+        </Text>
+        {onOpenDownloads ? <DownloadsButton onPress={onOpenDownloads} /> : null}
+      </View>
     </View>
   );
 }
@@ -112,10 +147,13 @@ export function heardText({ fraction, finished }: HeardProgress): string {
 function EpisodeCard({
   episode,
   heard,
+  withDownload = false,
   onPress,
 }: {
   episode: PodcastEpisode;
   heard: HeardProgress;
+  /** Leaves room at the end for the download button laid over the card. */
+  withDownload?: boolean;
   onPress: () => void;
 }) {
   const theme = useActivityTheme();
@@ -131,6 +169,7 @@ function EpisodeCard({
         styles.card,
         { backgroundColor: theme.colors.surface, borderRadius: card?.cornerRadius ?? 4 },
         pressed && styles.pressed,
+        withDownload && styles.roomForDownload,
       ]}
     >
       {episode.iTunesImageUrl ? <EpisodeImage url={episode.iTunesImageUrl} /> : null}
@@ -225,6 +264,7 @@ const styles = StyleSheet.create({
   start: { textAlign: 'left', writingDirection: 'ltr' },
   divider: { marginHorizontal: 12, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   heading: { paddingHorizontal: 12, paddingVertical: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   card: {
     height: 100,
     flexDirection: 'row',
@@ -249,6 +289,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(127, 127, 127, 0.25)',
   },
   heardLine: { height: 3 },
+  roomForDownload: { paddingRight: 8 + downloadControlWidth },
+  download: { position: 'absolute', top: 6, bottom: 6, right: 12 + 4, justifyContent: 'center' },
   image: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden' },
   imageError: {
     flex: 1,
