@@ -79,6 +79,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // The app theme's light system overlay: a black navigation bar with light icons.
       ['./plugins/with-navigation-bar.js', { color: '#000000', darkIcons: false }],
       'expo-screen-orientation',
+      // English (United States) is the one locale: the layout stays left to right from the first
+      // start, also on a phone set to Arabic (the native side sets it before React loads).
+      ['expo-localization', { supportsRTL: false, forcesRTL: false }],
       [
         'react-native-google-mobile-ads',
         {

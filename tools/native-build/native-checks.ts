@@ -69,6 +69,12 @@ export function checkAndroid(check: Check, android: string): void {
     styles.includes('<item name="android:navigationBarColor">#000000</item>') &&
       /windowLightNavigationBar"[^>]*>false</.test(styles),
   );
+  const strings = read(path.join(main, 'res/values/strings.xml'));
+  check(
+    'strings: layout left to right in every locale',
+    /name="ExpoLocalization_supportsRTL"[^>]*>false</.test(strings) &&
+      /name="ExpoLocalization_forcesRTL"[^>]*>false</.test(strings),
+  );
   const gradle = read(path.join(android, 'app/build.gradle'));
   check(
     'app/build.gradle: no Sentry upload without SENTRY_ORG and SENTRY_PROJECT',
@@ -87,6 +93,10 @@ export function checkIos(check: Check, ios: string): void {
   const info = plist.parse(read(path.join(ios, 'Noravel/Info.plist'))) as Record<string, unknown>;
   const list = (key: string) => (Array.isArray(info[key]) ? (info[key] as unknown[]) : []);
   check('Info.plist: UIBackgroundModes audio', list('UIBackgroundModes').includes('audio'));
+  check(
+    'Info.plist: layout left to right in every locale',
+    info.ExpoLocalization_supportsRTL === false && info.ExpoLocalization_forcesRTL === false,
+  );
   for (const scheme of ['mailto', 'tel', 'sms', 'itms-apps'])
     check(
       `Info.plist: LSApplicationQueriesSchemes ${scheme}`,
