@@ -1,8 +1,7 @@
-import { decodeUtf8Strict } from '@/core/utf8';
 import { type CachedFile, type FileCache } from '@/platform/file-cache/types';
 import { isHttpFailure } from '@/platform/http/http-client';
 
-import { parseFeedText } from './feed/parse-podcast-feed';
+import { parseFeedBytes } from './feed/parse-podcast-feed';
 import { type Podcast } from './feed/podcast';
 
 /** Fetches a podcast feed through the file cache; offline, the last copy read serves. */
@@ -11,7 +10,7 @@ export class PodcastRepository {
 
   async getPodcast(feedUrl: string): Promise<Podcast> {
     const file = await this.feedFile(feedUrl);
-    return parseFeedText(decodeUtf8Strict(await file.read()));
+    return parseFeedBytes(await file.read());
   }
 
   /** Only a failing connection falls back to the cached copy; a refusal by the server does not. */

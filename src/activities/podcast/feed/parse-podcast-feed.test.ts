@@ -2,8 +2,9 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { replaceLogSink } from '@/core/log';
+import { MalformedUtf8Error } from '@/core/utf8';
 
-import { NotAPodcastFeedError, parseFeedText } from './parse-podcast-feed';
+import { NotAPodcastFeedError, parseFeedBytes, parseFeedText } from './parse-podcast-feed';
 import { type Podcast, type PodcastEpisode, podcastToMap } from './podcast';
 import { XmlSyntaxError } from './xml-tree';
 
@@ -325,5 +326,34 @@ describe('documents that are not podcast feeds', () => {
   it('tells malformed XML apart from a document that is not a feed', () => {
     expect(() => parseFeedText('<rss><channel></rss>')).toThrow(XmlSyntaxError);
     expect(() => parseFeedText('<rss><channel></rss>')).not.toThrow(NotAPodcastFeedError);
+  });
+});
+
+describe('a feed read from its bytes', () => {
+  const encode = (text: string) => new TextEncoder().encode(text);
+  // Pieces of 5 bytes cut through tags, entities, CDATA markers and multi-byte characters.
+  const arabic = `<rss><channel><title>القرآن &amp; 😀</title>${item(
+    '<description><![CDATA[<p>سورة الفاتحة</p>]]></description>',
+  )}</channel></rss>`;
+
+  it.each([
+    ['the complete fixture', fixture('complete.xml')],
+    ['the fixture with descendant lookups', fixture('descendant-lookups.xml')],
+    ['Arabic text, an emoji and CDATA', arabic],
+    ['a byte-order mark first', `\ufeff${arabic}`],
+  ])('reads %s in pieces as it reads the whole text', (_, xml) => {
+    const whole = podcastToMap(parseFeedText(xml.replace(/^\ufeff/, '')));
+    for (const pieces of [5, 64, 1 << 20]) {
+      expect(podcastToMap(parseFeedBytes(encode(xml), pieces))).toEqual(whole);
+    }
+  });
+
+  it.each([
+    ['a surrogate in a title', [0xed, 0xa0, 0x80]],
+    ['a truncated character at the end', [0xe2, 0x82]],
+  ])('fails on malformed UTF-8: %s', (_, bad) => {
+    const head = encode('<rss><channel><title>');
+    const bytes = Uint8Array.from([...head, ...bad, ...encode('</title></channel></rss>')]);
+    expect(() => parseFeedBytes(bytes, 8)).toThrow(MalformedUtf8Error);
   });
 });

@@ -6,6 +6,7 @@
  * prefix included. An item inside another item is part of that item, not an episode of its own.
  */
 import { debugPrint } from '@/core/log';
+import { decodeUtf8StrictInChunks } from '@/core/utf8';
 
 import { type EpisodeEnclosure, type Podcast, type PodcastEpisode } from './podcast';
 import {
@@ -43,6 +44,14 @@ export function parseFeedText(text: string): Podcast {
   return parsePodcastFeed(parseXml(text));
 }
 
+/**
+ * The feed as downloaded, strict UTF-8: decoded a piece at a time as the parser reads it, so
+ * that the whole text never sits in memory beside the bytes. Throws `MalformedUtf8Error` too.
+ */
+export function parseFeedBytes(bytes: Uint8Array, chunkBytes?: number): Podcast {
+  return parsePodcastFeed(parseXml(decodeUtf8StrictInChunks(bytes, chunkBytes)));
+}
+
 export function parsePodcastFeed(document: XmlDocument): Podcast {
   const rss = firstChild(document, 'rss');
   if (rss === undefined) throw new NotAPodcastFeedError('The document has no rss element');
@@ -51,12 +60,23 @@ export function parsePodcastFeed(document: XmlDocument): Podcast {
   return readChannel(channel);
 }
 
+/**
+ * A copy of `text` that holds its own characters. Engines such as V8 keep a long substring as a
+ * view into the string it was cut from, so one title kept from a feed would keep the whole feed's
+ * text alive. Joining two pieces writes a fresh string of its own length (a concatenation
+ * would only point at its pieces). Short substrings are copies already.
+ */
+function ownCopy(text: string): string {
+  return text.length < 13 ? text : [text.slice(0, 1), text.slice(1)].join('');
+}
+
 function textOf(element: XmlElement | undefined): string | null {
-  return element === undefined ? null : elementText(element);
+  return element === undefined ? null : ownCopy(elementText(element));
 }
 
 function attributeOf(element: XmlElement | undefined, name: string): string | null {
-  return element === undefined ? null : (attribute(element, name) ?? null);
+  const value = element === undefined ? undefined : attribute(element, name);
+  return value === undefined ? null : ownCopy(value);
 }
 
 function childOf(element: XmlElement | undefined, name: string): XmlElement | undefined {
@@ -121,7 +141,7 @@ function required(item: XmlElement, name: string): XmlElement {
 
 function readEpisode(item: XmlElement): PodcastEpisode {
   const enclosure = readEnclosure(required(item, 'enclosure'));
-  const title = elementText(required(item, 'title'));
+  const title = ownCopy(elementText(required(item, 'title')));
   const child = (name: string) => textOf(firstChild(item, name));
   return Object.freeze({
     title,
@@ -156,7 +176,7 @@ const descriptionElements = ['description', 'googleplay:description', 'itunes:su
 function readEpisodeDescription(item: XmlElement): string | null {
   for (const name of descriptionElements) {
     const element = firstChild(item, name);
-    if (element !== undefined) return elementText(element);
+    if (element !== undefined) return textOf(element);
     // An Error would cost a stack trace per item of a large feed for a debug line nobody reads.
     debugPrint(`PodcastEpisode.description: ${missing(name)}`);
   }
@@ -165,7 +185,7 @@ function readEpisodeDescription(item: XmlElement): string | null {
 
 function readNotes(item: XmlElement): string | null {
   const element = firstDescendant(item, 'content:encoded');
-  if (element !== undefined) return elementText(element);
+  if (element !== undefined) return textOf(element);
   debugPrint(`PodcastEpisode.notes: ${missing('content:encoded')}`);
   return null;
 }

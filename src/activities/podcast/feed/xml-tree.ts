@@ -65,8 +65,11 @@ function hasAny(attributes: Record<string, string>): boolean {
 
 const undeclaredEntityNote = ' Entities declared in a document type are not expanded.';
 
-/** Parses a whole XML document; throws `XmlSyntaxError` when it is not well-formed. */
-export function parseXml(text: string): XmlDocument {
+/**
+ * Parses a whole XML document, given whole or in pieces; throws `XmlSyntaxError` when it is not
+ * well-formed.
+ */
+export function parseXml(text: string | Iterable<string>): XmlDocument {
   const roots: XmlElement[] = [];
   const open: OpenElement[] = [];
   let current: OpenElement | undefined;
@@ -113,7 +116,9 @@ export function parseXml(text: string): XmlDocument {
   });
   parser.on('text', append);
   parser.on('cdata', (value) => append({ kind: 'cdata', text: value }));
-  parser.write(text).close();
+  if (typeof text === 'string') parser.write(text);
+  else for (const piece of text) parser.write(piece);
+  parser.close();
   return { kind: 'document', children: roots, elements: roots };
 }
 
