@@ -24,12 +24,25 @@ export function PodcastView({
   podcast: Podcast;
   onOpenEpisode: (index: number) => void;
 }) {
+  // Every card has the same height, so the list knows where each one is without drawing those
+  // before it: any episode of a long feed can be scrolled to. The offsets start below the header.
+  const [headerHeight, setHeaderHeight] = useState(0);
   return (
     <FlatList
       testID="episode-list"
       data={podcast.episodes}
       keyExtractor={(episode, index) => `${index}:${episode.guid ?? episode.title}`}
-      ListHeaderComponent={<PodcastHeader podcast={podcast} />}
+      ListHeaderComponent={
+        <PodcastHeader
+          podcast={podcast}
+          onHeight={(height) => setHeaderHeight((old) => (old === height ? old : height))}
+        />
+      }
+      getItemLayout={(_, index) => ({
+        length: episodeRowHeight,
+        offset: headerHeight + episodeRowHeight * index,
+        index,
+      })}
       renderItem={({ item, index }) => (
         <EpisodeCard episode={item} onPress={() => onOpenEpisode(index)} />
       )}
@@ -39,12 +52,18 @@ export function PodcastView({
   );
 }
 
-function PodcastHeader({ podcast }: { podcast: Podcast }) {
+function PodcastHeader({
+  podcast,
+  onHeight,
+}: {
+  podcast: Podcast;
+  onHeight: (height: number) => void;
+}) {
   const theme = useActivityTheme();
   const { width, height } = useWindowDimensions();
   const side = coverSide(width, height);
   return (
-    <View>
+    <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <View style={styles.header}>
         <View style={[styles.cover, { width: side, height: side }]}>
           {podcast.podcastCoverUrl ? (
@@ -164,6 +183,11 @@ function EpisodeImage({ url }: { url: string }) {
   );
 }
 
+const cardHeight = 100;
+const cardMargin = 6;
+/** A card and the margins above and below it. */
+export const episodeRowHeight = cardHeight + 2 * cardMargin;
+
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', padding: 12, gap: 12 },
   cover: {
@@ -179,10 +203,10 @@ const styles = StyleSheet.create({
   divider: { marginHorizontal: 12, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   heading: { paddingHorizontal: 12, paddingVertical: 8 },
   card: {
-    height: 100,
+    height: cardHeight,
     flexDirection: 'row',
     marginHorizontal: 12,
-    marginVertical: 6,
+    marginVertical: cardMargin,
     padding: 8,
     gap: 8,
     elevation: 5,
