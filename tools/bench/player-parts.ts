@@ -23,4 +23,8 @@ export type PlayerRenders = {
   readonly renders: Readonly<Record<string, number>>;
   /** Whether each part was on screen before the position ticked (a part never drawn counts 0). */
   readonly mounted: Readonly<Record<string, boolean>>;
+  /** Changes of track made after the position ticked, and the queue rows drawn for them. */
+  readonly trackChanges: number;
+  /** -1 when no queue row was on screen to draw again. */
+  readonly queueRowRenders: number;
 };

@@ -2,7 +2,7 @@
 // Each row is a ratio measured side by side in this run (or a count), with its goal beside it.
 // Progress and build output go to stderr; the table alone goes to stdout.
 import { feedBench } from './feed.bench';
-import { playerBench } from './player.bench';
+import { renderBench } from './player.bench';
 import { searchBench } from './search.bench';
 import { printTable } from './timing';
 import { webStartBench } from './web-start.bench';
@@ -10,7 +10,7 @@ import { webStartBench } from './web-start.bench';
 async function main() {
   const rows = [...feedBench(), ...searchBench()];
   rows.push(...(await webStartBench()));
-  rows.push(...playerBench());
+  rows.push(...renderBench());
   printTable(rows);
 }
 

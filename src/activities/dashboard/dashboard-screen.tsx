@@ -10,11 +10,11 @@ import {
 
 import { isShowingResults } from '@/activities/search/search-cubit';
 import { SearchField } from '@/activities/search/search-field';
-import { SearchResultsView } from '@/activities/search/search-results-view';
+import { LiveSearchResults } from '@/activities/search/search-results-view';
 import { usePageSearch } from '@/activities/search/use-page-search';
 import { type DashboardActivity } from '@/app/definition/activities';
 import { CrossFade } from '@/core/cross-fade';
-import { useCubitState } from '@/core/cubit-hooks';
+import { useCubitSelector } from '@/core/cubit-hooks';
 import { ActivityScaffold } from '@/shell/activity-scaffold';
 import { toolbarHeight } from '@/shell/app-bar/app-bar';
 import { useShell } from '@/shell/shell-context';
@@ -33,7 +33,8 @@ const bucket = 100;
  */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const search = usePageSearch();
-  const searchState = useCubitState(search.searchCubit);
+  // Only whether results are shown: the results view follows the search state itself.
+  const showingResults = useCubitSelector(search.searchCubit, isShowingResults);
   const { navigationService } = useShell();
   const navigation = useNavigation<StackNavigation>();
   const [viewport, setViewport] = useState({ y: 0, height: 0 });
@@ -73,11 +74,11 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
             <SearchField search={search} />
           </View>
           <CrossFade
-            showSecond={isShowingResults(searchState)}
+            showSecond={showingResults}
             first={<DashboardGrid dashboard={activity} window={gridWindow} />}
             second={
-              <SearchResultsView
-                state={searchState}
+              <LiveSearchResults
+                cubit={search.searchCubit}
                 onOpen={(target) => void navigationService.navigate(target, navigation)}
               />
             }

@@ -34,16 +34,36 @@ export class SearchCubit extends Cubit<SearchState> {
       this.emit(cleared);
       return;
     }
+    let answer: ReturnType<SearchSource>;
+    try {
+      answer = this.source(query);
+    } catch {
+      this.emit({ kind: 'SearchFailed' });
+      return;
+    }
+    // A source that answers at once (the tag search does) makes one state, not a "loading" state
+    // that nobody could see followed by the results: one render per keystroke instead of two.
+    if (!isPromise(answer)) {
+      this.showResults(answer);
+      return;
+    }
     this.emit({ kind: 'SearchResults', results: this.lastResults, loading: true });
     try {
-      const results = await this.source(query);
-      if (generation !== this.generation) return;
-      this.lastResults = results;
-      this.emit({ kind: 'SearchResults', results, loading: false });
+      const results = await answer;
+      if (generation === this.generation) this.showResults(results);
     } catch {
       if (generation === this.generation) this.emit({ kind: 'SearchFailed' });
     }
   }
+
+  private showResults(results: readonly ActivityDefinition[]): void {
+    this.lastResults = results;
+    this.emit({ kind: 'SearchResults', results, loading: false });
+  }
+}
+
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
 
 /** "No matches found" is for a search that ran; an empty query shows the page itself. */

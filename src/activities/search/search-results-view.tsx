@@ -2,9 +2,24 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from '
 import { ProgressBar } from 'react-native-paper';
 
 import { type ActivityDefinition } from '@/app/definition/activities';
+import { useCubitState } from '@/core/cubit-hooks';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-import { resultTitle, type SearchState } from './search-cubit';
+import { resultTitle, type SearchCubit, type SearchState } from './search-cubit';
+
+/**
+ * The results of `cubit`'s search: this view alone follows the search state, so a keystroke
+ * re-renders the results, not the page they cover.
+ */
+export function LiveSearchResults({
+  cubit,
+  onOpen,
+}: {
+  cubit: SearchCubit;
+  onOpen: (activity: ActivityDefinition) => void;
+}) {
+  return <SearchResultsView state={useCubitState(cubit)} onOpen={onOpen} />;
+}
 
 /** What replaces the page body while a search is shown. */
 export function SearchResultsView({
