@@ -4,9 +4,14 @@ import { join } from 'path';
 import { replaceLogSink } from '@/core/log';
 import { MalformedUtf8Error } from '@/core/utf8';
 
-import { NotAPodcastFeedError, parseFeedBytes, parseFeedText } from './parse-podcast-feed';
+import {
+  NotAPodcastFeedError,
+  parseFeedBytes,
+  parseFeedText,
+  parsePodcastFeed,
+} from './parse-podcast-feed';
 import { type Podcast, type PodcastEpisode, podcastToMap } from './podcast';
-import { XmlSyntaxError } from './xml-tree';
+import { parseXml, XmlSyntaxError } from './xml-tree';
 
 const fixture = (name: string) =>
   readFileSync(join(__dirname, '../../../../test/fixtures/feeds', name), 'utf8');
@@ -355,5 +360,56 @@ describe('a feed read from its bytes', () => {
     const head = encode('<rss><channel><title>');
     const bytes = Uint8Array.from([...head, ...bad, ...encode('</title></channel></rss>')]);
     expect(() => parseFeedBytes(bytes, 8)).toThrow(MalformedUtf8Error);
+  });
+});
+
+describe('items read as they close', () => {
+  const rss = (inner: string) => `<rss version="2.0">${inner}</rss>`;
+  it.each([
+    [
+      'a channel title after the first item: the item title comes first',
+      rss(`<channel>${item('<link>item link</link>')}<title>c</title><link>c</link></channel>`),
+      { title: 't', url: 'item link', episodes: 1 },
+    ],
+    [
+      'a channel title before the items',
+      rss(`<channel><title>c</title>${item('')}${item('')}</channel>`),
+      { title: 'c', url: null, episodes: 2 },
+    ],
+    [
+      'an owner found only in the second item',
+      rss(
+        `<channel>${item('')}${item('<itunes:owner><itunes:email>o@x</itunes:email></itunes:owner>')}</channel>`,
+      ),
+      { title: 't', url: null, episodes: 2 },
+    ],
+    [
+      'items below another element of the channel',
+      rss(`<channel><group>${item('')}</group>${item('')}</channel>`),
+      { title: 't', url: null, episodes: 2 },
+    ],
+    [
+      'an item inside an item',
+      rss(`<channel>${item(item(''))}</channel>`),
+      { title: 't', url: null, episodes: 1 },
+    ],
+    [
+      'items of a second channel',
+      rss(`<channel><title>c</title></channel><channel>${item('')}</channel>`),
+      { title: 'c', url: null, episodes: 0 },
+    ],
+    [
+      'an unreadable item between two good ones',
+      rss(`<channel>${item('')}<item><title>no enclosure</title></item>${item('')}</channel>`),
+      { title: 't', url: null, episodes: 2 },
+    ],
+  ])('%s: as read from the whole tree', (_, xml, expected) => {
+    const podcast = parseFeedText(xml);
+    expect(podcastToMap(podcast)).toEqual(podcastToMap(parsePodcastFeed(parseXml(xml))));
+    expect({
+      title: podcast.title,
+      url: podcast.url,
+      episodes: podcast.episodes.length,
+    }).toEqual(expected);
   });
 });

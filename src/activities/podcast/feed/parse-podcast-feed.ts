@@ -41,7 +41,7 @@ class MissingElementError extends Error {
 
 /** For callers that hold the feed's text: throws `XmlSyntaxError` or `NotAPodcastFeedError`. */
 export function parseFeedText(text: string): Podcast {
-  return parsePodcastFeed(parseXml(text));
+  return readFeed(text);
 }
 
 /**
@@ -49,15 +49,86 @@ export function parseFeedText(text: string): Podcast {
  * that the whole text never sits in memory beside the bytes. Throws `MalformedUtf8Error` too.
  */
 export function parseFeedBytes(bytes: Uint8Array, chunkBytes?: number): Podcast {
-  return parsePodcastFeed(parseXml(decodeUtf8StrictInChunks(bytes, chunkBytes)));
+  return readFeed(decodeUtf8StrictInChunks(bytes, chunkBytes));
 }
 
+/** Reads a parsed document: the same `Podcast` as `parseFeedText` of its text. */
 export function parsePodcastFeed(document: XmlDocument): Podcast {
+  const channel = channelOf(document);
+  return forgettingShortTexts(() =>
+    readChannel(channel, readEpisodes(channel), (name) => firstDescendant(channel, name)),
+  );
+}
+
+function channelOf(document: XmlDocument): XmlElement {
   const rss = firstChild(document, 'rss');
   if (rss === undefined) throw new NotAPodcastFeedError('The document has no rss element');
   const channel = firstChild(rss, 'channel');
   if (channel === undefined) throw new NotAPodcastFeedError('The rss element has no channel');
-  return readChannel(channel);
+  return channel;
+}
+
+/** The names the channel looks for at any depth, items included (see `readChannel`). */
+const channelWideNames = [
+  'title',
+  'description',
+  'googleplay:description',
+  'itunes:summary',
+  'language',
+  'googleplay:category',
+  'itunes:category',
+  'explicit',
+  'googleplay:owner',
+  'itunes:owner',
+  'link',
+  'googleplay:author',
+  'itunes:author',
+  'copyright',
+] as const;
+
+/**
+ * Each episode is read as soon as its item closes, and the item leaves the tree: a feed of
+ * thousands of items never holds the elements of all of them at once. What the channel looks
+ * for at any depth is noted first, as it stands when the item closes: the item is then the last
+ * part of the document read, so the first match in the tree is the first in the document.
+ */
+function readFeed(text: string | Iterable<string>): Podcast {
+  return forgettingShortTexts(() => readFeedOnce(text));
+}
+
+function readFeedOnce(text: string | Iterable<string>): Podcast {
+  const episodes: PodcastEpisode[] = [];
+  const firstFound = new Map<string, XmlElement>();
+  const document = parseXml(text, {
+    release(element, ancestors) {
+      if (element.name !== 'item' || !isEpisodeItem(ancestors)) return false;
+      const channel = ancestors[1]!;
+      for (const name of channelWideNames) {
+        if (firstFound.has(name)) continue;
+        const found = firstDescendant(channel, name);
+        if (found !== undefined) firstFound.set(name, found);
+      }
+      readEpisodeInto(episodes, element);
+      return true;
+    },
+  });
+  const channel = channelOf(document);
+  // Items the parser kept (none, as items are found now) would come after those read already.
+  episodes.push(...readEpisodes(channel));
+  return readChannel(
+    channel,
+    episodes,
+    (name) => firstFound.get(name) ?? firstDescendant(channel, name),
+  );
+}
+
+/** An outermost item of the first channel of the root rss element, at any depth in it. */
+function isEpisodeItem(ancestors: readonly XmlElement[]): boolean {
+  const [rss, channel] = ancestors;
+  if (rss?.name !== 'rss' || channel?.name !== 'channel') return false;
+  if (firstChild(rss, 'channel') !== channel) return false;
+  for (let i = 2; i < ancestors.length; i += 1) if (ancestors[i]!.name === 'item') return false;
+  return true;
 }
 
 /**
@@ -67,7 +138,27 @@ export function parsePodcastFeed(document: XmlDocument): Podcast {
  * would only point at its pieces). Short substrings are copies already.
  */
 function ownCopy(text: string): string {
-  return text.length < 13 ? text : [text.slice(0, 1), text.slice(1)].join('');
+  return text.length < 13 ? shared(text) : [text.slice(0, 1), text.slice(1)].join('');
+}
+
+// Short values repeat from item to item ("full", "audio/mpeg", "1", a duration): the episodes of
+// one feed share one string for each. Emptied after every feed, and bounded.
+const shortTexts = new Map<string, string>();
+const maxShortTexts = 4096;
+
+function shared(text: string): string {
+  const known = shortTexts.get(text);
+  if (known !== undefined) return known;
+  if (shortTexts.size < maxShortTexts) shortTexts.set(text, text);
+  return text;
+}
+
+function forgettingShortTexts<T>(read: () => T): T {
+  try {
+    return read();
+  } finally {
+    shortTexts.clear();
+  }
 }
 
 function textOf(element: XmlElement | undefined): string | null {
@@ -83,10 +174,15 @@ function childOf(element: XmlElement | undefined, name: string): XmlElement | un
   return element === undefined ? undefined : firstChild(element, name);
 }
 
-function readChannel(channel: XmlElement): Podcast {
-  // These look through the whole channel, items included, so a feed that lacks one of them at
-  // channel level takes the first item's.
-  const anywhere = (name: string) => firstDescendant(channel, name);
+/**
+ * `anywhere` finds the first element of a name in the whole channel, items included, so a feed
+ * that lacks one of them at channel level takes the first item's.
+ */
+function readChannel(
+  channel: XmlElement,
+  episodes: PodcastEpisode[],
+  anywhere: (name: (typeof channelWideNames)[number]) => XmlElement | undefined,
+): Podcast {
   const child = (name: string) => firstChild(channel, name);
   return Object.freeze({
     title: textOf(anywhere('title')),
@@ -103,7 +199,7 @@ function readChannel(channel: XmlElement): Podcast {
       attributeOf(anywhere('googleplay:category'), 'text') ??
       attributeOf(anywhere('itunes:category'), 'text'),
     explicit: textOf(anywhere('explicit')) === 'true',
-    episodes: Object.freeze(readEpisodes(channel)),
+    episodes: Object.freeze(episodes),
     owner:
       textOf(anywhere('googleplay:owner')) ??
       textOf(childOf(anywhere('itunes:owner'), 'itunes:email')),
@@ -123,14 +219,17 @@ function readEpisodes(channel: XmlElement): PodcastEpisode[] {
   const episodes: PodcastEpisode[] = [];
   // Each episode reads its item's whole subtree for its notes and texts; were the items inside it
   // episodes too, items nested thousands deep would read the same elements thousands of times.
-  for (const item of outermostDescendants(channel, 'item')) {
-    try {
-      episodes.push(readEpisode(item));
-    } catch (error) {
-      debugPrint(`PodcastEpisode.fromXml: ${String(error)}`);
-    }
-  }
+  for (const item of outermostDescendants(channel, 'item')) readEpisodeInto(episodes, item);
   return episodes;
+}
+
+/** An item that cannot be read is left out. */
+function readEpisodeInto(episodes: PodcastEpisode[], item: XmlElement): void {
+  try {
+    episodes.push(readEpisode(item));
+  } catch (error) {
+    debugPrint(`PodcastEpisode.fromXml: ${String(error)}`);
+  }
 }
 
 function required(item: XmlElement, name: string): XmlElement {

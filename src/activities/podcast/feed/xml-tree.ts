@@ -65,11 +65,23 @@ function hasAny(attributes: Record<string, string>): boolean {
 
 const undeclaredEntityNote = ' Entities declared in a document type are not expanded.';
 
+export type XmlParseOptions = {
+  /**
+   * Called as each element closes, with the elements it is inside (outermost first; a stack the
+   * parser goes on changing, not to be kept). Answering true takes the element out of the tree,
+   * for a reader that is done with it: its memory can go before the document ends.
+   */
+  readonly release?: (element: XmlElement, ancestors: readonly XmlElement[]) => boolean;
+};
+
 /**
  * Parses a whole XML document, given whole or in pieces; throws `XmlSyntaxError` when it is not
  * well-formed.
  */
-export function parseXml(text: string | Iterable<string>): XmlDocument {
+export function parseXml(
+  text: string | Iterable<string>,
+  { release }: XmlParseOptions = {},
+): XmlDocument {
   const roots: XmlElement[] = [];
   const open: OpenElement[] = [];
   let current: OpenElement | undefined;
@@ -111,8 +123,13 @@ export function parseXml(text: string | Iterable<string>): XmlDocument {
     current = element;
   });
   parser.on('closetag', () => {
-    open.pop();
+    const closed = open.pop()!;
     current = open[open.length - 1];
+    // The element closed is its parent's last child: nothing came after it yet.
+    if (current !== undefined && release?.(closed, open)) {
+      current.children.pop();
+      current.elements.pop();
+    }
   });
   parser.on('text', append);
   parser.on('cdata', (value) => append({ kind: 'cdata', text: value }));
