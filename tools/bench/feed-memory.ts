@@ -35,7 +35,6 @@ function collect(): void {
 
 function stringBytes(value: unknown): number {
   if (typeof value !== 'string') return 0;
-  // eslint-disable-next-line no-control-regex
   return value.length * (/[^\u0000-\u00ff]/.test(value) ? 2 : 1);
 }
 
