@@ -3,6 +3,7 @@ import { useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Dimensions,
   ScrollView,
   StyleSheet,
   View,
@@ -37,7 +38,11 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const showingResults = useCubitSelector(search.searchCubit, isShowingResults);
   const { navigationService } = useShell();
   const navigation = useNavigation<StackNavigation>();
-  const [viewport, setViewport] = useState({ y: 0, height: 0 });
+  // Until the scroll view's layout says otherwise, it fills the window.
+  const [viewport, setViewport] = useState(() => ({
+    y: 0,
+    height: Dimensions.get('window').height,
+  }));
   const [headerHeight, setHeaderHeight] = useState(toolbarHeight);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
