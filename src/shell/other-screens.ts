@@ -1,0 +1,7 @@
+// Every screen but the dashboard, in one module: the browser build loads it as one chunk when
+// such a screen is first opened (screens.web.tsx). One chunk rather than one per screen, because
+// the bundler keeps code shared by two lazily loaded chunks in the start bundle.
+export { AboutScreen } from '@/activities/about/about-screen';
+export { PodcastScreen } from '@/activities/podcast/podcast-screen';
+export { WebScreen } from '@/activities/web/web-screen';
+export { AudioPlayerScreen } from '@/audio/screen/audio-player-screen';
