@@ -1,9 +1,11 @@
 // Builds the web app into dist/ with the given settings set, then copies the asset folders the
 // definition names, so the build is a self-contained folder a static server can serve.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { precompress } from './precompress.mjs';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
@@ -35,6 +37,31 @@ export function exportWeb(settings = 'demo', options = {}) {
     const source = join(root, folder);
     if (existsSync(source)) cpSync(source, join(outputDir, folder), { recursive: true });
   }
+  paintThemeAtOnce(join(outputDir, 'index.html'), settings);
+  precompress(outputDir);
+}
+
+/**
+ * The page takes the first screen's background (and the browser bar its app bar's colour) in its
+ * own markup, so it is never a white page while the app's code is on its way.
+ */
+export function paintThemeAtOnce(indexHtml, settings) {
+  const result = spawnSync('npx', ['tsx', join(root, 'tools', 'page-colours.ts'), settings], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`page colours: ${result.stderr}`);
+  const { background, themeColour } = JSON.parse(result.stdout);
+  const safe = (colour) => {
+    if (!/^rgba\(\d{1,3}, \d{1,3}, \d{1,3}, [\d.]+\)$/.test(colour)) throw new Error(colour);
+    return colour;
+  };
+  const tags =
+    `<meta name="theme-color" content="${safe(themeColour)}" />` +
+    `<style id="page-background">html,body{background-color:${safe(background)}}</style>`;
+  const html = readFileSync(indexHtml, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${indexHtml} has no </head>`);
+  writeFileSync(indexHtml, html.replace('</head>', `${tags}</head>`));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) exportWeb(process.argv[2] ?? 'demo');

@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
 import { exportWeb, root } from '../export-web.mjs';
+import { precompress } from '../precompress.mjs';
 
 export const benchOutDir = join(tmpdir(), 'noravel-bench');
 /** TMPDIR of the export processes: Metro keeps its cache there, apart from other builds'. */
@@ -71,6 +72,8 @@ const shared = [
   'package.json',
   'package-lock.json',
   'tools/export-web.mjs',
+  'tools/precompress.mjs',
+  'tools/page-colours.ts',
   'tools/bench/web-builds.ts',
 ];
 
@@ -116,6 +119,8 @@ export function minimalBuild(): WebBuild {
       process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
       throw new Error(`expo export of the minimal page failed with status ${result.status}`);
     }
+    // Served as the app is: the same precompressed bodies.
+    precompress(folder);
   });
 }
 
