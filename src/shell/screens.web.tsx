@@ -30,3 +30,6 @@ export const AboutScreen = lazyScreen('AboutScreen');
 export const AudioPlayerScreen = lazyScreen('AudioPlayerScreen');
 export const PodcastScreen = lazyScreen('PodcastScreen');
 export const WebScreen = lazyScreen('WebScreen');
+export const PodcastPlayerPageRoute = lazyScreen('PodcastPlayerPageRoute');
+export const PrivacyPageRoute = lazyScreen('PrivacyPageRoute');
+export const WebPageRoute = lazyScreen('WebPageRoute');

@@ -10,7 +10,7 @@ import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { useAppDefinition } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-export const privacyPage = 'page:privacy';
+export { privacyPage } from './privacy-page-name';
 
 export type PrivacyPageParams = {
   /** The privacy policy's address. */
