@@ -11,6 +11,15 @@ export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
 
 /**
+ * Metro's tree shaking: exports nobody imports are left out of the bundle (rxjs and date-fns are
+ * imported a few names at a time). The browser suite runs on this build.
+ */
+export const treeShaking = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
+
+/**
  * Options, all optional: `outputDir` (an absolute folder instead of dist/), `sourceMaps` (emit
  * them beside the bundles, not referenced from them), `env` (added to the bundler's environment;
  * a TMPDIR of its own gives the build a bundler cache of its own), `quiet` (keep the bundler's
@@ -27,7 +36,7 @@ export function exportWeb(settings = 'demo', options = {}) {
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
-    env: { ...process.env, ...env, EXPO_PUBLIC_APP_SETTINGS: settings, CI: '1' },
+    env: { ...process.env, ...treeShaking, ...env, EXPO_PUBLIC_APP_SETTINGS: settings, CI: '1' },
   });
   if (result.status !== 0) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);

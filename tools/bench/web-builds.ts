@@ -16,7 +16,7 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { exportWeb, root } from '../export-web.mjs';
+import { exportWeb, root, treeShaking } from '../export-web.mjs';
 import { precompress } from '../precompress.mjs';
 
 export const benchOutDir = join(tmpdir(), 'noravel-bench');
@@ -113,7 +113,8 @@ export function minimalBuild(): WebBuild {
       cwd: minimalAppDir,
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, TMPDIR: bundlerTmpDir, CI: '1' },
+      // The same export options as the app's, tree shaking included.
+      env: { ...process.env, ...treeShaking, TMPDIR: bundlerTmpDir, CI: '1' },
     });
     if (result.status !== 0) {
       process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
