@@ -97,7 +97,7 @@ function keystrokeRowsOf({ keystrokes, commits, renders }: SearchRenders): Bench
       met: screen === 0,
     },
     {
-      name: `${keystrokeRows[2]} (${results} in ${keystrokes}; none when the results stay the same)`,
+      name: `${keystrokeRows[2]} (${results} in ${keystrokes}; only when the results change)`,
       value: per(results),
       unit: '/key',
       goal: '≤ 1',

@@ -1,5 +1,6 @@
 // Commits and renders per keystroke in the home dashboard's search, in the app's whole UI over
-// fake platform services: the search is opened, then a word is typed a letter at a time.
+// fake platform services: the search is opened, a word is typed a letter at a time, then typed
+// over with a letter that matches nothing.
 // search.bench.ts runs this file under Jest (tools/bench/jest.config.js) and reads what it
 // writes to NORAVEL_BENCH_SEARCH_RESULT.
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
@@ -48,7 +49,9 @@ it('counts commits and renders per keystroke in the dashboard search', async () 
   for (let length = 2; length <= word.length; length += 1) {
     await act(async () => fireEvent.changeText(field, word.slice(0, length)));
   }
-  const keystrokes = word.length - 1;
+  // The word typed over with a letter that matches nothing: results that do change.
+  await act(async () => fireEvent.changeText(field, 'q'));
+  const keystrokes = word.length;
   const result: SearchRenders = {
     keystrokes,
     commits: counter.commits - commitsBefore,
