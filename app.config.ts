@@ -1,5 +1,6 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
+import skAdNetworkItems from './plugins/skadnetwork-ids.json';
 // AdMob's app ids (Google's test app) go into the native projects; the config cannot import the
 // app's TypeScript settings, so they live in JSON beside them.
 import adMobAppIds from './src/app/admob-app-ids.json';
@@ -7,32 +8,92 @@ import adMobAppIds from './src/app/admob-app-ids.json';
 const trackingPrompt =
   'Your data is used to show you ads that fit you better. The app works the same either way.';
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Noravel',
-  slug: 'noravel',
-  version: '1.0.2',
-  orientation: 'default',
-  userInterfaceStyle: 'light',
-  ios: { bundleIdentifier: 'com.noravel.quran.offline', buildNumber: '1005' },
-  android: {
-    package: 'com.noravel.quran.offline',
-    versionCode: 1005,
-    // Setting a track as the phone's ringtone, notification or alarm sound.
-    permissions: ['android.permission.WRITE_SETTINGS', 'android.permission.WRITE_EXTERNAL_STORAGE'],
-  },
-  web: { output: 'single', bundler: 'metro', name: 'Noravel' },
-  plugins: [
-    'expo-screen-orientation',
-    [
-      'react-native-google-mobile-ads',
-      {
-        androidAppId: adMobAppIds.android,
-        iosAppId: adMobAppIds.ios,
-        userTrackingUsageDescription: trackingPrompt,
-      },
+type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
+
+/**
+ * Firebase starts from its two platform files, which belong to the publisher's project and come
+ * from the build's environment, never from the repository. Without both the build leaves
+ * Firebase out (react-native.config.js does the same for its native code) and says so.
+ */
+function firebase(): { android?: string; ios?: string; plugins: PluginEntry[] } {
+  const android = process.env.GOOGLE_SERVICES_JSON;
+  const ios = process.env.GOOGLE_SERVICE_INFO_PLIST;
+  if (android && ios) return { android, ios, plugins: ['@react-native-firebase/app'] };
+  warnOnce(
+    'Firebase is left out of this build: GOOGLE_SERVICES_JSON and GOOGLE_SERVICE_INFO_PLIST name its two files.',
+  );
+  return { plugins: [] };
+}
+
+/**
+ * Sentry's plugin adds the upload of source maps and debug symbols to the native builds; it
+ * needs the organisation and project (and SENTRY_AUTH_TOKEN, which its tools read themselves).
+ * Without them nothing is uploaded; crash reports still work.
+ */
+function sentry(): PluginEntry[] {
+  const organization = process.env.SENTRY_ORG;
+  const project = process.env.SENTRY_PROJECT;
+  if (organization && project) return [['@sentry/react-native/expo', { organization, project }]];
+  warnOnce('Sentry uploads nothing from this build: SENTRY_ORG and SENTRY_PROJECT are not set.');
+  return [];
+}
+
+const warned = new Set<string>();
+function warnOnce(message: string): void {
+  if (warned.has(message) || process.env.NORAVEL_QUIET_CONFIG) return;
+  warned.add(message);
+  process.stderr.write(`${message}\n`);
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const firebaseFiles = firebase();
+  return {
+    ...config,
+    name: 'Noravel',
+    slug: 'noravel',
+    version: '1.0.2',
+    orientation: 'default',
+    userInterfaceStyle: 'light',
+    ios: {
+      bundleIdentifier: 'com.noravel.quran.offline',
+      buildNumber: '1005',
+      googleServicesFile: firebaseFiles.ios,
+      // Playback goes on with the phone locked.
+      infoPlist: { UIBackgroundModes: ['audio'] },
+    },
+    android: {
+      package: 'com.noravel.quran.offline',
+      versionCode: 1005,
+      googleServicesFile: firebaseFiles.android,
+      // Setting a track as the phone's ringtone, notification or alarm sound.
+      permissions: [
+        'android.permission.WRITE_SETTINGS',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ],
+    },
+    web: { output: 'single', bundler: 'metro', name: 'Noravel' },
+    plugins: [
+      './plugins/with-app-assets.js',
+      './plugins/with-link-queries.js',
+      './plugins/with-release-signing.js',
+      // The app theme's light system overlay: a black navigation bar with light icons.
+      ['./plugins/with-navigation-bar.js', { color: '#000000', darkIcons: false }],
+      'expo-screen-orientation',
+      [
+        'react-native-google-mobile-ads',
+        {
+          androidAppId: adMobAppIds.android,
+          iosAppId: adMobAppIds.ios,
+          userTrackingUsageDescription: trackingPrompt,
+          skAdNetworkItems,
+        },
+      ],
+      ['expo-tracking-transparency', { userTrackingPermission: trackingPrompt }],
+      // Firebase's iOS pods are built as dynamic frameworks (its pod install stops otherwise).
+      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      ...firebaseFiles.plugins,
+      ...sentry(),
     ],
-    ['expo-tracking-transparency', { userTrackingPermission: trackingPrompt }],
-  ],
-  experiments: { tsconfigPaths: true },
-});
+    experiments: { tsconfigPaths: true },
+  };
+};

@@ -20,6 +20,10 @@ export default defineConfig({
     // A phone's screen: the app is made for one.
     viewport: { width: 412, height: 860 },
     screenshot: 'only-on-failure',
+    // The built app's service worker stays on, as it is for users: each test has a new context,
+    // so nothing it keeps crosses tests. A test that intercepts requests with `page.route` must
+    // block it for itself, since requests the worker answers bypass the routes.
+    serviceWorkers: 'allow',
     launchOptions: {
       executablePath: findChromium(),
       args: [...quietChromiumArgs, '--autoplay-policy=no-user-gesture-required'],

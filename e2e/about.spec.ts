@@ -44,3 +44,38 @@ test.describe('the rate prompt', () => {
     await expect(page.getByText('Rate app')).toHaveCount(0);
   });
 });
+
+test('About keeps its texts off the screen edges, each paragraph in its own direction', async ({
+  page,
+}) => {
+  await page.goto('/about');
+  const width = page.viewportSize()!.width;
+  const paragraphs = page.getByTestId('about-paragraph');
+  await expect(paragraphs).toHaveCount(2);
+  const [arabic, english] = [paragraphs.nth(0), paragraphs.nth(1)];
+  await expect(english).toHaveText(/^Noravel lets you listen/);
+  await expect(english).toHaveCSS('direction', 'ltr');
+  await expect(english).toHaveCSS('text-align', 'left');
+  await expect(arabic).toHaveCSS('direction', 'rtl');
+  await expect(arabic).toHaveCSS('text-align', 'right');
+  for (const part of [
+    arabic,
+    english,
+    page.getByRole('button', { name: "DEVELOPER'S PAGE (AD)" }),
+  ]) {
+    const box = (await part.boundingBox())!;
+    expect(box.x).toBeGreaterThanOrEqual(16);
+    expect(box.x + box.width).toBeLessThanOrEqual(width - 16);
+  }
+  // The layout itself runs left to right: the app speaks English only.
+  expect(await page.evaluate(() => getComputedStyle(document.body).direction)).toBe('ltr');
+});
+
+test('Arabic letters are drawn in the bundled Arabic face', async ({ page }) => {
+  await page.goto('/about');
+  const arabic = page.getByTestId('about-paragraph').first();
+  await expect(arabic).toHaveCSS('font-family', /NotoNaskhArabic_400Regular/);
+  await expect
+    .poll(() => page.evaluate(() => document.fonts.check('16px NotoNaskhArabic_400Regular', 'ب')))
+    .toBe(true);
+});

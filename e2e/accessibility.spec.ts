@@ -1,6 +1,8 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 
+import { makeRatePromptDue } from './rate-prompt-due';
+
 const home = 'القرآن الكريم بدون إنترنت';
 const audioCard = 'القرآن الكريم بدون نت';
 const secondDashboard = '/dashboard_1660901849_41e5c37229';
@@ -8,6 +10,7 @@ const audioPlayer = '/audioplayer_1660234232_2a1ffea755';
 const podcast = '/podcast_1660246903_aa7fb2dd93';
 const website = '/website_1660654119_6ccc94247b';
 const archive = '/htmlarchive_1661332139_a7bce0de01';
+const contentServer = 'http://localhost:8790';
 
 const appBar = (page: Page) => page.getByTestId('app-bar').filter({ visible: true });
 const frame = (page: Page) => page.locator('iframe').filter({ visible: true }).contentFrame();
@@ -132,7 +135,7 @@ const screens: readonly Screen[] = [
     async (page) => {
       await openPlayingTrack(page);
       await page.getByRole('button', { name: 'Change playback speed' }).click();
-      await expect(page.getByRole('menuitem', { name: '2x' })).toBeVisible();
+      await expect(page.getByRole('menuitemradio', { name: '2x' })).toBeVisible();
     },
   ],
   [
@@ -149,6 +152,34 @@ const screens: readonly Screen[] = [
       await page.goto(audioPlayer);
       await appBar(page).getByRole('button', { name: 'Set as...' }).click();
       await expect(page.getByRole('menuitem', { name: 'Set as ringtone' })).toBeVisible();
+    },
+  ],
+  [
+    'the home screen with the now-playing bar',
+    async (page) => {
+      await page.goto(audioPlayer);
+      await page.getByTestId('track-row').first().click();
+      await appBar(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('now-playing-bar').filter({ visible: true })).toBeVisible();
+    },
+  ],
+  [
+    'the home search with tracks found',
+    async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('textbox', { name: 'Search' }).fill('al');
+      await expect(page.getByTestId('track-results')).toBeVisible();
+    },
+  ],
+  [
+    'the audio player offering to continue',
+    async (page) => {
+      await page.goto(audioPlayer);
+      await page.getByTestId('track-row').first().click();
+      await page.getByRole('button', { name: 'Pause' }).filter({ visible: true }).click();
+      await page.reload();
+      await expect(page.getByTestId('resume-row')).toBeVisible();
     },
   ],
   [
@@ -178,10 +209,12 @@ const screens: readonly Screen[] = [
     },
   ],
   [
+    // Axe runs its script inside each frame, and archive frames run none: the page is scanned
+    // on its own here, the screen around its frame below.
     'a local archive page',
     async (page) => {
-      await page.goto(archive);
-      await expect(frame(page).getByRole('heading', { name: 'أذكار الصباح مكتوبة' })).toBeVisible();
+      await page.goto(`/downloaded_assets${archive}/index.html`);
+      await expect(page.getByRole('heading', { name: 'أذكار الصباح مكتوبة' })).toBeVisible();
     },
   ],
   [
@@ -201,29 +234,42 @@ const screens: readonly Screen[] = [
     },
   ],
   [
+    'the error view of a podcast that cannot be downloaded',
+    async (page) => {
+      await page.request.post(`${contentServer}/__fault?path=/ad3iya.xml&mode=refuse`);
+      try {
+        await page.goto('/podcast_1660291149_5dc3b0164e');
+        await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
+      } finally {
+        await page.request.post(`${contentServer}/__fault/clear`);
+      }
+    },
+  ],
+  [
+    'the podcast player with its queue page shown',
+    async (page) => {
+      await openEpisode(page);
+      await page.getByRole('button', { name: 'Show queue' }).click();
+      await page.getByRole('tab', { name: 'Queue' }).click();
+      await expect(page.getByTestId('queue-current').filter({ visible: true })).toBeInViewport();
+    },
+  ],
+  [
+    'the error snack of "Set as ringtone"',
+    async (page) => {
+      await page.goto(audioPlayer);
+      await appBar(page).getByRole('button', { name: 'Set as...' }).click();
+      await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+      await expect(page.getByText('Error. Something went wrong')).toBeVisible();
+    },
+  ],
+  [
     'the rate prompt',
     async (page) => {
-      // A first start a week ago: the prompt is due.
-      await page.addInitScript(() => {
-        localStorage.setItem(
-          'rateApp_minimumDate',
-          JSON.stringify(Date.now() - 7 * 24 * 60 * 60 * 1000),
-        );
-        localStorage.setItem('rateApp_launches', '3');
-      });
+      await makeRatePromptDue(page);
       await page.goto('/');
       await expect(page.getByRole('button', { name: 'NO THANKS' })).toBeVisible();
     },
-    [
-      {
-        rule: 'color-contrast',
-        selector: '[data-testid="rate-dialog"] [role="button"]',
-        // The buttons' text is the theme's primary colour on its surface colour, both from the
-        // generated definition: #e3f9ff on #a2eafc, 1.22:1 where 4.5:1 is asked. The colours are
-        // the definition's to change, not this screen's.
-        why: 'generated theme colours',
-      },
-    ],
   ],
 ];
 
@@ -233,3 +279,16 @@ for (const [name, open, allowances] of screens) {
     await expectNoBlockingViolations(page, allowances);
   });
 }
+
+test('a local archive screen has no serious or critical accessibility violation around its frame', async ({
+  page,
+}) => {
+  await page.goto(archive);
+  await expect(frame(page).getByRole('heading', { name: 'أذكار الصباح مكتوبة' })).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const found = violations.filter((violation) => blocking.has(violation.impact ?? ''));
+  expect(
+    found.map((violation) => violation.id),
+    describeViolations(found),
+  ).toEqual([]);
+});

@@ -54,3 +54,30 @@ test('an episode heard for a while resumes where it stopped after a reload', asy
   await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(heard - 4);
   expect(await secondsShown(page)).toBeLessThanOrEqual(heard + 4);
 });
+
+test('the second page of the notes panel lists the queue', async ({ page }) => {
+  await page.goto(podcast);
+  await openEpisode(page, 0);
+  await page.getByRole('button', { name: 'Show queue' }).click();
+  await page.getByRole('tab', { name: 'Queue' }).click();
+  const queue = page.getByTestId('queue-page');
+  const rows = queue.getByRole('button', { name: /Sample episode \d/ });
+  await expect(rows).toHaveCount(5);
+  await expect(rows.nth(4)).toBeInViewport();
+  expect((await queue.boundingBox())!.height).toBeGreaterThan(100);
+});
+
+test('long notes scroll down to their last time stamp', async ({ page }) => {
+  await page.goto(podcast);
+  await openEpisode(page, 4);
+  await page.getByRole('button', { name: 'Show queue' }).click();
+  const notes = page.getByTestId('episode-notes').filter({ visible: true });
+  const last = notes.getByText('1:25', { exact: true });
+  await expect(notes.getByText('Episode Notes')).toBeInViewport();
+  await expect(last).not.toBeInViewport();
+  await notes.hover();
+  await page.mouse.wheel(0, 5000);
+  await expect(last).toBeInViewport();
+  await last.click();
+  await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(85);
+});

@@ -57,3 +57,69 @@ test('the website has a Refresh action and loads the reader page', async ({ page
     page.getByTestId('app-bar').filter({ visible: true }).getByRole('button', { name: 'Refresh' }),
   ).toBeVisible();
 });
+
+const website = '/website_1660654119_6ccc94247b';
+const contentServer = 'http://localhost:8790';
+const refresh = (page: Page) =>
+  page.getByTestId('app-bar').filter({ visible: true }).getByRole('button', { name: 'Refresh' });
+
+/** Every error the page logs or throws, to show that none was. */
+function pageErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  return errors;
+}
+
+test('Refresh loads the remote reader page again, with a new request and no error', async ({
+  page,
+}) => {
+  const errors = pageErrors(page);
+  let loads = 0;
+  page.on('request', (request) => {
+    if (request.isNavigationRequest() && request.url().endsWith('/quranread/index.html'))
+      loads += 1;
+  });
+  await page.goto(website);
+  await expect(frame(page).getByRole('heading', { name: 'القارئ - صفحة تجريبية' })).toBeVisible();
+  expect(loads).toBe(1);
+  await refresh(page).click();
+  await expect.poll(() => loads).toBe(2);
+  await expect(frame(page).getByRole('heading', { name: 'القارئ - صفحة تجريبية' })).toBeVisible();
+  await expect(refresh(page)).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a reader page whose host cannot be reached shows the app error page, and Refresh reloads it', async ({
+  page,
+}) => {
+  await page.request.post(`${contentServer}/__fault?path=/quranread/index.html&mode=refuse`);
+  try {
+    const errors = pageErrors(page);
+    await page.goto(website);
+    const shown = frame(page).getByRole('heading', { name: /can.t be shown/ });
+    await expect(shown).toBeVisible();
+    let loads = 0;
+    page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.url().includes('error_page')) loads += 1;
+    });
+    await refresh(page).click();
+    await expect.poll(() => loads).toBe(1);
+    await expect(shown).toBeVisible();
+    // The browser itself reports the dropped connection of the app's probe; nothing else is logged.
+    expect(errors.filter((e) => !e.startsWith('Failed to load resource: net::'))).toEqual([]);
+  } finally {
+    await page.request.post(`${contentServer}/__fault/clear`);
+  }
+});
+
+test('a missing archive page says it cannot be shown, not that the connection is down', async ({
+  page,
+}) => {
+  await page.goto(archives[0][0]);
+  await frame(page).locator('#link-missing').click();
+  await expect(frame(page).getByRole('heading', { name: /can.t be shown/ })).toBeVisible();
+  await expect(frame(page).getByText(/internet/i)).toHaveCount(0);
+});

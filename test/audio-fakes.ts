@@ -1,4 +1,4 @@
-import { readFileSync } from 'node:fs';
+import { closeSync, openSync, readFileSync, readSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ActivePlayerCubit } from '@/audio/active-player-cubit';
@@ -10,6 +10,7 @@ import { FakeMediaSession } from '@/platform/audio/fake-media-session';
 import { assetFilePath } from '@/platform/assets/asset-path';
 import { type AssetReader } from '@/platform/assets/types';
 import { type PictureReader } from '@/platform/id3/types';
+import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
 import { type TemporaryFiles } from '@/platform/temp-files/types';
 
 const repo = join(__dirname, '..');
@@ -25,6 +26,16 @@ export const repositoryAssets: AssetReader = {
   },
   async readText(path) {
     return new TextDecoder().decode(await this.readBytes(path));
+  },
+  async readRange(path, offset, length) {
+    const descriptor = openSync(join(repo, assetFilePath(path)), 'r');
+    try {
+      const bytes = new Uint8Array(length);
+      const read = readSync(descriptor, bytes, 0, length, offset);
+      return bytes.subarray(0, read);
+    } finally {
+      closeSync(descriptor);
+    }
   },
 };
 
@@ -43,6 +54,7 @@ export function fakeAudio(pictures: PictureReader) {
   let configure: (engine: FakeAudioEngine<PlayerItem>) => void = () => undefined;
   const session = new FakeMediaSession();
   const temporaryFiles = new MemoryTemporaryFiles();
+  const offlineAudio = new FakeOfflineAudioStore();
   const services: AudioServices = {
     createEngine: () => {
       const engine = new FakeAudioEngine<PlayerItem>();
@@ -55,6 +67,7 @@ export function fakeAudio(pictures: PictureReader) {
     assets: repositoryAssets,
     temporaryFiles,
     pictures,
+    offlineAudio,
   };
   return {
     services,
@@ -66,6 +79,7 @@ export function fakeAudio(pictures: PictureReader) {
     },
     session,
     temporaryFiles,
+    offlineAudio,
     activePlayer: new ActivePlayerCubit(),
     holder: new BackgroundPlayerHolder(),
   };

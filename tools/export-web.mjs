@@ -1,5 +1,7 @@
-// Builds the web app into dist/ with the given settings set, then copies the asset folders the
-// definition names, so the build is a self-contained folder a static server can serve.
+// Builds the web app into dist/ with the given settings set, copies the asset folders the
+// definition names, paints the theme's background in index.html, adds the web app manifest and the
+// service worker (tools/web-app.ts), and writes compressed copies of the text files, so the build
+// is a self-contained folder a static server can serve.
 import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -47,12 +49,23 @@ export function exportWeb(settings = 'demo', options = {}) {
     if (existsSync(source)) cpSync(source, join(outputDir, folder), { recursive: true });
   }
   paintThemeAtOnce(join(outputDir, 'index.html'), settings);
+  // The manifest and the service worker describe the finished folder, so they come next.
+  const finish = spawnSync('npx', ['tsx', join(root, 'tools', 'web-app.ts'), outputDir, settings], {
+    cwd: root,
+    stdio: quiet ? 'pipe' : 'inherit',
+    encoding: 'utf8',
+  });
+  if (finish.status !== 0) {
+    if (quiet) process.stderr.write(`${finish.stdout ?? ''}${finish.stderr ?? ''}`);
+    throw new Error(`making the installable web app failed with status ${finish.status}`);
+  }
+  // Last, so that the worker and the finished page are compressed too.
   precompress(outputDir);
 }
 
 /**
- * The page takes the first screen's background (and the browser bar its app bar's colour) in its
- * own markup, so it is never a white page while the app's code is on its way.
+ * The page takes the first screen's background in its own markup, so it is never a white page
+ * while the app's code is on its way (tools/web-app.ts adds the browser bar's theme colour).
  */
 export function paintThemeAtOnce(indexHtml, settings) {
   const result = spawnSync('npx', ['tsx', join(root, 'tools', 'page-colours.ts'), settings], {
@@ -60,17 +73,12 @@ export function paintThemeAtOnce(indexHtml, settings) {
     encoding: 'utf8',
   });
   if (result.status !== 0) throw new Error(`page colours: ${result.stderr}`);
-  const { background, themeColour } = JSON.parse(result.stdout);
-  const safe = (colour) => {
-    if (!/^rgba\(\d{1,3}, \d{1,3}, \d{1,3}, [\d.]+\)$/.test(colour)) throw new Error(colour);
-    return colour;
-  };
-  const tags =
-    `<meta name="theme-color" content="${safe(themeColour)}" />` +
-    `<style id="page-background">html,body{background-color:${safe(background)}}</style>`;
+  const { background } = JSON.parse(result.stdout);
+  if (!/^rgba\(\d{1,3}, \d{1,3}, \d{1,3}, [\d.]+\)$/.test(background)) throw new Error(background);
+  const style = `<style id="page-background">html,body{background-color:${background}}</style>`;
   const html = readFileSync(indexHtml, 'utf8');
   if (!html.includes('</head>')) throw new Error(`${indexHtml} has no </head>`);
-  writeFileSync(indexHtml, html.replace('</head>', `${tags}</head>`));
+  writeFileSync(indexHtml, html.replace('</head>', `${style}</head>`));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) exportWeb(process.argv[2] ?? 'demo');

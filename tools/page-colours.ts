@@ -1,6 +1,5 @@
-// Prints, as JSON, the colours the web page paints before the app's code has run: the first
-// screen's background and its app bar's colour (the browser's theme colour), for the settings
-// named on the command line (demo or production).
+// Prints, as JSON, the colour the web page paints before the app's code has run: the first
+// screen's background, for the settings named on the command line (demo or production).
 //   npx tsx tools/page-colours.ts demo
 import { demo, production } from '@/app/build-settings';
 import { themeOf } from '@/app/definition/app-definition';
@@ -13,10 +12,4 @@ const first = definition.activityModules.find(
   (module) => module.activity.id === definition.initialRoute,
 )?.activity;
 const theme = first ? themeOf(definition, first) : definition.theme;
-const scheme = theme.colorScheme;
-process.stdout.write(
-  JSON.stringify({
-    background: argbToCss(scheme.background),
-    themeColour: argbToCss(theme.appBar?.backgroundColor ?? scheme.primary),
-  }),
-);
+process.stdout.write(JSON.stringify({ background: argbToCss(theme.colorScheme.background) }));

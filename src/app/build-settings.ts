@@ -6,17 +6,19 @@
  * The bundler inlines EXPO_PUBLIC_APP_SETTINGS when the app is built, so the choice is made
  * by the build and nothing is read from the environment while the app runs.
  */
+export type AdUnits = {
+  readonly interstitial: string;
+  readonly banner: string;
+  readonly native: string;
+};
+
 export type BuildSettings = {
   readonly name: 'production' | 'demo';
   readonly packageId: string;
   readonly projectId: string;
   readonly analyticsKeyAndroid: string;
   readonly analyticsKeyIos: string;
-  readonly adUnits: {
-    readonly interstitial: string;
-    readonly banner: string;
-    readonly native: string;
-  };
+  readonly adUnits: AdUnits;
   /** The consent service's id of a test device (32 upper-case hex digits); unused outside tests. */
   readonly consentTestDeviceId: string;
   readonly publisherId: string;
@@ -43,17 +45,27 @@ const aboutDescription = [
 
 const googleTestAdAccount = 'ca-app-pub-3940256099942544';
 
+/** AdMob units belong to one platform each; these are Google's published test units of each. */
+export const productionAdUnits: Readonly<Record<'android' | 'ios', AdUnits>> = {
+  android: {
+    interstitial: `${googleTestAdAccount}/1033173712`,
+    banner: `${googleTestAdAccount}/6300978111`,
+    native: `${googleTestAdAccount}/2247696110`,
+  },
+  ios: {
+    interstitial: `${googleTestAdAccount}/4411468910`,
+    banner: `${googleTestAdAccount}/2934735716`,
+    native: `${googleTestAdAccount}/3986624511`,
+  },
+};
+
 export const production: BuildSettings = {
   name: 'production',
   packageId: 'com.noravel.quran.offline',
   projectId: '1048576',
   analyticsKeyAndroid: 'NRVANDROID0000000001',
   analyticsKeyIos: 'NRVIOS00000000000002',
-  adUnits: {
-    interstitial: `${googleTestAdAccount}/1033173712`,
-    banner: `${googleTestAdAccount}/6300978111`,
-    native: `${googleTestAdAccount}/2247696110`,
-  },
+  adUnits: productionAdUnits.android,
   consentTestDeviceId: '33BE2250B43518CCDA7DE426D04EE231',
   publisherId: 'pub-3940256099942544',
   appService: {
@@ -90,6 +102,11 @@ export const demo: BuildSettings = {
   privacyPolicyUrl: `${demoOrigin}/privacy.html`,
 };
 
-export function selectedSettings(): BuildSettings {
-  return process.env.EXPO_PUBLIC_APP_SETTINGS === 'demo' ? demo : production;
+/** The build's settings on `os`: production takes that platform's ad units; demo keeps its test units. */
+export function selectedSettings(os: string): BuildSettings {
+  if (process.env.EXPO_PUBLIC_APP_SETTINGS === 'demo') return demo;
+  return {
+    ...production,
+    adUnits: os === 'ios' ? productionAdUnits.ios : productionAdUnits.android,
+  };
 }

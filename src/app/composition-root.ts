@@ -1,3 +1,5 @@
+import { Platform } from 'react-native';
+
 import { createPlatformAdapters } from '@/platform/adapters';
 import { type AppHostHandle } from '@/shell/app-host';
 
@@ -9,10 +11,12 @@ import { main } from './startup';
 
 /** Wires the running platform's adapters into start-up. */
 export function startApp(host: AppHostHandle): Promise<void> {
-  const settings = selectedSettings();
+  const settings = selectedSettings(Platform.OS);
   const platform = createPlatformAdapters();
+  const appStart = platform.appWorker.start();
   return main({
     ...platform,
+    appStart,
     buildDefinition: () => buildAppDefinition(settings),
     storeOrigin: settings.storeOrigin,
     initializeAds: (app, navigationService, trackEvent) =>

@@ -2,6 +2,7 @@ import { type AudioPlatform, mediaSessionConfig } from '@/audio/audio-services';
 import { asError, type ErrorCapture } from '@/core/errors';
 import { silenceDebugPrints } from '@/core/log';
 import { type AnalyticsAgent } from '@/platform/analytics/types';
+import { type AppStart } from '@/platform/app-worker/types';
 import { type CrashReporter } from '@/platform/crash/types';
 import { type DeviceInfo } from '@/platform/device/types';
 import { type FileCache } from '@/platform/file-cache/types';
@@ -11,7 +12,7 @@ import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
 import { type StoreReview } from '@/platform/store-review/types';
 import { RatePromptService } from '@/services/rate/rate-prompt-service';
-import { launchOrFail } from '@/shell/launch-or-fail';
+import { storePageOpener } from '@/services/rate/store-page';
 import { Preferences } from '@/platform/storage/preferences';
 import { type KeyValueStorage } from '@/platform/storage/types';
 import { type UncaughtErrors } from '@/platform/uncaught-errors/types';
@@ -53,6 +54,8 @@ export type StartupEnvironment = {
   readonly fileCache: FileCache;
   readonly audio: AudioPlatform;
   readonly storeReview: StoreReview;
+  /** What the offline worker found at start (a newer version of the app), where there is one. */
+  readonly appStart?: Promise<AppStart>;
   /** Origin of the app store the app links to, from the build settings. */
   readonly storeOrigin: string;
   readonly analytics: AnalyticsAgent;
@@ -98,15 +101,25 @@ export async function main(env: StartupEnvironment): Promise<void> {
     const report = asError(error);
     env.crash.captureException(report).catch(() => undefined);
   };
-  env.uncaughtErrors.install(capture);
-
   try {
-    await env.crash.init(configureCrashReports(definition), () =>
-      runApp(env, definition, services, capture),
-    );
+    env.uncaughtErrors.install(capture);
+  } catch (error) {
+    // Without the global handler the app still starts; the reporter hears why.
+    capture(error);
+  }
+
+  let started = false;
+  const start = () => {
+    started = true;
+    runApp(env, definition, services, capture);
+  };
+  try {
+    await env.crash.init(configureCrashReports(definition), start);
     env.crash.configureScope(crashReportScope(definition));
   } catch (error) {
     capture(error);
+    // A crash SDK that fails to start keeps reports from being sent, never the app from starting.
+    if (!started) start();
   }
 }
 
@@ -133,6 +146,7 @@ function runApp(
           share: env.share,
           links: env.links,
           fileCache: env.fileCache,
+          ...(env.appStart ? { appStart: env.appStart } : {}),
         },
         storeOrigin: env.storeOrigin,
         routeObservers: [env.crash.routeObserver],
@@ -142,11 +156,7 @@ function runApp(
           services.preferences,
           env.device.platform,
           env.storeReview,
-          (packageId) =>
-            launchOrFail(
-              env.links,
-              `${env.storeOrigin}/store/apps/details?id=${encodeURIComponent(packageId)}`,
-            ).catch(capture),
+          storePageOpener(env.links, env.device.platform, env.storeOrigin, capture),
         ),
         captureError: capture,
         banners: ads.banners,

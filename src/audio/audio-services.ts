@@ -5,6 +5,7 @@ import {
 } from '@/platform/audio/types';
 import { type AssetReader } from '@/platform/assets/types';
 import { type PictureReader } from '@/platform/id3/types';
+import { type OfflineAudioStore } from '@/platform/offline-audio/types';
 import { type TemporaryFiles } from '@/platform/temp-files/types';
 
 import { type PlayerItem } from './player-item';
@@ -17,6 +18,8 @@ export type AudioServices = {
   readonly assets: AssetReader;
   readonly temporaryFiles: TemporaryFiles;
   readonly pictures: PictureReader;
+  /** Where played and saved audio is kept for offline play. */
+  readonly offlineAudio: OfflineAudioStore;
 };
 
 /** The platform half of the audio services; start-up adds the session settings of the app. */

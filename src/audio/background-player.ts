@@ -17,6 +17,7 @@ import {
 import { type ActivePlayerCubit, stoppedOwner } from './active-player-cubit';
 import { type ErrorInfo, type PlayerItem } from './player-item';
 import { type AudioPlayerType } from './player-state';
+import { SleepTimer } from './sleep-timer';
 
 export const playerErrors = {
   source: {
@@ -91,8 +92,13 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   /** Errors to show; a new subscriber gets the latest one. */
   readonly errors = new BehaviorSubject<ErrorInfo | undefined>(undefined);
 
+  /** Lives with the player, not with a screen, so it runs with every screen closed. */
+  readonly sleepTimer = new SleepTimer(() => this.engine.pause());
+
   protected trackErrorArmed = true;
   private subscriptions: Subscription[] = [];
+  /** Commands moving playback under way: an item change during one is no end of a track. */
+  private moving = 0;
   private onPublish:
     ((state: SessionPlaybackState, item: NowPlaying | undefined) => void) | undefined;
 
@@ -120,11 +126,29 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     this.queue.next(this.initialQueue);
     await this.buildPlaylist();
     const engine = this.engine;
+    let lastIndex: number | undefined;
+    let lastPosition = 0;
     this.subscriptions = [
-      engine.events.subscribe((event) => this.playbackState.next(sessionState(event))),
+      engine.events.subscribe((event) => {
+        const before = this.playbackState.getValue().processingState;
+        this.playbackState.next(sessionState(event));
+        this.sleepTimer.beat(event.playing);
+        if (event.processingState === 'completed' && before !== 'completed')
+          this.sleepTimer.trackEnded();
+      }),
       engine.currentIndex.subscribe((index) => {
         if (index === undefined) return;
+        if (lastIndex !== undefined && index !== lastIndex && this.moving === 0)
+          this.sleepTimer.trackEnded();
+        lastIndex = index;
         this.currentItem.next(this.queue.getValue()[this.queuePosition(index)]);
+      }),
+      // The position ticks come from the platform's player even with the screen off.
+      engine.position.subscribe((position) => {
+        // Starting over without a seek: the item repeats, so it came to its end.
+        if (position < lastPosition - 1000 && this.moving === 0) this.sleepTimer.trackEnded();
+        lastPosition = position;
+        this.sleepTimer.beat(this.playbackState.getValue().playing);
       }),
       engine.sequence.subscribe((sources) => {
         if (sources.length > 0) this.queue.next(sources.map((s) => s.tag));
@@ -138,11 +162,11 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
 
   play = () => this.engine.play();
   pause = () => this.engine.pause();
-  seek = (positionMs: number) => this.engine.seek(positionMs);
-  skipToNext = () => this.engine.seekToNext();
-  skipToPrevious = () => this.engine.seekToPrevious();
-  seekToNext = () => this.engine.seekToNext();
-  seekToPrevious = () => this.engine.seekToPrevious();
+  seek = (positionMs: number) => this.move(() => this.engine.seek(positionMs));
+  skipToNext = () => this.move(() => this.engine.seekToNext());
+  skipToPrevious = () => this.move(() => this.engine.seekToPrevious());
+  seekToNext = this.skipToNext;
+  seekToPrevious = this.skipToPrevious;
   setSpeed = (speed: number) => this.engine.setSpeed(speed);
 
   setRepeatMode(mode: MediaRepeatMode | 'group'): Promise<void> {
@@ -152,12 +176,13 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   /** Moves to the start of a queue entry; ignored outside the queue. */
   async skipToQueueItem(index: number): Promise<void> {
     if (index < 0 || index >= this.queue.getValue().length) return;
-    await this.engine.seek(0, this.playlistIndex(index));
+    await this.move(() => this.engine.seek(0, this.playlistIndex(index)));
   }
 
   /** The notification's stop: playback ends and the next play anywhere makes a new player. */
   stop = async (): Promise<void> => {
     this.activePlayer.set(stoppedOwner);
+    this.sleepTimer.cancel();
     await this.engine.stop();
     this.publishIdle();
   };
@@ -165,8 +190,18 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   async removeQueueItemAt(index: number): Promise<void> {
     const queue = [...this.queue.getValue()];
     queue.splice(index, 1);
-    await this.engine.removeAt(this.playlistIndex(index));
+    await this.move(() => this.engine.removeAt(this.playlistIndex(index)));
     this.queue.next(queue);
+  }
+
+  /** Runs a command that moves playback; what it causes is not the end of a track. */
+  private async move(command: () => Promise<void>): Promise<void> {
+    this.moving += 1;
+    try {
+      await command();
+    } finally {
+      this.moving -= 1;
+    }
   }
 
   async customAction(action: CustomAction): Promise<void> {
@@ -254,6 +289,7 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   }
 
   private async dispose(): Promise<void> {
+    this.sleepTimer.cancel();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
     this.onPublish = undefined;

@@ -1,7 +1,7 @@
 import { deepEqual } from 'fast-equals';
 import {
+  BehaviorSubject,
   combineLatest,
-  debounceTime,
   distinctUntilChanged,
   filter,
   map,
@@ -12,6 +12,8 @@ import { Cubit } from '@/core/cubit';
 import { debugPrint } from '@/core/log';
 
 import { type ActivePlayerCubit } from './active-player-cubit';
+import { readTagBytes } from '@/platform/id3/tag-bytes';
+
 import { type AudioServices, defaultArtworkAsset } from './audio-services';
 import { type BackgroundPlayer, createBackgroundPlayer } from './background-player';
 import { type BackgroundPlayerHolder } from './background-player-holder';
@@ -24,6 +26,8 @@ import {
   initialPlayerState,
   type PlayerState,
 } from './player-state';
+import { settleFor } from './settle';
+import { type SleepTimerSetting, type SleepTimerState, sleepTimerOff } from './sleep-timer';
 
 export const artworkDebounceMs = 1000;
 
@@ -63,7 +67,10 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private errorsSubscription: Subscription | undefined;
   private artwork: Subscription | undefined;
   private artworkGeneration = 0;
+  private sleepTimerSubscription: Subscription | undefined;
   private readonly ownerSubscription: Subscription;
+  /** The background player's sleep timer as this screen shows it; off while not active. */
+  readonly sleepTimer = new BehaviorSubject<SleepTimerState>(sleepTimerOff);
 
   constructor(
     readonly type: AudioPlayerType,
@@ -74,9 +81,21 @@ export class PlayerCubit extends Cubit<PlayerState> {
   ) {
     super(initialPlayerState);
     if (activePlayer.state === activityId) this.connect();
-    this.ownerSubscription = activePlayer.stream.subscribe((owner) =>
-      this.update({ isActive: owner === activityId }),
-    );
+    this.ownerSubscription = activePlayer.stream.subscribe((owner) => {
+      this.update({ isActive: owner === activityId });
+      if (owner !== activityId) this.followSleepTimer(undefined);
+    });
+  }
+
+  /** Starts the background player's sleep timer (replacing a running one). */
+  setSleepTimer(setting: SleepTimerSetting): void {
+    const player = this.player;
+    if (!player || !this.state.isActive) return;
+    player.sleepTimer.set(setting, player.playbackState.getValue().playing);
+  }
+
+  cancelSleepTimer(): void {
+    this.player?.sleepTimer.cancel();
   }
 
   protected update(changes: Partial<PlayerState>): void {
@@ -111,6 +130,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     await this.holder.put(player);
     this.activePlayer.set(activityId);
     this.player = player;
+    this.followSleepTimer(player);
     this.onPlayerCreated(player);
 
     this.subscribeCombined(player);
@@ -192,6 +212,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
       subscription?.unsubscribe();
     }
     for (const subscription of this.timing) subscription.unsubscribe();
+    this.sleepTimerSubscription?.unsubscribe();
+    this.sleepTimer.complete();
     // The artwork pipeline keeps following the playing track for the notification.
     super.close();
   }
@@ -241,11 +263,24 @@ export class PlayerCubit extends Cubit<PlayerState> {
     const player = this.holder.player;
     if (!player) return;
     this.player = player;
+    this.followSleepTimer(player);
     this.subscribeCombined(player);
     this.subscribePlaying(player);
     this.restartArtwork(player);
     this.subscribeTiming(player);
     this.update({ isActive: true });
+  }
+
+  private followSleepTimer(player: BackgroundPlayer | undefined): void {
+    this.sleepTimerSubscription?.unsubscribe();
+    this.sleepTimerSubscription = undefined;
+    if (player) {
+      this.sleepTimerSubscription = player.sleepTimer.state.subscribe((state) =>
+        this.sleepTimer.next(state),
+      );
+    } else if (this.sleepTimer.getValue().kind !== 'off') {
+      this.sleepTimer.next(sleepTimerOff);
+    }
   }
 
   private subscribeCombined(player: BackgroundPlayer): void {
@@ -265,6 +300,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
         queue,
         processingState: playback.processingState,
       });
+      // The phone's player reports no position at the end, only that the queue ended: the
+      // end counts as a position there, under the same rule as the browser's.
+      const { duration } = this.state;
+      if (playback.processingState === 'completed' && !this.ended && this.atEndOf(duration))
+        this.endOfList();
     });
   }
 
@@ -287,7 +327,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
       player.duration.subscribe((duration) => this.update({ duration: duration ?? 0 })),
       player.position.subscribe((position) => {
         if (!this.handsOnPosition(position)) return;
-        if (!this.ended) this.endOfList(position);
+        if (!this.ended && this.atEndOf(position)) this.endOfList();
         this.update({ position });
       }),
     ];
@@ -303,11 +343,19 @@ export class PlayerCubit extends Cubit<PlayerState> {
       });
   }
 
-  /** After the last item, with repeat off, playback rests on the first item at normal speed. */
-  private endOfList(position: number): void {
-    const { loopMode, duration, currentIndex, queue } = this.state;
-    const atEnd = position >= duration - 200 && position > 1000;
-    if (loopMode !== 'off' || !atEnd || currentIndex !== queue.length - 1) return;
+  /** The browser's player reports the end of an item as a position there. */
+  private atEndOf(position: number): boolean {
+    return position >= this.state.duration - 200 && position > 1000;
+  }
+
+  /**
+   * After the last item, with repeat off, playback rests on the first item at normal speed.
+   * Reached from a position at the end or from the player's end of the queue, whichever the
+   * platform sends first.
+   */
+  private endOfList(): void {
+    const { loopMode, currentIndex, queue } = this.state;
+    if (loopMode !== 'off' || currentIndex !== queue.length - 1) return;
     this.ended = true;
     this.combined?.unsubscribe();
     void (async () => {
@@ -337,7 +385,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
       .pipe(
         filter((item): item is PlayerItem => item !== undefined),
         distinctUntilChanged((a, b) => a.id === b.id),
-        debounceTime(artworkDebounceMs),
+        // Counted on the player's reports too: the notification's picture changes screen off.
+        settleFor(artworkDebounceMs, player.position),
       )
       .subscribe((item) => void this.loadArtwork(player, item));
   }
@@ -364,8 +413,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.update({ imageStatus: 'imageLoading' });
     let picture: Uint8Array | undefined;
     try {
-      const bytes = await this.services.assets.readBytes(item.id.replace(assetScheme, ''));
-      picture = await this.services.pictures.attachedPicture(bytes);
+      // Only the tag at the start of the file is read: recitations run to 100 MB.
+      const path = item.id.replace(assetScheme, '');
+      const { assets } = this.services;
+      const tag = await readTagBytes((offset, length) => assets.readRange(path, offset, length));
+      picture = tag && (await this.services.pictures.attachedPicture(tag));
     } catch {
       picture = undefined;
     }

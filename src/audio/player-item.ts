@@ -1,5 +1,6 @@
 import { type Track } from '@/app/definition/activities';
 import { type Podcast } from '@/activities/podcast/feed/podcast';
+import { isWebAddress } from '@/core/web-address';
 import { type FileCache } from '@/platform/file-cache/types';
 
 /** One entry of a player's track list or play queue; `id` is the playable URI and its identity. */
@@ -54,6 +55,9 @@ export async function episodesToItems(podcast: Podcast, cache: FileCache): Promi
       const enclosure = episode.enclosure.url;
       if (enclosure === null)
         throw new Error(`The episode "${episode.title}" has no enclosure URL`);
+      // An empty or non-web address would leave the engine opening nothing for ever.
+      if (!isWebAddress(enclosure))
+        throw new Error(`The episode "${episode.title}" has no web address: ${enclosure}`);
       const cached = await cache.getFileFromCache(enclosure);
       const art = episode.iTunesImageUrl ?? podcast.podcastCoverUrl ?? undefined;
       return {

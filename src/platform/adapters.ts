@@ -9,6 +9,8 @@ import { inlinePictureReader } from './id3/reader';
 import { nativeTemporaryFiles } from './temp-files/native';
 import { NativeCacheStore } from './file-cache/native-store';
 import { UrlFileCache } from './file-cache/url-file-cache';
+import { nativeAppWorker } from './app-worker/native';
+import { nativeOfflineAudioStore } from './offline-audio/native';
 import { fetchHttpClient } from './http/http-client';
 import { nativeLifecycle } from './lifecycle/native';
 import { flurryAgent } from './analytics/flurry';
@@ -26,6 +28,7 @@ export function createPlatformAdapters(): PlatformAdapters {
   const http = fetchHttpClient(httpTimeoutMs);
   return {
     http,
+    appWorker: nativeAppWorker,
     lifecycle: nativeLifecycle,
     fileCache: new UrlFileCache(new NativeCacheStore(), http),
     audio: {
@@ -34,6 +37,7 @@ export function createPlatformAdapters(): PlatformAdapters {
       assets: nativeAssetReader,
       temporaryFiles: nativeTemporaryFiles,
       pictures: inlinePictureReader,
+      offlineAudio: nativeOfflineAudioStore,
     },
     device: currentDevice(),
     storage: asyncStorage,

@@ -1,6 +1,7 @@
 import { type AudioPlatform } from '@/audio/audio-services';
 
 import { type AdsSdk } from './ads/types';
+import { type AppWorker } from './app-worker/types';
 import { type AnalyticsAgent } from './analytics/types';
 import { type ConsentService } from './consent/types';
 import { type CrashReporter } from './crash/types';
@@ -27,6 +28,7 @@ export type PlatformAdapters = {
   readonly links: LinkOpener;
   readonly http: HttpClient;
   readonly lifecycle: Lifecycle;
+  readonly appWorker: AppWorker;
   readonly fileCache: FileCache;
   readonly audio: AudioPlatform;
   readonly crash: CrashReporter;

@@ -9,6 +9,8 @@ import { workerPictureReader } from './id3/worker-reader.web';
 import { webTemporaryFiles } from './temp-files/web';
 import { WebCacheStore } from './file-cache/web-store';
 import { UrlFileCache } from './file-cache/url-file-cache';
+import { webAppWorker } from './app-worker/web';
+import { webOfflineAudioStore } from './offline-audio/web';
 import { fetchHttpClient } from './http/http-client';
 import { webLifecycle } from './lifecycle/web';
 import { noAnalyticsAgent } from './analytics/none';
@@ -26,6 +28,7 @@ export function createPlatformAdapters(): PlatformAdapters {
   const http = fetchHttpClient(httpTimeoutMs);
   return {
     http,
+    appWorker: webAppWorker,
     lifecycle: webLifecycle,
     fileCache: new UrlFileCache(new WebCacheStore(), http),
     audio: {
@@ -34,6 +37,7 @@ export function createPlatformAdapters(): PlatformAdapters {
       assets: webAssetReader,
       temporaryFiles: webTemporaryFiles,
       pictures: workerPictureReader(),
+      offlineAudio: webOfflineAudioStore(),
     },
     device: currentDevice(),
     storage: asyncStorage,

@@ -174,7 +174,15 @@ const screens: readonly Screen[] = [
       fireEvent.press(screen.getByLabelText('Sleep timer'));
       await screen.findByLabelText('More minutes');
     },
-    ['Close sleep timer', 'More hours', 'Fewer seconds', 'Cancel', 'Ok'],
+    [
+      'Close sleep timer',
+      '5 min',
+      'End of this track',
+      'More hours',
+      'Fewer seconds',
+      'Cancel',
+      'Ok',
+    ],
   ],
   [
     'the "Set as..." menu',

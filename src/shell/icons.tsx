@@ -35,6 +35,13 @@ const materialGlyphs: Readonly<Record<number, MaterialName>> = {
   58537: 'phone-in-talk',
   61048: 'notifications-active',
   57458: 'alarm',
+  57345: 'error-outline',
+  57409: 'repeat-one',
+  58826: 'check',
+  57373: 'equalizer',
+  61440: 'download-for-offline',
+  61585: 'download-done',
+  57690: 'check-circle',
 };
 
 const fontAwesomeGlyphs: Readonly<Record<number, FontAwesomeName>> = {
@@ -105,4 +112,9 @@ export const materialIcons = {
   adFailed: 57657,
   play: 58571,
   pause: 58492,
+  errorOutline: 57345,
+  repeatOne: 57409,
+  check: 58826,
+  nowPlaying: 57373,
+  heard: 57690,
 } as const;

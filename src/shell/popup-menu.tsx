@@ -1,7 +1,8 @@
-import { useEffect } from 'react';
-import { BackHandler, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ActivityPortal } from './activity-portal';
+import { MaterialIcon, materialIcons } from './icons';
+import { useDismiss } from './dismiss';
 import { useOverlayRoute } from './shell-context';
 import { useActivityTheme } from './theme/activity-theme';
 
@@ -9,6 +10,8 @@ export type PopupMenuEntry = {
   readonly key: string;
   readonly label: string;
   readonly enabled?: boolean;
+  /** For a choice among several: whether it is the current one, marked with a tick. */
+  readonly checked?: boolean;
   readonly run: () => void;
 };
 
@@ -27,13 +30,7 @@ export function PopupMenu({
 }) {
   const theme = useActivityTheme();
   useOverlayRoute(true);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
+  useDismiss(true, onClose);
   return (
     <ActivityPortal>
       <Pressable
@@ -49,11 +46,12 @@ export function PopupMenu({
         {entries.map((entry) => (
           <Pressable
             key={entry.key}
-            accessibilityRole="menuitem"
+            {...choiceRole(entry.checked)}
             accessibilityLabel={entry.label}
             disabled={entry.enabled === false}
             style={({ pressed }) => [
               styles.item,
+              entry.checked !== undefined && styles.choice,
               pressed && styles.pressed,
               entry.enabled === false && styles.disabled,
             ]}
@@ -62,6 +60,17 @@ export function PopupMenu({
               entry.run();
             }}
           >
+            {entry.checked !== undefined ? (
+              <View style={styles.tick}>
+                {entry.checked ? (
+                  <MaterialIcon
+                    codePoint={materialIcons.check}
+                    size={20}
+                    color={theme.colors.onBackground}
+                  />
+                ) : null}
+              </View>
+            ) : null}
             <Text style={[theme.text.bodyLarge, { color: theme.colors.onBackground }]}>
               {entry.label}
             </Text>
@@ -70,6 +79,17 @@ export function PopupMenu({
       </View>
     </ActivityPortal>
   );
+}
+
+/**
+ * A plain item, or one of several choices with its state. React Native's roles know no radio
+ * item; a browser is told the ARIA role itself (untyped, as React Native's types lack it).
+ */
+function choiceRole(checked: boolean | undefined): object {
+  if (checked === undefined) return { accessibilityRole: 'menuitem' };
+  return Platform.OS === 'web'
+    ? { role: 'menuitemradio', 'aria-checked': checked }
+    : { accessibilityRole: 'menuitem', accessibilityState: { checked } };
 }
 
 const styles = StyleSheet.create({
@@ -85,6 +105,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
   },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
+  choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
+  tick: { width: 32 },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.4 },
 });

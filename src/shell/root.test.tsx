@@ -1,10 +1,9 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
-import { Component, type ReactNode } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { replaceLogSink } from '@/core/log';
 
 import { moduleOf, podcast, smallDefinition } from '../../test/definition-fixtures';
-import { renderRoot, rootWithFakes } from '../../test/render-root';
+import { renderRoot } from '../../test/render-root';
 
 describe('the root of the UI', () => {
   it('opens the home dashboard first', async () => {
@@ -41,21 +40,23 @@ describe('the root of the UI', () => {
 });
 
 describe('screen builders', () => {
-  it('fail for a record of another kind than their module', async () => {
+  it('fail for a record of another kind: the route shows the error view and reports it', async () => {
     const wrong = moduleOf('DashboardModule', podcast());
-    const caught: unknown[] = [];
+    // React also logs an error that a boundary caught.
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    render(
-      <Catch onError={(e) => caught.push(e)}>
-        {rootWithFakes({ definition: smallDefinition([wrong], podcast().id) }).element}
-      </Catch>,
-    );
-    await waitFor(() => expect(caught).toHaveLength(1));
-    expect(caught[0]).toEqual(
+    const { captured } = renderRoot({ definition: smallDefinition([wrong], podcast().id) });
+    expect(await screen.findByText('This screen could not be shown.')).toBeTruthy();
+    // In the activity's own frame, so its title and back button stay.
+    expect(screen.getByText(podcast().title)).toBeTruthy();
+    expect(captured).toEqual([
       new TypeError(
         'DashboardModule cannot show /podcast_1000000001_bbbbbbbbbb, a PodcastActivity',
       ),
-    );
+    ]);
+    // Try again builds the screen afresh: here it fails again, and is reported again.
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(captured).toHaveLength(2));
+    expect(screen.getByText('This screen could not be shown.')).toBeTruthy();
   });
 
   it('print "get podcast activity" when a podcast screen is built', async () => {
@@ -75,22 +76,3 @@ describe('screen builders', () => {
     }
   });
 });
-
-class Catch extends Component<
-  { onError: (error: unknown) => void; children: ReactNode },
-  { failed: boolean }
-> {
-  state = { failed: false };
-
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-
-  componentDidCatch(error: unknown) {
-    this.props.onError(error);
-  }
-
-  render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}

@@ -12,6 +12,8 @@ import { type AppDefinition } from '@/app/definition/app-definition';
 import { ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type AudioServices } from '@/audio/audio-services';
 import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
+import { keepPlayedAudio } from '@/audio/offline/keep-played';
+import { NowPlayingCubit } from '@/audio/now-playing/now-playing-cubit';
 import { type ErrorCapture } from '@/core/errors';
 import { type BannerHosts, noBanners } from '@/services/ads/banner-hosts';
 import { type NativeAdHosts, noNativeAds } from '@/services/ads/native-ad-hosts';
@@ -24,6 +26,7 @@ import { activityLinking } from './linking';
 import { type NavigationService } from './navigation-service';
 import { PageData } from './page-data';
 import { pagePaths, pageRoutes } from './page-routes';
+import { RouteErrorBoundary } from './route-error-boundary';
 import { RouteEvents, type StackRoute } from './route-events';
 import {
   NavigationEventObserver,
@@ -32,6 +35,7 @@ import {
 } from './route-observers';
 import { buildRouteTable } from './screen-builders';
 import { type Shell, ShellProvider, type UiPorts } from './shell-context';
+import { UpdatedNote } from './updated-note';
 import { activityThemeFor } from './theme/activity-theme';
 
 export type RootProps = {
@@ -84,6 +88,9 @@ export function Root({
   }, [ratePrompt, definition.ratePrompt]);
   const shell = useMemo<Shell>(() => {
     const activePlayer = new ActivePlayerCubit();
+    const playerHolder = new BackgroundPlayerHolder((player) =>
+      keepPlayedAudio(player, audio.offlineAudio),
+    );
     const routeEvents = new RouteEvents([
       new RouteOrientationObserver(activePlayer, ports.orientation),
       ...routeObservers,
@@ -102,7 +109,8 @@ export function Root({
       storeOrigin,
       pageData: new PageData(),
       audio,
-      playerHolder: new BackgroundPlayerHolder(),
+      playerHolder,
+      nowPlaying: new NowPlayingCubit(playerHolder, activePlayer),
       preferences,
     };
   }, [
@@ -149,6 +157,9 @@ export function Root({
             <Stack.Navigator
               initialRouteName={definition.initialRoute}
               screenOptions={{ headerShown: false }}
+              screenLayout={({ route, children }) => (
+                <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
+              )}
             >
               {routes.map(([id, Screen]) => (
                 <Stack.Screen key={id} name={id} component={Screen} />
@@ -159,6 +170,7 @@ export function Root({
             </Stack.Navigator>
           </NavigationContainer>
           {ratePrompt instanceof RatePromptService ? <RatePromptHost service={ratePrompt} /> : null}
+          <UpdatedNote start={ports.appStart} />
         </ShellProvider>
       </PaperProvider>
     </SafeAreaProvider>

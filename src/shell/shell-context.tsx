@@ -4,8 +4,10 @@ import { type AppDefinition } from '@/app/definition/app-definition';
 import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type AudioServices } from '@/audio/audio-services';
 import { type BackgroundPlayerHolder } from '@/audio/background-player-holder';
+import { type NowPlayingCubit } from '@/audio/now-playing/now-playing-cubit';
 import { type ErrorCapture } from '@/core/errors';
 import { createRequiredContext } from '@/core/required-context';
+import { type AppStart } from '@/platform/app-worker/types';
 import { type DeviceInfo } from '@/platform/device/types';
 import { type FileCache } from '@/platform/file-cache/types';
 import { type Preferences } from '@/platform/storage/preferences';
@@ -27,6 +29,8 @@ export type UiPorts = {
   readonly share: ShareSheet;
   readonly links: LinkOpener;
   readonly fileCache: FileCache;
+  /** What the offline worker found at start; absent where there is none. */
+  readonly appStart?: Promise<AppStart>;
 };
 
 export type Shell = {
@@ -42,6 +46,8 @@ export type Shell = {
   readonly pageData: PageData;
   readonly audio: AudioServices;
   readonly playerHolder: BackgroundPlayerHolder;
+  /** What the background player plays, for the bar over every screen. */
+  readonly nowPlaying: NowPlayingCubit;
   /** The app's preferences, loading from start-up on. */
   readonly preferences: Promise<Preferences>;
   /** Origin of the app store whose pages the app links to (a setting of the build). */

@@ -3,7 +3,7 @@
 // the two error pages. Re-running it rewrites the same files with the same content.
 //
 //   node tools/assets/generate.mjs            everything
-//   node tools/assets/generate.mjs audio      only some groups: pictures, audio, pages
+//   node tools/assets/generate.mjs audio      only some groups: pictures, audio, pages, icons
 //
 // Needs Chromium (CHROME_PATH or on PATH), `lame`, `pngquant` and the Noto fonts (Debian:
 // fonts-noto-core).
@@ -775,16 +775,66 @@ function writePages() {
 }
 
 // ---------------------------------------------------------------------------------------------
+// The installed web app's icons, from the app's own artwork (the default track picture): as it is
+// for browsers that show icons whole, and on a full square of its own blue with the picture
+// inside the safe circle for platforms that cut icons to their own shape (maskable, iOS).
+
+const webIcons = [
+  { file: 'assets/web/icon-192.png', size: 192, fullBleed: false },
+  { file: 'assets/web/icon-512.png', size: 512, fullBleed: false },
+  { file: 'assets/web/icon-maskable-512.png', size: 512, fullBleed: true },
+  { file: 'assets/web/apple-touch-icon.png', size: 180, fullBleed: true },
+];
+
+function iconPicture({ size, fullBleed }) {
+  const art = `data:image/png;base64,${readFileSync(join(root, musicIconFile)).toString('base64')}`;
+  // Full bleed: the blue is read from the picture itself, and the picture keeps to the middle
+  // 80 % that every mask leaves visible.
+  const html = `<!doctype html><html><body style="margin:0">
+<canvas id="c" width="${size}" height="${size}"></canvas>
+<script>
+{
+const image = new Image();
+image.onload = () => {
+  const c = document.getElementById('c').getContext('2d');
+  if (${fullBleed}) {
+    c.drawImage(image, 0, 0);
+    const [r, g, b] = c.getImageData(image.width / 2, image.height * 0.06, 1, 1).data;
+    c.clearRect(0, 0, ${size}, ${size});
+    c.fillStyle = 'rgb(' + r + ',' + g + ',' + b + ')';
+    c.fillRect(0, 0, ${size}, ${size});
+    const inner = ${size} * 0.8;
+    c.imageSmoothingQuality = 'high';
+    c.drawImage(image, (${size} - inner) / 2, (${size} - inner) / 2, inner, inner);
+  } else {
+    c.imageSmoothingQuality = 'high';
+    c.drawImage(image, 0, 0, ${size}, ${size});
+  }
+  document.body.dataset.ready = 'yes';
+};
+image.onerror = () => { document.body.dataset.ready = 'no-image'; };
+image.src = ${JSON.stringify(art)};
+}
+</script></body></html>`;
+  return { width: size, height: size, html, transparent: !fullBleed };
+}
+
+async function renderIcons(render) {
+  for (const icon of webIcons) write(icon.file, await render(iconPicture(icon), 'png'));
+}
+
+// ---------------------------------------------------------------------------------------------
 
 const groups = process.argv.slice(2);
-const known = ['pictures', 'audio', 'pages'];
+const known = ['pictures', 'audio', 'pages', 'icons'];
 for (const group of groups)
   if (!known.includes(group)) fail(`Unknown group ${group}: use ${known.join(', ')}`);
 const wants = (group) => groups.length === 0 || groups.includes(group);
 
-if (wants('pictures') || wants('audio')) {
+if (wants('pictures') || wants('audio') || wants('icons')) {
   await withBrowser(async (render) => {
     if (wants('pictures')) await renderPictures(render);
+    if (wants('icons')) await renderIcons(render);
     if (wants('audio')) writeTracks(await renderCovers(render));
   });
 }

@@ -4,13 +4,11 @@
 // Native's test renderer and the app's fakes). The seek bar should render once per update,
 // everything else not at all; a track change draws the old and the new current row; a keystroke
 // makes one commit, in which the dashboard behind the results does not render.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { root } from '../export-web.mjs';
-
-import { type PlayerPart, type PlayerRenders, playerParts } from './player-parts';
+import { type PlayerPart, playerParts, type TrackChangeRenders } from './player-parts';
+import { runRenderJest } from './render-jest';
 import { type SearchRenders } from './search-renders.jest';
 import { type BenchRow, failedRows } from './timing';
 import { benchOutDir } from './web-builds';
@@ -25,38 +23,6 @@ const goals: Record<PlayerPart, number> = {
 
 const rowName = (part: string) => `player screen, renders per position update: ${part}`;
 
-type Results = { readonly player: PlayerRenders; readonly search: SearchRenders };
-
-function runJest(): Results {
-  const files = {
-    player: join(benchOutDir, 'player-renders.json'),
-    search: join(benchOutDir, 'search-renders.json'),
-  };
-  for (const file of Object.values(files)) rmSync(file, { force: true });
-  const jest = join(root, 'node_modules', 'jest', 'bin', 'jest.js');
-  const config = join(root, 'tools', 'bench', 'jest.config.js');
-  const result = spawnSync(process.execPath, [jest, '--ci', '--silent', '--config', config], {
-    cwd: root,
-    encoding: 'utf8',
-    maxBuffer: 16 * 1024 * 1024,
-    timeout: 240_000,
-    env: {
-      ...process.env,
-      NORAVEL_BENCH_RESULT: files.player,
-      NORAVEL_BENCH_SEARCH_RESULT: files.search,
-    },
-  });
-  if (result.status !== 0) {
-    process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
-    throw new Error(`jest ended with status ${result.status ?? result.signal}`);
-  }
-  const read = (file: string): unknown => JSON.parse(readFileSync(file, 'utf8'));
-  return {
-    player: read(files.player) as PlayerRenders,
-    search: read(files.search) as SearchRenders,
-  };
-}
-
 const trackChangeRow = 'player screen, queue rows rendered per track change';
 const keystrokeRows = [
   'dashboard search, commits per keystroke',
@@ -64,7 +30,7 @@ const keystrokeRows = [
   'dashboard search, renders of the results view per keystroke',
 ];
 
-function trackChangeRows({ trackChanges, queueRowRenders }: PlayerRenders): BenchRow[] {
+function trackChangeRows({ trackChanges, queueRowRenders }: TrackChangeRenders): BenchRow[] {
   const perChange = queueRowRenders / trackChanges;
   return [
     {
@@ -106,11 +72,15 @@ function keystrokeRowsOf({ keystrokes, commits, renders }: SearchRenders): Bench
   ];
 }
 
-export function renderBench(): BenchRow[] {
+export function playerBench(): BenchRow[] {
   const parts = Object.keys(playerParts) as PlayerPart[];
   try {
     mkdirSync(benchOutDir, { recursive: true });
-    const { player, search } = runJest();
+    const player = runRenderJest(
+      'player-renders.jest.tsx',
+      'NORAVEL_BENCH_RESULT',
+      join(benchOutDir, 'player-renders.json'),
+    ) as ReturnType<typeof runRenderJest> & TrackChangeRenders;
     const { positionUpdates, renders, mounted } = player;
     const positionRows = parts.map((part): BenchRow => {
       const perUpdate = (renders[part] ?? 0) / positionUpdates;
@@ -123,9 +93,24 @@ export function renderBench(): BenchRow[] {
         met: mounted[part] === true && perUpdate === goals[part],
       };
     });
-    return [...positionRows, ...trackChangeRows(player), ...keystrokeRowsOf(search)];
+    return [...positionRows, ...trackChangeRows(player)];
   } catch (error) {
-    process.stderr.write(`bench: rendering: ${String(error)}\n`);
-    return failedRows([...parts.map(rowName), trackChangeRow, ...keystrokeRows], error);
+    process.stderr.write(`bench: player rendering: ${String(error)}\n`);
+    return failedRows([...parts.map(rowName), trackChangeRow], error);
+  }
+}
+
+export function searchRenderBench(): BenchRow[] {
+  try {
+    mkdirSync(benchOutDir, { recursive: true });
+    const search = runRenderJest(
+      'search-renders.jest.tsx',
+      'NORAVEL_BENCH_SEARCH_RESULT',
+      join(benchOutDir, 'search-renders.json'),
+    ) as unknown as SearchRenders;
+    return keystrokeRowsOf(search);
+  } catch (error) {
+    process.stderr.write(`bench: search rendering: ${String(error)}\n`);
+    return failedRows(keystrokeRows, error);
   }
 }

@@ -2,15 +2,19 @@
 // Each row is a ratio measured side by side in this run (or a count), with its goal beside it.
 // Progress and build output go to stderr; the table alone goes to stdout.
 import { feedBench } from './feed.bench';
-import { renderBench } from './player.bench';
+import { nowPlayingBench } from './now-playing.bench';
+import { playerBench, searchRenderBench } from './player.bench';
 import { searchBench } from './search.bench';
+import { trackSearchBench } from './track-search.bench';
 import { printTable } from './timing';
 import { webStartBench } from './web-start.bench';
 
 async function main() {
-  const rows = [...feedBench(), ...searchBench()];
+  const rows = [...feedBench(), ...searchBench(), ...trackSearchBench()];
   rows.push(...(await webStartBench()));
-  rows.push(...renderBench());
+  rows.push(...playerBench());
+  rows.push(...searchRenderBench());
+  rows.push(...nowPlayingBench());
   printTable(rows);
 }
 

@@ -8,7 +8,7 @@ const here = dirname(fileURLToPath(import.meta.url));
 const origin = 'http://localhost:8790';
 
 const feeds = [
-  { file: 'quran-murattal.xml', title: 'القرآن (مرتّل) - عيّنة', episodes: 5 },
+  { file: 'quran-murattal.xml', title: 'القرآن (مرتّل) - عيّنة', episodes: 5, longNotes: 5 },
   { file: 'quran-mujawwad.xml', title: 'القرآن (مجوّد) - عيّنة', episodes: 4 },
   { file: 'roqia.xml', title: 'الرقية - عيّنة', episodes: 3 },
   { file: 'ad3iya.xml', title: 'أدعية - عيّنة', episodes: 4 },
@@ -20,8 +20,22 @@ const dates = [
   'Tue, 09 Aug 2022 22:30:00 +0300',
   'Wed, 10 Aug 2022 06:15:00 -0500',
   '2022-08-11',
-  'Fri, 12 Aug 2022 09:00:00 +0000',
+  'Fri, 12 Aug 2022 09:00:00 GMT',
 ];
+
+// Notes longer than the panel that shows them: the last time stamp is reached only by scrolling.
+function longNotes(n) {
+  const parts = Array.from(
+    { length: 30 },
+    (_, i) => `<p>Part ${i + 1} of sample episode ${n}: a paragraph of the notes.</p>`,
+  );
+  return `<p>Notes of sample episode ${n}.</p>${parts.join('')}<p>Last part 1:25.</p>`;
+}
+
+function notes(feed, n) {
+  if (feed.longNotes === n) return longNotes(n);
+  return `<p>Notes of sample episode ${n}.</p><p>Intro 0:30, main part 1:05, closing 1:20.</p><p>Write to <a href="mailto:owner@example.com">the publisher</a> or read <a href="${origin}/privacy.html">the privacy page</a>.</p>`;
+}
 
 function episode(feed, n) {
   const audio = `episode-${((n - 1) % 3) + 1}.mp3`;
@@ -36,7 +50,7 @@ function episode(feed, n) {
       <title>حلقة تجريبية ${n} - Sample episode ${n}</title>
       <itunes:title>Sample episode ${n}</itunes:title>
       <description><![CDATA[<p>Sample episode ${n} of <b>${feed.title}</b>. The publisher's feed supplies the real description.</p>]]></description>
-      <content:encoded><![CDATA[<p>Notes of sample episode ${n}.</p><p>Intro 0:30, main part 1:05, closing 1:20.</p><p>Write to <a href="mailto:owner@example.com">the publisher</a> or read <a href="${origin}/privacy.html">the privacy page</a>.</p>]]></content:encoded>
+      <content:encoded><![CDATA[${notes(feed, n)}]]></content:encoded>
       <enclosure url="${origin}/episodes/${audio}" length="180417" type="audio/mpeg"/>
       <guid isPermaLink="false">${feed.file}-${n}</guid>
       <pubDate>${dates[(n - 1) % dates.length]}</pubDate>

@@ -1,15 +1,17 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type AboutActivity, type ActivityDefinition } from '@/app/definition/activities';
 import { type AppDefinition } from '@/app/definition/app-definition';
+import { directionStyle, paragraphs } from '@/core/text-direction';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { launchOrFail } from '@/shell/launch-or-fail';
 import { LinkPressable } from '@/shell/link-pressable';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+import { withScriptFace } from '@/shell/theme/fonts';
 
 import { privacyPage, type PrivacyPageParams } from './privacy-page';
 
@@ -64,7 +66,7 @@ function AboutColumn({ activity }: { activity: AboutActivity }) {
       <Gap size={8} />
       <DeveloperPageButton url={activity.developerPageUrl} />
       <Gap size={16} />
-      <Text style={body}>{activity.description}</Text>
+      <Description text={activity.description} style={body} />
       <Gap size={32} />
       {/* With the weight above, the spare height splits 1 : 4 and keeps the rest low on the screen. */}
       <Flexible weight={3} />
@@ -74,6 +76,28 @@ function AboutColumn({ activity }: { activity: AboutActivity }) {
       <Gap size={20} />
       <Gap size={10} />
     </>
+  );
+}
+
+/**
+ * One text per paragraph, each laid out in its own direction: the Arabic paragraph from the
+ * right, the English one from the left, whatever the screen's own direction.
+ */
+function Description({ text, style }: { text: string; style: StyleProp<TextStyle> }) {
+  return (
+    <View testID="about-description" style={styles.paragraphs}>
+      {paragraphs(text).map((paragraph, index) => {
+        return (
+          <Text
+            key={index}
+            testID="about-paragraph"
+            style={withScriptFace([style, directionStyle(paragraph)], paragraph)}
+          >
+            {paragraph}
+          </Text>
+        );
+      })}
+    </View>
   );
 }
 
@@ -120,7 +144,8 @@ function Flexible({ weight }: { weight: number }) {
 
 const styles = StyleSheet.create({
   body: { flex: 1 },
-  content: { flexGrow: 1, alignItems: 'stretch' },
+  content: { flexGrow: 1, alignItems: 'stretch', paddingHorizontal: 16 },
+  paragraphs: { gap: 12 },
   centred: { textAlign: 'center' },
   underlined: { textDecorationLine: 'underline' },
 });

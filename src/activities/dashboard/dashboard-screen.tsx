@@ -14,6 +14,7 @@ import { SearchField } from '@/activities/search/search-field';
 import { LiveSearchResults } from '@/activities/search/search-results-view';
 import { usePageSearch } from '@/activities/search/use-page-search';
 import { type DashboardActivity } from '@/app/definition/activities';
+import { playTrack } from '@/audio/play-track';
 import { CrossFade } from '@/core/cross-fade';
 import { useCubitSelector } from '@/core/cubit-hooks';
 import { ActivityScaffold } from '@/shell/activity-scaffold';
@@ -36,7 +37,8 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const search = usePageSearch();
   // Only whether results are shown: the results view follows the search state itself.
   const showingResults = useCubitSelector(search.searchCubit, isShowingResults);
-  const { navigationService } = useShell();
+  const shell = useShell();
+  const { navigationService } = shell;
   const navigation = useNavigation<StackNavigation>();
   // Until the scroll view's layout says otherwise, it fills the window.
   const [viewport, setViewport] = useState(() => ({
@@ -85,6 +87,11 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
               <LiveSearchResults
                 cubit={search.searchCubit}
                 onOpen={(target) => void navigationService.navigate(target, navigation)}
+                onPlayTrack={(track) =>
+                  void playTrack(shell, track.activity, track.index)
+                    .catch(() => undefined)
+                    .then(() => navigationService.navigate(track.activity, navigation))
+                }
               />
             }
           />

@@ -16,7 +16,7 @@ import { argbToCss } from '@/core/color';
 import { assetUri } from '@/platform/assets/asset-uri';
 import { launchOrFail } from '@/shell/launch-or-fail';
 import { useShell } from '@/shell/shell-context';
-import { textStyleOf } from '@/shell/theme/fonts';
+import { textStyleOf, withScriptFace } from '@/shell/theme/fonts';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
@@ -128,7 +128,7 @@ export function PictureCard({ card, onPress }: { card: CardFields; onPress?: () 
       accessibilityIgnoresInvertColors
     >
       <View style={styles.titlePanel}>
-        <Text style={titleStyle}>{card.title}</Text>
+        <Text style={withScriptFace(titleStyle, card.title)}>{card.title}</Text>
       </View>
     </ImageBackground>
   );
@@ -184,7 +184,12 @@ function TitleGroup({ group }: { group: TitleListGroup }) {
         alignItems: 'flex-start',
       }}
     >
-      <Text style={group.titleStyle ? textStyleOf(group.titleStyle) : theme.text.titleMedium}>
+      <Text
+        style={withScriptFace(
+          group.titleStyle ? textStyleOf(group.titleStyle) : theme.text.titleMedium,
+          group.title,
+        )}
+      >
         {group.title}
       </Text>
     </View>

@@ -40,7 +40,7 @@ export function PodcastPlayerPageRoute() {
   }, [session, navigation, params?.activityId]);
   if (!session || params === undefined) return null;
   return (
-    <ActivityScreenFrame activity={session.activity}>
+    <ActivityScreenFrame activity={session.activity} showsPlayer>
       <EpisodePage session={session} index={params.index} />
     </ActivityScreenFrame>
   );

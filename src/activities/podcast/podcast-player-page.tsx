@@ -162,32 +162,44 @@ function NotesPanel({ podcast, open }: { podcast: Podcast; open: boolean }) {
   const theme = useActivityTheme();
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
-  const [pageWidth, setPageWidth] = useState(width);
+  // Each page is as large as the pager: the notes and the queue scroll within it.
+  const [pageSize, setPageSize] = useState({ width, height: 0 });
   const pager = useRef<ScrollView>(null);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) =>
-    setPage(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, pageWidth)));
+    setPage(Math.round(e.nativeEvent.contentOffset.x / Math.max(1, pageSize.width)));
   return (
     <FoldingPanel
       testID="notes-panel"
       open={open}
       style={{ backgroundColor: theme.colors.background }}
     >
-      <View style={styles.fill} onLayout={(e) => setPageWidth(e.nativeEvent.layout.width)}>
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onScroll={onScroll}
-          scrollEventThrottle={32}
+      <View style={styles.fill}>
+        <View
+          style={styles.fill}
+          onLayout={(e) =>
+            setPageSize({
+              width: e.nativeEvent.layout.width,
+              height: e.nativeEvent.layout.height,
+            })
+          }
         >
-          <View style={{ width: pageWidth }}>
-            <EpisodeNotesPanel podcast={podcast} />
-          </View>
-          <View style={{ width: pageWidth }}>
-            <QueueListView open />
-          </View>
-        </ScrollView>
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onScroll}
+            scrollEventThrottle={32}
+            style={styles.fill}
+          >
+            <View testID="notes-page" style={pageSize}>
+              <EpisodeNotesPanel podcast={podcast} />
+            </View>
+            <View testID="queue-page" style={pageSize}>
+              <QueueListView open />
+            </View>
+          </ScrollView>
+        </View>
         {/* The dots name the two pages and turn to them, for those who cannot swipe. */}
         <View style={styles.dots} accessibilityRole="tablist">
           {notesPages.map((label, dot) => (
@@ -196,7 +208,7 @@ function NotesPanel({ podcast, open }: { podcast: Podcast; open: boolean }) {
               accessibilityRole="tab"
               accessibilityLabel={label}
               aria-selected={dot === page}
-              onPress={() => pager.current?.scrollTo({ x: dot * pageWidth, animated: true })}
+              onPress={() => pager.current?.scrollTo({ x: dot * pageSize.width, animated: true })}
               style={styles.dotTarget}
             >
               <View
@@ -204,7 +216,7 @@ function NotesPanel({ podcast, open }: { podcast: Podcast; open: boolean }) {
                   styles.dot,
                   {
                     backgroundColor:
-                      dot === page ? theme.colors.primary : 'rgba(255, 255, 255, 0.3)',
+                      dot === page ? theme.colors.primary : 'rgba(255, 255, 255, 0.6)',
                   },
                 ]}
               />
@@ -227,7 +239,7 @@ export function EpisodeNotesPanel({ podcast }: { podcast: Podcast }) {
   // The time links take the colour of the notes' other links, readable on the screen's background.
   const html = linkTimestamps(text, theme.colors.primary);
   return (
-    <ScrollView testID="episode-notes" contentContainerStyle={styles.notes}>
+    <ScrollView testID="episode-notes" style={styles.fill} contentContainerStyle={styles.notes}>
       <Text style={[theme.text.titleMedium, styles.start]}>Episode Notes</Text>
       <Divider style={styles.notesDivider} />
       <RenderHtml

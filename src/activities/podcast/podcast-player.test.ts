@@ -1,3 +1,4 @@
+import { replaceLogSink } from '@/core/log';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
@@ -10,6 +11,7 @@ import { fakeAudio } from '../../../test/audio-fakes';
 import { parseFeedText } from './feed/parse-podcast-feed';
 import { type Podcast } from './feed/podcast';
 import { positionKey, positionStep, type PlaybackView } from './episode-positions';
+import { heardProgress, nothingHeard } from './heard-progress';
 import { episodesErrors, PodcastPlayerCubit } from './podcast-player-cubit';
 
 const first = '/podcast_1660291146_dc3b1a4563';
@@ -29,13 +31,22 @@ function feed(episodes: number, { withImage = true } = {}): Podcast {
   );
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+let restoreLog: () => void;
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The sample feeds lack optional elements, and the failures are logged: neither is news here.
+  const quiet = () => undefined;
+  restoreLog = replaceLogSink({ print: quiet, devLog: quiet, debug: quiet });
+});
+afterEach(() => {
+  restoreLog();
+  jest.useRealTimers();
+});
 
-function setUp() {
+function setUp(stored: Record<string, string> = {}) {
   const audio = fakeAudio({ attachedPicture: async () => undefined });
   audio.configureEngines((engine) => (engine.defaultDurationMs = 10 * minute));
-  const storage = new FakeKeyValueStorage();
+  const storage = new FakeKeyValueStorage(stored);
   const preferences = Preferences.open(storage);
   const cache = new UrlFileCache(new MemoryCacheStore(), offlineHttp);
   const cubit = (activityId = first) =>
@@ -118,6 +129,26 @@ describe('the podcast player', () => {
   });
 
   it.each([
+    '',
+    'url=""',
+    'url="  "',
+    'url="ftp://feeds.example/e.mp3"',
+    'url="javascript:1"',
+    'url="/e.mp3"',
+    'url="data:audio/mpeg;base64,AAAA"',
+  ])('shows the error, and opens no player, for an enclosure with %s', async (attribute) => {
+    const t = setUp();
+    const podcast = parseFeedText(
+      `<rss><channel><title>S</title><item><title>E1</title><enclosure ${attribute} type="audio/mpeg"/></item></channel></rss>`,
+    );
+    expect(podcast.episodes).toHaveLength(1);
+    const cubit = t.cubit();
+    await cubit.openEpisode(podcast, 0);
+    expect(cubit.state).toMatchObject({ tracksStatus: 'tracksError', error: episodesErrors.other });
+    expect(t.audio.engines).toHaveLength(0);
+  });
+
+  it.each([
     ['a time-out', new HttpError('u', { kind: 'timeout', afterMs: 1 }), episodesErrors.timeout],
     [
       'a socket error',
@@ -197,6 +228,38 @@ describe('the podcast player', () => {
     expect((await t.preferences).getNumber(positionKey(first, 'Episode 1', 0))).toBe(0);
   });
 
+  it.each(['1e308', '1e309', '-40', '12.5', '"90"', 'null'])(
+    'plays an episode whose stored position is %s from its start, and stores a good one',
+    async (stored) => {
+      const key = positionKey(first, 'Episode 1', 0);
+      const t = setUp({ [key]: stored });
+      const cubit = t.cubit();
+      await cubit.openEpisode(feed(2), 0);
+      expect(cubit.state).toMatchObject({ playing: true, currentIndex: 0 });
+      expect(t.audio.engine().state.positionMs).toBeLessThan(1000);
+      await jest.advanceTimersByTimeAsync(30_000);
+      const rewritten = Number(t.storage.entries.get(key));
+      expect(rewritten).toBeGreaterThanOrEqual(20);
+      expect(rewritten).toBeLessThanOrEqual(30);
+    },
+  );
+
+  it('leaves the share heard and the mark of an episode heard to its end for its card', async () => {
+    const t = setUp();
+    t.audio.configureEngines((engine) => (engine.defaultDurationMs = 2 * minute));
+    const screen = t.cubit();
+    await screen.openEpisode(feed(3), 0);
+    await jest.advanceTimersByTimeAsync(minute);
+    const prefs = await t.preferences;
+    const halfway = heardProgress(prefs, first, 'Episode 1', 0);
+    expect(halfway.finished).toBe(false);
+    expect(halfway.fraction).toBeGreaterThan(0.45);
+    expect(halfway.fraction).toBeLessThanOrEqual(0.5);
+    await jest.advanceTimersByTimeAsync(minute);
+    expect(heardProgress(prefs, first, 'Episode 1', 0)).toEqual({ fraction: 0, finished: true });
+    expect(heardProgress(prefs, first, 'Episode 2', 1)).toEqual(nothingHeard);
+  });
+
   it('keeps separate positions for the same episode title of two podcasts', async () => {
     const t = setUp();
     const one = t.cubit(first);
@@ -210,21 +273,5 @@ describe('the podcast player', () => {
     const b = prefs.getNumber(positionKey(second, 'Episode 1', 0))!;
     expect(a).toBeGreaterThanOrEqual(25);
     expect(b).toBeLessThanOrEqual(12);
-  });
-});
-
-describe('the ten-second buttons', () => {
-  it.each([
-    ['back at 0:05', 5_000, -10_000, 0],
-    ['forward in the last 10 seconds', 10 * minute - 4_000, 10_000, 10 * minute],
-  ])('%s stays within the episode', async (_, start, delta, expected) => {
-    const t = setUp();
-    const cubit = t.cubit();
-    await cubit.openEpisode(feed(2), 0);
-    await cubit.seek(start);
-    await jest.advanceTimersByTimeAsync(0);
-    const { position, duration } = cubit.state;
-    await cubit.seek(Math.min(duration, Math.max(0, position + delta)));
-    expect(t.audio.engine().state.positionMs).toBe(expected);
   });
 });

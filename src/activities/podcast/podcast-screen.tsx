@@ -1,8 +1,14 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useIsFocused,
+  useNavigation,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { type PodcastActivity } from '@/app/definition/activities';
+import { type Preferences } from '@/platform/storage/preferences';
 import { useCubitState } from '@/core/cubit-hooks';
 import { debugPrint } from '@/core/log';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
@@ -10,6 +16,8 @@ import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
 
+import { type PodcastEpisode } from './feed/podcast';
+import { heardProgress, nothingHeard } from './heard-progress';
 import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
 import { PodcastSession } from './podcast-session';
 import { PodcastView } from './podcast-view';
@@ -33,16 +41,52 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
       session.close();
     };
   }, [session, sessionId, pageData, activity.feedUrl]);
+  const navigation = useNavigation<StackNavigation>();
+  const { playerHolder } = shell;
+  // The bar over this screen opens the episode that plays here.
+  const openPlayer = () => {
+    const player = playerHolder.player;
+    const item = player?.currentItem.getValue();
+    const index = item ? (player?.queue.getValue().findIndex((e) => e.id === item.id) ?? -1) : -1;
+    if (index < 0 || session.podcastCubit.state.kind !== 'PodcastLoaded') return;
+    const params: PodcastPlayerPageParams = { sessionId, index, activityId: activity.id };
+    navigation.push(podcastPlayerPage, params);
+  };
   return (
-    <ActivityScreenFrame activity={activity}>
+    <ActivityScreenFrame activity={activity} openPlayer={openPlayer}>
       <PodcastBody session={session} sessionId={sessionId} />
     </ActivityScreenFrame>
+  );
+}
+
+/**
+ * How much of each episode was heard, from the stored positions; read again each time the
+ * screen comes back into view (after the player page, say).
+ */
+function useHeard(activityId: string) {
+  const { preferences } = useShell();
+  const [prefs, setPrefs] = useState<Preferences | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    preferences.then((p) => live && setPrefs(p)).catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [preferences]);
+  const focused = useIsFocused();
+  return useCallback(
+    (episode: PodcastEpisode, index: number) =>
+      prefs && focused
+        ? heardProgress(prefs, activityId, episode.title, index, episode.duration)
+        : nothingHeard,
+    [prefs, focused, activityId],
   );
 }
 
 function PodcastBody({ session, sessionId }: { session: PodcastSession; sessionId: string }) {
   const state = useCubitState(session.podcastCubit);
   const navigation = useNavigation<StackNavigation>();
+  const heard = useHeard(session.activity.id);
   switch (state.kind) {
     case 'PodcastInitial':
       return <View />;
@@ -52,6 +96,7 @@ function PodcastBody({ session, sessionId }: { session: PodcastSession; sessionI
       return (
         <PodcastView
           podcast={state.podcast}
+          heard={heard}
           onOpenEpisode={(index) => {
             const params: PodcastPlayerPageParams = {
               sessionId,

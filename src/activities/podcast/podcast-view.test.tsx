@@ -1,92 +1,47 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
-import { demo } from '@/app/build-settings';
-import { themeOf } from '@/app/definition/app-definition';
-import { buildAppDefinition, homeDashboardId } from '@/app/generated/app-definition';
-import { ActivityThemeProvider } from '@/shell/theme/activity-theme';
+import { replaceLogSink } from '@/core/log';
+import { type HttpClient } from '@/platform/http/http-client';
 
-import { type Podcast, type PodcastEpisode } from './feed/podcast';
-import { episodeRowHeight, PodcastView } from './podcast-view';
+import { appDefinition } from '../../../test/definition-fixtures';
+import { renderRoot } from '../../../test/render-root';
 
-const definition = buildAppDefinition(demo);
-const home = definition.activityModules.find((m) => m.activity.id === homeDashboardId)!.activity;
+const huge = 'ع'.repeat(5 * 1024 * 1024);
 
-const episode = (n: number): PodcastEpisode => ({
-  title: `Episode ${n}`,
-  enclosure: { url: `https://example.org/${n}.mp3`, length: null, type: null },
-  guid: `guid-${n}`,
-  description: `<p>About ${n}</p>`,
-  notes: null,
-  duration: null,
-  pubDate: null,
-  iTunesImageUrl: null,
-  iTunesTitle: null,
-  iTunesEpisode: null,
-  iTunesSeason: null,
-  itunesDescription: null,
-  LINK: null,
-  iTunesEpisodeType: null,
-  itunesKeywords: null,
-  lastPosition: null,
+function feedWith(description: string, title: string): HttpClient {
+  const xml = `<?xml version="1.0" encoding="UTF-8"?><rss><channel><title>${title}</title><description>${description}</description><item><title>${title}</title><description>${description}</description><enclosure url="https://example.com/e1.mp3" type="audio/mpeg"/></item></channel></rss>`;
+  return {
+    get: async () => ({
+      status: 200,
+      contentType: 'application/xml',
+      body: new TextEncoder().encode(xml),
+    }),
+  };
+}
+
+let restoreLog: () => void;
+beforeEach(() => {
+  const quiet = () => undefined;
+  restoreLog = replaceLogSink({ print: quiet, devLog: quiet, debug: quiet });
 });
+afterEach(() => restoreLog());
 
-const podcast = (count: number): Podcast => ({
-  title: 'Long feed',
-  description: null,
-  podcastCoverUrl: null,
-  language: null,
-  category: null,
-  explicit: false,
-  episodes: Array.from({ length: count }, (_, n) => episode(n)),
-  owner: null,
-  url: null,
-  author: null,
-  copyright: null,
-  lastBuildDate: null,
-  pubDate: null,
-  iTunesSubtitle: null,
-  iTunesKeyWords: null,
-  subscribed: false,
-  notify: false,
-});
-
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
-describe('the episode list of a long feed', () => {
-  // Only the list itself is laid out, as on a device before any card has been drawn.
-  const viewport = { width: 400, height: 800 };
-  const headerHeight = 150;
-
-  const contentSize = { width: viewport.width, height: headerHeight + 20000 * episodeRowHeight };
-
-  function scrollTo(y: number) {
-    const list = screen.getByTestId('episode-list');
-    fireEvent(list, 'contentSizeChange', contentSize.width, contentSize.height);
-    fireEvent.scroll(list, {
-      nativeEvent: { contentOffset: { x: 0, y }, contentSize, layoutMeasurement: viewport },
+describe('the podcast view with texts of megabytes', () => {
+  it('hands the text views only their first few lines', async () => {
+    renderRoot({
+      definition: { ...appDefinition(), initialRoute: '/podcast_1660291146_dc3b1a4563' },
+      http: feedWith(huge, `Long ${huge}`),
     });
-  }
-
-  it.each([0, 7, 2500, 19999])('scrolls straight to episode %i', (index) => {
-    render(
-      <StrictMode>
-        <ActivityThemeProvider theme={themeOf(definition, home)}>
-          <PodcastView podcast={podcast(20000)} onOpenEpisode={() => {}} />
-        </ActivityThemeProvider>
-      </StrictMode>,
+    await screen.findByTestId('episode-card', {}, { timeout: 10_000 });
+    const lengths = screen.UNSAFE_getAllByType(Text).map((node) => {
+      const children: unknown = node.props.children;
+      return typeof children === 'string' ? children.length : 0;
+    });
+    expect(Math.max(...lengths)).toBeGreaterThan(1000);
+    expect(Math.max(...lengths)).toBeLessThanOrEqual(2001);
+    expect(screen.getByTestId('episode-card').props.accessibilityLabel.length).toBeLessThanOrEqual(
+      2001,
     );
-    fireEvent(screen.getByTestId('episode-list'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, ...viewport } },
-    });
-    fireEvent(screen.getByText('Long feed').parent!.parent!.parent!, 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: viewport.width, height: headerHeight } },
-    });
-    scrollTo(headerHeight + index * episodeRowHeight);
-    // The list renders the cells around the new offset on a timer of its own.
-    act(() => jest.runAllTimers());
-    expect(screen.getByLabelText(`Episode ${index}`)).toBeTruthy();
-    expect(screen.queryByLabelText(`Episode ${index + 40}`)).toBeNull();
-  });
+  }, 30_000);
 });

@@ -3,11 +3,15 @@ import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { MaterialIcon } from '@/shell/icons';
+import { displayTextLength, shortened } from '@/core/shorten';
+import { directionStyle } from '@/core/text-direction';
+import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+import { withScriptFace } from '@/shell/theme/fonts';
 
 import { episodeDisplayDate, episodeSummaryText } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
+import { type HeardProgress, nothingHeard } from './heard-progress';
 
 export const episodeBlurHash = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const errorIcon = 0xf11f;
@@ -17,12 +21,17 @@ export function coverSide(width: number, height: number): number {
   return height >= width ? width / 6 : width / 3;
 }
 
+const noneHeard = () => nothingHeard;
+
 export function PodcastView({
   podcast,
   onOpenEpisode,
+  heard = noneHeard,
 }: {
   podcast: Podcast;
   onOpenEpisode: (index: number) => void;
+  /** How much of each episode was heard; a new function redraws the cards. */
+  heard?: (episode: PodcastEpisode, index: number) => HeardProgress;
 }) {
   // Every card has the same height, so the list knows where each one is without drawing those
   // before it: any episode of a long feed can be scrolled to. The offsets start below the header.
@@ -31,6 +40,7 @@ export function PodcastView({
     <FlatList
       testID="episode-list"
       data={podcast.episodes}
+      extraData={heard}
       keyExtractor={(episode, index) => `${index}:${episode.guid ?? episode.title}`}
       ListHeaderComponent={
         <PodcastHeader
@@ -44,7 +54,11 @@ export function PodcastView({
         index,
       })}
       renderItem={({ item, index }) => (
-        <EpisodeCard episode={item} onPress={() => onOpenEpisode(index)} />
+        <EpisodeCard
+          episode={item}
+          heard={heard(item, index)}
+          onPress={() => onOpenEpisode(index)}
+        />
       )}
       initialNumToRender={8}
       windowSize={5}
@@ -89,14 +103,14 @@ function PodcastHeader({
             ellipsizeMode="tail"
             style={[theme.text.titleLarge, styles.start]}
           >
-            {podcast.title ?? ''}
+            {shortened(podcast.title ?? '', displayTextLength)}
           </Text>
           <Text
             numberOfLines={5}
             ellipsizeMode="tail"
             style={[theme.text.bodyMedium, styles.start]}
           >
-            {podcast.description ?? ''}
+            {shortened(podcast.description ?? '', displayTextLength)}
           </Text>
         </View>
       </View>
@@ -108,14 +122,29 @@ function PodcastHeader({
   );
 }
 
-function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: () => void }) {
+/** What a screen reader adds to an episode's title. */
+export function heardText({ fraction, finished }: HeardProgress): string {
+  if (finished) return ', heard to the end';
+  return fraction !== undefined && fraction > 0 ? `, ${Math.round(fraction * 100)}% heard` : '';
+}
+
+function EpisodeCard({
+  episode,
+  heard,
+  onPress,
+}: {
+  episode: PodcastEpisode;
+  heard: HeardProgress;
+  onPress: () => void;
+}) {
   const theme = useActivityTheme();
   const card = theme.definition.card;
+  const title = shortened(episode.title, displayTextLength);
   return (
     <Pressable
       testID="episode-card"
       accessibilityRole="button"
-      accessibilityLabel={episode.title}
+      accessibilityLabel={`${title}${heardText(heard)}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -128,16 +157,19 @@ function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: (
         <Text
           numberOfLines={2}
           ellipsizeMode="tail"
-          style={[theme.text.titleSmall, styles.onCard, styles.start]}
+          style={withScriptFace(
+            [theme.text.titleSmall, styles.onCard, directionStyle(title)],
+            title,
+          )}
         >
-          {episode.title}
+          {title}
         </Text>
         <Text
           numberOfLines={4}
           ellipsizeMode="tail"
           style={[theme.text.bodySmall, styles.onCard, styles.summary]}
         >
-          {episodeSummaryText(episode)}
+          {shortened(episodeSummaryText(episode), displayTextLength)}
         </Text>
         <View style={styles.gap} />
         {episode.pubDate ? (
@@ -150,6 +182,21 @@ function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: (
           </Text>
         ) : null}
       </View>
+      {heard.finished ? (
+        <View testID="episode-heard-mark" style={styles.heardMark}>
+          <MaterialIcon codePoint={materialIcons.heard} size={18} color={theme.colors.primary} />
+        </View>
+      ) : null}
+      {heard.fraction !== undefined && heard.fraction > 0 ? (
+        <View testID="episode-heard-line" style={styles.heardTrack}>
+          <View
+            style={[
+              styles.heardLine,
+              { width: `${heard.fraction * 100}%`, backgroundColor: theme.colors.primary },
+            ]}
+          />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -216,6 +263,16 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.8 },
+  heardMark: { position: 'absolute', top: 6, right: 6 },
+  heardTrack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: 'rgba(127, 127, 127, 0.25)',
+  },
+  heardLine: { height: 3 },
   image: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden' },
   imageError: {
     flex: 1,

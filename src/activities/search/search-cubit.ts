@@ -1,10 +1,14 @@
 import { type ActivityDefinition } from '@/app/definition/activities';
 import { Cubit } from '@/core/cubit';
 
+import { type TrackResult } from './track-search';
+
 export type SearchCleared = { readonly kind: 'SearchCleared' };
 export type SearchResults = {
   readonly kind: 'SearchResults';
   readonly results: readonly ActivityDefinition[];
+  /** The tracks found, on a page that also searches tracks. */
+  readonly tracks?: readonly TrackResult[];
   readonly loading: boolean;
 };
 export type SearchFailed = { readonly kind: 'SearchFailed' };
@@ -14,15 +18,21 @@ export type SearchSource = (
   query: string,
 ) => Promise<readonly ActivityDefinition[]> | readonly ActivityDefinition[];
 
+export type TrackSource = (query: string) => readonly TrackResult[];
+
 const cleared: SearchCleared = { kind: 'SearchCleared' };
 
 /** The search of one page: cleared, results (loading or loaded), or failed. */
 export class SearchCubit extends Cubit<SearchState> {
   private lastResults: readonly ActivityDefinition[] = [];
+  private lastTracks: readonly TrackResult[] = [];
   /** Counts searches, so the answer to an older query never replaces a newer state. */
   private generation = 0;
 
-  constructor(private readonly source: SearchSource) {
+  constructor(
+    private readonly source: SearchSource,
+    private readonly trackSource?: TrackSource,
+  ) {
     super(cleared);
   }
 
@@ -37,28 +47,40 @@ export class SearchCubit extends Cubit<SearchState> {
     let answer: ReturnType<SearchSource>;
     try {
       answer = this.source(query);
+      // A source that answers at once (the tag search does) makes one state, not a "loading"
+      // state that nobody could see followed by the results: one render per keystroke, not two.
+      if (!isPromise(answer)) {
+        this.showResults(query, answer);
+        return;
+      }
     } catch {
       this.emit({ kind: 'SearchFailed' });
       return;
     }
-    // A source that answers at once (the tag search does) makes one state, not a "loading" state
-    // that nobody could see followed by the results: one render per keystroke instead of two.
-    if (!isPromise(answer)) {
-      this.showResults(answer);
-      return;
-    }
-    this.emit({ kind: 'SearchResults', results: this.lastResults, loading: true });
+    this.emit({
+      kind: 'SearchResults',
+      results: this.lastResults,
+      ...this.withTracks(this.lastTracks),
+      loading: true,
+    });
     try {
       const results = await answer;
-      if (generation === this.generation) this.showResults(results);
+      if (generation === this.generation) this.showResults(query, results);
     } catch {
       if (generation === this.generation) this.emit({ kind: 'SearchFailed' });
     }
   }
 
-  private showResults(results: readonly ActivityDefinition[]): void {
+  /** Throws when the track source fails. */
+  private showResults(query: string, results: readonly ActivityDefinition[]): void {
+    const tracks = this.trackSource?.(query) ?? [];
     this.lastResults = results;
-    this.emit({ kind: 'SearchResults', results, loading: false });
+    this.lastTracks = tracks;
+    this.emit({ kind: 'SearchResults', results, ...this.withTracks(tracks), loading: false });
+  }
+
+  private withTracks(tracks: readonly TrackResult[]): Pick<SearchResults, 'tracks'> {
+    return this.trackSource ? { tracks } : {};
   }
 }
 

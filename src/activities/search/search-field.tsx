@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState } from '@/core/cubit-hooks';
 import { toolbarHeight } from '@/shell/app-bar/app-bar';
+import { useDismiss } from '@/shell/dismiss';
 import { MaterialIcon } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
@@ -28,13 +29,7 @@ function OpenSearchField({ search }: { search: PageSearch }) {
   // Closing clears the field and the results, whichever way it closes.
   useEffect(() => () => void searchCubit.search(''), [searchCubit]);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      searchBar.close();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [searchBar]);
+  useDismiss(true, () => searchBar.close());
 
   const change = (next: string) => {
     setText(next);
@@ -74,9 +69,11 @@ function OpenSearchField({ search }: { search: PageSearch }) {
         autoCorrect
         accessibilityLabel="Search"
         returnKeyType="search"
+        // The keyboard's search key runs the search and puts the keyboard away; the bar and its
+        // results stay until it is closed.
         onSubmitEditing={() => {
           void searchCubit.search(text);
-          searchBar.close();
+          input.current?.blur();
         }}
         style={[styles.field, Platform.OS === 'web' && styles.webField]}
       />

@@ -5,7 +5,17 @@ import { type ActivityDefinition } from '@/app/definition/activities';
 import { useCubitState } from '@/core/cubit-hooks';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-import { resultTitle, type SearchCubit, type SearchState } from './search-cubit';
+import {
+  resultTitle,
+  type SearchCubit,
+  type SearchResults,
+  type SearchState,
+} from './search-cubit';
+import { type TrackResult } from './track-search';
+
+const noTracks: readonly TrackResult[] = [];
+const nothingFound = (state: SearchResults) =>
+  state.results.length === 0 && (state.tracks ?? noTracks).length === 0;
 
 /**
  * The results of `cubit`'s search: this view alone follows the search state, so a keystroke
@@ -13,21 +23,24 @@ import { resultTitle, type SearchCubit, type SearchState } from './search-cubit'
  */
 export function LiveSearchResults({
   cubit,
-  onOpen,
+  ...handlers
 }: {
   cubit: SearchCubit;
   onOpen: (activity: ActivityDefinition) => void;
+  onPlayTrack?: (track: TrackResult) => void;
 }) {
-  return <SearchResultsView state={useCubitState(cubit)} onOpen={onOpen} />;
+  return <SearchResultsView state={useCubitState(cubit)} {...handlers} />;
 }
 
 /** What replaces the page body while a search is shown. */
 export function SearchResultsView({
   state,
   onOpen,
+  onPlayTrack,
 }: {
   state: SearchState;
   onOpen: (activity: ActivityDefinition) => void;
+  onPlayTrack?: (track: TrackResult) => void;
 }) {
   const theme = useActivityTheme();
   const message = (text: string) => (
@@ -37,7 +50,7 @@ export function SearchResultsView({
   );
   let body;
   if (state.kind === 'SearchFailed') body = message('Error retrieving search data');
-  else if (state.kind === 'SearchResults' && state.loading && state.results.length === 0) {
+  else if (state.kind === 'SearchResults' && state.loading && nothingFound(state)) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator
@@ -47,7 +60,7 @@ export function SearchResultsView({
         />
       </View>
     );
-  } else if (state.kind === 'SearchResults' && state.results.length === 0)
+  } else if (state.kind === 'SearchResults' && nothingFound(state))
     body = message('No matches found');
   else if (state.kind === 'SearchResults') {
     body = (
@@ -70,6 +83,9 @@ export function SearchResultsView({
             </Text>
           </Pressable>
         ))}
+        {onPlayTrack ? (
+          <TrackSection tracks={state.tracks ?? noTracks} onPlay={onPlayTrack} />
+        ) : null}
       </View>
     );
   } else body = null;
@@ -80,7 +96,38 @@ export function SearchResultsView({
   );
 }
 
+/** The tracks found, below the activities: picking one plays it in its player. */
+function TrackSection({
+  tracks,
+  onPlay,
+}: {
+  tracks: readonly TrackResult[];
+  onPlay: (track: TrackResult) => void;
+}) {
+  const theme = useActivityTheme();
+  if (tracks.length === 0) return null;
+  return (
+    <View testID="track-results">
+      <Text accessibilityRole="header" style={[theme.text.titleSmall, styles.heading]}>
+        Tracks
+      </Text>
+      {tracks.map((track) => (
+        <Pressable
+          key={`${track.activity.id}:${track.index}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Play ${track.title}`}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          onPress={() => onPlay(track)}
+        >
+          <Text style={[theme.text.titleMedium, styles.rowText]}>{resultTitle(track.title)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4, opacity: 0.8 },
   area: { flex: 1, minHeight: 200 },
   centre: { flex: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { textAlign: 'center' },

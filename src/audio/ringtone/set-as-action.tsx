@@ -1,15 +1,18 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppBarAction, type AudioPlayerActivity } from '@/app/definition/activities';
+import { markContrast, readableOn } from '@/core/color';
 import { Cubit } from '@/core/cubit';
 import { useCubitSelector, useCubitState } from '@/core/cubit-hooks';
 import { httpTimeoutMs } from '@/platform/adapters.types';
 import { fetchHttpClient } from '@/platform/http/http-client';
 import { ringtoneAdapters } from '@/platform/ringtone/adapter';
+import { type Preferences } from '@/platform/storage/preferences';
 import { toolbarHeight } from '@/shell/app-bar/app-bar';
+import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { PopupMenu } from '@/shell/popup-menu';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
@@ -22,6 +25,7 @@ import {
   setAsSound,
   type SetAsOutcome,
   type SetAsSoundDeps,
+  type SoundRows,
 } from './set-as-sound';
 
 export const setAsIcons = {
@@ -129,7 +133,7 @@ function uiOf(cubit: PlayerCubit): SetAsUiCubit {
   return ui;
 }
 
-export type SetAsPorts = Omit<SetAsSoundDeps, 'assets'>;
+export type SetAsPorts = Omit<SetAsSoundDeps, 'rows'>;
 
 function platformPorts(): SetAsPorts {
   return { ...ringtoneAdapters(), http: fetchHttpClient(httpTimeoutMs) };
@@ -144,12 +148,12 @@ export function useSetAsActions(
   cubit: PlayerCubit,
   ports?: SetAsPorts,
 ): AppBarAction[] {
-  const { audio } = useShell();
+  const { preferences } = useShell();
   const [defaults] = useState(() => ports ?? platformPorts());
   const tracksStatus = useCubitSelector(cubit, tracksStatusOf);
   const { setAsNotificationEnabled, setAsAlarmEnabled } = activity;
   const ui = uiOf(cubit);
-  const deps: SetAsSoundDeps = { ...(ports ?? defaults), assets: audio.assets };
+  const deps: SetAsSoundDeps = { ...(ports ?? defaults), rows: preferenceRows(preferences) };
   ui.runner = (kind) => void setAsSound(kind, cubit.state, deps).then((o) => ui.show(o));
   return useMemo(() => {
     const flags = { setAsNotificationEnabled, setAsAlarmEnabled };
@@ -163,6 +167,14 @@ export function useSetAsActions(
 }
 
 const tracksStatusOf = (state: PlayerState) => state.tracksStatus;
+
+/** The media store rows made before, kept with the app's preferences. */
+function preferenceRows(preferences: Promise<Preferences>): SoundRows {
+  return {
+    read: async (key) => (await preferences).getString(key),
+    remember: async (key, uri) => (await preferences).set(key, uri),
+  };
+}
 
 /** The choices menu under the app bar and the result's snack bar, for one player screen. */
 export function SetAsSnack({ cubit }: { cubit: PlayerCubit }) {
@@ -190,15 +202,33 @@ export function SetAsSnack({ cubit }: { cubit: PlayerCubit }) {
         duration={setAsSnackMs}
         onDismiss={() => ui.dismiss()}
       >
-        <Text
-          style={{
-            color:
-              shown?.kind === 'error' ? theme.colors.error : theme.paper.colors.inverseOnSurface,
-          }}
-        >
-          {shown?.text ?? ''}
-        </Text>
+        {/* The snack's own text colour reads on it; an error is told by its icon, drawn in the
+            theme's error colour when that stands out on the snack, else in a lighter red. */}
+        <View style={styles.snackLine}>
+          {shown?.kind === 'error' ? (
+            <MaterialIcon
+              codePoint={materialIcons.errorOutline}
+              size={20}
+              color={readableOn(
+                theme.paper.colors.inverseSurface,
+                [theme.colors.error, lightErrorRed],
+                markContrast,
+              )}
+            />
+          ) : null}
+          <Text style={[styles.snackText, { color: theme.paper.colors.inverseOnSurface }]}>
+            {shown?.text ?? ''}
+          </Text>
+        </View>
       </Snackbar>
     </>
   );
 }
+
+/** Material's error red for dark grounds (tone 80 of the error palette). */
+const lightErrorRed = '#ffb4ab';
+
+const styles = StyleSheet.create({
+  snackLine: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  snackText: { flexShrink: 1 },
+});

@@ -63,97 +63,139 @@ function counting(http: HttpClient) {
   };
 }
 
+/** Rows remembered as the app's preferences would keep them. */
+function memoryRows() {
+  const stored = new Map<string, string>();
+  return {
+    stored,
+    rows: {
+      read: async (key: string) => stored.get(key),
+      remember: async (key: string, uri: string) => void stored.set(key, uri),
+    },
+  };
+}
+
 function device(sdk: number, answer: FakeAnswer = 'set') {
   const files = new MemorySoundFiles();
-  const channel = new FakeRingtoneChannel(sdk, files);
+  const channel = new FakeRingtoneChannel(sdk, files, repositoryAssets);
   channel.answer = answer;
-  const permission = new FakeStoragePermission(files);
+  // Before Android 10 the public folders need the permission the flow asks for.
+  channel.storageGranted = sdk >= 29;
+  const permission = new FakeStoragePermission(channel);
   const { http, requests } = counting(fetchHttpClient(3000));
-  const deps = { channel, files, permission, assets: repositoryAssets, http };
-  return { files, channel, permission, requests, deps };
+  const { rows, stored } = memoryRows();
+  const deps = { channel, files, permission, http, rows };
+  return { files, channel, permission, requests, deps, stored };
 }
 
 const cache = '/data/user/0/com.noravel.app/cache';
+const titled = (track: PlayerItem, title: string): PlayerItem => ({ ...track, title });
 
 describe('setAsSound', () => {
-  it('uses the first track before any has played', async () => {
+  it('uses the first track before any has played, titled as the track', async () => {
     const phone = device(33);
-    const state = loaded([assetTrack(firstFile), assetTrack(secondFile)]);
+    const first = titled(assetTrack(firstFile), '001 - Al Fatihah - الفاتحة');
+    const state = loaded([first, assetTrack(secondFile)]);
     expect(state.currentIndex).toBe(0);
     expect(state.currentItem).toBeUndefined();
     await expect(setAsSound('ringtone', state, phone.deps)).resolves.toEqual({
       kind: 'success',
       text: 'Ringtone set',
     });
-    expect(phone.channel.calls).toEqual([{ method: 'setRingtone', path: `${cache}/${firstFile}` }]);
-    expect(phone.files.contents.get(`${cache}/${firstFile}`)).toEqual(bytesOf(firstFile));
+    expect(phone.channel.calls).toHaveLength(1);
+    const [call] = phone.channel.calls;
+    expect(call!.method).toBe('setRingtone');
+    expect(call!.write.source).toEqual({ kind: 'asset', path: `${folder}/${firstFile}` });
+    expect(call!.write.columns).toMatchObject({
+      title: '001 - Al Fatihah - الفاتحة',
+      _display_name: '001 - Al Fatihah - الفاتحة.mp3',
+      relative_path: 'Ringtones/',
+    });
+    const [row] = [...phone.channel.rows.values()];
+    expect(row!.bytes).toEqual(bytesOf(firstFile));
+    // A packaged track is copied by the native side: nothing is written here.
+    expect(phone.files.writes).toEqual([]);
   });
 
   it('uses the track at the current index once one plays', async () => {
     const phone = device(33);
     const state = loaded([assetTrack(firstFile), assetTrack(secondFile)], { currentIndex: 1 });
     await setAsSound('ringtone', state, phone.deps);
-    expect(phone.channel.calls.map((call) => call.path)).toEqual([`${cache}/${secondFile}`]);
+    expect(phone.channel.calls.map((call) => call.write.source.path)).toEqual([
+      `${folder}/${secondFile}`,
+    ]);
   });
 
-  it.each<[RingtoneKind, string, string]>([
-    ['ringtone', 'setRingtone', 'Ringtone set'],
-    ['notification', 'setNotification', 'Notification set'],
-    ['alarm', 'setAlarm', 'Alarm set'],
-  ])('sets an asset track as the %s without touching the network', async (kind, method, text) => {
-    const phone = device(33);
-    const outcome = await setAsSound(kind, loaded([assetTrack(firstFile)]), phone.deps);
-    expect(outcome).toEqual({ kind: 'success', text });
-    expect(phone.channel.calls).toEqual([{ method, path: `${cache}/${firstFile}` }]);
-    expect(phone.requests).toEqual([]);
-  });
+  it.each<[RingtoneKind, string, string, string]>([
+    ['ringtone', 'setRingtone', 'Ringtone set', 'Ringtones/'],
+    ['notification', 'setNotification', 'Notification set', 'Notifications/'],
+    ['alarm', 'setAlarm', 'Alarm set', 'Alarms/'],
+  ])(
+    'sets an asset track as the %s without touching the network',
+    async (kind, method, text, relativePath) => {
+      const phone = device(33);
+      const outcome = await setAsSound(kind, loaded([assetTrack(firstFile)]), phone.deps);
+      expect(outcome).toEqual({ kind: 'success', text });
+      expect(phone.channel.calls.map((call) => call.method)).toEqual([method]);
+      expect(phone.channel.calls[0]!.write.columns['relative_path']).toBe(relativePath);
+      expect(phone.requests).toEqual([]);
+    },
+  );
 
   it.each<[RingtoneKind, string]>([
     ['ringtone', 'Ringtones'],
     ['notification', 'Notifications'],
     ['alarm', 'Alarms'],
   ])(
-    'asks for storage on API 28 before writing the %s to the external %s folder',
-    async (kind, external) => {
+    'asks for storage on API 28 before the %s goes to the public %s folder',
+    async (kind, name) => {
       const phone = device(28);
-      await setAsSound(kind, loaded([assetTrack(firstFile)]), phone.deps);
+      const track = titled(assetTrack(firstFile), '002 - Al Baqarah');
+      const outcome = await setAsSound(kind, loaded([track]), phone.deps);
+      expect(outcome.kind).toBe('success');
       expect(phone.permission.requests).toBe(1);
-      expect(phone.permission.writesBeforeFirstRequest).toBe(0);
-      expect(phone.files.writes).toEqual([`/storage/emulated/0/${external}/${firstFile}`]);
+      const [row] = [...phone.channel.rows.values()];
+      expect(row!.data).toBe(`/storage/emulated/0/${name}/002 - Al Baqarah.mp3`);
+      expect(phone.channel.calls[0]!.write.placement).toEqual({
+        kind: 'publicFolder',
+        folder: name,
+        fileName: '002 - Al Baqarah.mp3',
+      });
+      expect(phone.channel.calls[0]!.write.columns).not.toHaveProperty('relative_path');
     },
   );
 
-  it('goes on when the storage permission is refused: the answer is not used', async () => {
+  it('ends in the error message when the storage permission is refused on API 28', async () => {
     const phone = device(28);
-    const permission = new FakeStoragePermission(phone.files, false);
+    const permission = new FakeStoragePermission(phone.channel, false);
     const outcome = await setAsSound('ringtone', loaded([assetTrack(firstFile)]), {
       ...phone.deps,
       permission,
     });
     expect(permission.requests).toBe(1);
-    expect(outcome).toEqual({ kind: 'success', text: 'Ringtone set' });
+    expect(outcome).toEqual({ kind: 'error', text: 'Error. Something went wrong' });
+    expect(debugLines).toEqual(['Ringtone set exception: open failed: EACCES (Permission denied)']);
   });
 
-  it.each([29, 30, 34])(
-    'on API %i asks for nothing and writes to the temporary directory',
-    async (sdk) => {
-      const phone = device(sdk);
-      await setAsSound('alarm', loaded([assetTrack(firstFile)]), phone.deps);
-      expect(phone.permission.requests).toBe(0);
-      expect(phone.files.writes).toEqual([`${cache}/${firstFile}`]);
-    },
-  );
+  it.each([29, 30, 34])('on API %i asks for no permission', async (sdk) => {
+    const phone = device(sdk);
+    const outcome = await setAsSound('alarm', loaded([assetTrack(firstFile)]), phone.deps);
+    expect(outcome.kind).toBe('success');
+    expect(phone.permission.requests).toBe(0);
+  });
 
-  it('downloads a network track and hands over its media type', async () => {
+  it('downloads a network track into the cache and hands the file over with its type', async () => {
     const phone = device(33);
     const url = mediaUrl(firstFile);
     const outcome = await setAsSound('notification', loaded([item(url)]), phone.deps);
     expect(outcome).toEqual({ kind: 'success', text: 'Notification set' });
     expect(phone.requests).toEqual([url]);
-    expect(phone.channel.calls).toEqual([
-      { method: 'setNotification', path: `${cache}/${firstFile}`, mimeType: 'audio/mpeg' },
-    ]);
-    expect(phone.files.contents.get(`${cache}/${firstFile}`)).toEqual(bytesOf(firstFile));
+    expect(phone.channel.calls[0]!.write.source).toEqual({
+      kind: 'file',
+      path: `${cache}/${firstFile}`,
+    });
+    expect(phone.channel.calls[0]!.write.columns['mime_type']).toBe('audio/mpeg');
+    expect([...phone.channel.rows.values()][0]!.bytes).toEqual(bytesOf(firstFile));
   });
 
   it('ends a 404 download in the error message and logs the exception', async () => {
@@ -188,17 +230,40 @@ describe('setAsSound', () => {
   });
 
   it.each([
-    ['an asset', () => assetTrack(firstFile)],
-    ['a download', () => item(mediaUrl(firstFile))],
-  ])('overwrites the same file when %s is set twice', async (_, track) => {
-    const phone = device(33);
+    ['an asset on API 33', 33, () => assetTrack(firstFile)],
+    ['a download on API 33', 33, () => item(mediaUrl(firstFile))],
+    ['an asset on API 26', 26, () => assetTrack(firstFile)],
+  ])('reuses the row it made before when %s is set twice', async (_, sdk, track) => {
+    const phone = device(sdk);
     const state = loaded([track()]);
     await setAsSound('ringtone', state, phone.deps);
-    phone.files.contents.set(`${cache}/${firstFile}`, new Uint8Array([0]));
     await setAsSound('ringtone', state, phone.deps);
-    expect(phone.files.writes).toEqual([`${cache}/${firstFile}`, `${cache}/${firstFile}`]);
-    expect(phone.files.contents.size).toBe(1);
-    expect(phone.files.contents.get(`${cache}/${firstFile}`)).toEqual(bytesOf(firstFile));
+    expect(phone.channel.rows.size).toBe(1);
+    const [uri] = [...phone.channel.rows.keys()];
+    expect(phone.channel.calls.map((call) => call.write.reuse)).toEqual([null, uri]);
+    expect(phone.channel.defaults.get('setRingtone')).toBe(uri);
+  });
+
+  it('makes a new row when the one it made is gone, and a new one per kind', async () => {
+    const phone = device(33);
+    const state = loaded([assetTrack(firstFile)]);
+    await setAsSound('ringtone', state, phone.deps);
+    phone.channel.rows.clear();
+    await setAsSound('ringtone', state, phone.deps);
+    await setAsSound('alarm', state, phone.deps);
+    expect(phone.channel.rows.size).toBe(2);
+    expect([...phone.stored.keys()].sort()).toEqual([
+      `soundRow:alarm:${state.tracks[0]!.id}`,
+      `soundRow:ringtone:${state.tracks[0]!.id}`,
+    ]);
+  });
+
+  it('ignores a remembered row that is not a media store row', async () => {
+    const phone = device(33);
+    const state = loaded([assetTrack(firstFile)]);
+    phone.stored.set(`soundRow:ringtone:${state.tracks[0]!.id}`, 'file:///etc/passwd');
+    await setAsSound('ringtone', state, phone.deps);
+    expect(phone.channel.calls[0]!.write.reuse).toBeNull();
   });
 
   it('shows nothing and logs nothing when system settings may not be written yet', async () => {
@@ -210,17 +275,24 @@ describe('setAsSound', () => {
   });
 
   it.each<[string, FakeAnswer, string]>([
-    ['answers false', 'not-set', 'Ringtone not set. setRingtone() result: false'],
+    ['keeps the old default', 'refused', 'Ringtone not set. setRingtone() result: false'],
     [
       'fails',
       { failure: 'Media store insert failed' },
       'Ringtone set exception: Media store insert failed',
     ],
-  ])('shows the error message when the native side %s', async (_, answer, line) => {
+  ])('shows the error message when the system %s', async (_, answer, line) => {
     const phone = device(33, answer);
     const outcome = await setAsSound('alarm', loaded([assetTrack(firstFile)]), phone.deps);
     expect(outcome).toEqual({ kind: 'error', text: 'Error. Something went wrong' });
     expect(debugLines).toEqual([line]);
+  });
+
+  it('shows the error message when the packaged file is missing', async () => {
+    const phone = device(33);
+    const outcome = await setAsSound('ringtone', loaded([assetTrack('nothing.mp3')]), phone.deps);
+    expect(outcome.kind).toBe('error');
+    expect(debugLines).toEqual([`Ringtone set exception: No packaged file ${folder}/nothing.mp3`]);
   });
 
   it('shows the error message when the channel is missing', async () => {
@@ -230,16 +302,15 @@ describe('setAsSound', () => {
       channel: nativeRingtoneChannel(null),
     });
     expect(outcome.kind).toBe('error');
-    expect(phone.files.writes).toEqual([]);
     expect(debugLines).toEqual([
       'Ringtone set exception: The RingtoneSet native module is not part of this build',
     ]);
   });
 
-  it('shows the error message when the file cannot be written', async () => {
-    const phone = device(28);
+  it('shows the error message when a download cannot be written', async () => {
+    const phone = device(33);
     phone.files.failWrites = true;
-    const outcome = await setAsSound('ringtone', loaded([assetTrack(firstFile)]), phone.deps);
+    const outcome = await setAsSound('ringtone', loaded([item(mediaUrl(firstFile))]), phone.deps);
     expect(outcome.kind).toBe('error');
     expect(phone.channel.calls).toEqual([]);
     expect(debugLines[0]).toMatch(/^Ringtone set exception: Permission denied: /);
@@ -249,7 +320,7 @@ describe('setAsSound', () => {
     const phone = device(33);
     const outcome = await setAsSound('ringtone', loaded([]), phone.deps);
     expect(outcome.kind).toBe('error');
-    expect(phone.files.writes).toEqual([]);
+    expect(phone.channel.calls).toEqual([]);
   });
 });
 

@@ -1,10 +1,9 @@
 import { debugPrint } from '@/core/log';
-import { type AssetReader } from '@/platform/assets/types';
 import { type HttpClient } from '@/platform/http/http-client';
 import {
   type RingtoneChannel,
   type SoundFiles,
-  type SoundFolder,
+  type SoundSource,
   type StoragePermission,
   writeSettingsNotGranted,
 } from '@/platform/ringtone/types';
@@ -12,26 +11,33 @@ import {
 import { assetScheme } from '../player-item';
 import { type PlayerState } from '../player-state';
 
-export type RingtoneKind = 'ringtone' | 'notification' | 'alarm';
+import { type RingtoneKind, scopedStorageSdk, soundRowKey, soundWrite } from './sound-row';
+
+export { type RingtoneKind } from './sound-row';
 
 type KindDetails = {
   readonly method: 'setRingtone' | 'setNotification' | 'setAlarm';
   readonly label: string;
-  readonly folder: SoundFolder;
 };
 
 export const ringtoneKinds: Readonly<Record<RingtoneKind, KindDetails>> = {
-  ringtone: { method: 'setRingtone', label: 'Ringtone', folder: 'Ringtones' },
-  notification: { method: 'setNotification', label: 'Notification', folder: 'Notifications' },
-  alarm: { method: 'setAlarm', label: 'Alarm', folder: 'Alarms' },
+  ringtone: { method: 'setRingtone', label: 'Ringtone' },
+  notification: { method: 'setNotification', label: 'Notification' },
+  alarm: { method: 'setAlarm', label: 'Alarm' },
+};
+
+/** The rows the app made in the media store, remembered per track and kind. */
+export type SoundRows = {
+  read(key: string): Promise<string | undefined>;
+  remember(key: string, uri: string): Promise<void>;
 };
 
 export type SetAsSoundDeps = {
   readonly channel: RingtoneChannel;
   readonly files: SoundFiles;
   readonly permission: StoragePermission;
-  readonly assets: AssetReader;
   readonly http: HttpClient;
+  readonly rows: SoundRows;
 };
 
 export const setAsErrorText = 'Error. Something went wrong';
@@ -43,11 +49,12 @@ export type SetAsOutcome =
 
 const failed: SetAsOutcome = { kind: 'error', text: setAsErrorText };
 
-/** Android 10 (API 29) dropped the public sound folders for apps; older versions need them. */
-const scopedStorageSdk = 29;
-
-/** A prepared file, and for downloads the media type the server gave it. */
-type Prepared = { readonly path: string; readonly mimeType?: string | null };
+/** Where the sound's bytes are, its file name and, for downloads, the server's media type. */
+type Prepared = {
+  readonly source: SoundSource;
+  readonly sourceName: string;
+  readonly mimeType: string | null;
+};
 
 /**
  * Makes the track at `currentIndex` the phone's sound of `kind`. Never throws: the answer says
@@ -65,19 +72,17 @@ export async function setAsSound(
     if (!track) throw new Error(`No track at index ${state.currentIndex}`);
     const sdk = await deps.channel.getPlatformSdk();
     if (sdk < scopedStorageSdk) await deps.permission.request();
-    const directory =
-      sdk >= scopedStorageSdk
-        ? deps.files.temporaryDirectory()
-        : deps.files.externalDirectory(details.folder);
     const prepared = isNetwork(track.id)
-      ? await prepareFromUrl(track.id, directory, deps)
-      : await prepareFromAsset(track.id.slice(assetScheme.length), directory, deps);
-    const set =
-      prepared.mimeType === undefined
-        ? await deps.channel[details.method](prepared.path)
-        : await deps.channel[details.method](prepared.path, prepared.mimeType);
-    if (set) return { kind: 'success', text: `${details.label} set` };
-    debugPrint(`Ringtone not set. setRingtone() result: ${String(set)}`);
+      ? await download(track.id, deps)
+      : packaged(track.id.slice(assetScheme.length));
+    const key = soundRowKey(kind, track.id);
+    const remembered = await deps.rows.read(key).catch(() => undefined);
+    const write = soundWrite({ kind, sdk, title: track.title, ...prepared, remembered });
+    const answer = await deps.channel[details.method](write);
+    // Remembering the row only spares a duplicate next time; the sound is set either way.
+    if (answer.uri !== null) await deps.rows.remember(key, answer.uri).catch(() => undefined);
+    if (answer.isDefault) return { kind: 'success', text: `${details.label} set` };
+    debugPrint(`Ringtone not set. setRingtone() result: ${String(answer.isDefault)}`);
     return failed;
   } catch (error) {
     const message = error instanceof Error ? error.message : String(error);
@@ -91,28 +96,29 @@ function isNetwork(id: string): boolean {
   return id.startsWith('http://') || id.startsWith('https://');
 }
 
-async function prepareFromAsset(
-  assetPath: string,
-  directory: string,
-  deps: SetAsSoundDeps,
-): Promise<Prepared> {
-  const path = `${directory}/${soundFileName(assetPath)}`;
-  await deps.files.write(path, await deps.assets.readBytes(assetPath));
-  return { path };
+/** A packaged track: the native side copies it out of the app's own files. */
+function packaged(assetPath: string): Prepared {
+  return {
+    source: { kind: 'asset', path: assetPath },
+    sourceName: soundFileName(assetPath),
+    mimeType: null,
+  };
 }
 
-async function prepareFromUrl(
-  url: string,
-  directory: string,
-  deps: SetAsSoundDeps,
-): Promise<Prepared> {
+/** A web track: downloaded into the app's temporary folder, which the native side copies. */
+async function download(url: string, deps: SetAsSoundDeps): Promise<Prepared> {
   const response = await deps.http.get(url);
   if (response.status !== 200) {
     throw new Error(`Network error. Code ${response.status}, ${reasonPhrase(response.status)}`);
   }
-  const path = `${directory}/${soundFileName(new URL(url).pathname)}`;
+  const sourceName = soundFileName(new URL(url).pathname);
+  const path = `${deps.files.temporaryDirectory()}/${sourceName}`;
   await deps.files.write(path, response.body);
-  return { path, mimeType: mediaTypeOf(response.contentType) };
+  return {
+    source: { kind: 'file', path },
+    sourceName,
+    mimeType: mediaTypeOf(response.contentType),
+  };
 }
 
 /** "audio/mpeg; charset=x" → "audio/mpeg"; no header, no type. */

@@ -1,13 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 
 import { type AudioPlayerActivity } from '@/app/definition/activities';
+import { trackEntries } from '@/app/generated/track-list';
+import { Cubit } from '@/core/cubit';
 import { ActivityThemeProvider } from '@/shell/theme/activity-theme';
 
 import { fakeAudio } from '../../../test/audio-fakes';
 import { appDefinition } from '../../../test/definition-fixtures';
 import { renderRoot } from '../../../test/render-root';
 import { AudioPlayerCubit } from '../audio-player-cubit';
+import { copyState, initialPlayerState, type PlayerState } from '../player-state';
+
+import { PlayerErrorSnack } from './audio-player-screen';
 
 import { ArtworkView, TitleBlock } from './player-column';
 import { NextButton, PlayButton, PreviousButton, RepeatButton } from './player-controls';
@@ -136,6 +141,35 @@ describe('the controls', () => {
     expect(audio.engine().state.speed).toBe(2);
   });
 
+  it('the speed menu ticks the current speed only', async () => {
+    await openPlaying();
+    await act(async () => fireEvent.press(screen.getByLabelText('Change playback speed')));
+    const ticked = screen
+      .getAllByRole('menuitem')
+      .filter((item) => item.props.accessibilityState?.checked)
+      .map((item) => item.props.accessibilityLabel);
+    expect(ticked).toEqual(['1.0x']);
+  });
+
+  it('repeat on and off differ in glyph and ground, not only in opacity', async () => {
+    await openPlaying();
+    const looks = () => {
+      const button = screen.getByRole('button', { name: /^Repeat/ });
+      const icon = within(button).getByText(/./);
+      return {
+        label: button.props.accessibilityLabel,
+        checked: button.props.accessibilityState?.checked,
+        glyph: icon.props.children,
+      };
+    };
+    const off = looks();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Repeat off' })));
+    const on = looks();
+    expect(off).toMatchObject({ label: 'Repeat off', checked: false });
+    expect(on).toMatchObject({ label: 'Repeat one', checked: true });
+    expect(on.glyph).not.toEqual(off.glyph);
+  });
+
   it('a sleep timer of zero pauses playback at the first tick', async () => {
     const { audio } = await openPlaying();
     fireEvent.press(screen.getByLabelText('Sleep timer'));
@@ -158,6 +192,33 @@ describe('the controls', () => {
     expect(screen.getByText('Sleep timer')).toBeTruthy();
   });
 
+  it.each([
+    ['5 min', '4 min : 59 sec'],
+    ['60 min', '59 min : 59 sec'],
+    ['End of this track', 'End of track'],
+  ])('the preset "%s" starts at once and shows %s', async (preset, shown) => {
+    await openPlaying();
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    fireEvent.press(screen.getByLabelText(preset));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.getByTestId('sleep-timer-label').props.children).toBe(shown);
+    expect(screen.queryByLabelText('Set the sleep timer')).toBeNull();
+  });
+
+  it('the sheet shows the time left of a running timer and cancels it', async () => {
+    const { audio } = await openPlaying();
+    fireEvent.press(screen.getByLabelText('Sleep timer'));
+    fireEvent.press(screen.getByLabelText('10 min'));
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    fireEvent.press(screen.getByLabelText('Sleep timer, 9 min : 58 sec left'));
+    expect(screen.getByTestId('sleep-timer-left').props.children).toBe('Time left: 9 min : 58 sec');
+    fireEvent.press(screen.getByLabelText('Cancel timer'));
+    expect(screen.getByTestId('sleep-timer-label').props.children).toBe('Sleep timer');
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByTestId('sleep-timer-label').props.children).toBe('Sleep timer');
+    expect(audio.engine().state.playing).toBe(true);
+  });
+
   it('next and previous move through the queue, and are off at its ends', async () => {
     const { audio } = await openPlaying();
     await act(async () => fireEvent.press(screen.getByLabelText('Next')));
@@ -175,13 +236,57 @@ describe('the audio player screen', () => {
     const { audio } = renderRoot({
       definition: { ...app, initialRoute: activity.id },
     });
-    expect(await screen.findByTestId('track-list')).toBeTruthy();
-    expect(screen.getByText('001 - Al Fatihah - الفاتحة - (Al Tavesh - Tavesh)')).toBeTruthy();
+    const list = await screen.findByTestId('track-list');
+    // A window tall enough for every row, so the list renders them all.
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 120 * 48 } },
+    });
+    fireEvent(list, 'contentSizeChange', 400, 114 * 48);
+    // The list renders its rows in batches, one batch per frame.
+    for (let frame = 0; frame < 20; frame += 1) await act(() => jest.advanceTimersByTimeAsync(100));
+    const rows = screen.getAllByTestId('track-row').map((row) => within(row).getByText(/./));
+    expect(rows.map((row) => row.props.children)).toEqual(
+      trackEntries.map(([title]) => `${title} - (Al Tavesh - Tavesh)`),
+    );
+    expect(rows).toHaveLength(114);
+    expect(rows.map((row) => row.props.numberOfLines)).toEqual(Array(114).fill(1));
     await act(async () =>
       fireEvent.press(screen.getByText('003 - Al Imran - آل عمران - (Al Tavesh - Tavesh)')),
     );
     expect(await screen.findByTestId('seek-bar')).toBeTruthy();
     expect(screen.getByTestId('player-title').props.children).toBe('003 - Al Imran - آل عمران');
     expect(audio.engine().state.currentIndex).toBe(2);
+  });
+});
+
+/** A player screen's states as the test sets them. */
+class PlayerStates extends Cubit<PlayerState> {
+  set(changes: Partial<PlayerState>): void {
+    this.emit(copyState(this.state, changes));
+  }
+}
+
+describe('the player error snack', () => {
+  const failure = {
+    title: 'Track Error',
+    message: 'An error has occurred while trying to play audio tack',
+  };
+
+  it('shows the active player’s error for four seconds', async () => {
+    const states = new PlayerStates(copyState(initialPlayerState, { isActive: true }));
+    render(<PlayerErrorSnack cubit={states} />);
+    act(() => states.set({ imageStatus: 'error', error: failure }));
+    expect(screen.getByText(failure.message)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(3900));
+    expect(screen.queryByText(failure.message)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(failure.message)).toBeNull();
+  });
+
+  it('stays away for a player that is not the active one', () => {
+    const states = new PlayerStates(copyState(initialPlayerState, { isActive: false }));
+    render(<PlayerErrorSnack cubit={states} />);
+    act(() => states.set({ imageStatus: 'error', error: failure }));
+    expect(screen.queryByText(failure.message)).toBeNull();
   });
 });

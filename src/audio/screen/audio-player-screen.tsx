@@ -1,18 +1,20 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { type AudioPlayerActivity } from '@/app/definition/activities';
+import { type Cubit } from '@/core/cubit';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
 
 import { AudioPlayerCubit } from '../audio-player-cubit';
+import { ResumeRow } from '../resume/resume-row';
 import { SetAsSnack, useSetAsActions } from '../ringtone/set-as-action';
-import { type PlayerCubit } from '../player-cubit';
 import { type PlayerState } from '../player-state';
 
+import { useOfflineTracks } from './offline-tracks-sheet';
 import { PlayerColumn } from './player-column';
 import { PlayerScreenProvider, usePlayer } from './player-context';
 import { TrackListView } from './track-list-view';
@@ -21,23 +23,33 @@ export const errorSnackMs = 4000;
 
 /** The audio player activity: its tracks, then the player once it plays here. */
 export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
-  const { activePlayer, playerHolder, audio } = useShell();
+  const { activePlayer, playerHolder, audio, preferences } = useShell();
   const [cubit] = useState(
-    () => new AudioPlayerCubit(activity.id, activePlayer, playerHolder, audio),
+    () => new AudioPlayerCubit(activity.id, activePlayer, playerHolder, audio, preferences),
   );
   useEffect(() => {
     void cubit.loadTracks(activity.trackList);
     return () => cubit.close();
   }, [cubit, activity.trackList]);
   const setAs = useSetAsActions(activity, cubit);
+  const offline = useOfflineTracks(activity.trackList);
   return (
     <ActivityScreenFrame
-      activity={activity.withAppBarActions([...setAs, ...activity.appBarActions])}
+      activity={activity.withAppBarActions([
+        ...offline.actions,
+        ...setAs,
+        ...activity.appBarActions,
+      ])}
+      showsPlayer
     >
       <PlayerScreenProvider value={{ cubit, activityId: activity.id }}>
-        <PlayerBody onRetry={() => void cubit.loadTracks(activity.trackList)} />
+        <PlayerBody
+          onRetry={() => void cubit.loadTracks(activity.trackList)}
+          listHeader={<ResumeRow cubit={cubit} />}
+        />
         <PlayerErrorSnack cubit={cubit} />
         <SetAsSnack cubit={cubit} />
+        {offline.sheet}
       </PlayerScreenProvider>
     </ActivityScreenFrame>
   );
@@ -59,7 +71,7 @@ const bodyOf = (s: PlayerState): Body => {
 };
 const errorOf = (s: PlayerState) => s.error;
 
-function PlayerBody({ onRetry }: { onRetry: () => void }) {
+function PlayerBody({ onRetry, listHeader }: { onRetry: () => void; listHeader: ReactNode }) {
   const body = usePlayer(bodyOf);
   const error = usePlayer(errorOf);
   switch (body) {
@@ -72,19 +84,29 @@ function PlayerBody({ onRetry }: { onRetry: () => void }) {
         </View>
       );
     case 'list':
-      return <TrackListView />;
+      return (
+        <View style={styles.list}>
+          {listHeader}
+          <TrackListView />
+        </View>
+      );
     case 'player':
       return <PlayerColumn />;
   }
 }
 
-/** A player error shows its message for four seconds; the player stays. */
-export function PlayerErrorSnack({ cubit }: { cubit: PlayerCubit }) {
+/**
+ * A player error shows its message for four seconds; the player stays. Only the active player
+ * speaks: a screen whose player another screen has replaced does not show that one's errors.
+ */
+export function PlayerErrorSnack({ cubit }: { cubit: Cubit<PlayerState> }) {
   const [message, setMessage] = useState<string | undefined>(undefined);
   useEffect(() => {
     let previous = cubit.state.imageStatus;
     return cubit.subscribe((state) => {
-      if (state.imageStatus === 'error' && previous !== 'error') setMessage(state.error.message);
+      if (state.imageStatus === 'error' && previous !== 'error' && state.isActive) {
+        setMessage(state.error.message);
+      }
       previous = state.imageStatus;
     });
   }, [cubit]);
@@ -100,5 +122,6 @@ export function PlayerErrorSnack({ cubit }: { cubit: PlayerCubit }) {
 }
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
   failed: { flex: 1, paddingHorizontal: 40, paddingVertical: 24 },
 });

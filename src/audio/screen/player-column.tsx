@@ -10,7 +10,9 @@ import {
 } from 'react-native';
 
 import { toBase64 } from '@/core/base64';
+import { directionStyle } from '@/core/text-direction';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+import { withScriptFace } from '@/shell/theme/fonts';
 
 import { type PlayerItem } from '../player-item';
 import { type PlayerState } from '../player-state';
@@ -85,10 +87,23 @@ export function TitleBlock() {
   const theme = useActivityTheme();
   return (
     <View style={styles.titles}>
-      <Text testID="player-title" style={[theme.text.titleMedium, styles.centred]}>
+      {/* Each line in its own direction, as the cards and rows show the same titles. */}
+      <Text
+        testID="player-title"
+        style={withScriptFace(
+          [theme.text.titleMedium, directionStyle(item?.title ?? '', 'center')],
+          item?.title ?? '',
+        )}
+      >
         {item?.title ?? ''}
       </Text>
-      <Text testID="player-artist" style={[theme.text.bodyMedium, styles.centred]}>
+      <Text
+        testID="player-artist"
+        style={withScriptFace(
+          [theme.text.bodyMedium, directionStyle(item?.artist ?? '', 'center')],
+          item?.artist ?? '',
+        )}
+      >
         {item?.artist ?? ''}
       </Text>
     </View>
@@ -153,7 +168,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titles: { alignItems: 'center', gap: 5, paddingHorizontal: 16 },
-  centred: { textAlign: 'center' },
   controls: {
     flexDirection: 'row',
     alignItems: 'center',

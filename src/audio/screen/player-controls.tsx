@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
+import { markContrast, readableOn } from '@/core/color';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
@@ -13,6 +14,8 @@ function ControlButton(props: {
   size: number;
   enabled: boolean;
   dimmed?: boolean;
+  /** A toggle's state, told by a filled ground as well as by the glyph. */
+  pressed?: boolean;
   onPress: () => void;
 }) {
   const theme = useActivityTheme();
@@ -20,7 +23,10 @@ function ControlButton(props: {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={props.label}
-      accessibilityState={{ disabled: !props.enabled }}
+      accessibilityState={{
+        disabled: !props.enabled,
+        ...(props.pressed !== undefined && { checked: props.pressed }),
+      }}
       disabled={!props.enabled}
       onPress={props.onPress}
       style={({ pressed }) => [
@@ -29,11 +35,21 @@ function ControlButton(props: {
         !props.enabled && styles.disabled,
       ]}
     >
-      <View style={props.dimmed ? styles.dimmed : null}>
+      <View
+        style={[
+          styles.toggleBox,
+          props.dimmed && styles.dimmed,
+          props.pressed && { backgroundColor: theme.colors.primary },
+        ]}
+      >
         <MaterialIcon
           codePoint={props.codePoint}
           size={props.size}
-          color={theme.colors.onBackground}
+          color={
+            props.pressed
+              ? readableOn(theme.colors.primary, [theme.colors.onBackground], markContrast)
+              : theme.colors.onBackground
+          }
         />
       </View>
     </Pressable>
@@ -48,10 +64,12 @@ export function RepeatButton() {
   return (
     <ControlButton
       label={mode === 'one' ? 'Repeat one' : 'Repeat off'}
-      codePoint={materialIcons.repeat}
+      // On: the repeat-one glyph on a filled ground; off: the plain glyph, dimmed.
+      codePoint={mode === 'one' ? materialIcons.repeatOne : materialIcons.repeat}
       size={24}
       enabled={mode !== 'inactive'}
       dimmed={mode !== 'one'}
+      pressed={mode === 'one'}
       onPress={() => void cubit.toggleRepeat()}
     />
   );
@@ -163,4 +181,5 @@ const styles = StyleSheet.create({
   ringHidden: { opacity: 0 },
   playButton: { width: 50, height: 50, alignItems: 'center', justifyContent: 'center' },
   queueBox: { borderRadius: 3, padding: 3 },
+  toggleBox: { borderRadius: 3, padding: 3 },
 });

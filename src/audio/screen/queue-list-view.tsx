@@ -1,9 +1,11 @@
 import { memo, useCallback } from 'react';
-import { FlatList, Pressable, StyleSheet, Text } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FoldingPanel } from '@/core/folding-panel';
 
+import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+import { withScriptFace } from '@/shell/theme/fonts';
 
 import { type PlayerItem } from '../player-item';
 import { type PlayerState } from '../player-state';
@@ -81,12 +83,27 @@ const QueueRow = memo(function QueueRow({ item, index, current, onChoose }: Queu
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={itemText(item)}
-      style={styles.row}
+      accessibilityState={{ selected: current }}
+      testID={current ? 'queue-current' : undefined}
+      // The current row is told by more than its colour: a tinted ground and a mark.
+      style={[styles.row, current && styles.current]}
       onPress={() => onChoose(index)}
     >
+      <View style={styles.mark}>
+        {current ? (
+          <MaterialIcon
+            codePoint={materialIcons.nowPlaying}
+            size={18}
+            color={theme.colors.primary}
+          />
+        ) : null}
+      </View>
       <Text
         numberOfLines={1}
-        style={[theme.text.bodyMedium, styles.text, current && { color: theme.colors.primary }]}
+        style={withScriptFace(
+          [theme.text.bodyMedium, styles.text, current && { color: theme.colors.primary }],
+          itemText(item),
+        )}
       >
         {itemText(item)}
       </Text>
@@ -97,6 +114,8 @@ const QueueRow = memo(function QueueRow({ item, index, current, onChoose }: Queu
 const rowHeight = 44;
 
 const styles = StyleSheet.create({
-  row: { height: rowHeight, justifyContent: 'center', paddingHorizontal: 16 },
-  text: { textAlign: 'left', writingDirection: 'ltr' },
+  row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
+  current: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
+  mark: { width: 26 },
+  text: { flex: 1, textAlign: 'left', writingDirection: 'ltr' },
 });

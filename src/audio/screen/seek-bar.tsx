@@ -92,7 +92,10 @@ export function SeekBar() {
         {...keyboard}
         style={styles.slider}
         minimumValue={0}
-        maximumValue={Math.max(duration, 0)}
+        // Until the duration is known the range is 0 to 1 and the slider is off: a range of 0 to
+        // 0 makes the slider warn on every track start.
+        maximumValue={Math.max(duration, 1)}
+        disabled={duration <= 0}
         value={value}
         minimumTrackTintColor={theme.colors.primary}
         maximumTrackTintColor="rgba(255, 255, 255, 0.4)"

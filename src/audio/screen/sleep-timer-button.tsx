@@ -1,69 +1,78 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityPortal } from '@/shell/activity-portal';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
+import { useDismiss } from '@/shell/dismiss';
 import { useOverlayRoute } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
+import { type PlayerCubit } from '../player-cubit';
 import { type PlayerState } from '../player-state';
+import { type SleepTimerSetting, type SleepTimerState } from '../sleep-timer';
 
 import { usePlayer, usePlayerScreen } from './player-context';
 import { sleepTimerLabel } from './time-text';
 
-export const sleepTickMs = 1000;
-
 const activeOf = (s: PlayerState) => s.isActive;
 
-/** Pauses playback when the chosen time has run out; ticking every second. */
+/** One tap each, beside the exact setting. */
+export const sleepTimerPresets: readonly (readonly [string, SleepTimerSetting])[] = [
+  ...[5, 10, 15, 30, 45, 60].map(
+    (minutes) => [`${minutes} min`, { kind: 'countdown', durationMs: minutes * 60_000 }] as const,
+  ),
+  ['End of this track', { kind: 'endOfTrack' }],
+];
+
+/** What the button and the sheet say of a timer; undefined while none runs. */
+export function timerText(state: SleepTimerState): string | undefined {
+  switch (state.kind) {
+    case 'off':
+      return undefined;
+    case 'countdown':
+      return sleepTimerLabel(state.remainingMs);
+    case 'endOfTrack':
+      return 'End of track';
+  }
+}
+
+/** The time left, as text: it changes once a second however often the player reports. */
+function useTimerText(cubit: PlayerCubit): string | undefined {
+  const subscribe = useCallback(
+    (onChange: () => void) => {
+      const subscription = cubit.sleepTimer.subscribe(onChange);
+      return () => subscription.unsubscribe();
+    },
+    [cubit],
+  );
+  const snapshot = useCallback(() => timerText(cubit.sleepTimer.getValue()), [cubit]);
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
+
+/**
+ * Shows the background player's sleep timer and opens the sheet that sets it. The timer runs
+ * in the player, so it pauses playback with this screen closed.
+ */
 export function SleepTimerButton() {
   const { cubit } = usePlayerScreen();
   const active = usePlayer(activeOf);
   const theme = useActivityTheme();
-  const [remaining, setRemaining] = useState(0);
-  const [running, setRunning] = useState(false);
+  const left = useTimerText(cubit);
   const [choosing, setChoosing] = useState(false);
-  const remainingRef = useRef(0);
-
-  const cancel = useCallback(() => setRunning(false), []);
-
-  useEffect(() => {
-    if (!running) return undefined;
-    const timer = setInterval(() => {
-      if (remainingRef.current === 0) {
-        setRunning(false);
-        void cubit.pause();
-        return;
-      }
-      remainingRef.current = Math.max(0, remainingRef.current - sleepTickMs);
-      setRemaining(remainingRef.current);
-    }, sleepTickMs);
-    return () => clearInterval(timer);
-  }, [running, cubit]);
-
-  // A player that is no longer this screen's stops its timer.
-  useEffect(
-    () =>
-      cubit.subscribe((state) => {
-        if (!state.isActive) cancel();
-      }),
-    [cubit, cancel],
-  );
-
-  const choose = (ms: number) => {
-    remainingRef.current = ms;
-    setRemaining(ms);
+  const running = left !== undefined;
+  const close = () => setChoosing(false);
+  const start = (setting: SleepTimerSetting) => {
+    cubit.setSleepTimer(setting);
+    close();
   };
 
   return (
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={
-          running ? `Cancel sleep timer, ${sleepTimerLabel(remaining)} left` : 'Sleep timer'
-        }
+        accessibilityLabel={running ? `Sleep timer, ${left} left` : 'Sleep timer'}
         disabled={!active}
-        onPress={() => (running ? cancel() : setChoosing(true))}
+        onPress={() => setChoosing(true)}
         style={({ pressed }) => [
           styles.button,
           { borderColor: theme.colors.onBackground },
@@ -76,18 +85,22 @@ export function SleepTimerButton() {
           size={18}
           color={theme.colors.onBackground}
         />
-        <Text style={[theme.text.labelLarge, { color: theme.colors.onBackground }]}>
-          {running ? sleepTimerLabel(remaining) : 'Sleep timer'}
+        <Text
+          testID="sleep-timer-label"
+          style={[theme.text.labelLarge, { color: theme.colors.onBackground }]}
+        >
+          {running ? left : 'Sleep timer'}
         </Text>
       </Pressable>
-      {choosing ? (
+      {choosing && active ? (
         <SleepTimerSheet
-          onChange={choose}
-          onCancel={() => setChoosing(false)}
-          onOk={() => {
-            setChoosing(false);
-            setRunning(true);
+          left={left}
+          onStart={start}
+          onCancelTimer={() => {
+            cubit.cancelSleepTimer();
+            close();
           }}
+          onClose={close}
         />
       ) : null}
     </>
@@ -101,27 +114,28 @@ const units = [
 ] as const;
 
 function SleepTimerSheet(props: {
-  onChange: (ms: number) => void;
-  onCancel: () => void;
-  onOk: () => void;
+  left: string | undefined;
+  onStart: (setting: SleepTimerSetting) => void;
+  onCancelTimer: () => void;
+  onClose: () => void;
 }) {
   const theme = useActivityTheme();
   useOverlayRoute(true);
+  useDismiss(true, props.onClose);
   const [values, setValues] = useState<readonly number[]>([0, 0, 0]);
   const change = (unit: number, step: number) => {
-    const next = values.map((v, i) =>
-      i === unit ? Math.min(units[i]![2], Math.max(0, v + step)) : v,
+    setValues(
+      values.map((v, i) => (i === unit ? Math.min(units[i]![2], Math.max(0, v + step)) : v)),
     );
-    setValues(next);
-    props.onChange(next.reduce((sum, v, i) => sum + v * units[i]![1], 0));
   };
+  const chosenMs = values.reduce((sum, v, i) => sum + v * units[i]![1], 0);
   return (
     <ActivityPortal>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Close sleep timer"
         style={styles.scrim}
-        onPress={props.onCancel}
+        onPress={props.onClose}
       />
       <View
         role="dialog"
@@ -130,6 +144,27 @@ function SleepTimerSheet(props: {
         accessibilityLabel="Set the sleep timer"
         style={[styles.sheet, { backgroundColor: theme.colors.background }]}
       >
+        {props.left !== undefined ? (
+          <View style={styles.running}>
+            <Text testID="sleep-timer-left" style={theme.text.titleMedium}>
+              {`Time left: ${props.left}`}
+            </Text>
+            <SheetButton label="Cancel timer" onPress={props.onCancelTimer} />
+          </View>
+        ) : null}
+        <View style={styles.presets}>
+          {sleepTimerPresets.map(([label, setting]) => (
+            <Pressable
+              key={label}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => props.onStart(setting)}
+              style={[styles.preset, { borderColor: theme.colors.primary }]}
+            >
+              <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>{label}</Text>
+            </Pressable>
+          ))}
+        </View>
         <View style={styles.pickers}>
           {units.map(([name], index) => (
             <View key={name} style={styles.picker}>
@@ -143,8 +178,11 @@ function SleepTimerSheet(props: {
           ))}
         </View>
         <View style={styles.actions}>
-          <SheetButton label="Cancel" onPress={props.onCancel} />
-          <SheetButton label="Ok" onPress={props.onOk} />
+          <SheetButton label="Cancel" onPress={props.onClose} />
+          <SheetButton
+            label="Ok"
+            onPress={() => props.onStart({ kind: 'countdown', durationMs: chosenMs })}
+          />
         </View>
       </View>
     </ActivityPortal>
@@ -209,6 +247,20 @@ const styles = StyleSheet.create({
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
   },
+  running: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: 8,
+  },
+  presets: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: 8,
+    marginBottom: 16,
+  },
+  preset: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12, paddingVertical: 6 },
   pickers: { flexDirection: 'row', justifyContent: 'space-evenly' },
   picker: { alignItems: 'center', gap: 4 },
   value: { fontVariant: ['tabular-nums'] },

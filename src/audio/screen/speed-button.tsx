@@ -47,6 +47,7 @@ export function SpeedButton() {
             key: label,
             label,
             enabled: active,
+            checked: value === speed,
             run: () => void cubit.setSpeed(value),
           }))}
         />

@@ -1,6 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+import { withScriptFace } from '@/shell/theme/fonts';
 
 import { type PlayerState } from '../player-state';
 
@@ -30,7 +31,11 @@ export function TrackListView() {
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={() => void cubit.start(activityId, index, tracks)}
         >
-          <Text numberOfLines={1} ellipsizeMode="tail" style={[theme.text.bodyLarge, styles.text]}>
+          <Text
+            numberOfLines={1}
+            ellipsizeMode="tail"
+            style={withScriptFace([theme.text.bodyLarge, styles.text], itemText(item))}
+          >
             {itemText(item)}
           </Text>
         </Pressable>

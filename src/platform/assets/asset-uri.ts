@@ -1,13 +1,6 @@
-import { Platform } from 'react-native';
+import { imageUri } from './native-uris';
 
-import { assetFilePath } from './asset-path';
-
-/**
- * The URI of one of the app's asset files ("downloaded_assets/...", "assets/...") on native:
- * Android reads the APK's assets folder, iOS resolves a relative path against the main bundle.
- * The build copies both folders into the native assets.
- */
+/** The URI an image view opens for one of the app's asset files ("downloaded_assets/...", "assets/..."). */
 export function assetUri(path: string): string {
-  const file = assetFilePath(path);
-  return Platform.OS === 'android' ? `asset:/${file}` : file;
+  return imageUri(path);
 }

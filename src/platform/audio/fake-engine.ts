@@ -13,7 +13,7 @@ import { completeEngineStreams } from './engine-streams';
 export const fakeTickMs = 200;
 
 /**
- * An engine that behaves like the real ones, in simulated time: positions advance on timers
+ * An engine that behaves like the browser's, in simulated time: positions advance on timers
  * (drive them with Jest's fake timers), items end and move on, loop modes apply, sources can
  * be made to fail opening, and playback failures can be raised.
  */
@@ -183,6 +183,8 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
       this.movePosition(next);
       return;
     }
+    // Like the browser's engine, the end is published as a position; the phone's player sends
+    // none (its fake, track-player.fake.ts, behaves so).
     this.movePosition(duration);
     void this.itemEnded();
   }

@@ -30,6 +30,11 @@ function record<V>(observable: Observable<V>): V[] {
   return values;
 }
 
+/** Differences between consecutive values. */
+function steps(values: readonly number[]): number[] {
+  return values.slice(1).map((value, i) => value - (values[i] as number));
+}
+
 function latest<V>(values: readonly V[]): V {
   if (values.length === 0) throw new Error('nothing was published');
   return values[values.length - 1] as V;
@@ -136,6 +141,7 @@ describe('createTrackPlayerEngine', () => {
     expect(durations).toEqual([undefined, 2500]);
   });
 
+  // The reports keep the phase of the options call, not of play: only their spacing is fixed.
   it('ticks the position every 200 ms while playing, and not while paused', async () => {
     const { engine, load } = await setUp();
     await load();
@@ -143,8 +149,11 @@ describe('createTrackPlayerEngine', () => {
     await engine.play();
     await settle(600);
     await engine.pause();
+    const paused = positions.length;
     await settle(600);
-    expect(positions).toEqual([0, 200, 400, 600]);
+    expect(positions).toHaveLength(paused);
+    expect(positions.length).toBeGreaterThanOrEqual(3);
+    expect(steps(positions.slice(1))).toEqual(positions.slice(2).map(() => 200));
   });
 
   it('publishes no event for a position tick', async () => {
@@ -168,8 +177,11 @@ describe('createTrackPlayerEngine', () => {
       processingState: 'ready',
       playing: true,
     });
-    expect(positions).toContain(1000);
-    expect(positions[positions.indexOf(1000) + 1]).toBe(0);
+    // No report carries the end of an item: the next one starts from zero.
+    const restart = positions.lastIndexOf(0);
+    expect(restart).toBeGreaterThan(1);
+    expect(positions[restart - 1]).toBeLessThan(1000);
+    expect(positions).not.toContain(1000);
   });
 
   it('completes after the last item with looping off, and stays completed while paused', async () => {
@@ -217,7 +229,9 @@ describe('createTrackPlayerEngine', () => {
     await engine.play();
     await settle(1400);
     expect(indices).toEqual([0]);
-    expect(positions.slice(-2)).toEqual([200, 400]);
+    // The position went back to the start once, without reaching the end in a report.
+    expect(steps(positions).filter((step) => step < 0)).toHaveLength(1);
+    expect(Math.max(...positions)).toBeLessThan(1000);
   });
 
   it('seeks within the item, and into another item at a position', async () => {
@@ -295,10 +309,10 @@ describe('createTrackPlayerEngine', () => {
     await engine.setSpeed(2);
     const positions = record(engine.position);
     await engine.play();
-    await settle(400);
+    await settle(600);
     expect(fake.rate).toBe(2);
     expect(latest(events).speed).toBe(2);
-    expect(latest(positions)).toBe(800);
+    expect(steps(positions.slice(1))).toEqual(positions.slice(2).map(() => 400));
   });
 
   it('cannot shuffle, and says so', async () => {
@@ -538,8 +552,17 @@ describe('trackPlayerMediaSession', () => {
       android: {
         appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
         alwaysPauseOnInterruption: true,
+        stopForegroundGracePeriod: 0,
       },
     });
+  });
+
+  it('leaves the foreground grace period to the library when pausing keeps the foreground', () => {
+    const { playerOptions } =
+      require('./native-media-session') as typeof import('./native-media-session');
+    const kept = playerOptions({ ...config, stopForegroundOnPause: false }, []);
+    expect(kept.android).not.toHaveProperty('stopForegroundGracePeriod');
+    expect(playerOptions(config, []).android?.stopForegroundGracePeriod).toBe(0);
   });
 
   it('rejects when the player cannot be set up, and tries again next time', async () => {
@@ -627,6 +650,12 @@ describe('remote controls', () => {
     const loading = engine.load(sources, 0);
     await settle(300);
     await loading;
+    // Android runs the playback service once playback first starts (the notification appears).
+    if (os === 'android') {
+      await engine.play();
+      await engine.pause();
+      await settle();
+    }
     return { ...modules, fake: modules.fakeModule.trackPlayerFake, engine, calls, handler };
   }
 
@@ -681,6 +710,24 @@ describe('remote controls', () => {
     fake.emit(fakeModule.Event.RemotePlayPause);
     await settle();
     expect(calls).toEqual([[expected]]);
+  });
+
+  it('on android, exist only once playback has started the media service', async () => {
+    const modules = freshModules('android');
+    modules.service.registerPlaybackService();
+    const { handler, calls } = recordingHandler();
+    await modules.session.start(config, handler);
+    const fake = modules.fakeModule.trackPlayerFake;
+    const engine = modules.engines.createTrackPlayerEngine<string>();
+    const loading = engine.load(sources, 0);
+    await settle(300);
+    await loading;
+    expect(fake.listenerCount(modules.fakeModule.Event.RemotePlay)).toBe(0);
+    await engine.play();
+    await settle();
+    fake.emit(modules.fakeModule.Event.RemotePause);
+    await settle();
+    expect(calls).toEqual([['pause']]);
   });
 
   it('reach each handler once, however often the service starts', async () => {

@@ -13,7 +13,7 @@ import TrackPlayer, {
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { debugPrint } from '@/core/log';
-import { assetFile } from '@/platform/assets/native-assets';
+import { trackUri } from '@/platform/assets/native-uris';
 
 import {
   type AudioEngine,
@@ -35,10 +35,7 @@ const assetPrefix = 'asset:///';
 /** What the track player plays for one of the engine's URIs on `os`. */
 export function playableUrl(uri: string, os: string = Platform.OS): string {
   if (uri.startsWith(assetPrefix)) {
-    const path = uri.slice(assetPrefix.length);
-    // The library hands URIs with an authority ("asset:///") to its HTTP source; without one
-    // ("asset:/") they reach ExoPlayer's default source, which reads the APK's assets.
-    return os === 'android' ? `asset:/${path}` : assetFile(path, os).uri;
+    return trackUri(uri.slice(assetPrefix.length), os);
   }
   // iOS takes a string for a local file only as a "file://" URL.
   if (uri.startsWith('/')) return `file://${encodeURI(uri)}`;

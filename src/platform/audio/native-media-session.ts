@@ -59,6 +59,10 @@ export function playerOptions(
     android: {
       appKilledPlaybackBehavior: AppKilledPlaybackBehavior.ContinuePlayback,
       alwaysPauseOnInterruption: true,
+      // The library's setting for leaving the foreground once paused (MusicService.kt reads
+      // it in updateOptions). The other session settings have no option in the library: see
+      // CONTRIBUTING.md.
+      ...(config.stopForegroundOnPause ? { stopForegroundGracePeriod: 0 } : {}),
     },
   };
 }

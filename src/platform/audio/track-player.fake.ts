@@ -163,12 +163,14 @@ class FakeTrackPlayer {
   private setQueueFailure: string | undefined;
   private listeners = new Map<string, Set<Listener>>();
   private pendingService: (() => ServiceHandler) | undefined;
+  /** Android's media service has had its start command, which runs the playback service. */
+  private serviceStarted = false;
   private loaded = false;
   /** The media player sits at the end of the queue, whatever the library reports since. */
   private atEnd = false;
   private openings = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
-  private sinceProgressMs = 0;
+  private progressJob: ReturnType<typeof setInterval> | undefined;
 
   get activeTrack(): Track | undefined {
     return this.activeIndex === undefined ? undefined : this.queue[this.activeIndex];
@@ -229,16 +231,17 @@ class FakeTrackPlayer {
     }
     this.initialized = true;
     this.setups.push(options);
-    // Android runs the playback service as a headless task once its media service starts.
-    const factory = this.pendingService;
-    this.pendingService = undefined;
-    if (factory) void factory()();
   }
 
+  // trackPlayer.ts registerPlaybackService: Android registers a headless task, iOS runs the
+  // service on the next tick. Android's task starts only with the media service's first start
+  // command (HeadlessJsMediaService.onStartCommand, once per service), and MusicService.kt gets
+  // that command when playback starts ("Why is onPlay triggering onStartCommand??") or when the
+  // system UI connects to the notification in onConnect: not at setupPlayer, which only binds.
   registerPlaybackService(factory: () => ServiceHandler): void {
     if (Platform.OS === 'android') {
-      if (this.initialized) void factory()();
-      else this.pendingService = factory;
+      this.pendingService = factory;
+      if (this.serviceStarted) this.runPendingService();
       return;
     }
     const service = factory();
@@ -252,10 +255,19 @@ class FakeTrackPlayer {
     return { remove: () => listeners.delete(listener) } as unknown as EmitterSubscription;
   }
 
+  // MusicService.kt updateOptions cancels the progress job and, for an interval above zero,
+  // launches progressUpdateEventFlow: a loop that sends PLAYBACK_PROGRESS_UPDATED only
+  // `if (player.isPlaying)` and then waits the interval, whatever the state. So the phase is set
+  // by this call, a paused player sends nothing, and no report is owed at an item's end.
   async updateOptions(options: UpdateOptions): Promise<void> {
     this.requireSetup();
     this.options = options;
-    this.sinceProgressMs = 0;
+    if (this.progressJob) clearInterval(this.progressJob);
+    this.progressJob = undefined;
+    const intervalMs = (options.progressUpdateEventInterval ?? 0) * 1000;
+    if (intervalMs <= 0) return;
+    this.reportProgress();
+    this.progressJob = setInterval(() => this.reportProgress(), intervalMs);
   }
 
   async setQueue(tracks: Track[]): Promise<void> {
@@ -451,6 +463,20 @@ class FakeTrackPlayer {
     if (state === State.Playing) this.startTicking();
     else this.stopTicking();
     this.emitRaw(Event.PlaybackState, this.stateEvent());
+    if (state === State.Playing) this.startService();
+  }
+
+  /** Android's media service goes to the foreground as playback starts, and gets its command. */
+  private startService(): void {
+    if (Platform.OS !== 'android' || this.serviceStarted) return;
+    this.serviceStarted = true;
+    this.runPendingService();
+  }
+
+  private runPendingService(): void {
+    const factory = this.pendingService;
+    this.pendingService = undefined;
+    if (factory) void factory()();
   }
 
   /** Returns whether the wish changed, as only a change is announced. */
@@ -585,19 +611,16 @@ class FakeTrackPlayer {
     this.ticker = undefined;
   }
 
+  // The item ends within the tick that reaches its length, and the state leaves Playing there:
+  // a progress report never sees the position at the length (ExoPlayer is no longer playing).
   private tick(): void {
     this.positionMs = Math.min(this.positionMs + fakeTickMs * this.rate, this.durationMs);
-    this.reportProgress();
     if (this.positionMs >= this.durationMs) this.itemEnded();
   }
 
-  /** Progress events go out every `progressUpdateEventInterval` seconds while playing. */
+  /** One turn of MusicService.kt's progressUpdateEventFlow: a report only while playing. */
   private reportProgress(): void {
-    const intervalMs = (this.options?.progressUpdateEventInterval ?? 0) * 1000;
-    if (intervalMs <= 0 || this.activeIndex === undefined) return;
-    this.sinceProgressMs += fakeTickMs;
-    if (this.sinceProgressMs < intervalMs) return;
-    this.sinceProgressMs = 0;
+    if (this.state !== State.Playing || this.activeIndex === undefined) return;
     const duration = this.durationMs / 1000;
     this.emit(Event.PlaybackProgressUpdated, {
       position: this.positionMs / 1000,
@@ -620,6 +643,10 @@ class FakeTrackPlayer {
       this.moveTo(next, 0);
       return;
     }
+    // MusicService.kt observeEvents sends the state "ended" and then, when `player.nextItem ==
+    // null`, PLAYBACK_QUEUE_ENDED with the index and position; TrackPlayer.swift
+    // handleAudioPlayerStateChange sends the same two in the same order. No progress report
+    // follows, and the player is still set to play (playWhenReady stays true).
     this.atEnd = true;
     this.setState(State.Ended);
     this.emit(Event.PlaybackQueueEnded, { track: index, position: this.positionMs / 1000 });

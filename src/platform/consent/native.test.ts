@@ -94,6 +94,9 @@ function load(device: Device) {
     RNGoogleMobileAdsAppOpenModule: {},
     RNGoogleMobileAdsNativeModule: {},
     RNGoogleMobileAdsPoolModule: {},
+    RNGoogleMobileAdsPictureInPictureModule: {},
+    RNGoogleMobileAdsIconAdModule: {},
+    RNGoogleMobileAdsSwipeableInterstitialAdModule: {},
   };
   const { TurboModuleRegistry } = require('react-native') as typeof import('react-native');
   const realGetEnforcing = TurboModuleRegistry.getEnforcing.bind(TurboModuleRegistry);

@@ -20,12 +20,20 @@ export class FakeCrashReporter implements CrashReporter {
     didPop: (route) => this.routes.push(`pop ${route.name ?? ''}`),
   };
 
-  /** `steps` receives "crash:init" and "crash:scope", for tests that check the order of start-up. */
-  constructor(readonly steps: string[] = []) {}
+  /**
+   * `steps` receives "crash:init" and "crash:scope", for tests that check the order of start-up.
+   * `initFailure`, when given, is thrown by `init` before it runs the app, as `Sentry.init` throws
+   * out of the adapter's `init` (sentry.ts) when the SDK cannot start.
+   */
+  constructor(
+    readonly steps: string[] = [],
+    private readonly initFailure?: Error,
+  ) {}
 
   async init(configure: (options: CrashReportOptions) => void, appRunner: () => void) {
     const options: CrashReportOptions = {};
     configure(options);
+    if (this.initFailure) throw this.initFailure;
     this.options = options;
     this.steps.push('crash:init');
     appRunner();

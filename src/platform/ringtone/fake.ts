@@ -1,21 +1,23 @@
+import { type AssetReader } from '@/platform/assets/types';
+
 import {
   type RingtoneChannel,
+  type SoundAnswer,
   type SoundFiles,
-  type SoundFolder,
+  type SoundWrite,
   type StoragePermission,
   writeSettingsNotGranted,
 } from './types';
 
 type Method = 'setRingtone' | 'setNotification' | 'setAlarm';
 
-export type RingtoneCall = {
-  readonly method: Method;
-  readonly path: string;
-  readonly mimeType?: string | null;
-};
+export type RingtoneCall = { readonly method: Method; readonly write: SoundWrite };
 
-/** What the fake native side does on a set* call. */
-export type FakeAnswer = 'set' | 'not-set' | 'needs-write-settings' | { readonly failure: string };
+/**
+ * What the system does with a set* call: sets the default, leaves the old default in place
+ * (the setting does not read back as the new row), lacks the system-settings grant, or fails.
+ */
+export type FakeAnswer = 'set' | 'refused' | 'needs-write-settings' | { readonly failure: string };
 
 /** A platform failure as Expo modules deliver it to JavaScript: an Error with a code. */
 class FakeCodedError extends Error {
@@ -27,47 +29,106 @@ class FakeCodedError extends Error {
   }
 }
 
+export type MediaRow = {
+  readonly columns: Readonly<Record<string, string | number>>;
+  readonly bytes: Uint8Array;
+  /** `_data` before Android 10: the file the module wrote into the public folder. */
+  readonly data?: string;
+};
+
 /**
- * The native side as seen over the channel: it records each call and, like the real module,
- * refuses paths of files that were never written.
+ * The native module over a media store in memory, as Android's behaves where the app meets it:
+ * a row reused while it exists, a new one otherwise; on Android 10 and later a second file of
+ * the same name in the same folder is renamed "name (1).ext"; the public folders before 10
+ * take writes only with the storage permission; packaged files and written files must exist.
  */
 export class FakeRingtoneChannel implements RingtoneChannel {
   readonly calls: RingtoneCall[] = [];
+  readonly rows = new Map<string, MediaRow>();
+  readonly defaults = new Map<Method, string>();
   answer: FakeAnswer = 'set';
+  storageGranted = true;
+  private nextId = 1;
 
   constructor(
     public sdk: number,
-    private readonly files?: MemorySoundFiles,
+    private readonly files: MemorySoundFiles,
+    private readonly assets: AssetReader,
   ) {}
 
   async getPlatformSdk() {
     return this.sdk;
   }
 
-  setRingtone(path: string, mimeType?: string | null) {
-    return this.set('setRingtone', path, mimeType);
+  setRingtone(write: SoundWrite) {
+    return this.set('setRingtone', write);
   }
 
-  setNotification(path: string, mimeType?: string | null) {
-    return this.set('setNotification', path, mimeType);
+  setNotification(write: SoundWrite) {
+    return this.set('setNotification', write);
   }
 
-  setAlarm(path: string, mimeType?: string | null) {
-    return this.set('setAlarm', path, mimeType);
+  setAlarm(write: SoundWrite) {
+    return this.set('setAlarm', write);
   }
 
-  private async set(method: Method, path: string, mimeType?: string | null) {
-    this.calls.push(mimeType === undefined ? { method, path } : { method, path, mimeType });
-    if (this.files && !this.files.contents.has(path)) {
-      throw new FakeCodedError('ERR_FILE', `File not found: ${path}`);
-    }
+  private async set(method: Method, write: SoundWrite): Promise<SoundAnswer> {
+    this.calls.push({ method, write });
     const answer = this.answer;
-    if (answer === 'set') return true;
-    if (answer === 'not-set') return false;
     if (answer === 'needs-write-settings') {
       throw new FakeCodedError('ERR_WRITE_SETTINGS', `com.noravel.app ${writeSettingsNotGranted}`);
     }
-    throw new FakeCodedError('ERR_RINGTONE', answer.failure);
+    if (typeof answer === 'object') throw new FakeCodedError('ERR_RINGTONE', answer.failure);
+    const bytes = await this.read(write);
+    let data: string | undefined;
+    if (write.placement.kind === 'publicFolder') {
+      if (!this.storageGranted) {
+        throw new FakeCodedError('ERR_FILE', 'open failed: EACCES (Permission denied)');
+      }
+      data = `/storage/emulated/0/${write.placement.folder}/${write.placement.fileName}`;
+    }
+    const columns = this.placed(write, write.reuse);
+    const uri = write.reuse !== null && this.rows.has(write.reuse) ? write.reuse : this.newUri();
+    this.rows.set(uri, { columns, bytes, ...(data !== undefined ? { data } : {}) });
+    if (answer === 'set') this.defaults.set(method, uri);
+    return { uri, isDefault: this.defaults.get(method) === uri };
+  }
+
+  private async read(write: SoundWrite): Promise<Uint8Array> {
+    const { source } = write;
+    if (source.kind === 'file') {
+      const bytes = this.files.contents.get(source.path);
+      if (!bytes) throw new FakeCodedError('ERR_FILE', `File not found: ${source.path}`);
+      return bytes;
+    }
+    try {
+      return await this.assets.readBytes(source.path);
+    } catch {
+      throw new FakeCodedError('ERR_FILE', `No packaged file ${source.path}`);
+    }
+  }
+
+  /** The columns the store keeps; a new row of a taken name and folder gets "name (n).ext". */
+  private placed(write: SoundWrite, reuse: string | null) {
+    const { columns } = write;
+    if (write.placement.kind !== 'relativePath') return columns;
+    const name = String(columns['_display_name']);
+    const folder = columns['relative_path'];
+    const taken = (candidate: string) =>
+      [...this.rows].some(
+        ([uri, row]) =>
+          uri !== reuse &&
+          row.columns['_display_name'] === candidate &&
+          row.columns['relative_path'] === folder,
+      );
+    let candidate = name;
+    for (let n = 1; taken(candidate); n += 1) candidate = name.replace(/(\.[^.]*)?$/, ` (${n})$1`);
+    return { ...columns, _display_name: candidate };
+  }
+
+  private newUri(): string {
+    const volume = this.sdk >= 29 ? 'external_primary' : 'external';
+    return `content://media/${volume}/audio/media/${this.nextId++}`;
   }
 }
 
@@ -81,10 +142,6 @@ export class MemorySoundFiles implements SoundFiles {
     return '/data/user/0/com.noravel.app/cache';
   }
 
-  externalDirectory(folder: SoundFolder) {
-    return `/storage/emulated/0/${folder}`;
-  }
-
   async write(path: string, bytes: Uint8Array) {
     if (this.failWrites) throw new Error(`Permission denied: ${path}`);
     this.writes.push(path);
@@ -92,19 +149,18 @@ export class MemorySoundFiles implements SoundFiles {
   }
 }
 
-/** Counts the requests, and the files written before the first one (for checking the order). */
+/** Counts the requests; what it answers is what the channel's public folders then allow. */
 export class FakeStoragePermission implements StoragePermission {
   requests = 0;
-  writesBeforeFirstRequest: number | undefined;
 
   constructor(
-    private readonly files: MemorySoundFiles,
+    private readonly channel: FakeRingtoneChannel,
     private readonly granted = true,
   ) {}
 
   async request() {
     this.requests += 1;
-    this.writesBeforeFirstRequest ??= this.files.writes.length;
+    this.channel.storageGranted = this.granted;
     return this.granted;
   }
 }

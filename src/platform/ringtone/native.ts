@@ -2,12 +2,7 @@ import { requireOptionalNativeModule } from 'expo-modules-core';
 import { File, Paths } from 'expo-file-system';
 import { PermissionsAndroid } from 'react-native';
 
-import {
-  type RingtoneChannel,
-  type SoundFiles,
-  type SoundFolder,
-  type StoragePermission,
-} from './types';
+import { type RingtoneChannel, type SoundFiles, type StoragePermission } from './types';
 
 type RingtoneSetModule = RingtoneChannel;
 
@@ -15,13 +10,12 @@ type RingtoneSetModule = RingtoneChannel;
 export function nativeRingtoneChannel(
   module: RingtoneSetModule | null = requireOptionalNativeModule<RingtoneSetModule>('RingtoneSet'),
 ): RingtoneChannel {
-  // The module's functions take the media type as a second, nullable argument every time.
   if (module) {
     return {
       getPlatformSdk: () => module.getPlatformSdk(),
-      setRingtone: (path, mimeType) => module.setRingtone(path, mimeType ?? null),
-      setNotification: (path, mimeType) => module.setNotification(path, mimeType ?? null),
-      setAlarm: (path, mimeType) => module.setAlarm(path, mimeType ?? null),
+      setRingtone: (write) => module.setRingtone(write),
+      setNotification: (write) => module.setNotification(write),
+      setAlarm: (write) => module.setAlarm(write),
     };
   }
   const missing = () =>
@@ -41,15 +35,9 @@ function pathOf(uri: string): string {
   return path.replace(/\/+$/, '');
 }
 
-/**
- * Android's primary external storage as the system mounts it for the device owner; the public
- * sound folders of API levels below 29 lie under it.
- */
-const externalStorageRoot = '/storage/emulated/0';
-
+/** Downloads go to the app's own cache; the native module copies them into the media store. */
 export const nativeSoundFiles: SoundFiles = {
   temporaryDirectory: () => pathOf(Paths.cache.uri),
-  externalDirectory: (folder: SoundFolder) => `${externalStorageRoot}/${folder}`,
   async write(path, bytes) {
     const file = new File(`${fileScheme}${path}`);
     file.create({ intermediates: true, overwrite: true });

@@ -13,7 +13,6 @@ export const webRingtoneChannel: RingtoneChannel = {
 
 export const webSoundFiles: SoundFiles = {
   temporaryDirectory: () => '',
-  externalDirectory: () => '',
   write: noSystemSounds,
 };
 

@@ -46,6 +46,29 @@ function load(os: 'ios' | 'android', module: object | null) {
   return (require('./native') as typeof import('./native')).appTrackingTransparency;
 }
 
+/**
+ * React Native's AppState as a phone has it: `currentState` a string, "change" events from its
+ * native module. (The Jest preset's stand-in has neither.) Set after `load`, on its module copy.
+ */
+function appStateAt(initial: string) {
+  const { AppState } = require('react-native') as typeof import('react-native');
+  const state = AppState as { currentState: unknown };
+  const listeners = new Set<(next: string) => void>();
+  state.currentState = initial;
+  jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+    const added = listener as (next: string) => void;
+    listeners.add(added);
+    return { remove: () => void listeners.delete(added) };
+  });
+  return {
+    listeners,
+    become: (next: string) => {
+      state.currentState = next;
+      for (const listener of [...listeners]) listener(next);
+    },
+  };
+}
+
 afterEach(() => {
   delete expo.modules.ExpoTrackingTransparency;
   jest.restoreAllMocks();
@@ -59,6 +82,7 @@ describe('on iOS', () => {
   ])('the system answer %s is %s', async (answer, status) => {
     const native = nativeTracking(async () => answer);
     const tracking = load('ios', native.module);
+    appStateAt('active');
 
     await expect(tracking.request()).resolves.toBe(status);
     expect(native.prompts).toEqual(['requestPermissionsAsync']);
@@ -67,6 +91,7 @@ describe('on iOS', () => {
   it('a failed system request rejects', async () => {
     const native = nativeTracking(() => Promise.reject(new Error('ATTrackingManager failed')));
     const tracking = load('ios', native.module);
+    appStateAt('active');
 
     await expect(tracking.request()).rejects.toThrow('ATTrackingManager failed');
   });
@@ -75,6 +100,25 @@ describe('on iOS', () => {
     const tracking = load('ios', null);
 
     await expect(tracking.request()).resolves.toBe('notSupported');
+  });
+});
+
+describe('on iOS, while the app is not yet active', () => {
+  it('asks only once the app becomes active, then stops listening', async () => {
+    const native = nativeTracking(async () => 'granted');
+    const tracking = load('ios', native.module);
+    const appState = appStateAt('unknown');
+
+    const answer = tracking.request();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    appState.become('inactive');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(native.prompts).toEqual([]);
+
+    appState.become('active');
+    await expect(answer).resolves.toBe('authorized');
+    expect(native.prompts).toEqual(['requestPermissionsAsync']);
+    expect(appState.listeners.size).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 import type * as TrackingTransparency from 'expo-tracking-transparency';
-import { Platform } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { type TrackingPermission, type TrackingStatus } from './types';
 
@@ -22,11 +22,27 @@ function loadTrackingTransparency(): typeof TrackingTransparency | null {
   }
 }
 
+/**
+ * iOS shows the system prompt only to an active app and otherwise answers "denied" at once
+ * without asking; at launch the app can still be inactive, so the request waits for activity.
+ */
+function whenActive(): Promise<void> {
+  if (AppState.currentState === 'active') return Promise.resolve();
+  return new Promise((resolve) => {
+    const subscription = AppState.addEventListener('change', (state) => {
+      if (state !== 'active') return;
+      subscription.remove();
+      resolve();
+    });
+  });
+}
+
 export const appTrackingTransparency: TrackingPermission = {
   request: async () => {
     if (Platform.OS !== 'ios') return 'notSupported';
     const tracking = loadTrackingTransparency();
     if (!tracking?.isAvailable()) return 'notSupported';
+    await whenActive();
     const { status } = await tracking.requestTrackingPermissionsAsync();
     return statuses[status] ?? 'notDetermined';
   },

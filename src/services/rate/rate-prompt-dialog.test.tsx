@@ -1,10 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { BackHandler } from 'react-native';
+import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type RatePromptConfig } from '@/app/definition/settings-records';
 import { ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
+import { NowPlayingCubit } from '@/audio/now-playing/now-playing-cubit';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
 import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
@@ -36,14 +37,18 @@ const openedAt = installedAt + dayMs;
 
 /** Android's back button: the handlers registered last run first, until one consumes the press. */
 function fakeBackButton() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: ((event: HardwareBackPressEvent) => boolean | null | undefined)[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
   });
   return {
     handlers,
-    press: () => [...handlers].reverse().some((handler) => handler() === true),
+    press: () => {
+      // What React Native's BackHandler hands each handler since 0.86.
+      const event = { type: 'hardwareBackPress', timeStamp: Date.now() };
+      return [...handlers].reverse().some((handler) => handler(event) === true);
+    },
   };
 }
 
@@ -62,9 +67,11 @@ function shellOver(service: RatePromptService, routes: RouteObserver): Shell {
     throw error;
   };
   const storage = new FakeKeyValueStorage();
+  const activePlayer = new ActivePlayerCubit();
+  const playerHolder = new BackgroundPlayerHolder();
   return {
     definition: appDefinition(),
-    activePlayer: new ActivePlayerCubit(),
+    activePlayer,
     navigationService: new NavigationService(
       trackEventWith(new FakeAnalyticsAgent()),
       captureError,
@@ -83,7 +90,8 @@ function shellOver(service: RatePromptService, routes: RouteObserver): Shell {
     nativeAds: noNativeAds,
     pageData: new PageData(),
     audio: fakeAudio(inlinePictureReader).services,
-    playerHolder: new BackgroundPlayerHolder(),
+    playerHolder,
+    nowPlaying: new NowPlayingCubit(playerHolder, activePlayer),
     preferences: Preferences.open(storage),
     storeOrigin: 'https://store.example.com',
   };

@@ -1,10 +1,14 @@
-import { useCallback, useEffect } from 'react';
-import { BackHandler, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback } from 'react';
+import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
+import { readableOn } from '@/core/color';
 import { useCubitState } from '@/core/cubit-hooks';
+import { useDismiss } from '@/shell/dismiss';
 import { useAppDefinition, useOverlayRoute } from '@/shell/shell-context';
 import { activityThemeFor, type ActivityTheme } from '@/shell/theme/activity-theme';
+import { withScriptFace } from '@/shell/theme/fonts';
+import { directionStyle } from '@/core/text-direction';
 
 import { type RatePromptService } from './rate-prompt-service';
 
@@ -21,7 +25,7 @@ export function RatePromptHost({ service }: { service: RatePromptService }) {
   const theme = activityThemeFor(useAppDefinition().theme);
   const postpone = useCallback(() => service.later(), [service]);
   useOverlayRoute(open);
-  useBackPress(open, postpone);
+  useDismiss(open, postpone);
   if (!open) return null;
   return (
     <Portal>
@@ -34,18 +38,6 @@ export function RatePromptHost({ service }: { service: RatePromptService }) {
       />
     </Portal>
   );
-}
-
-/** While `active`, the hardware back button runs `onBack` instead of leaving the screen. */
-function useBackPress(active: boolean, onBack: () => void): void {
-  useEffect(() => {
-    if (!active) return undefined;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onBack();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [active, onBack]);
 }
 
 function RateDialog(props: {
@@ -78,7 +70,17 @@ function RateDialog(props: {
           <Text style={[theme.text.headlineSmall, { color: theme.colors.onSurface }]}>
             Rate app
           </Text>
-          <Text style={[theme.text.bodyMedium, styles.message, { color: theme.colors.onSurface }]}>
+          <Text
+            style={withScriptFace(
+              [
+                theme.text.bodyMedium,
+                styles.message,
+                { color: theme.colors.onSurface },
+                directionStyle(props.message),
+              ],
+              props.message,
+            )}
+          >
             {props.message}
           </Text>
           <View style={styles.actions}>
@@ -101,7 +103,17 @@ function DialogButton(props: { theme: ActivityTheme; label: string; onPress: () 
       onPress={props.onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>{props.label}</Text>
+      <Text
+        style={[
+          theme.text.labelLarge,
+          // The theme's primary colour where it reads on the dialog, else its text colour.
+          {
+            color: readableOn(theme.colors.surface, [theme.colors.primary, theme.colors.onSurface]),
+          },
+        ]}
+      >
+        {props.label}
+      </Text>
     </Pressable>
   );
 }

@@ -182,8 +182,27 @@ describe('RatePromptService', () => {
     expect({ opened, requests: device.storeReview.requests }).toEqual(
       row.shows === 'sheet' ? { opened: false, requests: 1 } : { opened: true, requests: 0 },
     );
-    // Showing the prompt, either way, changes none of its conditions.
-    expect(await device.stored()).toEqual(before);
+    // Opening the dialog changes none of the conditions; asking for the sheet postpones.
+    expect(await device.stored()).toEqual(
+      row.shows === 'sheet'
+        ? { ...before, [rateKeys.minimumDate]: installedAt + 3 * dayMs }
+        : before,
+    );
+  });
+
+  it('asks for the iOS review sheet again two days after asking, not at every check', async () => {
+    const device = new Device('ios');
+    device.storeReview.available = true;
+    const service = await device.start();
+    await checkAt(device, service, 1);
+    await checkAt(device, service, 1.5);
+    await checkAt(device, service, 3 - 1 / dayMs);
+    expect(device.storeReview.requests).toBe(1);
+    await checkAt(device, service, 3);
+    expect(device.storeReview.requests).toBe(2);
+    const restarted = await device.start();
+    await checkAt(device, restarted, 4);
+    expect(device.storeReview.requests).toBe(2);
   });
 
   it('asks for the review sheet once while an earlier request is still on its way', async () => {

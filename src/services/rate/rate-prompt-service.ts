@@ -32,7 +32,7 @@ export type RateDialogState = { readonly open: boolean; readonly message: string
 function readConditions(preferences: Preferences, now: number, minDays: number): RateConditions {
   return {
     minimumDate: preferences.getNumber(rateKeys.minimumDate) ?? now + minDays * dayMs,
-    launches: preferences.getNumber(rateKeys.launches) ?? 0,
+    launches: preferences.getNumber(rateKeys.launches, { min: 0, integer: true }) ?? 0,
     doNotOpenAgain: preferences.getBool(rateKeys.doNotOpenAgain) ?? false,
   };
 }
@@ -168,12 +168,23 @@ export class RatePromptService implements RatePromptCheck {
     this.requestingSheet = true;
     void this.storeReview
       .isAvailable()
-      .then((available) =>
-        available ? this.storeReview.requestReview() : this.dialogCubit.show(message),
-      )
+      .then((available) => (available ? this.requestSheet() : this.dialogCubit.show(message)))
       .finally(() => {
         this.requestingSheet = false;
       });
+  }
+
+  /**
+   * The system's review sheet says nothing of what the user chose, and the system may not even
+   * show it: asking counts as a postponement, or every check would ask again.
+   */
+  private requestSheet(): Promise<void> {
+    const { ready, config } = this;
+    if (ready && config) {
+      ready.conditions = postponed(ready.conditions, this.now(), config.remindDays);
+      void writeConditions(ready.preferences, ready.conditions);
+    }
+    return this.storeReview.requestReview();
   }
 
   /** Applies an answer of the open dialog and closes it; false when no dialog was open. */

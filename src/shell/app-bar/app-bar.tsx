@@ -7,6 +7,7 @@ import { type AppBarAction } from '@/app/definition/activities';
 import { MaterialIcon, materialIcons } from '../icons';
 import { PopupMenu } from '../popup-menu';
 import { useActivityTheme } from '../theme/activity-theme';
+import { withScriptFace } from '../theme/fonts';
 
 import { type LeadingButton, placeActions } from './app-bar-rules';
 
@@ -53,7 +54,10 @@ export function AppBar({ title, leading, onLeadingPress, actions, elevated = tru
       <Text
         accessibilityRole="header"
         numberOfLines={1}
-        style={[styles.title, leading === 'none' && styles.titleAlone, bar.title]}
+        style={withScriptFace(
+          [styles.title, leading === 'none' && styles.titleAlone, bar.title],
+          title,
+        )}
       >
         {title}
       </Text>

@@ -1,4 +1,6 @@
-import { resolveFontFace, textStyleOf } from './fonts';
+import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
+
+import { arabicFace, resolveFontFace, textStyleOf, withScriptFace } from './fonts';
 
 describe('the font catalogue', () => {
   it.each([
@@ -28,5 +30,35 @@ describe('the font catalogue', () => {
       fontSize: 20,
       color: 'rgba(0, 0, 0, 0)',
     });
+  });
+});
+
+describe('the Arabic face', () => {
+  it.each([
+    [300, 'NotoNaskhArabic_400Regular'],
+    [400, 'NotoNaskhArabic_400Regular'],
+    [700, 'NotoNaskhArabic_700Bold'],
+  ] as const)('for weight %s is %s', (weight, face) => {
+    expect(arabicFace(weight)).toBe(face);
+  });
+
+  it.each<[string, StyleProp<TextStyle>, string, string | undefined]>([
+    [
+      'Arabic in a light face',
+      { fontFamily: 'Roboto_300Light' },
+      'الفاتحة',
+      'NotoNaskhArabic_400Regular',
+    ],
+    [
+      'Arabic and Latin in a bold face',
+      [{ fontSize: 14 }, { fontFamily: 'OpenSans_700Bold' }],
+      '001 - Al Fatihah - الفاتحة',
+      'NotoNaskhArabic_700Bold',
+    ],
+    ['Latin only', { fontFamily: 'Roboto_300Light' }, 'Al Fatihah', 'Roboto_300Light'],
+    ['a face the app does not bundle', { fontFamily: 'serif' }, 'الفاتحة', 'serif'],
+    ['no face at all', { fontSize: 14 }, 'الفاتحة', undefined],
+  ])('a phone text with %s', (_, style, text, face) => {
+    expect(StyleSheet.flatten(withScriptFace(style, text))?.fontFamily).toBe(face);
   });
 });

@@ -10,13 +10,18 @@ describe('episodeDisplayDate', () => {
     ['Mon, 08 Aug 2022 23:30:00 -0500', '08 Aug 2022'],
     ['Mon, 8 Aug 2022 10:00:00 +0000', '08 Aug 2022'],
     ['Wed, 31 Dec 2025 23:59:59 +1400', '31 Dec 2025'],
+    ['Mon, 08 Aug 2022 10:00:00 GMT', '08 Aug 2022'],
+    ['Fri, 12 Aug 2022 23:00:00 UT', '12 Aug 2022'],
+    ['Tue, 09 Aug 2022 22:30:00 EST', '09 Aug 2022'],
   ])('shows %s as %s, the day written in the feed', (pubDate, shown) => {
     expect(episodeDisplayDate(pubDate)).toBe(shown);
   });
 
   it.each([
     ['an ISO date', '2022-08-08'],
-    ['a zone name instead of an offset', 'Mon, 08 Aug 2022 10:00:00 GMT'],
+    ['a zone name RFC 822 does not know', 'Mon, 08 Aug 2022 10:00:00 CET'],
+    ['a military zone letter', 'Mon, 08 Aug 2022 10:00:00 A'],
+    ['a zone name in lower case', 'Mon, 08 Aug 2022 10:00:00 gmt'],
     ['a full month name', 'Mon, 08 August 2022 10:00:00 +0000'],
     ['a day that does not exist', 'Mon, 32 Aug 2022 10:00:00 +0000'],
     ['no time', 'Mon, 08 Aug 2022'],

@@ -6,10 +6,32 @@ import { enUS } from 'date-fns/locale/en-US';
 import { parse } from 'date-fns/parse';
 import { defaultTreeAdapter, parse as parseHtml, type DefaultTreeAdapterTypes } from 'parse5';
 
+import { shortened } from '@/core/shorten';
+
 import { type PodcastEpisode } from './podcast';
+
+const summarySourceLength = 50_000;
 
 /** An RSS date such as "Mon, 08 Aug 2022 10:00:00 +0000" (`xx` is the numeric "+0000" offset). */
 const rssDatePattern = 'E, dd MMM yyyy HH:mm:ss xx';
+/**
+ * The zone names RFC 822 allows in place of an offset ("... 10:00:00 GMT"), as offsets. Many
+ * feeds write GMT; the military single letters are left out, RFC 1123 itself calls them unreliable.
+ */
+const zoneNames: Readonly<Record<string, string>> = {
+  UT: '+0000',
+  UTC: '+0000',
+  GMT: '+0000',
+  Z: '+0000',
+  EST: '-0500',
+  EDT: '-0400',
+  CST: '-0600',
+  CDT: '-0500',
+  MST: '-0700',
+  MDT: '-0600',
+  PST: '-0800',
+  PDT: '-0700',
+};
 const writtenDatePattern = 'E, dd MMM yyyy';
 const displayPattern = 'dd MMM yyyy';
 const english = { locale: enUS };
@@ -19,7 +41,8 @@ const english = { locale: enUS };
  * returned unchanged. The day shown is the one the feed wrote, in the feed's own offset.
  */
 export function episodeDisplayDate(pubDate: string): string {
-  if (!isValid(parse(pubDate, rssDatePattern, new Date(0), english))) return pubDate;
+  if (!isValid(parse(withNumericZone(pubDate), rssDatePattern, new Date(0), english)))
+    return pubDate;
   // The instant parsed above is not what is shown: the device's time zone would move it across
   // midnight, and date-fns shifts wall-clock times that fall in a local daylight-saving gap. The
   // written day read again on its own is that day's local midnight (01:00 where a daylight-saving
@@ -27,6 +50,13 @@ export function episodeDisplayDate(pubDate: string): string {
   const writtenDay = pubDate.trimStart().split(' ', 4).join(' ');
   const day = parse(writtenDay, writtenDatePattern, new Date(0), english);
   return isValid(day) ? format(day, displayPattern, english) : pubDate;
+}
+
+/** The date with a trailing zone name ("GMT") written as its numeric offset ("+0000"). */
+function withNumericZone(date: string): string {
+  const match = /^(.*) ([A-Z]{1,3})$/.exec(date);
+  const offset = match && Object.hasOwn(zoneNames, match[2]!) ? zoneNames[match[2]!] : undefined;
+  return offset === undefined ? date : `${match![1]} ${offset}`;
 }
 
 // Episode records are frozen and live as long as their feed: each one's summary is worked out
@@ -47,7 +77,8 @@ function summaryOf(episode: PodcastEpisode): string {
   const source = episode.itunesDescription ?? episode.description;
   if (source === null) return ' ';
   try {
-    const body = findElement(parseHtml(source), 'body');
+    // A few lines are shown: megabytes of markup are not parsed for them.
+    const body = findElement(parseHtml(shortened(source, summarySourceLength)), 'body');
     return body === undefined ? ' ' : textContent(body);
   } catch {
     return ' ';

@@ -318,6 +318,20 @@ describe('items', () => {
   });
 });
 
+describe('a feed served with white space before its declaration', () => {
+  it.each([
+    ['a line break', '\n'],
+    ['blanks and a byte-order mark', '\uFEFF  \r\n'],
+  ])('is read when it begins with %s', (_, lead) => {
+    const podcast = parseFeedText(
+      `${lead}<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0"><channel>` +
+        `<title>Feed</title>${item('')}</channel></rss>`,
+    );
+    expect(podcast.title).toBe('Feed');
+    expect(podcast.episodes).toHaveLength(1);
+  });
+});
+
 describe('documents that are not podcast feeds', () => {
   it.each([
     ['an Atom feed', fixture('atom.xml')],

@@ -105,6 +105,28 @@ describe('malformed documents', () => {
   });
 });
 
+describe('what comes before the declaration', () => {
+  const declared = '<?xml version="1.0" encoding="UTF-8"?><rss/>';
+  it.each([
+    ['nothing', declared],
+    ['a byte-order mark', `\uFEFF${declared}`],
+    ['a line break', `\n${declared}`],
+    ['blanks, tabs and line breaks', ` \t\r\n  ${declared}`],
+    ['a byte-order mark after a line break', `\n\uFEFF${declared}`],
+    ['white space before a root without declaration', ' \n<rss/>'],
+  ])('%s is read', (_, xml) => {
+    expect(parseXml(xml).elements.map((e) => e.name)).toEqual(['rss']);
+  });
+
+  it.each([
+    ['text', `feed ${declared}`],
+    ['a comment', `<!-- c -->${declared}`],
+    ['a second declaration after white space', `${declared.slice(0, 38)}\n${declared}`],
+  ])('%s still fails', (_, xml) => {
+    expect(() => parseXml(xml)).toThrow(XmlSyntaxError);
+  });
+});
+
 describe('hostile documents', () => {
   it('rejects a billion-laughs feed instead of expanding its entities', () => {
     expect(() => parseXml(fixture('billion-laughs.xml'))).toThrow(

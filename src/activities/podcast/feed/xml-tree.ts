@@ -65,6 +65,35 @@ function hasAny(attributes: Record<string, string>): boolean {
 
 const undeclaredEntityNote = ' Entities declared in a document type are not expanded.';
 
+/**
+ * A byte-order mark and white space before the XML declaration. XML forbids them, yet publishers'
+ * servers send them and the other podcast apps read such feeds, so they are dropped.
+ */
+const beforeDeclaration = /^[\uFEFF \t\r\n]+(?=<\?xml[ \t\r\n])/;
+const leadingJunk = /^[\uFEFF \t\r\n]*/;
+/** "<?xml" and the white space after it. */
+const declarationStart = 6;
+
+/**
+ * The pieces with what comes before the XML declaration dropped: the first pieces are held back
+ * until they show where the declaration would start, however small they are.
+ */
+function* withoutJunkBeforeDeclaration(pieces: Iterable<string>): Generator<string> {
+  let head = '';
+  let passing = false;
+  for (const piece of pieces) {
+    if (passing) {
+      yield piece;
+      continue;
+    }
+    head += piece;
+    if (head.length - leadingJunk.exec(head)![0].length < declarationStart) continue;
+    passing = true;
+    yield head.replace(beforeDeclaration, '');
+  }
+  if (!passing && head !== '') yield head.replace(beforeDeclaration, '');
+}
+
 export type XmlParseOptions = {
   /**
    * Called as each element closes, with the elements it is inside (outermost first; a stack the
@@ -133,8 +162,8 @@ export function parseXml(
   });
   parser.on('text', append);
   parser.on('cdata', (value) => append({ kind: 'cdata', text: value }));
-  if (typeof text === 'string') parser.write(text);
-  else for (const piece of text) parser.write(piece);
+  if (typeof text === 'string') parser.write(text.replace(beforeDeclaration, ''));
+  else for (const piece of withoutJunkBeforeDeclaration(text)) parser.write(piece);
   parser.close();
   return { kind: 'document', children: roots, elements: roots };
 }

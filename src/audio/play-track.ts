@@ -1,0 +1,24 @@
+import { type AudioPlayerActivity } from '@/app/definition/activities';
+import { type Shell } from '@/shell/shell-context';
+
+import { AudioPlayerCubit } from './audio-player-cubit';
+
+/**
+ * Plays track `index` of an audio player activity from outside its screen (a search result):
+ * the player starts here, so the screen opened next finds it playing and follows it.
+ */
+export async function playTrack(
+  shell: Pick<Shell, 'activePlayer' | 'playerHolder' | 'audio' | 'preferences'>,
+  activity: AudioPlayerActivity,
+  index: number,
+): Promise<void> {
+  const { activePlayer, playerHolder, audio, preferences } = shell;
+  const cubit = new AudioPlayerCubit(activity.id, activePlayer, playerHolder, audio, preferences);
+  try {
+    await cubit.loadTracks(activity.trackList, index);
+    const { tracksStatus, tracks } = cubit.state;
+    if (tracksStatus === 'tracksLoaded') await cubit.start(activity.id, index, tracks);
+  } finally {
+    cubit.close();
+  }
+}

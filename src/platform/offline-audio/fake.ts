@@ -1,0 +1,53 @@
+import { KeepFailure, type KeepOptions, type StoredAudio } from './types';
+
+/** What the fake's network answers for a source: its size, or how it fails. */
+export type FakeAnswer = { readonly bytes: number } | { readonly fails: KeepFailure['kind'] };
+
+/**
+ * A store in memory that behaves like the browser's (web.ts): a download reports progress in
+ * chunks, can be cancelled between them, and stores nothing unless it completes; a store that is
+ * full refuses the file whole.
+ */
+export class FakeOfflineAudioStore {
+  readonly supported = true as const;
+  readonly stored = new Map<string, number>();
+  readonly answers = new Map<string, FakeAnswer>();
+  /** Bytes the store may hold in all. */
+  quotaBytes = Number.POSITIVE_INFINITY;
+  persistenceGranted = true;
+  persistenceAsked = 0;
+  keepCalls: string[] = [];
+  private readonly chunkBytes = 64 * 1024;
+
+  async find(source: string): Promise<StoredAudio | undefined> {
+    const bytes = this.stored.get(source);
+    return bytes === undefined ? undefined : { source, bytes };
+  }
+
+  async keep(source: string, options: KeepOptions = {}): Promise<StoredAudio> {
+    this.keepCalls.push(source);
+    const answer = this.answers.get(source) ?? { bytes: 100_000 };
+    await Promise.resolve();
+    if ('fails' in answer) throw new KeepFailure(answer.fails, `fake ${answer.fails}`);
+    for (let received = 0; received < answer.bytes;) {
+      if (options.signal?.aborted) throw new KeepFailure('cancelled', 'cancelled');
+      received = Math.min(answer.bytes, received + this.chunkBytes);
+      options.onProgress?.({ receivedBytes: received, totalBytes: answer.bytes });
+      await Promise.resolve();
+    }
+    if (options.signal?.aborted) throw new KeepFailure('cancelled', 'cancelled');
+    const used = [...this.stored].reduce((sum, [key, b]) => (key === source ? sum : sum + b), 0);
+    if (used + answer.bytes > this.quotaBytes) throw new KeepFailure('space', 'no space');
+    this.stored.set(source, answer.bytes);
+    return { source, bytes: answer.bytes };
+  }
+
+  async remove(source: string): Promise<void> {
+    this.stored.delete(source);
+  }
+
+  async requestPersistence(): Promise<boolean> {
+    this.persistenceAsked += 1;
+    return this.persistenceGranted;
+  }
+}

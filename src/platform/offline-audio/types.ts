@@ -1,0 +1,47 @@
+/** One audio file kept on the device for offline play. */
+export type StoredAudio = {
+  /** The source as the player knows it: an "asset:///" path or an http(s) URL. */
+  readonly source: string;
+  readonly bytes: number;
+};
+
+/** How far a download has come; `totalBytes` is absent when the server does not say. */
+export type DownloadProgress = { readonly receivedBytes: number; readonly totalBytes?: number };
+
+export type KeepOptions = {
+  readonly signal?: AbortSignal;
+  readonly onProgress?: (progress: DownloadProgress) => void;
+};
+
+/** Why a file could not be kept, for the words the user sees. */
+export type KeepFailureKind = 'network' | 'server' | 'space' | 'cancelled' | 'too-large';
+
+export class KeepFailure extends Error {
+  constructor(
+    readonly kind: KeepFailureKind,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'KeepFailure';
+  }
+}
+
+/**
+ * Audio kept on the device so it plays, and seeks, without a network. A file is stored whole or
+ * not at all: a broken download leaves the earlier state as it was.
+ */
+export type OfflineAudioStore =
+  | { readonly supported: false; readonly reason: string }
+  | {
+      readonly supported: true;
+      /** The stored file of `source`, or undefined. */
+      find(source: string): Promise<StoredAudio | undefined>;
+      /** Downloads `source` whole and stores it; rejects with a `KeepFailure`. */
+      keep(source: string, options?: KeepOptions): Promise<StoredAudio>;
+      remove(source: string): Promise<void>;
+      /** Asks the platform not to clear the stored files when space runs low; answers whether it agreed. */
+      requestPersistence(): Promise<boolean>;
+    };
+
+/** The largest file kept: a bound on what one answer of a server may take of the device. */
+export const maxStoredAudioBytes = 512 * 1024 * 1024;

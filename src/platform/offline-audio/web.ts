@@ -1,0 +1,122 @@
+import { assetUri } from '@/platform/assets/asset-uri.web';
+
+import {
+  type DownloadProgress,
+  KeepFailure,
+  type KeepOptions,
+  maxStoredAudioBytes,
+  type OfflineAudioStore,
+  type StoredAudio,
+} from './types';
+
+/** The Cache Storage cache the app's service worker answers audio requests from, ranges included. */
+export const offlineAudioCacheName = 'noravel-offline-audio';
+
+const assetScheme = 'asset:///';
+
+/** The URL the audio element asks for; only the app's own files and http(s) addresses are kept. */
+export function audioUrlOf(source: string, origin: string): string {
+  if (source.startsWith(assetScheme)) {
+    return new URL(assetUri(source.slice(assetScheme.length)), origin).href;
+  }
+  let url: URL;
+  try {
+    url = new URL(source);
+  } catch {
+    throw new KeepFailure('server', `Not an address: ${source}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new KeepFailure('server', `Not an http(s) address: ${source}`);
+  return url.href;
+}
+
+function failureOf(error: unknown, signal: AbortSignal | undefined): KeepFailure {
+  if (error instanceof KeepFailure) return error;
+  if (signal?.aborted) return new KeepFailure('cancelled', 'The download was cancelled');
+  if (error instanceof DOMException && error.name === 'QuotaExceededError')
+    return new KeepFailure('space', 'There is not enough space on this device');
+  return new KeepFailure('network', error instanceof Error ? error.message : String(error));
+}
+
+/** Passes the body through, counting it, and breaks off past the size limit. */
+function counted(
+  body: ReadableStream<Uint8Array>,
+  totalBytes: number | undefined,
+  onProgress: ((progress: DownloadProgress) => void) | undefined,
+): ReadableStream<Uint8Array> {
+  let receivedBytes = 0;
+  return body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        receivedBytes += chunk.byteLength;
+        if (receivedBytes > maxStoredAudioBytes) {
+          controller.error(new KeepFailure('too-large', 'The file is larger than the app keeps'));
+          return;
+        }
+        onProgress?.(totalBytes === undefined ? { receivedBytes } : { receivedBytes, totalBytes });
+        controller.enqueue(chunk);
+      },
+    }),
+  );
+}
+
+function declaredLength(response: Response): number | undefined {
+  const value = Number(response.headers.get('content-length') ?? '');
+  return Number.isSafeInteger(value) && value > 0 ? value : undefined;
+}
+
+/**
+ * Cache Storage of the browser. `Cache.put` stores an entry only once its body has arrived in
+ * full, so a broken download never leaves a file that looks complete.
+ */
+export function webOfflineAudioStore(
+  origin: string = globalThis.location?.origin ?? 'http://localhost',
+): OfflineAudioStore {
+  if (typeof caches === 'undefined' || typeof TransformStream === 'undefined')
+    return { supported: false, reason: 'This browser cannot keep files for offline use' };
+  const open = () => caches.open(offlineAudioCacheName);
+
+  async function find(source: string): Promise<StoredAudio | undefined> {
+    const stored = await (await open()).match(audioUrlOf(source, origin));
+    return stored ? { source, bytes: (await stored.blob()).size } : undefined;
+  }
+
+  async function keep(source: string, options: KeepOptions = {}): Promise<StoredAudio> {
+    const { signal, onProgress } = options;
+    const url = audioUrlOf(source, origin);
+    try {
+      const response = await fetch(url, signal ? { signal } : {});
+      const type = response.headers.get('content-type') ?? '';
+      if (response.status !== 200 || !response.body || type.startsWith('text/html'))
+        throw new KeepFailure('server', `The server answered ${response.status} for ${url}`);
+      const totalBytes = declaredLength(response);
+      if (totalBytes !== undefined && totalBytes > maxStoredAudioBytes)
+        throw new KeepFailure('too-large', 'The file is larger than the app keeps');
+      const body = counted(response.body, totalBytes, onProgress);
+      // The length is left out: the body may have come compressed, so the header can be wrong.
+      const headers = type ? { 'content-type': type } : undefined;
+      await (await open()).put(url, new Response(body, { status: 200, headers }));
+    } catch (error) {
+      throw failureOf(error, signal);
+    }
+    const stored = await find(source);
+    if (!stored) throw new KeepFailure('space', 'The browser did not keep the file');
+    return stored;
+  }
+
+  return {
+    supported: true,
+    find,
+    keep,
+    async remove(source) {
+      await (await open()).delete(audioUrlOf(source, origin));
+    },
+    async requestPersistence() {
+      try {
+        return (await navigator.storage?.persist?.()) ?? false;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
