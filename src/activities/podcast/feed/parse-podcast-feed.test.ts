@@ -360,9 +360,11 @@ describe('a feed read from its bytes', () => {
     ['the fixture with descendant lookups', fixture('descendant-lookups.xml')],
     ['Arabic text, an emoji and CDATA', arabic],
     ['a byte-order mark first', `\ufeff${arabic}`],
+    ['white space before the declaration', ` \r\n\t <?xml version="1.0"?>${arabic}`],
+    ['a mark and white space before it', `\ufeff\n\n<?xml version="1.0"?>\n${arabic}`],
   ])('reads %s in pieces as it reads the whole text', (_, xml) => {
     const whole = podcastToMap(parseFeedText(xml.replace(/^\ufeff/, '')));
-    for (const pieces of [5, 64, 1 << 20]) {
+    for (const pieces of [1, 2, 5, 64, 1 << 20]) {
       expect(podcastToMap(parseFeedBytes(encode(xml), pieces))).toEqual(whole);
     }
   });
