@@ -58,11 +58,15 @@ export function accepts(header, coding) {
   return star;
 }
 
-/** The precompressed copy of `path` the request accepts, if the build has one. */
+/**
+ * The precompressed copy of `path` the request accepts, if the build has one at least as new as
+ * the file: a file changed after the export (a build finished again) is sent as it now is.
+ */
 function precompressedCopy(path, request) {
   const header = request?.headers['accept-encoding'];
   for (const [coding, suffix] of codings) {
-    if (accepts(header, coding) && existsSync(path + suffix)) {
+    if (!accepts(header, coding) || !existsSync(path + suffix)) continue;
+    if (statSync(path + suffix).mtimeMs >= statSync(path).mtimeMs) {
       return { coding, path: path + suffix };
     }
   }

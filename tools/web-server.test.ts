@@ -2,7 +2,7 @@
 // it is an ES module, serving a small build made in a temporary folder and precompressed as the
 // export precompresses it.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { get, type IncomingMessage } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -85,6 +85,18 @@ describe('precompressed bodies', () => {
     expect(response.statusCode).toBe(206);
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(body.toString()).toBe('console');
+  });
+
+  it('sends a file changed after its copies were made as it now is', async () => {
+    const changed = 'console.log("rebuilt");\n'.repeat(200);
+    const file = join(folder, '_expo', 'index.js');
+    writeFileSync(file, changed);
+    // Newer than the copies, whatever the file system's clock resolution.
+    const later = new Date(Date.now() + 5000);
+    utimesSync(file, later, later);
+    const { response, body } = await fetchRaw('/_expo/index.js', { 'accept-encoding': 'br' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(body.toString()).toBe(changed);
   });
 
   it('sends audio as it is, without Vary', async () => {
