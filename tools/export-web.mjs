@@ -1,13 +1,25 @@
 // Builds the web app into dist/ with the given settings set, copies the asset folders the
-// definition names, then adds the web app manifest and the service worker (tools/web-app.ts), so
-// the build is a self-contained folder a static server can serve.
+// definition names, paints the theme's background in index.html, adds the web app manifest and the
+// service worker (tools/web-app.ts), and writes compressed copies of the text files, so the build
+// is a self-contained folder a static server can serve.
 import { spawnSync } from 'node:child_process';
-import { cpSync, existsSync } from 'node:fs';
+import { cpSync, existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { precompress } from './precompress.mjs';
+
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 export const distDir = join(root, 'dist');
+
+/**
+ * Metro's tree shaking: exports nobody imports are left out of the bundle (rxjs and date-fns are
+ * imported a few names at a time). The browser suite runs on this build.
+ */
+export const treeShaking = {
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+};
 
 /**
  * Options, all optional: `outputDir` (an absolute folder instead of dist/), `sourceMaps` (emit
@@ -26,7 +38,7 @@ export function exportWeb(settings = 'demo', options = {}) {
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
-    env: { ...process.env, ...env, EXPO_PUBLIC_APP_SETTINGS: settings, CI: '1' },
+    env: { ...process.env, ...treeShaking, ...env, EXPO_PUBLIC_APP_SETTINGS: settings, CI: '1' },
   });
   if (result.status !== 0) {
     if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
@@ -36,7 +48,8 @@ export function exportWeb(settings = 'demo', options = {}) {
     const source = join(root, folder);
     if (existsSync(source)) cpSync(source, join(outputDir, folder), { recursive: true });
   }
-  // The manifest and the service worker describe the finished folder, so they come last.
+  paintThemeAtOnce(join(outputDir, 'index.html'), settings);
+  // The manifest and the service worker describe the finished folder, so they come next.
   const finish = spawnSync('npx', ['tsx', join(root, 'tools', 'web-app.ts'), outputDir, settings], {
     cwd: root,
     stdio: quiet ? 'pipe' : 'inherit',
@@ -46,6 +59,26 @@ export function exportWeb(settings = 'demo', options = {}) {
     if (quiet) process.stderr.write(`${finish.stdout ?? ''}${finish.stderr ?? ''}`);
     throw new Error(`making the installable web app failed with status ${finish.status}`);
   }
+  // Last, so that the worker and the finished page are compressed too.
+  precompress(outputDir);
+}
+
+/**
+ * The page takes the first screen's background in its own markup, so it is never a white page
+ * while the app's code is on its way (tools/web-app.ts adds the browser bar's theme colour).
+ */
+export function paintThemeAtOnce(indexHtml, settings) {
+  const result = spawnSync('npx', ['tsx', join(root, 'tools', 'page-colours.ts'), settings], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`page colours: ${result.stderr}`);
+  const { background } = JSON.parse(result.stdout);
+  if (!/^rgba\(\d{1,3}, \d{1,3}, \d{1,3}, [\d.]+\)$/.test(background)) throw new Error(background);
+  const style = `<style id="page-background">html,body{background-color:${background}}</style>`;
+  const html = readFileSync(indexHtml, 'utf8');
+  if (!html.includes('</head>')) throw new Error(`${indexHtml} has no </head>`);
+  writeFileSync(indexHtml, html.replace('</head>', `${style}</head>`));
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) exportWeb(process.argv[2] ?? 'demo');

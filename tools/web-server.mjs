@@ -1,10 +1,11 @@
 // Serves the exported web app: files as they are, every other path the app's index.html, so
 // each activity's URL can be reloaded.
-import { createReadStream, statSync } from 'node:fs';
+import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
 
 import { listenOnLoopback } from './loopback.mjs';
+import { compressible } from './precompress.mjs';
 
 export const mimeTypes = {
   '.html': 'text/html; charset=utf-8',
@@ -38,9 +39,60 @@ export function fileUnder(folder, urlPath) {
   }
 }
 
-/** Sends a file, honouring a single byte range (audio elements seek with them). */
+/** Content codings with the suffix of their precompressed copies, the preferred one first. */
+const codings = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+];
+
+/** Whether an Accept-Encoding header accepts `coding` (named with a q-value above 0, or `*`). */
+export function accepts(header, coding) {
+  let star = false;
+  for (const part of (header ?? '').split(',')) {
+    const [name = '', ...parameters] = part.trim().toLowerCase().split(';');
+    const q = parameters.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const allowed = q === undefined || Number(q.slice(2)) > 0;
+    if (name === coding) return allowed;
+    if (name === '*') star = allowed;
+  }
+  return star;
+}
+
+/**
+ * The precompressed copy of `path` the request accepts, if the build has one at least as new as
+ * the file: a file changed after the export (a build finished again) is sent as it now is.
+ */
+function precompressedCopy(path, request) {
+  const header = request?.headers['accept-encoding'];
+  for (const [coding, suffix] of codings) {
+    if (!accepts(header, coding) || !existsSync(path + suffix)) continue;
+    if (statSync(path + suffix).mtimeMs >= statSync(path).mtimeMs) {
+      return { coding, path: path + suffix };
+    }
+  }
+  return undefined;
+}
+
+/**
+ * Sends a file: the precompressed copy the browser accepts when the build has one (not for a
+ * byte range, which counts the file's own bytes), else the file, honouring a single byte range
+ * (audio elements seek with them).
+ */
 export function sendFile(response, path, request) {
   const type = mimeTypes[extname(path)] ?? 'application/octet-stream';
+  const varies = compressible.has(extname(path)) ? { vary: 'Accept-Encoding' } : {};
+  const ranged = request?.headers.range !== undefined;
+  const copy = ranged ? undefined : precompressedCopy(path, request);
+  if (copy) {
+    response.writeHead(200, {
+      'content-type': type,
+      'content-encoding': copy.coding,
+      'content-length': statSync(copy.path).size,
+      ...varies,
+    });
+    createReadStream(copy.path).pipe(response);
+    return;
+  }
   const size = statSync(path).size;
   const range = /^bytes=(\d*)-(\d*)$/.exec(request?.headers.range ?? '');
   if (range && (range[1] !== '' || range[2] !== '')) {
@@ -65,6 +117,7 @@ export function sendFile(response, path, request) {
     'content-type': type,
     'accept-ranges': 'bytes',
     'content-length': size,
+    ...varies,
   });
   createReadStream(path).pipe(response);
 }

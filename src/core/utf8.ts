@@ -5,23 +5,150 @@ export class MalformedUtf8Error extends Error {
   }
 }
 
+type Decoder = {
+  readonly decode: (bytes: Uint8Array) => string;
+  readonly decodeInChunks: (bytes: Uint8Array, chunkBytes: number) => Iterable<string>;
+};
+
 /**
  * Decodes UTF-8 strictly: overlong forms, surrogates, stray continuation bytes and truncated
- * sequences are errors, never replacement characters. (Not every JavaScript engine the app runs
- * on has a fatal TextDecoder.) A leading byte-order mark is dropped.
+ * sequences are errors, never replacement characters. A leading byte-order mark is dropped.
+ *
+ * The platform's fatal `TextDecoder` does the work where there is one that passes a check of
+ * its strictness (browsers have one; Hermes builds may lack it or decode too leniently); the
+ * decoder written out below serves elsewhere, and names the offset of a fault in either case.
  */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
-  const start = bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+  return chosenDecoder().decode(bytes);
+}
+
+/**
+ * The same decoding, as strings of about `chunkBytes` bytes each, for a reader that takes its
+ * input in pieces: no string of the whole text is ever made, and a piece without characters past
+ * U+00FF can be stored at one byte a character even when the text as a whole could not. A fault
+ * throws when its piece is reached.
+ */
+export function decodeUtf8StrictInChunks(
+  bytes: Uint8Array,
+  chunkBytes = 64 * 1024,
+): Iterable<string> {
+  return chosenDecoder().decodeInChunks(bytes, Math.max(4, chunkBytes));
+}
+
+let chosen: Decoder | undefined;
+
+function chosenDecoder(): Decoder {
+  return (chosen ??= strictPlatformDecoder() ?? portableDecoder);
+}
+
+const portableDecoder: Decoder = {
+  decode: decodeUtf8Portable,
+  *decodeInChunks(bytes, chunkBytes) {
+    for (let start = byteOrderMarkLength(bytes); start < bytes.length;) {
+      let end = Math.min(bytes.length, start + chunkBytes);
+      // Back off to the start of a character; more than three continuation bytes are a fault
+      // that the decoding reports.
+      for (let k = 0; k < 3 && end < bytes.length && (bytes[end]! & 0xc0) === 0x80; k += 1)
+        end -= 1;
+      yield decodeRange(bytes, start, end);
+      start = end;
+    }
+  },
+};
+
+/** Byte sequences a strict decoder must refuse; a decoder that accepts any of them is not used. */
+const mustRefuse = [
+  [0xf0, 0x90, 0x80], // truncated four-byte sequence
+  [0xed, 0xa0, 0x80], // surrogate
+  [0xc0, 0xaf], // overlong
+  [0xf4, 0x90, 0x80, 0x80], // past U+10FFFF
+];
+
+function strictPlatformDecoder(): Decoder | undefined {
+  if (typeof TextDecoder !== 'function') return undefined;
+  let decoder: TextDecoder;
+  try {
+    decoder = new TextDecoder('utf-8', { fatal: true });
+    if (decoder.decode(Uint8Array.of(0xef, 0xbb, 0xbf, 0xf0, 0x9f, 0x98, 0x80)) !== '😀')
+      return undefined;
+  } catch {
+    return undefined;
+  }
+  for (const sequence of mustRefuse) {
+    try {
+      decoder.decode(Uint8Array.from(sequence));
+      return undefined;
+    } catch {
+      // refused, as it must be
+    }
+  }
+  return {
+    decode(bytes) {
+      try {
+        return decoder.decode(bytes);
+      } catch {
+        // The platform says only that the bytes are malformed; ours finds where.
+        return decodeUtf8Portable(bytes);
+      }
+    },
+    *decodeInChunks(bytes, chunkBytes) {
+      const stream = new TextDecoder('utf-8', { fatal: true });
+      for (let start = 0; start <= bytes.length; start += chunkBytes) {
+        const last = start + chunkBytes >= bytes.length;
+        let text: string;
+        try {
+          text = stream.decode(bytes.subarray(start, start + chunkBytes), { stream: !last });
+        } catch (error) {
+          decodeUtf8Portable(bytes);
+          throw error;
+        }
+        if (text.length > 0) yield text;
+        if (last) return;
+      }
+    },
+  };
+}
+
+/** For tests: forget the decoder chosen, so that the next call chooses again. */
+export function resetUtf8DecoderChoice(): void {
+  chosen = undefined;
+}
+
+const chunkUnits = 8192;
+
+/**
+ * The strict decoder in plain JavaScript: UTF-16 code units gather in a buffer that becomes a
+ * string a chunk at a time, with a tight loop for runs of ASCII, which most feeds mostly are.
+ */
+export function decodeUtf8Portable(bytes: Uint8Array): string {
+  return decodeRange(bytes, byteOrderMarkLength(bytes), bytes.length);
+}
+
+function byteOrderMarkLength(bytes: Uint8Array): number {
+  return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
+}
+
+/** Bytes `start` to `end` (which must not cut a character), faults named by their offset. */
+function decodeRange(bytes: Uint8Array, start: number, end: number): string {
+  const units = new Uint16Array(chunkUnits + 1);
   const parts: string[] = [];
-  let codes: number[] = [];
-  for (let i = start; i < bytes.length;) {
+  let used = 0;
+  const flush = () => {
+    parts.push(String.fromCharCode.apply(null, units.subarray(0, used) as unknown as number[]));
+    used = 0;
+  };
+  let i = start;
+  while (i < end) {
+    if (used >= chunkUnits) flush();
     const first = bytes[i]!;
+    if (first < 0x80) {
+      units[used++] = first;
+      i += 1;
+      continue;
+    }
     let code: number;
     let length: number;
-    if (first < 0x80) {
-      code = first;
-      length = 1;
-    } else if (first >= 0xc2 && first <= 0xdf) {
+    if (first >= 0xc2 && first <= 0xdf) {
       code = first & 0x1f;
       length = 2;
     } else if (first >= 0xe0 && first <= 0xef) {
@@ -33,7 +160,7 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
     } else {
       throw new MalformedUtf8Error(i);
     }
-    if (i + length > bytes.length) throw new MalformedUtf8Error(i);
+    if (i + length > end) throw new MalformedUtf8Error(i);
     for (let k = 1; k < length; k += 1) {
       const next = bytes[i + k]!;
       if ((next & 0xc0) !== 0x80) throw new MalformedUtf8Error(i + k);
@@ -42,13 +169,16 @@ export function decodeUtf8Strict(bytes: Uint8Array): string {
     const tooSmall = (length === 3 && code < 0x800) || (length === 4 && code < 0x10000);
     if (tooSmall || code > 0x10ffff || (code >= 0xd800 && code <= 0xdfff))
       throw new MalformedUtf8Error(i);
-    codes.push(code);
-    if (codes.length >= 8192) {
-      parts.push(String.fromCodePoint(...codes));
-      codes = [];
+    if (code >= 0x10000) {
+      // The buffer has one spare unit, so a pair always fits.
+      code -= 0x10000;
+      units[used++] = 0xd800 + (code >> 10);
+      units[used++] = 0xdc00 + (code & 0x3ff);
+    } else {
+      units[used++] = code;
     }
     i += length;
   }
-  parts.push(String.fromCodePoint(...codes));
-  return parts.join('');
+  flush();
+  return parts.length === 1 ? parts[0]! : parts.join('');
 }

@@ -1,10 +1,9 @@
-import { useFonts } from 'expo-font';
 import { useSyncExternalStore } from 'react';
 
 import { type AppLaunch } from '@/app/startup';
 
 import { Root } from './root';
-import { fontFaces } from './theme/fonts';
+import { startLoadingFonts, useFontsReady } from './theme/font-loading';
 
 /**
  * The component the platform mounts at once. It stays empty until start-up launches the UI,
@@ -13,6 +12,7 @@ import { fontFaces } from './theme/fonts';
 export type AppHostHandle = ReturnType<typeof createAppHost>;
 
 export function createAppHost() {
+  startLoadingFonts();
   let launch: AppLaunch | undefined;
   const listeners = new Set<() => void>();
 
@@ -32,9 +32,8 @@ export function createAppHost() {
       () => launch,
       () => launch,
     );
-    // A font that fails to load falls back to the system's; the app still starts.
-    const [fontsLoaded, fontError] = useFonts(fontFaces);
-    return current && (fontsLoaded || fontError) ? <Root {...current} /> : null;
+    const fontsReady = useFontsReady();
+    return current && fontsReady ? <Root {...current} /> : null;
   }
 
   return { AppHost, launchUi };

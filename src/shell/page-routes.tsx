@@ -1,9 +1,10 @@
 import { type ComponentType } from 'react';
 
-import { privacyPage, PrivacyPageRoute } from '@/activities/about/privacy-page';
-import { podcastPlayerPage, PodcastPlayerPageRoute } from '@/activities/podcast/podcast-pages';
+import { privacyPage } from '@/activities/about/privacy-page-name';
+import { podcastPlayerPage } from '@/activities/podcast/podcast-page-name';
 import { webPage } from '@/activities/web/web-page-params';
-import { WebPageRoute } from '@/activities/web/web-pages';
+
+import { PodcastPlayerPageRoute, PrivacyPageRoute, WebPageRoute } from './screens';
 
 /** Pages within an activity: pushed over its screen, not activities of the definition. */
 export const pageRoutes: readonly {

@@ -9,13 +9,10 @@ import {
   WebActivity,
 } from '@/app/definition/activities';
 import { type ActivityModule, findModule, type ModuleKind } from '@/app/definition/app-definition';
-import { AboutScreen } from '@/activities/about/about-screen';
 import { DashboardScreen } from '@/activities/dashboard/dashboard-screen';
-import { PodcastScreen } from '@/activities/podcast/podcast-screen';
-import { WebScreen } from '@/activities/web/web-screen';
-import { AudioPlayerScreen } from '@/audio/screen/audio-player-screen';
 import { print } from '@/core/log';
 
+import { AboutScreen, AudioPlayerScreen, PodcastScreen, WebScreen } from './screens';
 import { useAppDefinition } from './shell-context';
 
 type ActivityClass<A extends ActivityDefinition> = abstract new (...args: never[]) => A;

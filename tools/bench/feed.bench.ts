@@ -1,18 +1,35 @@
-// Podcast feed parsing: our whole way from feed text to `Podcast`, against two popular feed parsers
-// and against saxes tokenizing the same text with handlers that do nothing, all in one run.
+// Podcast feeds, from the bytes downloaded to a `Podcast`, as the app reads them: our parser
+// against two popular feed parsers and against saxes tokenizing the same bytes with handlers that
+// do nothing, timed in turn in one run, at 2,000 items and at 20,000 (a long-running show). The
+// peers and saxes are given the text decoded by the platform's TextDecoder, timed with them.
+// Memory is measured in a fresh process per parse (feed-memory.ts): the peak growth of the
+// resident set, and for ours the heap still held afterwards against the podcast's own strings.
+import { spawnSync } from 'node:child_process';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { parseFeed } from 'podcast-partytime';
 import Parser from 'rss-parser';
 import { SaxesParser } from 'saxes';
 
-import { parseFeedText } from '@/activities/podcast/feed/parse-podcast-feed';
+import { parseFeedBytes } from '@/activities/podcast/feed/parse-podcast-feed';
 import { replaceLogSink } from '@/core/log';
 
-import { generateFeed } from './feed-generator';
-import { type BenchRow, formatMs, ratioRow, timeInTurn } from './timing';
+import { root } from '../export-web.mjs';
 
-const itemCount = 2000;
-const peerGoal = 0.5;
-const tokenizerGoal = 2.5;
+import { generateFeed } from './feed-generator';
+import { type FeedMemory, type MemoryContender } from './feed-memory';
+import { type BenchRow, failedRows, formatBytes, formatMs, ratioRow, timeInTurn } from './timing';
+import { benchOutDir } from './web-builds';
+
+const sizes = [
+  { items: 2000, warmUps: 5, rounds: 15 },
+  { items: 20000, warmUps: 1, rounds: 5 },
+] as const;
+const peerGoal = 0.4;
+const tokenizerGoal = 2;
+const peakGoal = 0.6;
+const retainedGoal = 1.5;
 
 function tokenizeOnly(text: string): void {
   const parser = new SaxesParser();
@@ -26,54 +43,101 @@ function tokenizeOnly(text: string): void {
   parser.write(text).close();
 }
 
-function requireEpisodes(name: string, count: number | undefined): void {
-  if (count !== itemCount) throw new Error(`${name} read ${count} of ${itemCount} items`);
+const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+function requireEpisodes(name: string, count: number | undefined, items: number): void {
+  if (count !== items) throw new Error(`${name} read ${count} of ${items} items`);
 }
 
+function memoryOf(contender: MemoryContender, file: string): FeedMemory {
+  const script = join(root, 'tools', 'bench', 'feed-memory.ts');
+  const result = spawnSync(
+    process.execPath,
+    ['--expose-gc', '--import', 'tsx', script, contender, file],
+    { cwd: root, encoding: 'utf8', timeout: 240_000 },
+  );
+  if (result.status !== 0) throw new Error(`${contender}: ${result.stderr.split('\n')[0]}`);
+  return JSON.parse(result.stdout) as FeedMemory;
+}
+
+function sizeRows({ items, warmUps, rounds }: (typeof sizes)[number]): BenchRow[] {
+  const text = generateFeed(items);
+  const bytes = new TextEncoder().encode(text);
+  const megabytes = (bytes.length / 1e6).toFixed(1);
+  const rssParser = new Parser();
+  requireEpisodes('parseFeedBytes', parseFeedBytes(bytes).episodes.length, items);
+  requireEpisodes('podcast-partytime', parseFeed(decode(bytes))?.items.length, items);
+
+  const times = timeInTurn(
+    {
+      saxes: () => tokenizeOnly(decode(bytes)),
+      ours: () => parseFeedBytes(bytes),
+      // rss-parser answers with a promise, but xml2js parses synchronously inside it.
+      rssParser: () => rssParser.parseString(decode(bytes)),
+      partytime: () => parseFeed(decode(bytes)),
+    },
+    warmUps,
+    rounds,
+  );
+  const peers = [
+    { name: 'rss-parser' as const, ms: times.rssParser },
+    { name: 'podcast-partytime' as const, ms: times.partytime },
+  ].sort((a, b) => a.ms - b.ms);
+  const [peer, other] = [peers[0]!, peers[1]!];
+  const ours = `feed bytes → Podcast, ${items} items (${megabytes} MB): ours ${formatMs(times.ours)}`;
+  const rows = [
+    ratioRow(
+      `${ours} ÷ faster peer ${peer.name} ${formatMs(peer.ms)} (${other.name} ${formatMs(other.ms)}; medians of ${rounds})`,
+      times.ours / peer.ms,
+      peerGoal,
+    ),
+    ratioRow(
+      `${ours} ÷ saxes tokenizing alone ${formatMs(times.saxes)}`,
+      times.ours / times.saxes,
+      tokenizerGoal,
+    ),
+  ];
+
+  mkdirSync(benchOutDir, { recursive: true });
+  const file = join(benchOutDir, `feed-${items}.xml`);
+  writeFileSync(file, bytes);
+  const mine = memoryOf('ours', file);
+  const peerPeak = memoryOf(peer.name, file).peakBytes;
+  const otherPeak = memoryOf(other.name, file).peakBytes;
+  rows.push(
+    ratioRow(
+      `feed peak memory, ${items} items: ours ${formatBytes(mine.peakBytes)} ÷ faster peer ${peer.name} ${formatBytes(peerPeak)} (${other.name} ${formatBytes(otherPeak)})`,
+      mine.peakBytes / peerPeak,
+      peakGoal,
+    ),
+    ratioRow(
+      `feed memory kept after parsing, ${items} items: ${formatBytes(mine.retainedBytes!)} ÷ the Podcast's own strings ${formatBytes(mine.ownStringBytes!)}`,
+      mine.retainedBytes! / mine.ownStringBytes!,
+      retainedGoal,
+    ),
+  );
+  return rows;
+}
+
+const rowNames = (items: number) => [
+  `feed bytes → Podcast, ${items} items, ÷ faster peer`,
+  `feed bytes → Podcast, ${items} items, ÷ saxes tokenizing alone`,
+  `feed peak memory, ${items} items`,
+  `feed memory kept after parsing, ${items} items`,
+];
+
 export function feedBench(): BenchRow[] {
-  const text = generateFeed(itemCount);
-  const megabytes = (Buffer.byteLength(text) / 1e6).toFixed(1);
   // Items without a description log a line each; the console would dominate the time.
   const restoreLog = replaceLogSink({ print: () => {}, devLog: () => {}, debug: () => {} });
   try {
-    const rssParser = new Parser();
-    requireEpisodes('parseFeedText', parseFeedText(text).episodes.length);
-    requireEpisodes('podcast-partytime', parseFeed(text)?.items.length);
-
-    const {
-      saxes: saxesMs,
-      ours: oursMs,
-      rssParser: rssParserMs,
-      partytime: partytimeMs,
-    } = timeInTurn(
-      {
-        saxes: () => tokenizeOnly(text),
-        ours: () => parseFeedText(text),
-        // rss-parser answers with a promise, but xml2js parses synchronously inside it.
-        rssParser: () => rssParser.parseString(text),
-        partytime: () => parseFeed(text),
-      },
-      5,
-      21,
-    );
-
-    const [peer, peerMs, other, otherMs] =
-      rssParserMs <= partytimeMs
-        ? ['rss-parser', rssParserMs, 'podcast-partytime', partytimeMs]
-        : ['podcast-partytime', partytimeMs, 'rss-parser', rssParserMs];
-    const ours = `feed parsing: ours ${formatMs(oursMs)}`;
-    return [
-      ratioRow(
-        `${ours} ÷ faster peer ${peer} ${formatMs(peerMs)} (${other} ${formatMs(otherMs)}; ${itemCount} items, ${megabytes} MB)`,
-        oursMs / peerMs,
-        peerGoal,
-      ),
-      ratioRow(
-        `${ours} ÷ saxes tokenizing alone ${formatMs(saxesMs)}`,
-        oursMs / saxesMs,
-        tokenizerGoal,
-      ),
-    ];
+    return sizes.flatMap((size) => {
+      try {
+        return sizeRows(size);
+      } catch (error) {
+        process.stderr.write(`bench: feed parsing: ${String(error)}\n`);
+        return failedRows(rowNames(size.items), error);
+      }
+    });
   } finally {
     restoreLog();
   }

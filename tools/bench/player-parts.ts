@@ -25,6 +25,13 @@ export type PlayerRenders = {
   readonly mounted: Readonly<Record<string, boolean>>;
 };
 
+/** What player-renders.jest.tsx reports besides: changes of track made after the position ticked. */
+export type TrackChangeRenders = {
+  readonly trackChanges: number;
+  /** The queue rows drawn for those changes; -1 when no queue row was on screen. */
+  readonly queueRowRenders: number;
+};
+
 /** The parts of the now-playing bar, by the components that draw them. */
 export const nowPlayingParts = {
   'progress line': ['ProgressLine'],

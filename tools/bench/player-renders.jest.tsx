@@ -12,7 +12,12 @@ import { appDefinition } from '../../test/definition-fixtures';
 import { renderRoot } from '../../test/render-root';
 
 import { commitCounter } from './render-commits';
-import { type PlayerRenders, playerParts, rendersOf } from './player-parts';
+import {
+  type PlayerRenders,
+  playerParts,
+  rendersOf,
+  type TrackChangeRenders,
+} from './player-parts';
 
 const ticks = 10;
 
@@ -46,12 +51,24 @@ it('counts the renders of the player screen parts per position update', async ()
   subscription.unsubscribe();
   const after = rendersOf(playerParts, counter.counts);
 
-  const result: PlayerRenders = {
+  // A change of track: the queue rows that stop and start being current draw again, no others.
+  const rowsBefore = counter.counts.get('QueueRow') ?? 0;
+  const queueShown = rowsBefore > 0;
+  const trackChanges = 3;
+  for (let change = 0; change < trackChanges; change += 1) {
+    await act(async () => fireEvent.press(screen.getByLabelText('Next')));
+    await act(() => jest.advanceTimersByTimeAsync(fakeTickMs));
+  }
+  const queueRowRenders = (counter.counts.get('QueueRow') ?? 0) - rowsBefore;
+
+  const result: PlayerRenders & TrackChangeRenders = {
     positionUpdates: positions,
     renders: Object.fromEntries(
       Object.keys(playerParts).map((part) => [part, after[part]! - before[part]!]),
     ),
     mounted: Object.fromEntries(Object.keys(playerParts).map((part) => [part, before[part]! > 0])),
+    trackChanges,
+    queueRowRenders: queueShown ? queueRowRenders : -1,
   };
   const out = process.env.NORAVEL_BENCH_RESULT;
   if (out) writeFileSync(out, JSON.stringify(result));

@@ -16,6 +16,8 @@ type Fiber = {
 type CommitCounter = {
   /** How many renderers reported to the hook: 0 means the counts mean nothing. */
   renderers: number;
+  /** Commits of any root, however small. */
+  commits: number;
   readonly counts: Map<string, number>;
 };
 
@@ -49,7 +51,7 @@ function countCommit(counter: CommitCounter, fiber: Fiber): void {
 
 const key = '__REACT_DEVTOOLS_GLOBAL_HOOK__';
 const scope = globalThis as unknown as Record<string, Record<string, unknown> | undefined>;
-const counter: CommitCounter = { renderers: 0, counts: new Map() };
+const counter: CommitCounter = { renderers: 0, commits: 0, counts: new Map() };
 
 // jest-expo puts a disabled stand-in there (React Native's inspector reads its `renderers`).
 const hook = scope[key] ?? { renderers: { values: () => [] }, on() {}, off() {} };
@@ -58,8 +60,10 @@ Object.assign(hook, {
   supportsFiber: true,
   commitCounter: counter,
   inject: () => (counter.renderers += 1),
-  onCommitFiberRoot: (_renderer: number, root: { readonly current: Fiber }) =>
-    countCommit(counter, root.current),
+  onCommitFiberRoot: (_renderer: number, root: { readonly current: Fiber }) => {
+    counter.commits += 1;
+    countCommit(counter, root.current);
+  },
   onCommitFiberUnmount: () => undefined,
   onPostCommitFiberRoot: () => undefined,
 });

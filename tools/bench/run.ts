@@ -3,7 +3,7 @@
 // Progress and build output go to stderr; the table alone goes to stdout.
 import { feedBench } from './feed.bench';
 import { nowPlayingBench } from './now-playing.bench';
-import { playerBench } from './player.bench';
+import { playerBench, searchRenderBench } from './player.bench';
 import { searchBench } from './search.bench';
 import { trackSearchBench } from './track-search.bench';
 import { printTable } from './timing';
@@ -13,6 +13,7 @@ async function main() {
   const rows = [...feedBench(), ...searchBench(), ...trackSearchBench()];
   rows.push(...(await webStartBench()));
   rows.push(...playerBench());
+  rows.push(...searchRenderBench());
   rows.push(...nowPlayingBench());
   printTable(rows);
 }

@@ -16,7 +16,8 @@ import {
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 
-import { exportWeb, root } from '../export-web.mjs';
+import { exportWeb, root, treeShaking } from '../export-web.mjs';
+import { precompress } from '../precompress.mjs';
 
 export const benchOutDir = join(tmpdir(), 'noravel-bench');
 /** TMPDIR of the export processes: Metro keeps its cache there, apart from other builds'. */
@@ -71,6 +72,8 @@ const shared = [
   'package.json',
   'package-lock.json',
   'tools/export-web.mjs',
+  'tools/precompress.mjs',
+  'tools/page-colours.ts',
   'tools/bench/web-builds.ts',
 ];
 
@@ -110,12 +113,15 @@ export function minimalBuild(): WebBuild {
       cwd: minimalAppDir,
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, TMPDIR: bundlerTmpDir, CI: '1' },
+      // The same export options as the app's, tree shaking included.
+      env: { ...process.env, ...treeShaking, TMPDIR: bundlerTmpDir, CI: '1' },
     });
     if (result.status !== 0) {
       process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
       throw new Error(`expo export of the minimal page failed with status ${result.status}`);
     }
+    // Served as the app is: the same precompressed bodies.
+    precompress(folder);
   });
 }
 

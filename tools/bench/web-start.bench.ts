@@ -1,9 +1,13 @@
-// Web start-up in headless Chromium: the app against the minimal page of the same stack, loaded in
-// turn round after round in the same browser, each load a new browser context (empty caches).
-// Cold start is the time from navigation to the first painted dashboard tile (the minimal page's
-// card); the JavaScript shipped is what the page fetched by then. The app's outside addresses (the
-// content server of the demo settings) are mapped to a content server of this run, on free ports.
-import { chromium, type Browser } from '@playwright/test';
+// Web start-up and typing in headless Chromium: the app against the minimal page of the same stack,
+// loaded in turn round after round in the same browser, each load a new browser context (empty
+// caches). Cold start is the time from navigation to the first painted dashboard tile (the minimal
+// page's card), on localhost and over a throttled link (Chromium's own network emulation); the
+// JavaScript shipped is what the page fetched by then; the first paint over the throttled link
+// must already wear the theme. A keystroke is timed from its keydown to the end of the frame after
+// it, typing into the dashboard's search and into the minimal page's echoing field. The app's
+// outside addresses (the content server of the demo settings) are mapped to a content server of
+// this run, on free ports.
+import { chromium, type Browser, type Page as Tab } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -14,10 +18,21 @@ import { startWebServer } from '../web-server.mjs';
 import { type BenchRow, failedRows, formatBytes, formatMs, median, ratioRow } from './timing';
 import { appBuild, minimalBuild, type WebBuild } from './web-builds';
 
-const startGoal = 1.5;
+const startGoal = 1.2;
 const bytesGoal = 2;
+const themedPaintGoalMs = 1000;
+const keystrokeGoal = 1.5;
 /** Loads of each page, after one load of each that is not counted. */
 const rounds = Number(process.env.NORAVEL_BENCH_ROUNDS ?? 9);
+const throttledRounds = Number(process.env.NORAVEL_BENCH_THROTTLED_ROUNDS ?? 3);
+const typingRounds = 3;
+/** A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms each way. */
+const slowLink = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 750_000 / 8,
+};
 const loadTimeoutMs = 30_000;
 /** The demo settings' content server (http) and app service (https), see build-settings.ts. */
 const demoPorts = { http: 8790, https: 8791 };
@@ -25,6 +40,9 @@ const demoPorts = { http: 8790, https: 8791 };
 const rowNames = [
   'web cold start to first dashboard tile, app ÷ minimal page',
   'JS loaded by then, app ÷ minimal page',
+  'web cold start over a slow link, app ÷ minimal page',
+  'first themed paint over a slow link',
+  'keystroke to painted results, app ÷ minimal page echoing a field',
 ];
 
 type Page = { readonly build: WebBuild; readonly selector: string };
@@ -33,6 +51,9 @@ type ServedPage = Page & { readonly url: string };
 type Load = {
   /** From navigation to the frame after the tile appeared with a size. */
   readonly tileMs: number;
+  /** The browser's first paint, and whether the page's background was the theme's by then. */
+  readonly firstPaintMs: number;
+  readonly themed: boolean;
   /** Paths and sizes of the scripts fetched before the tile was painted. */
   readonly scripts: readonly { readonly path: string; readonly bytes: number }[];
 };
@@ -87,13 +108,18 @@ function watchFirstTile(selector: string): void {
   });
 }
 
-async function load(browser: Browser, page: ServedPage): Promise<Load> {
+async function load(browser: Browser, page: ServedPage, throttled = false): Promise<Load> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     ignoreHTTPSErrors: true,
   });
   try {
     const tab = await context.newPage();
+    if (throttled) {
+      const cdp = await context.newCDPSession(tab);
+      await cdp.send('Network.enable');
+      await cdp.send('Network.emulateNetworkConditions', slowLink);
+    }
     const errors: string[] = [];
     tab.on('pageerror', (error) => errors.push(error.message));
     // tsx names functions through a helper, `__name`, that the page does not have.
@@ -129,10 +155,135 @@ async function load(browser: Browser, page: ServedPage): Promise<Load> {
           .map((entry) => ({ path: new URL(entry.name).pathname, bytes: entry.encodedBodySize })),
       tile.paintedMs,
     );
-    return { tileMs: tile.paintedMs, scripts };
+    const paint = await tab.evaluate(() => {
+      const first = performance.getEntriesByName('first-paint')[0]?.startTime ?? Number.NaN;
+      // The page's own markup paints the background; white or none is the browser's default.
+      const colour = getComputedStyle(document.body).backgroundColor;
+      return { first, themed: !['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'].includes(colour) };
+    });
+    return { tileMs: tile.paintedMs, firstPaintMs: paint.first, themed: paint.themed, scripts };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * Runs in the page: each keydown notes the time from the event to the end of the frame after it,
+ * a frame drawn once the input the key makes has been handled (in the same task).
+ */
+function watchKeystrokes(): void {
+  const scope = window as unknown as { benchKeys: number[] };
+  scope.benchKeys = [];
+  document.addEventListener(
+    'keydown',
+    (event) => {
+      const start = event.timeStamp;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => scope.benchKeys.push(performance.now() - start);
+        channel.port2.postMessage(undefined);
+      });
+    },
+    true,
+  );
+}
+
+/** Keys typed in each round: a word, back to its first letter, and the word again. */
+const typed = [
+  'a',
+  'u',
+  'd',
+  'i',
+  'o',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  'u',
+  'd',
+  'i',
+  'o',
+];
+
+async function typeAndTime(tab: Tab): Promise<number[]> {
+  for (const key of typed) {
+    const before = await tab.evaluate(
+      () => (window as unknown as { benchKeys: number[] }).benchKeys.length,
+    );
+    await tab.keyboard.press(key);
+    await tab.waitForFunction(
+      (count) => (window as unknown as { benchKeys: number[] }).benchKeys.length > count,
+      before,
+    );
+    // A pause as between a person's keystrokes, for timers the key started to run out.
+    await tab.waitForTimeout(120);
+  }
+  return tab.evaluate(() => (window as unknown as { benchKeys: number[] }).benchKeys);
+}
+
+/** Keystroke times in a fresh context of `page`, once `focusField` has put the caret in its field. */
+async function typingIn(
+  browser: Browser,
+  page: ServedPage,
+  focusField: (tab: Tab) => Promise<void>,
+  check: (tab: Tab) => Promise<void>,
+): Promise<number[]> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 860 },
+    ignoreHTTPSErrors: true,
+  });
+  try {
+    const tab = await context.newPage();
+    await tab.goto(page.url);
+    // Some tiles have no height (an empty group title): wait for one with a size.
+    await tab.waitForFunction(
+      (selector) =>
+        Array.from(document.querySelectorAll(selector)).some(
+          (element) => element.getBoundingClientRect().height > 0,
+        ),
+      page.selector,
+    );
+    await focusField(tab);
+    await tab.evaluate(`(() => { const __name = (f) => f; (${watchKeystrokes})(); })()`);
+    const times = await typeAndTime(tab);
+    await check(tab);
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+async function keystrokes(browser: Browser, app: ServedPage, minimal: ServedPage) {
+  const times = { app: [] as number[], minimal: [] as number[] };
+  for (let round = 0; round < typingRounds; round += 1) {
+    times.app.push(
+      ...(await typingIn(
+        browser,
+        app,
+        async (tab) => {
+          await tab.getByRole('button', { name: 'Search' }).click();
+          await tab.getByRole('textbox', { name: 'Search' }).click();
+        },
+        async (tab) => {
+          const results = tab.locator('[data-testid="search-results"]');
+          if ((await results.getByRole('button').count()) === 0)
+            throw new Error('the search for "audio" showed no results');
+        },
+      )),
+    );
+    times.minimal.push(
+      ...(await typingIn(
+        browser,
+        minimal,
+        (tab) => tab.getByRole('textbox', { name: 'Echo' }).click(),
+        async (tab) => {
+          if ((await tab.locator('[data-testid="minimal-echo"]').textContent()) !== 'audio')
+            throw new Error('the minimal page did not echo the text typed');
+        },
+      )),
+    );
+  }
+  return { app: median(times.app), minimal: median(times.minimal), count: times.app.length };
 }
 
 /**
@@ -208,21 +359,36 @@ async function measure(app: Page, minimal: Page): Promise<BenchRow[]> {
   }
 }
 
+type Loads = { readonly app: Load[]; readonly minimal: Load[] };
+
+async function loadsInTurn(
+  browser: Browser,
+  app: ServedPage,
+  minimal: ServedPage,
+  count: number,
+  throttled: boolean,
+): Promise<Loads> {
+  const loads: Loads = { app: [], minimal: [] };
+  for (let round = 0; round <= count; round += 1) {
+    // Alternate which page goes first, so that neither always follows the other.
+    const order = round % 2 === 0 ? (['app', 'minimal'] as const) : (['minimal', 'app'] as const);
+    for (const name of order) {
+      const result = await load(browser, name === 'app' ? app : minimal, throttled);
+      if (round > 0) loads[name].push(result);
+    }
+  }
+  return loads;
+}
+
 async function measureIn(
   browser: Browser,
   app: ServedPage,
   minimal: ServedPage,
 ): Promise<BenchRow[]> {
   await checkPortMapping(browser, minimal.url);
-  const loads = { app: [] as Load[], minimal: [] as Load[] };
-  for (let round = 0; round <= rounds; round += 1) {
-    // Alternate which page goes first, so that neither always follows the other.
-    const order = round % 2 === 0 ? (['app', 'minimal'] as const) : (['minimal', 'app'] as const);
-    for (const name of order) {
-      const result = await load(browser, name === 'app' ? app : minimal);
-      if (round > 0) loads[name].push(result);
-    }
-  }
+  const loads = await loadsInTurn(browser, app, minimal, rounds, false);
+  const slow = await loadsInTurn(browser, app, minimal, throttledRounds, true);
+  const typing = await keystrokes(browser, app, minimal);
   const tile = (name: 'app' | 'minimal') => median(loads[name].map((l) => l.tileMs));
   const scripts = (name: 'app' | 'minimal') => loads[name].at(-1)!.scripts;
   const bytes = (name: 'app' | 'minimal') =>
@@ -234,6 +400,9 @@ async function measureIn(
     );
   const [appMs, minimalMs] = [tile('app'), tile('minimal')];
   const [appBytes, minimalBytes] = [bytes('app'), bytes('minimal')];
+  const slowTile = (name: 'app' | 'minimal') => median(slow[name].map((l) => l.tileMs));
+  const slowPaint = median(slow.app.map((l) => l.firstPaintMs));
+  const allThemed = slow.app.every((l) => l.themed);
   return [
     ratioRow(
       `web cold start to first dashboard tile: app ${formatMs(appMs)} ÷ minimal page ${formatMs(minimalMs)} (medians of ${rounds})`,
@@ -244,6 +413,23 @@ async function measureIn(
       `JS loaded by then: app ${formatBytes(appBytes)} ÷ minimal page ${formatBytes(minimalBytes)} (gzip ${formatBytes(gzip('app'))} ÷ ${formatBytes(gzip('minimal'))})`,
       appBytes / minimalBytes,
       bytesGoal,
+    ),
+    ratioRow(
+      `web cold start over a slow link (1.6 Mbit/s, 150 ms): app ${formatMs(slowTile('app'))} ÷ minimal page ${formatMs(slowTile('minimal'))} (medians of ${throttledRounds})`,
+      slowTile('app') / slowTile('minimal'),
+      startGoal,
+    ),
+    {
+      name: `first paint over that link, in the theme's background${allThemed ? '' : ' (NOT themed)'} (median of ${throttledRounds})`,
+      value: slowPaint,
+      unit: 'ms',
+      goal: `≤ ${themedPaintGoalMs} ms`,
+      met: allThemed && slowPaint <= themedPaintGoalMs,
+    },
+    ratioRow(
+      `keystroke to painted results: dashboard search ${formatMs(typing.app)} ÷ minimal page echoing a field ${formatMs(typing.minimal)} (medians of ${typing.count} keys)`,
+      typing.app / typing.minimal,
+      keystrokeGoal,
     ),
   ];
 }

@@ -12,7 +12,7 @@ import { useAppDefinition } from '@/shell/shell-context';
 import { PageNotFound } from '@/shell/page-not-found';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-export const privacyPage = 'page:privacy';
+export { privacyPage } from './privacy-page-name';
 
 export type PrivacyPageParams = {
   /** The privacy policy's address. */

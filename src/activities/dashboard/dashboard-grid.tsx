@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useState } from 'react';
-import { type LayoutChangeEvent, StyleSheet, View } from 'react-native';
+import { Dimensions, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { type DashboardActivity } from '@/app/definition/activities';
 import { dashboardItems } from '@/app/definition/dashboard-resolution';
@@ -27,7 +27,9 @@ export function DashboardGrid({
   const [items, setItems] = useState<readonly DashboardItem[]>(() =>
     dashboardItems(definition, dashboard),
   );
-  const [width, setWidth] = useState(0);
+  // The grid spans the window: tiles are placed in the first render, not after a layout pass;
+  // the grid's own layout corrects the width where it differs.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<DashboardItem, number>>(
     new Map(),
   );

@@ -3,6 +3,7 @@ import { useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Dimensions,
   ScrollView,
   StyleSheet,
   View,
@@ -10,12 +11,12 @@ import {
 
 import { isShowingResults } from '@/activities/search/search-cubit';
 import { SearchField } from '@/activities/search/search-field';
-import { SearchResultsView } from '@/activities/search/search-results-view';
+import { LiveSearchResults } from '@/activities/search/search-results-view';
 import { usePageSearch } from '@/activities/search/use-page-search';
 import { type DashboardActivity } from '@/app/definition/activities';
 import { playTrack } from '@/audio/play-track';
 import { CrossFade } from '@/core/cross-fade';
-import { useCubitState } from '@/core/cubit-hooks';
+import { useCubitSelector } from '@/core/cubit-hooks';
 import { ActivityScaffold } from '@/shell/activity-scaffold';
 import { toolbarHeight } from '@/shell/app-bar/app-bar';
 import { useShell } from '@/shell/shell-context';
@@ -34,11 +35,16 @@ const bucket = 100;
  */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const search = usePageSearch();
-  const searchState = useCubitState(search.searchCubit);
+  // Only whether results are shown: the results view follows the search state itself.
+  const showingResults = useCubitSelector(search.searchCubit, isShowingResults);
   const shell = useShell();
   const { navigationService } = shell;
   const navigation = useNavigation<StackNavigation>();
-  const [viewport, setViewport] = useState({ y: 0, height: 0 });
+  // Until the scroll view's layout says otherwise, it fills the window.
+  const [viewport, setViewport] = useState(() => ({
+    y: 0,
+    height: Dimensions.get('window').height,
+  }));
   const [headerHeight, setHeaderHeight] = useState(toolbarHeight);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -75,11 +81,11 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
             <SearchField search={search} />
           </View>
           <CrossFade
-            showSecond={isShowingResults(searchState)}
+            showSecond={showingResults}
             first={<DashboardGrid dashboard={activity} window={gridWindow} />}
             second={
-              <SearchResultsView
-                state={searchState}
+              <LiveSearchResults
+                cubit={search.searchCubit}
                 onOpen={(target) => void navigationService.navigate(target, navigation)}
                 onPlayTrack={(track) =>
                   void playTrack(shell, track.activity, track.index)

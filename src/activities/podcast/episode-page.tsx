@@ -1,3 +1,3 @@
-// The episode page. On phones the whole bundle is on the device, so it is imported as it is;
-// the browser build loads it when first opened (episode-page.web.tsx).
+// The episode page. In the browser it comes with the chunk of every screen but the dashboard
+// (src/shell/screens.web.tsx), loaded when the podcast screen is first opened.
 export { PodcastPlayerPage } from './podcast-player-page';

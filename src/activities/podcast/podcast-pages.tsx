@@ -15,7 +15,7 @@ import { useShell } from '@/shell/shell-context';
 import { PodcastPlayerPage } from './episode-page';
 import { isPodcastSession, type PodcastSession } from './podcast-session';
 
-export const podcastPlayerPage = 'page:podcast-player';
+export { podcastPlayerPage } from './podcast-page-name';
 
 export type PodcastPlayerPageParams = {
   readonly sessionId: string;

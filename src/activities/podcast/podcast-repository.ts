@@ -1,15 +1,14 @@
 import { debugPrint } from '@/core/log';
-import { decodeUtf8Strict } from '@/core/utf8';
 import { type FileCache } from '@/platform/file-cache/types';
 import { isHttpFailure } from '@/platform/http/http-client';
 
-import { parseFeedText } from './feed/parse-podcast-feed';
+import { parseFeedBytes } from './feed/parse-podcast-feed';
 import { type Podcast } from './feed/podcast';
 
 /** How long a download may take before the cached copy is shown while it goes on. */
 export const slowFeedAfterMs = 3000;
 
-const readFeed = (body: Uint8Array): Podcast => parseFeedText(decodeUtf8Strict(body));
+const readFeed = (body: Uint8Array): Podcast => parseFeedBytes(body);
 
 /**
  * Fetches a podcast feed through the file cache. Only a body that reads as a feed replaces the

@@ -45,13 +45,27 @@ export function PodcastView({
       podcast.episodes.flatMap((e) => (e.enclosure.url ? [e.enclosure.url] : [])),
     );
   }, [downloads, podcast]);
+  // Every card has the same height, so the list knows where each one is without drawing those
+  // before it: any episode of a long feed can be scrolled to. The offsets start below the header.
+  const [headerHeight, setHeaderHeight] = useState(0);
   return (
     <FlatList
       testID="episode-list"
       data={podcast.episodes}
       extraData={heard}
       keyExtractor={(episode, index) => `${index}:${episode.guid ?? episode.title}`}
-      ListHeaderComponent={<PodcastHeader podcast={podcast} onOpenDownloads={onOpenDownloads} />}
+      ListHeaderComponent={
+        <PodcastHeader
+          podcast={podcast}
+          onOpenDownloads={onOpenDownloads}
+          onHeight={(height) => setHeaderHeight((old) => (old === height ? old : height))}
+        />
+      }
+      getItemLayout={(_, index) => ({
+        length: episodeRowHeight,
+        offset: headerHeight + episodeRowHeight * index,
+        index,
+      })}
       renderItem={({ item, index }) => (
         <View>
           <EpisodeCard
@@ -82,15 +96,17 @@ export function PodcastView({
 function PodcastHeader({
   podcast,
   onOpenDownloads,
+  onHeight,
 }: {
   podcast: Podcast;
   onOpenDownloads?: (() => void) | undefined;
+  onHeight: (height: number) => void;
 }) {
   const theme = useActivityTheme();
   const { width, height } = useWindowDimensions();
   const side = coverSide(width, height);
   return (
-    <View>
+    <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <View style={styles.header}>
         <View style={[styles.cover, { width: side, height: side }]}>
           {podcast.podcastCoverUrl ? (
@@ -250,6 +266,11 @@ function EpisodeImage({ url }: { url: string }) {
   );
 }
 
+const cardHeight = 100;
+const cardMargin = 6;
+/** A card and the margins above and below it. */
+export const episodeRowHeight = cardHeight + 2 * cardMargin;
+
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', padding: 12, gap: 12 },
   cover: {
@@ -266,10 +287,10 @@ const styles = StyleSheet.create({
   heading: { paddingHorizontal: 12, paddingVertical: 8 },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   card: {
-    height: 100,
+    height: cardHeight,
     flexDirection: 'row',
     marginHorizontal: 12,
-    marginVertical: 6,
+    marginVertical: cardMargin,
     padding: 8,
     gap: 8,
     elevation: 5,

@@ -44,6 +44,19 @@ export class SearchCubit extends Cubit<SearchState> {
       this.emit(cleared);
       return;
     }
+    let answer: ReturnType<SearchSource>;
+    try {
+      answer = this.source(query);
+      // A source that answers at once (the tag search does) makes one state, not a "loading"
+      // state that nobody could see followed by the results: one render per keystroke, not two.
+      if (!isPromise(answer)) {
+        this.showResults(query, answer);
+        return;
+      }
+    } catch {
+      this.emit({ kind: 'SearchFailed' });
+      return;
+    }
     this.emit({
       kind: 'SearchResults',
       results: this.lastResults,
@@ -51,20 +64,28 @@ export class SearchCubit extends Cubit<SearchState> {
       loading: true,
     });
     try {
-      const results = await this.source(query);
-      if (generation !== this.generation) return;
-      const tracks = this.trackSource?.(query) ?? [];
-      this.lastResults = results;
-      this.lastTracks = tracks;
-      this.emit({ kind: 'SearchResults', results, ...this.withTracks(tracks), loading: false });
+      const results = await answer;
+      if (generation === this.generation) this.showResults(query, results);
     } catch {
       if (generation === this.generation) this.emit({ kind: 'SearchFailed' });
     }
   }
 
+  /** Throws when the track source fails. */
+  private showResults(query: string, results: readonly ActivityDefinition[]): void {
+    const tracks = this.trackSource?.(query) ?? [];
+    this.lastResults = results;
+    this.lastTracks = tracks;
+    this.emit({ kind: 'SearchResults', results, ...this.withTracks(tracks), loading: false });
+  }
+
   private withTracks(tracks: readonly TrackResult[]): Pick<SearchResults, 'tracks'> {
     return this.trackSource ? { tracks } : {};
   }
+}
+
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
 }
 
 /** "No matches found" is for a search that ran; an empty query shows the page itself. */

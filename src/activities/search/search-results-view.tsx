@@ -2,14 +2,35 @@ import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from '
 import { ProgressBar } from 'react-native-paper';
 
 import { type ActivityDefinition } from '@/app/definition/activities';
+import { useCubitState } from '@/core/cubit-hooks';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-import { resultTitle, type SearchResults, type SearchState } from './search-cubit';
+import {
+  resultTitle,
+  type SearchCubit,
+  type SearchResults,
+  type SearchState,
+} from './search-cubit';
 import { type TrackResult } from './track-search';
 
 const noTracks: readonly TrackResult[] = [];
 const nothingFound = (state: SearchResults) =>
   state.results.length === 0 && (state.tracks ?? noTracks).length === 0;
+
+/**
+ * The results of `cubit`'s search: this view alone follows the search state, so a keystroke
+ * re-renders the results, not the page they cover.
+ */
+export function LiveSearchResults({
+  cubit,
+  ...handlers
+}: {
+  cubit: SearchCubit;
+  onOpen: (activity: ActivityDefinition) => void;
+  onPlayTrack?: (track: TrackResult) => void;
+}) {
+  return <SearchResultsView state={useCubitState(cubit)} {...handlers} />;
+}
 
 /** What replaces the page body while a search is shown. */
 export function SearchResultsView({

@@ -58,8 +58,8 @@ describe('SearchCubit', () => {
     return { cubit, states };
   }
 
-  it('shows loading with the last results, then the new ones', async () => {
-    const { cubit, states } = recorded((q) => searchActivityTags(app, q));
+  it('shows loading with the last results, then the new ones, for a source that answers later', async () => {
+    const { cubit, states } = recorded(async (q) => searchActivityTags(app, q));
     await cubit.search('audio');
     expect(states).toEqual([
       { kind: 'SearchResults', results: [], loading: true },
@@ -67,6 +67,23 @@ describe('SearchCubit', () => {
     ]);
     await cubit.search('player');
     expect(states[2]).toEqual({ kind: 'SearchResults', results: [player], loading: true });
+  });
+
+  it('shows the results of a source that answers at once in one state', async () => {
+    const { cubit, states } = recorded((q) => searchActivityTags(app, q));
+    const pending = cubit.search('audio');
+    // Before the promise settles: nothing waits for a turn of the event loop.
+    expect(states).toEqual([{ kind: 'SearchResults', results: [player], loading: false }]);
+    await pending;
+    await cubit.search('zzzz');
+    expect(states).toHaveLength(2);
+    expect(states[1]).toEqual({ kind: 'SearchResults', results: [], loading: false });
+  });
+
+  it('fails with a source that answers later with a failure', async () => {
+    const { cubit, states } = recorded(() => Promise.reject(new Error('index unavailable')));
+    await cubit.search('audio');
+    expect(states.map((s) => s.kind)).toEqual(['SearchResults', 'SearchFailed']);
   });
 
   it('clears on an empty query', async () => {

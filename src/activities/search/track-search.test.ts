@@ -91,8 +91,9 @@ describe('folding names', () => {
 
 describe('a page search that also finds tracks', () => {
   it('gives the tracks beside the activities, and keeps the last ones while it searches', async () => {
+    // A source that answers later: one that answers at once makes no "loading" state.
     const cubit = new SearchCubit(
-      (query) => searchActivityTags(app, query),
+      async (query) => searchActivityTags(app, query),
       (query) => searchTracks(app, query),
     );
     const states: SearchState[] = [];
@@ -110,6 +111,35 @@ describe('a page search that also finds tracks', () => {
       [true, 0, [17]],
       [false, 1, []],
     ]);
+  });
+
+  it('gives the tracks of a source that answers at once in one state', async () => {
+    const cubit = new SearchCubit(
+      (query) => searchActivityTags(app, query),
+      (query) => searchTracks(app, query),
+    );
+    const states: SearchState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    await cubit.search('kahf');
+    expect(states).toEqual([
+      {
+        kind: 'SearchResults',
+        results: [],
+        tracks: [expect.objectContaining({ index: 17 })],
+        loading: false,
+      },
+    ]);
+  });
+
+  it('fails when the track source fails', async () => {
+    const cubit = new SearchCubit(
+      (query) => searchActivityTags(app, query),
+      () => {
+        throw new Error('no track index');
+      },
+    );
+    await cubit.search('kahf');
+    expect(cubit.state).toEqual({ kind: 'SearchFailed' });
   });
 
   it('has no track list on a page that searches activities only', async () => {

@@ -1,3 +1,4 @@
+import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FoldingPanel } from '@/core/folding-panel';
@@ -29,6 +30,15 @@ export function QueueListView({ open }: { open: boolean }) {
   const { cubit } = usePlayerScreen();
   const theme = useActivityTheme();
   const { items, highlighted, active } = usePlayer(listing, sameListing);
+  const choose = useCallback(
+    async (index: number) => {
+      if (active) {
+        await cubit.skipToQueueItem(index);
+        await cubit.play();
+      } else cubit.selectTrack(index);
+    },
+    [cubit, active],
+  );
   return (
     <FoldingPanel
       testID="queue-list"
@@ -41,48 +51,65 @@ export function QueueListView({ open }: { open: boolean }) {
         initialScrollIndex={highlighted > 0 && highlighted < items.length ? highlighted : undefined}
         getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
         renderItem={({ item, index }) => (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={itemText(item)}
-            accessibilityState={{ selected: index === highlighted }}
-            testID={index === highlighted ? 'queue-current' : undefined}
-            // The current row is told by more than its colour: a tinted ground and a mark.
-            style={[styles.row, index === highlighted && styles.current]}
-            onPress={async () => {
-              if (active) {
-                await cubit.skipToQueueItem(index);
-                await cubit.play();
-              } else cubit.selectTrack(index);
-            }}
-          >
-            <View style={styles.mark}>
-              {index === highlighted ? (
-                <MaterialIcon
-                  codePoint={materialIcons.nowPlaying}
-                  size={18}
-                  color={theme.colors.primary}
-                />
-              ) : null}
-            </View>
-            <Text
-              numberOfLines={1}
-              style={withScriptFace(
-                [
-                  theme.text.bodyMedium,
-                  styles.text,
-                  index === highlighted && { color: theme.colors.primary },
-                ],
-                itemText(item),
-              )}
-            >
-              {itemText(item)}
-            </Text>
-          </Pressable>
+          <QueueRow item={item} index={index} current={index === highlighted} onChoose={choose} />
         )}
       />
     </FoldingPanel>
   );
 }
+
+type QueueRowProps = {
+  item: PlayerItem;
+  index: number;
+  current: boolean;
+  onChoose: (index: number) => Promise<void> | void;
+};
+
+// A row shows only its item's text: an item replaced by one with the same text (the player fills
+// in what it learns of the playing item) leaves the row as it is.
+const sameRow = (a: QueueRowProps, b: QueueRowProps) =>
+  a.index === b.index &&
+  a.current === b.current &&
+  a.onChoose === b.onChoose &&
+  (a.item === b.item || itemText(a.item) === itemText(b.item));
+
+/**
+ * One row of the queue. Memoised: when the current item changes only the rows that stop and
+ * start being current draw again, not the whole queue.
+ */
+const QueueRow = memo(function QueueRow({ item, index, current, onChoose }: QueueRowProps) {
+  const theme = useActivityTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={itemText(item)}
+      accessibilityState={{ selected: current }}
+      testID={current ? 'queue-current' : undefined}
+      // The current row is told by more than its colour: a tinted ground and a mark.
+      style={[styles.row, current && styles.current]}
+      onPress={() => onChoose(index)}
+    >
+      <View style={styles.mark}>
+        {current ? (
+          <MaterialIcon
+            codePoint={materialIcons.nowPlaying}
+            size={18}
+            color={theme.colors.primary}
+          />
+        ) : null}
+      </View>
+      <Text
+        numberOfLines={1}
+        style={withScriptFace(
+          [theme.text.bodyMedium, styles.text, current && { color: theme.colors.primary }],
+          itemText(item),
+        )}
+      >
+        {itemText(item)}
+      </Text>
+    </Pressable>
+  );
+}, sameRow);
 
 const rowHeight = 44;
 

@@ -59,8 +59,21 @@ function withNumericZone(date: string): string {
   return offset === undefined ? date : `${match![1]} ${offset}`;
 }
 
+// Episode records are frozen and live as long as their feed: each one's summary is worked out
+// once, the first time its card is drawn, not on every render of the list.
+const summaries = new WeakMap<PodcastEpisode, string>();
+
 /** One paragraph of plain text for the episode list; " " when there is nothing to show. */
 export function episodeSummaryText(episode: PodcastEpisode): string {
+  let summary = summaries.get(episode);
+  if (summary === undefined) {
+    summary = summaryOf(episode);
+    summaries.set(episode, summary);
+  }
+  return summary;
+}
+
+function summaryOf(episode: PodcastEpisode): string {
   const source = episode.itunesDescription ?? episode.description;
   if (source === null) return ' ';
   try {

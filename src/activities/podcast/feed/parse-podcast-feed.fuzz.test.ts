@@ -14,7 +14,8 @@ import { join } from 'path';
 import { replaceLogSink } from '@/core/log';
 
 import { generateFeed } from '../../../../tools/bench/feed-generator';
-import { NotAPodcastFeedError, parsePodcastFeed } from './parse-podcast-feed';
+import { NotAPodcastFeedError, parseFeedText, parsePodcastFeed } from './parse-podcast-feed';
+import { podcastToMap } from './podcast';
 import { parseXml, XmlSyntaxError, type XmlDocument } from './xml-tree';
 
 function setting(name: string, value: string | undefined, fallback: number): number {
@@ -437,6 +438,8 @@ function read(text: string): Outcome {
   try {
     const podcast = parsePodcastFeed(document);
     expect(Array.isArray(podcast.episodes)).toBe(true);
+    // Reading the items as they close, out of a tree that lets them go, gives the same podcast.
+    expect(podcastToMap(parseFeedText(text))).toEqual(podcastToMap(podcast));
     return 'podcast';
   } catch (error) {
     return expectNotAFeed(error);

@@ -2,10 +2,16 @@ import { readFileSync } from 'fs';
 import { join } from 'path';
 
 import { replaceLogSink } from '@/core/log';
+import { MalformedUtf8Error } from '@/core/utf8';
 
-import { NotAPodcastFeedError, parseFeedText } from './parse-podcast-feed';
+import {
+  NotAPodcastFeedError,
+  parseFeedBytes,
+  parseFeedText,
+  parsePodcastFeed,
+} from './parse-podcast-feed';
 import { type Podcast, type PodcastEpisode, podcastToMap } from './podcast';
-import { XmlSyntaxError } from './xml-tree';
+import { parseXml, XmlSyntaxError } from './xml-tree';
 
 const fixture = (name: string) =>
   readFileSync(join(__dirname, '../../../../test/fixtures/feeds', name), 'utf8');
@@ -339,5 +345,87 @@ describe('documents that are not podcast feeds', () => {
   it('tells malformed XML apart from a document that is not a feed', () => {
     expect(() => parseFeedText('<rss><channel></rss>')).toThrow(XmlSyntaxError);
     expect(() => parseFeedText('<rss><channel></rss>')).not.toThrow(NotAPodcastFeedError);
+  });
+});
+
+describe('a feed read from its bytes', () => {
+  const encode = (text: string) => new TextEncoder().encode(text);
+  // Pieces of 5 bytes cut through tags, entities, CDATA markers and multi-byte characters.
+  const arabic = `<rss><channel><title>القرآن &amp; 😀</title>${item(
+    '<description><![CDATA[<p>سورة الفاتحة</p>]]></description>',
+  )}</channel></rss>`;
+
+  it.each([
+    ['the complete fixture', fixture('complete.xml')],
+    ['the fixture with descendant lookups', fixture('descendant-lookups.xml')],
+    ['Arabic text, an emoji and CDATA', arabic],
+    ['a byte-order mark first', `\ufeff${arabic}`],
+    ['white space before the declaration', ` \r\n\t <?xml version="1.0"?>${arabic}`],
+    ['a mark and white space before it', `\ufeff\n\n<?xml version="1.0"?>\n${arabic}`],
+  ])('reads %s in pieces as it reads the whole text', (_, xml) => {
+    const whole = podcastToMap(parseFeedText(xml.replace(/^\ufeff/, '')));
+    for (const pieces of [1, 2, 5, 64, 1 << 20]) {
+      expect(podcastToMap(parseFeedBytes(encode(xml), pieces))).toEqual(whole);
+    }
+  });
+
+  it.each([
+    ['a surrogate in a title', [0xed, 0xa0, 0x80]],
+    ['a truncated character at the end', [0xe2, 0x82]],
+  ])('fails on malformed UTF-8: %s', (_, bad) => {
+    const head = encode('<rss><channel><title>');
+    const bytes = Uint8Array.from([...head, ...bad, ...encode('</title></channel></rss>')]);
+    expect(() => parseFeedBytes(bytes, 8)).toThrow(MalformedUtf8Error);
+  });
+});
+
+describe('items read as they close', () => {
+  const rss = (inner: string) => `<rss version="2.0">${inner}</rss>`;
+  it.each([
+    [
+      'a channel title after the first item: the item title comes first',
+      rss(`<channel>${item('<link>item link</link>')}<title>c</title><link>c</link></channel>`),
+      { title: 't', url: 'item link', episodes: 1 },
+    ],
+    [
+      'a channel title before the items',
+      rss(`<channel><title>c</title>${item('')}${item('')}</channel>`),
+      { title: 'c', url: null, episodes: 2 },
+    ],
+    [
+      'an owner found only in the second item',
+      rss(
+        `<channel>${item('')}${item('<itunes:owner><itunes:email>o@x</itunes:email></itunes:owner>')}</channel>`,
+      ),
+      { title: 't', url: null, episodes: 2 },
+    ],
+    [
+      'items below another element of the channel',
+      rss(`<channel><group>${item('')}</group>${item('')}</channel>`),
+      { title: 't', url: null, episodes: 2 },
+    ],
+    [
+      'an item inside an item',
+      rss(`<channel>${item(item(''))}</channel>`),
+      { title: 't', url: null, episodes: 1 },
+    ],
+    [
+      'items of a second channel',
+      rss(`<channel><title>c</title></channel><channel>${item('')}</channel>`),
+      { title: 'c', url: null, episodes: 0 },
+    ],
+    [
+      'an unreadable item between two good ones',
+      rss(`<channel>${item('')}<item><title>no enclosure</title></item>${item('')}</channel>`),
+      { title: 't', url: null, episodes: 2 },
+    ],
+  ])('%s: as read from the whole tree', (_, xml, expected) => {
+    const podcast = parseFeedText(xml);
+    expect(podcastToMap(podcast)).toEqual(podcastToMap(parsePodcastFeed(parseXml(xml))));
+    expect({
+      title: podcast.title,
+      url: podcast.url,
+      episodes: podcast.episodes.length,
+    }).toEqual(expected);
   });
 });

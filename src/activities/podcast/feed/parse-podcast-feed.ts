@@ -6,6 +6,7 @@
  * prefix included. An item inside another item is part of that item, not an episode of its own.
  */
 import { debugPrint } from '@/core/log';
+import { decodeUtf8StrictInChunks } from '@/core/utf8';
 
 import { type EpisodeEnclosure, type Podcast, type PodcastEpisode } from './podcast';
 import {
@@ -40,33 +41,148 @@ class MissingElementError extends Error {
 
 /** For callers that hold the feed's text: throws `XmlSyntaxError` or `NotAPodcastFeedError`. */
 export function parseFeedText(text: string): Podcast {
-  return parsePodcastFeed(parseXml(text));
+  return readFeed(text);
 }
 
+/**
+ * The feed as downloaded, strict UTF-8: decoded a piece at a time as the parser reads it, so
+ * that the whole text never sits in memory beside the bytes. Throws `MalformedUtf8Error` too.
+ */
+export function parseFeedBytes(bytes: Uint8Array, chunkBytes?: number): Podcast {
+  return readFeed(decodeUtf8StrictInChunks(bytes, chunkBytes));
+}
+
+/** Reads a parsed document: the same `Podcast` as `parseFeedText` of its text. */
 export function parsePodcastFeed(document: XmlDocument): Podcast {
+  const channel = channelOf(document);
+  return forgettingShortTexts(() =>
+    readChannel(channel, readEpisodes(channel), (name) => firstDescendant(channel, name)),
+  );
+}
+
+function channelOf(document: XmlDocument): XmlElement {
   const rss = firstChild(document, 'rss');
   if (rss === undefined) throw new NotAPodcastFeedError('The document has no rss element');
   const channel = firstChild(rss, 'channel');
   if (channel === undefined) throw new NotAPodcastFeedError('The rss element has no channel');
-  return readChannel(channel);
+  return channel;
+}
+
+/** The names the channel looks for at any depth, items included (see `readChannel`). */
+const channelWideNames = [
+  'title',
+  'description',
+  'googleplay:description',
+  'itunes:summary',
+  'language',
+  'googleplay:category',
+  'itunes:category',
+  'explicit',
+  'googleplay:owner',
+  'itunes:owner',
+  'link',
+  'googleplay:author',
+  'itunes:author',
+  'copyright',
+] as const;
+
+/**
+ * Each episode is read as soon as its item closes, and the item leaves the tree: a feed of
+ * thousands of items never holds the elements of all of them at once. What the channel looks
+ * for at any depth is noted first, as it stands when the item closes: the item is then the last
+ * part of the document read, so the first match in the tree is the first in the document.
+ */
+function readFeed(text: string | Iterable<string>): Podcast {
+  return forgettingShortTexts(() => readFeedOnce(text));
+}
+
+function readFeedOnce(text: string | Iterable<string>): Podcast {
+  const episodes: PodcastEpisode[] = [];
+  const firstFound = new Map<string, XmlElement>();
+  const document = parseXml(text, {
+    release(element, ancestors) {
+      if (element.name !== 'item' || !isEpisodeItem(ancestors)) return false;
+      const channel = ancestors[1]!;
+      for (const name of channelWideNames) {
+        if (firstFound.has(name)) continue;
+        const found = firstDescendant(channel, name);
+        if (found !== undefined) firstFound.set(name, found);
+      }
+      readEpisodeInto(episodes, element);
+      return true;
+    },
+  });
+  const channel = channelOf(document);
+  // Items the parser kept (none, as items are found now) would come after those read already.
+  episodes.push(...readEpisodes(channel));
+  return readChannel(
+    channel,
+    episodes,
+    (name) => firstFound.get(name) ?? firstDescendant(channel, name),
+  );
+}
+
+/** An outermost item of the first channel of the root rss element, at any depth in it. */
+function isEpisodeItem(ancestors: readonly XmlElement[]): boolean {
+  const [rss, channel] = ancestors;
+  if (rss?.name !== 'rss' || channel?.name !== 'channel') return false;
+  if (firstChild(rss, 'channel') !== channel) return false;
+  for (let i = 2; i < ancestors.length; i += 1) if (ancestors[i]!.name === 'item') return false;
+  return true;
+}
+
+/**
+ * A copy of `text` that holds its own characters. Engines such as V8 keep a long substring as a
+ * view into the string it was cut from, so one title kept from a feed would keep the whole feed's
+ * text alive. Joining two pieces writes a fresh string of its own length (a concatenation
+ * would only point at its pieces). Short substrings are copies already.
+ */
+function ownCopy(text: string): string {
+  return text.length < 13 ? shared(text) : [text.slice(0, 1), text.slice(1)].join('');
+}
+
+// Short values repeat from item to item ("full", "audio/mpeg", "1", a duration): the episodes of
+// one feed share one string for each. Emptied after every feed, and bounded.
+const shortTexts = new Map<string, string>();
+const maxShortTexts = 4096;
+
+function shared(text: string): string {
+  const known = shortTexts.get(text);
+  if (known !== undefined) return known;
+  if (shortTexts.size < maxShortTexts) shortTexts.set(text, text);
+  return text;
+}
+
+function forgettingShortTexts<T>(read: () => T): T {
+  try {
+    return read();
+  } finally {
+    shortTexts.clear();
+  }
 }
 
 function textOf(element: XmlElement | undefined): string | null {
-  return element === undefined ? null : elementText(element);
+  return element === undefined ? null : ownCopy(elementText(element));
 }
 
 function attributeOf(element: XmlElement | undefined, name: string): string | null {
-  return element === undefined ? null : (attribute(element, name) ?? null);
+  const value = element === undefined ? undefined : attribute(element, name);
+  return value === undefined ? null : ownCopy(value);
 }
 
 function childOf(element: XmlElement | undefined, name: string): XmlElement | undefined {
   return element === undefined ? undefined : firstChild(element, name);
 }
 
-function readChannel(channel: XmlElement): Podcast {
-  // These look through the whole channel, items included, so a feed that lacks one of them at
-  // channel level takes the first item's.
-  const anywhere = (name: string) => firstDescendant(channel, name);
+/**
+ * `anywhere` finds the first element of a name in the whole channel, items included, so a feed
+ * that lacks one of them at channel level takes the first item's.
+ */
+function readChannel(
+  channel: XmlElement,
+  episodes: PodcastEpisode[],
+  anywhere: (name: (typeof channelWideNames)[number]) => XmlElement | undefined,
+): Podcast {
   const child = (name: string) => firstChild(channel, name);
   return Object.freeze({
     title: textOf(anywhere('title')),
@@ -83,7 +199,7 @@ function readChannel(channel: XmlElement): Podcast {
       attributeOf(anywhere('googleplay:category'), 'text') ??
       attributeOf(anywhere('itunes:category'), 'text'),
     explicit: textOf(anywhere('explicit')) === 'true',
-    episodes: Object.freeze(readEpisodes(channel)),
+    episodes: Object.freeze(episodes),
     owner:
       textOf(anywhere('googleplay:owner')) ??
       textOf(childOf(anywhere('itunes:owner'), 'itunes:email')),
@@ -103,14 +219,17 @@ function readEpisodes(channel: XmlElement): PodcastEpisode[] {
   const episodes: PodcastEpisode[] = [];
   // Each episode reads its item's whole subtree for its notes and texts; were the items inside it
   // episodes too, items nested thousands deep would read the same elements thousands of times.
-  for (const item of outermostDescendants(channel, 'item')) {
-    try {
-      episodes.push(readEpisode(item));
-    } catch (error) {
-      debugPrint(`PodcastEpisode.fromXml: ${String(error)}`);
-    }
-  }
+  for (const item of outermostDescendants(channel, 'item')) readEpisodeInto(episodes, item);
   return episodes;
+}
+
+/** An item that cannot be read is left out. */
+function readEpisodeInto(episodes: PodcastEpisode[], item: XmlElement): void {
+  try {
+    episodes.push(readEpisode(item));
+  } catch (error) {
+    debugPrint(`PodcastEpisode.fromXml: ${String(error)}`);
+  }
 }
 
 function required(item: XmlElement, name: string): XmlElement {
@@ -121,7 +240,7 @@ function required(item: XmlElement, name: string): XmlElement {
 
 function readEpisode(item: XmlElement): PodcastEpisode {
   const enclosure = readEnclosure(required(item, 'enclosure'));
-  const title = elementText(required(item, 'title'));
+  const title = ownCopy(elementText(required(item, 'title')));
   const child = (name: string) => textOf(firstChild(item, name));
   return Object.freeze({
     title,
@@ -156,7 +275,7 @@ const descriptionElements = ['description', 'googleplay:description', 'itunes:su
 function readEpisodeDescription(item: XmlElement): string | null {
   for (const name of descriptionElements) {
     const element = firstChild(item, name);
-    if (element !== undefined) return elementText(element);
+    if (element !== undefined) return textOf(element);
     // An Error would cost a stack trace per item of a large feed for a debug line nobody reads.
     debugPrint(`PodcastEpisode.description: ${missing(name)}`);
   }
@@ -165,7 +284,7 @@ function readEpisodeDescription(item: XmlElement): string | null {
 
 function readNotes(item: XmlElement): string | null {
   const element = firstDescendant(item, 'content:encoded');
-  if (element !== undefined) return elementText(element);
+  if (element !== undefined) return textOf(element);
   debugPrint(`PodcastEpisode.notes: ${missing('content:encoded')}`);
   return null;
 }

@@ -70,9 +70,47 @@ const undeclaredEntityNote = ' Entities declared in a document type are not expa
  * servers send them and the other podcast apps read such feeds, so they are dropped.
  */
 const beforeDeclaration = /^[\uFEFF \t\r\n]+(?=<\?xml[ \t\r\n])/;
+const leadingJunk = /^[\uFEFF \t\r\n]*/;
+/** "<?xml" and the white space after it. */
+const declarationStart = 6;
 
-/** Parses a whole XML document; throws `XmlSyntaxError` when it is not well-formed. */
-export function parseXml(text: string): XmlDocument {
+/**
+ * The pieces with what comes before the XML declaration dropped: the first pieces are held back
+ * until they show where the declaration would start, however small they are.
+ */
+function* withoutJunkBeforeDeclaration(pieces: Iterable<string>): Generator<string> {
+  let head = '';
+  let passing = false;
+  for (const piece of pieces) {
+    if (passing) {
+      yield piece;
+      continue;
+    }
+    head += piece;
+    if (head.length - leadingJunk.exec(head)![0].length < declarationStart) continue;
+    passing = true;
+    yield head.replace(beforeDeclaration, '');
+  }
+  if (!passing && head !== '') yield head.replace(beforeDeclaration, '');
+}
+
+export type XmlParseOptions = {
+  /**
+   * Called as each element closes, with the elements it is inside (outermost first; a stack the
+   * parser goes on changing, not to be kept). Answering true takes the element out of the tree,
+   * for a reader that is done with it: its memory can go before the document ends.
+   */
+  readonly release?: (element: XmlElement, ancestors: readonly XmlElement[]) => boolean;
+};
+
+/**
+ * Parses a whole XML document, given whole or in pieces; throws `XmlSyntaxError` when it is not
+ * well-formed.
+ */
+export function parseXml(
+  text: string | Iterable<string>,
+  { release }: XmlParseOptions = {},
+): XmlDocument {
   const roots: XmlElement[] = [];
   const open: OpenElement[] = [];
   let current: OpenElement | undefined;
@@ -114,12 +152,19 @@ export function parseXml(text: string): XmlDocument {
     current = element;
   });
   parser.on('closetag', () => {
-    open.pop();
+    const closed = open.pop()!;
     current = open[open.length - 1];
+    // The element closed is its parent's last child: nothing came after it yet.
+    if (current !== undefined && release?.(closed, open)) {
+      current.children.pop();
+      current.elements.pop();
+    }
   });
   parser.on('text', append);
   parser.on('cdata', (value) => append({ kind: 'cdata', text: value }));
-  parser.write(text.replace(beforeDeclaration, '')).close();
+  if (typeof text === 'string') parser.write(text.replace(beforeDeclaration, ''));
+  else for (const piece of withoutJunkBeforeDeclaration(text)) parser.write(piece);
+  parser.close();
   return { kind: 'document', children: roots, elements: roots };
 }
 

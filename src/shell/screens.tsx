@@ -1,0 +1,12 @@
+// On phones (and in Jest) the whole bundle is on the device: the screens are imported as they
+// are. The browser build loads them on first use (screens.web.tsx). Both files are .tsx: the
+// bundler takes a plain .ts before a .web.tsx.
+export {
+  AboutScreen,
+  AudioPlayerScreen,
+  PodcastPlayerPageRoute,
+  PodcastScreen,
+  PrivacyPageRoute,
+  WebPageRoute,
+  WebScreen,
+} from './other-screens';

@@ -1,0 +1,52 @@
+import { type ComponentProps, type ComponentType, lazy, Suspense } from 'react';
+
+import { type ActivityDefinition } from '@/app/definition/activities';
+import { themeOf } from '@/app/definition/app-definition';
+
+import { CentredProgress } from './centred-progress';
+import type * as Screens from './other-screens';
+import { useAppDefinition } from './shell-context';
+import { ActivityThemeProvider } from './theme/activity-theme';
+
+type ScreenName = keyof typeof Screens;
+type AnyScreen = ComponentType<Record<string, unknown>>;
+
+// One request for all of them, however many screens ask first.
+let loading: Promise<typeof Screens> | undefined;
+const loadScreens = () => (loading ??= import('./other-screens'));
+
+/** The ring in the theme of the screen on its way (the screen itself provides its theme). */
+function Loading({ activity }: { activity?: ActivityDefinition }) {
+  const definition = useAppDefinition();
+  return (
+    <ActivityThemeProvider theme={activity ? themeOf(definition, activity) : definition.theme}>
+      <CentredProgress />
+    </ActivityThemeProvider>
+  );
+}
+
+/** A screen that loads the screens' chunk when first drawn, with a progress ring meanwhile. */
+function lazyScreen<N extends ScreenName>(name: N): (typeof Screens)[N] {
+  const Lazy = lazy(() =>
+    loadScreens().then((module) => ({ default: module[name] as unknown as AnyScreen })),
+  );
+  function LazyScreen(props: ComponentProps<(typeof Screens)[N]>) {
+    return (
+      <Suspense
+        fallback={<Loading activity={(props as { activity?: ActivityDefinition }).activity} />}
+      >
+        <Lazy {...(props as Record<string, unknown>)} />
+      </Suspense>
+    );
+  }
+  LazyScreen.displayName = name;
+  return LazyScreen as unknown as (typeof Screens)[N];
+}
+
+export const AboutScreen = lazyScreen('AboutScreen');
+export const AudioPlayerScreen = lazyScreen('AudioPlayerScreen');
+export const PodcastScreen = lazyScreen('PodcastScreen');
+export const WebScreen = lazyScreen('WebScreen');
+export const PodcastPlayerPageRoute = lazyScreen('PodcastPlayerPageRoute');
+export const PrivacyPageRoute = lazyScreen('PrivacyPageRoute');
+export const WebPageRoute = lazyScreen('WebPageRoute');
