@@ -321,7 +321,14 @@ const styles = StyleSheet.create({
   },
   cardText: { flex: 1, justifyContent: 'space-between' },
   onCard: { color: 'black' },
-  summary: { flexShrink: 1, textAlign: 'left', writingDirection: 'ltr' },
+  // Shrinks below its lines when the card is full, so the date keeps its place at the bottom.
+  summary: {
+    flexShrink: 1,
+    minHeight: 0,
+    overflow: 'hidden',
+    textAlign: 'left',
+    writingDirection: 'ltr',
+  },
   gap: { height: 2 },
   date: { alignSelf: 'flex-end' },
 });
