@@ -1,5 +1,5 @@
-import { act, render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Platform, RefreshControl, type RefreshControlProps } from 'react-native';
 
 import {
   androidLayoutWidth,
@@ -106,5 +106,69 @@ describe('a navigation held back and let go on', () => {
     expect(native().onShouldStartLoadWithRequest({ url: link })).toBe(true);
     expect(native().onShouldStartLoadWithRequest({ url: link })).toBe(false);
     expect(asked).toEqual([link, link]);
+  });
+});
+
+describe('pull to refresh on Android', () => {
+  function renderPullable() {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    let handle: WebViewHandle | undefined;
+    const refreshes: string[] = [];
+    render(
+      <WebView
+        testID="view"
+        source={{ kind: 'asset', assetPath: 'downloaded_assets/archive/index.html' }}
+        zoomEnabled
+        onCreated={(created) => {
+          handle = created;
+        }}
+        onProgress={() => undefined}
+        onLoadStop={() => undefined}
+        onLoadError={() => undefined}
+        onRefresh={() => refreshes.push('refresh')}
+      />,
+    );
+    const control = () => screen.UNSAFE_getByType(RefreshControl).props as RefreshControlProps;
+    const scrollTo = (y: number) =>
+      act(() =>
+        nativeWebViews<{ onScroll: (e: unknown) => void }>()[0]!.onScroll({
+          nativeEvent: { contentOffset: { x: 0, y } },
+        }),
+      );
+    return { control, scrollTo, refreshes, handle: () => handle! };
+  }
+
+  it('takes a downward swipe only while the page is at its top', () => {
+    const view = renderPullable();
+    expect(view.control().enabled).toBe(true);
+    view.scrollTo(480);
+    expect(view.control().enabled).toBe(false);
+    view.scrollTo(0);
+    expect(view.control().enabled).toBe(true);
+  });
+
+  it('refreshes once pulled and shows the ring until the page has loaded', () => {
+    const view = renderPullable();
+    act(() => view.control().onRefresh?.());
+    expect(view.refreshes).toEqual(['refresh']);
+    expect(view.control().refreshing).toBe(true);
+    act(() => view.handle().endRefreshing());
+    expect(view.control().refreshing).toBe(false);
+  });
+
+  it('is not wrapped around the view where there is nothing to refresh', () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    render(
+      <WebView
+        source={{ kind: 'uri', uri: 'https://reader.example.com/' }}
+        zoomEnabled={false}
+        onCreated={() => undefined}
+        onProgress={() => undefined}
+        onLoadStop={() => undefined}
+        onLoadError={() => undefined}
+      />,
+    );
+    expect(screen.UNSAFE_queryAllByType(RefreshControl)).toHaveLength(0);
+    expect(nativeWebViews<{ onScroll?: unknown }>()[0]!.onScroll).toBeUndefined();
   });
 });

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { type ReactNode, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, RefreshControl, ScrollView, StyleSheet } from 'react-native';
 import { WebView as NativeWebView, type WebViewNavigation } from 'react-native-webview';
 
 import { webPageSource } from '../assets/native-uris';
@@ -75,12 +75,38 @@ function platformSettings(props: WebViewProps) {
 }
 
 /**
+ * Android's pull to refresh: react-native-webview has none of its own (its manager's
+ * `setPullToRefreshEnabled` is empty). The swipe layout of a RefreshControl asks the one-screen
+ * ScrollView, not the page, whether it can scroll up, so it would take every downward swipe; it is
+ * therefore enabled only while the page is at its top (the view's scroll events, RNCWebView.java
+ * `onScrollChanged`), and further down the swipe scrolls the page.
+ */
+function AndroidPullToRefresh(props: {
+  atTop: boolean;
+  refreshing: boolean;
+  onRefresh: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <ScrollView
+      contentContainerStyle={styles.fill}
+      refreshControl={
+        <RefreshControl
+          enabled={props.atTop}
+          refreshing={props.refreshing}
+          onRefresh={props.onRefresh}
+        />
+      }
+    >
+      {props.children}
+    </ScrollView>
+  );
+}
+
+/**
  * The platform web view (Android WebView, iOS WKWebView). Pull to refresh is the view's own on
  * iOS (`pullToRefreshEnabled`: a UIRefreshControl on the page's scroll view that reloads and ends
- * itself, RNCWebViewImpl.m). react-native-webview has none on Android (its manager's
- * `setPullToRefreshEnabled` is empty), and wrapping the view in a ScrollView with a RefreshControl
- * would take every downward swipe for a refresh (the swipe layout asks the one-screen ScrollView,
- * not the page, whether it can scroll up): there the Refresh action reloads.
+ * itself, RNCWebViewImpl.m); on Android it is `AndroidPullToRefresh` around the view.
  */
 export function WebView(props: WebViewProps) {
   const view = useRef<NativeWebView>(null);
@@ -91,6 +117,8 @@ export function WebView(props: WebViewProps) {
   );
   /** A navigation the app held back and then let go on: it loads without being asked again. */
   const released = useRef<string | undefined>(undefined);
+  const [refreshing, setRefreshing] = useState(false);
+  const [atTop, setAtTop] = useState(true);
   const navigation = useRef<{ url: string; canGoBack: boolean; back: number }>({
     url: '',
     canGoBack: false,
@@ -110,7 +138,7 @@ export function WebView(props: WebViewProps) {
       goBack: (steps) => {
         for (let i = 0; i < steps; i += 1) view.current?.goBack();
       },
-      endRefreshing: () => undefined,
+      endRefreshing: () => setRefreshing(false),
       load: (url) => {
         released.current = url;
         setSource({ page: { uri: url } });
@@ -144,7 +172,8 @@ export function WebView(props: WebViewProps) {
 
   const settings = platformSettings(props);
 
-  return (
+  const pullToRefresh = Platform.OS === 'android' ? props.onRefresh : undefined;
+  const page = (
     <NativeWebView
       ref={view}
       testID={props.testID}
@@ -169,8 +198,22 @@ export function WebView(props: WebViewProps) {
       // Early for the first layout, and again once loaded where the early run missed the page.
       injectedJavaScriptBeforeContentLoaded={settings.script}
       injectedJavaScript={settings.script}
+      onScroll={pullToRefresh ? (e) => setAtTop(e.nativeEvent.contentOffset.y <= 0) : undefined}
       style={styles.fill}
     />
+  );
+  if (!pullToRefresh) return page;
+  return (
+    <AndroidPullToRefresh
+      atTop={atTop}
+      refreshing={refreshing}
+      onRefresh={() => {
+        setRefreshing(true);
+        pullToRefresh();
+      }}
+    >
+      {page}
+    </AndroidPullToRefresh>
   );
 }
 
