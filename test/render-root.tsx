@@ -1,4 +1,5 @@
 import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { type AppDefinition } from '@/app/definition/app-definition';
 import { type DevicePlatform } from '@/platform/device/types';
@@ -54,24 +55,26 @@ export function rootWithFakes({
   const preferences = Preferences.open(storage);
   const fileCache = new UrlFileCache(new MemoryCacheStore(), http);
   const element = (
-    <Root
-      definition={definition}
-      navigationService={navigationService}
-      ports={{
-        device: { platform, androidApiLevel: platform === 'android' ? 33 : undefined },
-        orientation,
-        share,
-        links,
-        fileCache,
-      }}
-      storeOrigin="https://store.example.com"
-      audio={audio.services}
-      preferences={preferences}
-      captureError={captureError}
-      ratePrompt={ratePrompt}
-      banners={banners}
-      nativeAds={nativeAds}
-    />
+    <StrictMode>
+      <Root
+        definition={definition}
+        navigationService={navigationService}
+        ports={{
+          device: { platform, androidApiLevel: platform === 'android' ? 33 : undefined },
+          orientation,
+          share,
+          links,
+          fileCache,
+        }}
+        storeOrigin="https://store.example.com"
+        audio={audio.services}
+        preferences={preferences}
+        captureError={captureError}
+        ratePrompt={ratePrompt}
+        banners={banners}
+        nativeAds={nativeAds}
+      />
+    </StrictMode>
   );
   return {
     element,

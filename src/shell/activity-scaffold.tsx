@@ -5,6 +5,7 @@ import { ImageBackground, PanResponder, Pressable, StyleSheet, View } from 'reac
 import { SearchBarModel } from '@/activities/search/search-bar-model';
 import { type ActivityDefinition } from '@/app/definition/activities';
 import { themeOf } from '@/app/definition/app-definition';
+import { useOwned } from '@/core/use-owned';
 import { assetUri } from '@/platform/assets/asset-uri';
 import { BannerSlot } from '@/services/ads/banner-slot';
 
@@ -104,8 +105,11 @@ export function ActivityAppBar({
   activity: ActivityDefinition;
   drawer: DrawerControl;
 }) {
-  const searchBar = useMemo(() => new SearchBarModel(), []);
-  useEffect(() => () => searchBar.close(), [searchBar]);
+  const searchBar = useOwned(
+    () => new SearchBarModel(),
+    (model) => model.close(),
+    [],
+  );
   const commands = useStandardCommands(searchBar);
   const { leading, onLeadingPress } = useLeadingButton(activity.navigationType, drawer.open);
   return (

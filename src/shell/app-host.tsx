@@ -1,5 +1,5 @@
 import { useFonts } from 'expo-font';
-import { useSyncExternalStore } from 'react';
+import { StrictMode, useSyncExternalStore } from 'react';
 
 import { type AppLaunch } from '@/app/startup';
 
@@ -34,7 +34,11 @@ export function createAppHost() {
     );
     // A font that fails to load falls back to the system's; the app still starts.
     const [fontsLoaded, fontError] = useFonts(fontFaces);
-    return current && (fontsLoaded || fontError) ? <Root {...current} /> : null;
+    return current && (fontsLoaded || fontError) ? (
+      <StrictMode>
+        <Root {...current} />
+      </StrictMode>
+    ) : null;
   }
 
   return { AppHost, launchUi };

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { type AppDefinition } from '@/app/definition/app-definition';
 import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
@@ -66,8 +66,21 @@ export function useAppDefinition(): AppDefinition {
  */
 export function useOverlayRoute(visible: boolean): void {
   const { routeEvents } = useShell();
+  const overlay = useRef<{ close: () => void; mounts: number } | undefined>(undefined);
   useEffect(() => {
     if (!visible) return undefined;
-    return routeEvents.openOverlay();
+    overlay.current ??= { close: routeEvents.openOverlay(), mounts: 0 };
+    const current = overlay.current;
+    current.mounts += 1;
+    return () => {
+      current.mounts -= 1;
+      // StrictMode runs the effect again at once: only a close that no re-run follows pops the
+      // overlay, so a second mount neither counts as a navigation nor opens a second overlay.
+      queueMicrotask(() => {
+        if (current.mounts > 0 || overlay.current !== current) return;
+        overlay.current = undefined;
+        current.close();
+      });
+    };
   }, [routeEvents, visible]);
 }

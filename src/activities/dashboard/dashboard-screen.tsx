@@ -11,7 +11,7 @@ import {
 import { isShowingResults } from '@/activities/search/search-cubit';
 import { SearchField } from '@/activities/search/search-field';
 import { SearchResultsView } from '@/activities/search/search-results-view';
-import { usePageSearch } from '@/activities/search/use-page-search';
+import { type PageSearch, usePageSearch } from '@/activities/search/use-page-search';
 import { type DashboardActivity } from '@/app/definition/activities';
 import { CrossFade } from '@/core/cross-fade';
 import { useCubitState } from '@/core/cubit-hooks';
@@ -33,6 +33,14 @@ const bucket = 100;
  */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const search = usePageSearch();
+  return search ? (
+    <DashboardPage activity={activity} search={search} />
+  ) : (
+    <ActivityScaffold activity={activity}>{() => null}</ActivityScaffold>
+  );
+}
+
+function DashboardPage({ activity, search }: { activity: DashboardActivity; search: PageSearch }) {
   const searchState = useCubitState(search.searchCubit);
   const { navigationService } = useShell();
   const navigation = useNavigation<StackNavigation>();

@@ -1,10 +1,11 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { type PodcastActivity } from '@/app/definition/activities';
 import { useCubitState } from '@/core/cubit-hooks';
 import { debugPrint } from '@/core/log';
+import { useOwned } from '@/core/use-owned';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
@@ -22,20 +23,23 @@ type StackNavigation = NavigationProp<ParamListBase> & {
 export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
   const shell = useShell();
   const { pageData } = shell;
-  const [{ session, sessionId }] = useState(() => {
-    const created = new PodcastSession(activity, shell);
-    return { session: created, sessionId: pageData.put(created) };
-  });
-  useEffect(() => {
-    void session.podcastCubit.load(activity.feedUrl);
-    return () => {
+  const owned = useOwned(
+    () => {
+      const session = new PodcastSession(activity, shell);
+      return { session, sessionId: pageData.put(session) };
+    },
+    ({ session, sessionId }) => {
       pageData.delete(sessionId);
       session.close();
-    };
-  }, [session, sessionId, pageData, activity.feedUrl]);
+    },
+    [activity, pageData],
+  );
+  useEffect(() => {
+    if (owned) void owned.session.podcastCubit.load(activity.feedUrl);
+  }, [owned, activity.feedUrl]);
   return (
     <ActivityScreenFrame activity={activity}>
-      <PodcastBody session={session} sessionId={sessionId} />
+      {owned ? <PodcastBody session={owned.session} sessionId={owned.sessionId} /> : <View />}
     </ActivityScreenFrame>
   );
 }

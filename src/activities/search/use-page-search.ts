@@ -1,5 +1,4 @@
-import { useEffect, useMemo } from 'react';
-
+import { useOwned } from '@/core/use-owned';
 import { useShell } from '@/shell/shell-context';
 
 import { searchActivityTags } from './activity-tag-search';
@@ -8,23 +7,22 @@ import { SearchCubit } from './search-cubit';
 
 export type PageSearch = { readonly searchBar: SearchBarModel; readonly searchCubit: SearchCubit };
 
-/** One search field model and one search state holder per page, closed with the page. */
-export function usePageSearch(): PageSearch {
+/**
+ * One search field model and one search state holder per page, closed with the page;
+ * undefined until the page has mounted.
+ */
+export function usePageSearch(): PageSearch | undefined {
   const { definition } = useShell();
-  const search = useMemo<PageSearch>(
+  return useOwned<PageSearch>(
     () => ({
       searchBar: new SearchBarModel(),
       // The keys are rebuilt from the definition on every search.
       searchCubit: new SearchCubit((query) => searchActivityTags(definition, query)),
     }),
-    [definition],
-  );
-  useEffect(
-    () => () => {
+    (search) => {
       search.searchBar.close();
       search.searchCubit.close();
     },
-    [search],
+    [definition],
   );
-  return search;
 }

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { type AudioPlayerActivity } from '@/app/definition/activities';
+import { useOwned } from '@/core/use-owned';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
@@ -23,13 +24,30 @@ export const errorSnackMs = 4000;
 /** The audio player activity: its tracks, then the player once it plays here. */
 export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
   const { activePlayer, playerHolder, audio } = useShell();
-  const [cubit] = useState(
+  const cubit = useOwned(
     () => new AudioPlayerCubit(activity.id, activePlayer, playerHolder, audio),
+    (owned) => owned.close(),
+    [activity, activePlayer, playerHolder, audio],
   );
   useEffect(() => {
-    void cubit.loadTracks(activity.trackList);
-    return () => cubit.close();
+    if (cubit) void cubit.loadTracks(activity.trackList);
   }, [cubit, activity.trackList]);
+  return cubit ? (
+    <OwnedPlayerScreen activity={activity} cubit={cubit} />
+  ) : (
+    <ActivityScreenFrame activity={activity}>
+      <CentredProgress />
+    </ActivityScreenFrame>
+  );
+}
+
+function OwnedPlayerScreen({
+  activity,
+  cubit,
+}: {
+  activity: AudioPlayerActivity;
+  cubit: AudioPlayerCubit;
+}) {
   const setAs = useSetAsActions(activity, cubit);
   const offline = useOfflineTracks(activity.trackList);
   return (
