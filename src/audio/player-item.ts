@@ -1,6 +1,4 @@
 import { type Track } from '@/app/definition/activities';
-import { type Podcast } from '@/activities/podcast/feed/podcast';
-import { type FileCache } from '@/platform/file-cache/types';
 
 /** One entry of a player's track list or play queue; `id` is the playable URI and its identity. */
 export type PlayerItem = {
@@ -45,25 +43,4 @@ export function tracksToItems(tracks: readonly Track[]): PlayerItem[] {
     }
     return { id, title: track.tag.title, album: '', artist: track.tag.artist, playable: true };
   });
-}
-
-/** A podcast's episodes as player items: cached enclosures play from the local copy. */
-export async function episodesToItems(podcast: Podcast, cache: FileCache): Promise<PlayerItem[]> {
-  return Promise.all(
-    podcast.episodes.map(async (episode) => {
-      const enclosure = episode.enclosure.url;
-      if (enclosure === null)
-        throw new Error(`The episode "${episode.title}" has no enclosure URL`);
-      const cached = await cache.getFileFromCache(enclosure);
-      const art = episode.iTunesImageUrl ?? podcast.podcastCoverUrl ?? undefined;
-      return {
-        id: cached?.localUri ?? enclosure,
-        title: episode.title,
-        album: podcast.author ?? undefined,
-        artist: podcast.author ?? undefined,
-        ...(art ? { artUri: art } : {}),
-        playable: true as const,
-      };
-    }),
-  );
 }
