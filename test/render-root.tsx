@@ -2,6 +2,7 @@ import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { type AppDefinition } from '@/app/definition/app-definition';
+import { createPlayback } from '@/audio/playback-context';
 import { type DevicePlatform } from '@/platform/device/types';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
@@ -51,6 +52,7 @@ export function rootWithFakes({
   const share = new FakeShareSheet();
   const links = new FakeLinkOpener();
   const audio = fakeAudio(inlinePictureReader);
+  const playback = createPlayback(audio.services);
   const storage = new FakeKeyValueStorage();
   const preferences = Preferences.open(storage);
   const fileCache = new UrlFileCache(new MemoryCacheStore(), http);
@@ -65,9 +67,10 @@ export function rootWithFakes({
           share,
           links,
           fileCache,
+          assets: audio.services.assets,
         }}
         storeOrigin="https://store.example.com"
-        audio={audio.services}
+        playback={playback}
         preferences={preferences}
         captureError={captureError}
         ratePrompt={ratePrompt}

@@ -1,4 +1,7 @@
+import { createElement } from 'react';
+
 import { type AudioPlatform, mediaSessionConfig } from '@/audio/audio-services';
+import { createPlayback } from '@/audio/playback-context';
 import { asError, type ErrorCapture } from '@/core/errors';
 import { silenceDebugPrints } from '@/core/log';
 import { type AnalyticsAgent } from '@/platform/analytics/types';
@@ -11,6 +14,7 @@ import { type LinkOpener } from '@/platform/links/types';
 import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
 import { type StoreReview } from '@/platform/store-review/types';
+import { RatePromptHost } from '@/services/rate/rate-prompt-dialog';
 import { RatePromptService } from '@/services/rate/rate-prompt-service';
 import { launchOrFail } from '@/shell/launch-or-fail';
 import { Preferences } from '@/platform/storage/preferences';
@@ -131,6 +135,18 @@ function runApp(
     .initializeAds(definition, navigationService, trackEvent)
     .then((ads) => {
       void startFirebase(env.firebase, services.preferences, navigationService);
+      const ratePrompt = new RatePromptService(
+        services.preferences,
+        env.device.platform,
+        env.storeReview,
+        (packageId) =>
+          launchOrFail(
+            env.links,
+            `${env.storeOrigin}/store/apps/details?id=${encodeURIComponent(packageId)}`,
+          ).catch(capture),
+      );
+      ratePrompt.setUp(definition.ratePrompt);
+      const audio = { ...env.audio, sessionConfig: mediaSessionConfig(definition.packageId) };
       env.launchUi({
         definition,
         services,
@@ -141,22 +157,15 @@ function runApp(
           share: env.share,
           links: env.links,
           fileCache: env.fileCache,
+          assets: env.audio.assets,
           ...(env.appStart ? { appStart: env.appStart } : {}),
         },
         storeOrigin: env.storeOrigin,
         routeObservers: [env.crash.routeObserver],
-        audio: { ...env.audio, sessionConfig: mediaSessionConfig(definition.packageId) },
+        playback: createPlayback(audio),
         preferences: services.preferences,
-        ratePrompt: new RatePromptService(
-          services.preferences,
-          env.device.platform,
-          env.storeReview,
-          (packageId) =>
-            launchOrFail(
-              env.links,
-              `${env.storeOrigin}/store/apps/details?id=${encodeURIComponent(packageId)}`,
-            ).catch(capture),
-        ),
+        ratePrompt,
+        overlay: createElement(RatePromptHost, { service: ratePrompt }),
         captureError: capture,
         banners: ads.banners,
         nativeAds: ads.nativeAds,

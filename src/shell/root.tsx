@@ -4,22 +4,17 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppDefinition } from '@/app/definition/app-definition';
-import { ActivePlayerCubit } from '@/audio/active-player-cubit';
-import { type AudioServices } from '@/audio/audio-services';
-import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
-import { keepPlayedAudio } from '@/audio/offline/keep-played';
+import { type Playback, PlaybackProvider } from '@/audio/playback-context';
 import { type ErrorCapture } from '@/core/errors';
 import { type BannerHosts, noBanners } from '@/services/ads/banner-hosts';
 import { type NativeAdHosts, noNativeAds } from '@/services/ads/native-ad-hosts';
 import { type Preferences } from '@/platform/storage/preferences';
 import { ratePromptOff, type RatePromptCheck } from '@/services/rate/rate-prompt';
-import { RatePromptHost } from '@/services/rate/rate-prompt-dialog';
-import { RatePromptService } from '@/services/rate/rate-prompt-service';
 
 import { activityLinking } from './linking';
 import { type NavigationService } from './navigation-service';
@@ -43,10 +38,13 @@ export type RootProps = {
   readonly ports: UiPorts;
   readonly captureError: ErrorCapture;
   readonly storeOrigin: string;
-  readonly audio: AudioServices;
+  /** The process-wide players, made by start-up. */
+  readonly playback: Playback;
   readonly preferences: Promise<Preferences>;
-  /** The rate prompt; set up when the root is first mounted. Absent in tests that do not need it. */
-  readonly ratePrompt?: RatePromptService | RatePromptCheck;
+  /** Asked on every activity screen whether to show the rate prompt; off when absent. */
+  readonly ratePrompt?: RatePromptCheck;
+  /** Shown over every screen, inside the app's providers: the rate prompt's dialog. */
+  readonly overlay?: ReactElement;
   readonly banners?: BannerHosts;
   readonly nativeAds?: NativeAdHosts;
   /** Observers of other services (the crash reporter's), placed between the shell's own two. */
@@ -74,27 +72,23 @@ export function Root({
   ports,
   captureError,
   storeOrigin,
-  audio,
+  playback,
   preferences,
   ratePrompt,
+  overlay,
   banners = noBanners,
   nativeAds = noNativeAds,
   routeObservers = noObservers,
 }: RootProps) {
   const navigationRef = useNavigationContainerRef();
-  useEffect(() => {
-    if (ratePrompt instanceof RatePromptService) ratePrompt.setUp(definition.ratePrompt);
-  }, [ratePrompt, definition.ratePrompt]);
   const shell = useMemo<Shell>(() => {
-    const activePlayer = new ActivePlayerCubit();
     const routeEvents = new RouteEvents([
-      new RouteOrientationObserver(activePlayer, ports.orientation),
+      new RouteOrientationObserver(playback.activePlayer, ports.orientation),
       ...routeObservers,
       new NavigationEventObserver(definition, navigationService),
     ]);
     return {
       definition,
-      activePlayer,
       navigationService,
       routeEvents,
       captureError,
@@ -104,10 +98,6 @@ export function Root({
       nativeAds,
       storeOrigin,
       pageData: new PageData(),
-      audio,
-      playerHolder: new BackgroundPlayerHolder((player) =>
-        keepPlayedAudio(player, audio.offlineAudio),
-      ),
       preferences,
     };
   }, [
@@ -120,7 +110,7 @@ export function Root({
     banners,
     nativeAds,
     storeOrigin,
-    audio,
+    playback,
     preferences,
   ]);
 
@@ -144,30 +134,32 @@ export function Root({
     <SafeAreaProvider>
       <PaperProvider theme={appPaperTheme}>
         <ShellProvider value={shell}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={{ formatter: () => definition.appName }}
-            onReady={onStackChange}
-            onStateChange={onStackChange}
-          >
-            <Stack.Navigator
-              initialRouteName={definition.initialRoute}
-              screenOptions={{ headerShown: false }}
-              screenLayout={({ route, children }) => (
-                <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
-              )}
+          <PlaybackProvider value={playback}>
+            <NavigationContainer
+              ref={navigationRef}
+              linking={linking}
+              documentTitle={{ formatter: () => definition.appName }}
+              onReady={onStackChange}
+              onStateChange={onStackChange}
             >
-              {routes.map(([id, Screen]) => (
-                <Stack.Screen key={id} name={id} component={Screen} />
-              ))}
-              {pageRoutes.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          {ratePrompt instanceof RatePromptService ? <RatePromptHost service={ratePrompt} /> : null}
-          <UpdatedNote start={ports.appStart} />
+              <Stack.Navigator
+                initialRouteName={definition.initialRoute}
+                screenOptions={{ headerShown: false }}
+                screenLayout={({ route, children }) => (
+                  <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
+                )}
+              >
+                {routes.map(([id, Screen]) => (
+                  <Stack.Screen key={id} name={id} component={Screen} />
+                ))}
+                {pageRoutes.map(({ name, component }) => (
+                  <Stack.Screen key={name} name={name} component={component} />
+                ))}
+              </Stack.Navigator>
+            </NavigationContainer>
+            {overlay}
+            <UpdatedNote start={ports.appStart} />
+          </PlaybackProvider>
         </ShellProvider>
       </PaperProvider>
     </SafeAreaProvider>

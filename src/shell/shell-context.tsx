@@ -1,12 +1,10 @@
 import { useEffect, useRef } from 'react';
 
 import { type AppDefinition } from '@/app/definition/app-definition';
-import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
-import { type AudioServices } from '@/audio/audio-services';
-import { type BackgroundPlayerHolder } from '@/audio/background-player-holder';
 import { type ErrorCapture } from '@/core/errors';
 import { createRequiredContext } from '@/core/required-context';
 import { type AppStart } from '@/platform/app-worker/types';
+import { type AssetReader } from '@/platform/assets/types';
 import { type DeviceInfo } from '@/platform/device/types';
 import { type FileCache } from '@/platform/file-cache/types';
 import { type Preferences } from '@/platform/storage/preferences';
@@ -28,13 +26,14 @@ export type UiPorts = {
   readonly share: ShareSheet;
   readonly links: LinkOpener;
   readonly fileCache: FileCache;
+  /** Reads the app's own files (local pages, bundled audio). */
+  readonly assets: AssetReader;
   /** What the offline worker found at start; absent where there is none. */
   readonly appStart?: Promise<AppStart>;
 };
 
 export type Shell = {
   readonly definition: AppDefinition;
-  readonly activePlayer: ActivePlayerCubit;
   readonly navigationService: NavigationService;
   readonly routeEvents: RouteEvents;
   readonly captureError: ErrorCapture;
@@ -43,8 +42,6 @@ export type Shell = {
   readonly banners: BannerHosts;
   readonly nativeAds: NativeAdHosts;
   readonly pageData: PageData;
-  readonly audio: AudioServices;
-  readonly playerHolder: BackgroundPlayerHolder;
   /** The app's preferences, loading from start-up on. */
   readonly preferences: Promise<Preferences>;
   /** Origin of the app store whose pages the app links to (a setting of the build). */

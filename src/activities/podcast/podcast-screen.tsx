@@ -3,6 +3,7 @@ import { useEffect } from 'react';
 import { View } from 'react-native';
 
 import { type PodcastActivity } from '@/app/definition/activities';
+import { usePlayback } from '@/audio/playback-context';
 import { useCubitState } from '@/core/cubit-hooks';
 import { debugPrint } from '@/core/log';
 import { useOwned } from '@/core/use-owned';
@@ -22,10 +23,11 @@ type StackNavigation = NavigationProp<ParamListBase> & {
 /** A podcast activity: its feed's header and episodes, loaded through the file cache. */
 export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
   const shell = useShell();
+  const playback = usePlayback();
   const { pageData } = shell;
   const owned = useOwned(
     () => {
-      const session = new PodcastSession(activity, shell);
+      const session = new PodcastSession(activity, shell, playback);
       return { session, sessionId: pageData.put(session) };
     },
     ({ session, sessionId }) => {

@@ -1,4 +1,5 @@
 import { type PodcastActivity } from '@/app/definition/activities';
+import { type Playback } from '@/audio/playback-context';
 import { type Shell } from '@/shell/shell-context';
 
 import { PodcastCubit } from './podcast-cubit';
@@ -13,13 +14,15 @@ export class PodcastSession {
   constructor(
     readonly activity: PodcastActivity,
     private readonly shell: Shell,
+    private readonly playback: Playback,
   ) {
     this.podcastCubit = new PodcastCubit(new PodcastRepository(shell.ports.fileCache));
   }
 
   /** Made when the first episode is opened, then kept by the screen. */
   get playerCubit(): PodcastPlayerCubit {
-    const { activePlayer, playerHolder, audio, ports, preferences } = this.shell;
+    const { activePlayer, playerHolder, audio } = this.playback;
+    const { ports, preferences } = this.shell;
     this.player ??= new PodcastPlayerCubit(
       this.activity.id,
       activePlayer,

@@ -84,7 +84,7 @@ function OwnedWebScreen({ activity, cubit }: { activity: WebActivity; cubit: Web
     }
     const exists =
       target.assetPath !== undefined &&
-      (await shell.audio.assets.readText(target.assetPath).then(
+      (await shell.ports.assets.readText(target.assetPath).then(
         () => true,
         () => false,
       ));

@@ -7,9 +7,9 @@ import { useOwned } from '@/core/use-owned';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
-import { useShell } from '@/shell/shell-context';
 
 import { AudioPlayerCubit } from '../audio-player-cubit';
+import { usePlayback } from '../playback-context';
 import { SetAsSnack, useSetAsActions } from '../ringtone/set-as-action';
 import { type PlayerCubit } from '../player-cubit';
 import { type PlayerState } from '../player-state';
@@ -23,7 +23,7 @@ export const errorSnackMs = 4000;
 
 /** The audio player activity: its tracks, then the player once it plays here. */
 export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
-  const { activePlayer, playerHolder, audio } = useShell();
+  const { activePlayer, playerHolder, audio } = usePlayback();
   const cubit = useOwned(
     () => new AudioPlayerCubit(activity.id, activePlayer, playerHolder, audio),
     (owned) => owned.close(),

@@ -3,8 +3,6 @@ import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type RatePromptConfig } from '@/app/definition/settings-records';
-import { ActivePlayerCubit } from '@/audio/active-player-cubit';
-import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
 import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
@@ -68,7 +66,6 @@ function shellOver(service: RatePromptService, routes: RouteObserver): Shell {
   const storage = new FakeKeyValueStorage();
   return {
     definition: appDefinition(),
-    activePlayer: new ActivePlayerCubit(),
     navigationService: new NavigationService(
       trackEventWith(new FakeAnalyticsAgent()),
       captureError,
@@ -81,13 +78,12 @@ function shellOver(service: RatePromptService, routes: RouteObserver): Shell {
       share: new FakeShareSheet(),
       links: new FakeLinkOpener(),
       fileCache: new UrlFileCache(new MemoryCacheStore(), offlineHttp),
+      assets: fakeAudio(inlinePictureReader).services.assets,
     },
     ratePrompt: service,
     banners: noBanners,
     nativeAds: noNativeAds,
     pageData: new PageData(),
-    audio: fakeAudio(inlinePictureReader).services,
-    playerHolder: new BackgroundPlayerHolder(),
     preferences: Preferences.open(storage),
     storeOrigin: 'https://store.example.com',
   };

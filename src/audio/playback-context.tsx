@@ -1,0 +1,30 @@
+import { createRequiredContext } from '@/core/required-context';
+
+import { ActivePlayerCubit } from './active-player-cubit';
+import { type AudioServices } from './audio-services';
+import { BackgroundPlayerHolder } from './background-player-holder';
+import { keepPlayedAudio } from './offline/keep-played';
+
+/** The process-wide playback objects: they outlive every screen, so start-up makes them. */
+export type Playback = {
+  readonly activePlayer: ActivePlayerCubit;
+  readonly playerHolder: BackgroundPlayerHolder;
+  readonly audio: AudioServices;
+};
+
+/** The playback of one process: played audio is kept for offline play as it is heard. */
+export function createPlayback(audio: AudioServices): Playback {
+  return {
+    activePlayer: new ActivePlayerCubit(),
+    playerHolder: new BackgroundPlayerHolder((player) =>
+      keepPlayedAudio(player, audio.offlineAudio),
+    ),
+    audio,
+  };
+}
+
+const PlaybackContext = createRequiredContext<Playback>('Playback');
+
+export const PlaybackProvider = PlaybackContext.Provider;
+/** Read by the screens that play: the audio player, the podcast, and what they open. */
+export const usePlayback = PlaybackContext.useValue;
