@@ -36,6 +36,8 @@ function layeringConfig(root) {
   return [
     {
       files: ['src/**/*.{ts,tsx}'],
+      // A test may assemble its subject from any layer.
+      ignores: ['**/*.test.*'],
       settings: {
         'import/resolver': {
           typescript: { project: join(root, 'tsconfig.json') },
