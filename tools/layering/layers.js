@@ -27,28 +27,32 @@ function layerZones() {
   });
 }
 
-/**
- * The lint config of the layers, for the folders in their layers: before the move (no
- * src/definition yet) it is empty, so it cannot flag the old layout.
- */
-function layeringConfig(root) {
-  if (!existsSync(join(root, 'src/definition'))) return [];
-  return [
-    {
-      files: ['src/**/*.{ts,tsx}'],
-      // A test may assemble its subject from any layer.
-      ignores: ['**/*.test.*'],
-      settings: {
-        'import/resolver': {
-          typescript: { project: join(root, 'tsconfig.json') },
-          node: { extensions: ['.ts', '.tsx', '.js', '.web.ts', '.native.ts'] },
-        },
-      },
-      rules: {
-        'import/no-restricted-paths': ['error', { basePath: root, zones: layerZones() }],
+/** The lint config that keeps src/ in its layers. */
+function layerRule(root) {
+  return {
+    files: ['src/**/*.{ts,tsx}'],
+    // A test may assemble its subject from any layer.
+    ignores: ['**/*.test.*'],
+    settings: {
+      'import/resolver': {
+        typescript: { project: join(root, 'tsconfig.json') },
+        node: { extensions: ['.ts', '.tsx', '.js', '.web.ts', '.native.ts'] },
       },
     },
-  ];
+    rules: {
+      'import/no-restricted-paths': ['error', { basePath: root, zones: layerZones() }],
+    },
+  };
 }
 
-module.exports = { layers, layerZones, layeringConfig };
+/** Whether the folders are in their layers (tools/layering/move.mjs has run). */
+function isLayered(root) {
+  return existsSync(join(root, 'src/definition'));
+}
+
+/** The layer rule once the folders are in their layers; nothing before, so the old tree lints. */
+function layeringConfig(root) {
+  return isLayered(root) ? [layerRule(root)] : [];
+}
+
+module.exports = { layers, layerZones, layerRule, isLayered, layeringConfig };

@@ -11,7 +11,7 @@
 
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { dirname, join, posix, relative } from 'node:path';
+import { dirname, join, posix } from 'node:path';
 
 import { moves } from './moves.mjs';
 
@@ -128,8 +128,16 @@ function main() {
     git('mv', from, to);
   }
   for (const { to, text } of rewritten) writeFileSync(join(root, to), text);
+  // A rewritten path can make a line too long for the house style.
+  const formattable = rewritten.map((r) => r.to).filter((f) => /\.(ts|tsx|js|mjs|cjs)$/.test(f));
+  if (formattable.length > 0) {
+    execFileSync(join(root, 'node_modules/.bin/prettier'), ['--write', ...formattable], {
+      cwd: root,
+      stdio: 'ignore',
+    });
+  }
   console.log(`Moved ${moving.length} files, rewrote ${rewritten.length}.`);
-  console.log(relative(root, join(root, 'src')) + '/ is now in its layers; run the checks.');
+  console.log('src/ is now in its layers; the layer rule in eslint.config.js is on.');
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) main();

@@ -1,0 +1,73 @@
+/**
+ * @jest-environment node
+ */
+import { ESLint } from 'eslint';
+import { join } from 'node:path';
+
+const { isLayered, layerRule } = require('./layers');
+
+const root = join(__dirname, '../..');
+
+/** ESLint with the layer rule alone, over the TypeScript parser. */
+function layerLint() {
+  return new ESLint({
+    cwd: root,
+    overrideConfigFile: true,
+    overrideConfig: [
+      {
+        files: ['**/*.{ts,tsx}'],
+        languageOptions: { parser: require('@typescript-eslint/parser') },
+        plugins: { import: require('eslint-plugin-import') },
+      },
+      layerRule(root),
+    ],
+  });
+}
+
+const importOf = (specifier: string) =>
+  `import * as imported from '${specifier}';\nexport const used = imported;\n`;
+
+async function layerErrors(filePath: string, code: string): Promise<string[]> {
+  const [result] = await layerLint().lintText(code, { filePath: join(root, filePath) });
+  return result!.messages.map((m) => `${m.ruleId}: ${m.message}`);
+}
+
+describe('the layer rule', () => {
+  it.each([
+    ['src/core/upward-fixture.ts', '@/app/startup'],
+    ['src/platform/upward-fixture.ts', '@/shell/route-events'],
+    ['src/shell/upward-fixture.ts', '../services/rate/rate-prompt-service'],
+  ])(
+    'rejects an import from a higher layer: %s from %s',
+    async (file, specifier) => {
+      const errors = await layerErrors(file, importOf(specifier));
+      expect(errors).toEqual([expect.stringMatching(/^import\/no-restricted-paths: /)]);
+    },
+    30_000,
+  );
+
+  it.each([
+    ['src/app/downward-fixture.ts', '@/core/cubit'],
+    ['src/shell/downward-fixture.ts', '../core/log'],
+    ['src/core/sibling-fixture.ts', './cubit'],
+  ])(
+    'lets an import from the same or a lower layer through: %s from %s',
+    async (file, specifier) => {
+      expect(await layerErrors(file, importOf(specifier))).toEqual([]);
+    },
+    30_000,
+  );
+
+  // The old folder layout has upward imports by design; the rule holds from the move on.
+  (isLayered(root) ? it : it.skip)(
+    'finds no upward import in the tree',
+    async () => {
+      const results = await layerLint().lintFiles(['src/**/*.{ts,tsx}']);
+      const errors = results.flatMap((r) =>
+        r.messages.map((m) => `${r.filePath.slice(root.length + 1)}: ${m.message}`),
+      );
+      expect(errors).toEqual([]);
+    },
+    180_000,
+  );
+});
