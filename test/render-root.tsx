@@ -14,6 +14,7 @@ import { FakeLinkOpener } from '@/platform/links/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 import { FakeOrientation } from '@/platform/orientation/fake';
+import { ringtoneAdapters } from '@/platform/ringtone/adapter';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { trackEventWith } from '@/services/analytics/track-event';
 import { type BannerHosts } from '@/services/ads/banner-hosts';
@@ -52,7 +53,7 @@ export function rootWithFakes({
   const share = new FakeShareSheet();
   const links = new FakeLinkOpener();
   const audio = fakeAudio(inlinePictureReader);
-  const playback = createPlayback(audio.services);
+  const playback = createPlayback(audio.services, { ...ringtoneAdapters(), http });
   const storage = new FakeKeyValueStorage();
   const preferences = Preferences.open(storage);
   const fileCache = new UrlFileCache(new MemoryCacheStore(), http);

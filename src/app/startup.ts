@@ -8,7 +8,9 @@ import { type AnalyticsAgent } from '@/platform/analytics/types';
 import { type AppStart } from '@/platform/app-worker/types';
 import { type CrashReporter } from '@/platform/crash/types';
 import { type DeviceInfo } from '@/platform/device/types';
+import { type PlatformRingtones } from '@/platform/adapters.types';
 import { type FileCache } from '@/platform/file-cache/types';
+import { type HttpClient } from '@/platform/http/http-client';
 import { type FirebaseCore } from '@/platform/firebase/types';
 import { type LinkOpener } from '@/platform/links/types';
 import { type OrientationControl } from '@/platform/orientation/types';
@@ -57,6 +59,8 @@ export type StartupEnvironment = {
   readonly links: LinkOpener;
   readonly fileCache: FileCache;
   readonly audio: AudioPlatform;
+  readonly ringtones: PlatformRingtones;
+  readonly http: HttpClient;
   readonly storeReview: StoreReview;
   /** What the offline worker found at start (a newer version of the app), where there is one. */
   readonly appStart?: Promise<AppStart>;
@@ -162,7 +166,7 @@ function runApp(
         },
         storeOrigin: env.storeOrigin,
         routeObservers: [env.crash.routeObserver],
-        playback: createPlayback(audio),
+        playback: createPlayback(audio, { ...env.ringtones, http: env.http }),
         preferences: services.preferences,
         ratePrompt,
         overlay: createElement(RatePromptHost, { service: ratePrompt }),

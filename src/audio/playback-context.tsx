@@ -4,22 +4,26 @@ import { ActivePlayerCubit } from './active-player-cubit';
 import { type AudioServices } from './audio-services';
 import { BackgroundPlayerHolder } from './background-player-holder';
 import { keepPlayedAudio } from './offline/keep-played';
+import { type SetAsPorts } from './ringtone/set-as-sound';
 
 /** The process-wide playback objects: they outlive every screen, so start-up makes them. */
 export type Playback = {
   readonly activePlayer: ActivePlayerCubit;
   readonly playerHolder: BackgroundPlayerHolder;
   readonly audio: AudioServices;
+  /** What "Set as..." writes with: the system sounds and the app's HTTP client. */
+  readonly setAs: SetAsPorts;
 };
 
 /** The playback of one process: played audio is kept for offline play as it is heard. */
-export function createPlayback(audio: AudioServices): Playback {
+export function createPlayback(audio: AudioServices, setAs: SetAsPorts): Playback {
   return {
     activePlayer: new ActivePlayerCubit(),
     playerHolder: new BackgroundPlayerHolder((player) =>
       keepPlayedAudio(player, audio.offlineAudio),
     ),
     audio,
+    setAs,
   };
 }
 

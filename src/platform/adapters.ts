@@ -12,6 +12,7 @@ import { UrlFileCache } from './file-cache/url-file-cache';
 import { nativeAppWorker } from './app-worker/native';
 import { nativeOfflineAudioStore } from './offline-audio/native';
 import { fetchHttpClient } from './http/http-client';
+import { ringtoneAdapters } from './ringtone/adapter';
 import { nativeLifecycle } from './lifecycle/native';
 import { flurryAgent } from './analytics/flurry';
 import { sentryCrashReporter } from './crash/sentry';
@@ -31,6 +32,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     appWorker: nativeAppWorker,
     lifecycle: nativeLifecycle,
     fileCache: new UrlFileCache(new NativeCacheStore(), http),
+    ringtones: ringtoneAdapters(),
     audio: {
       createEngine: () => createTrackPlayerEngine(),
       mediaSession: trackPlayerMediaSession,

@@ -14,6 +14,7 @@ import { type Lifecycle } from './lifecycle/types';
 import { type LinkOpener } from './links/types';
 import { type OfflineAudioStore } from './offline-audio/types';
 import { type OrientationControl } from './orientation/types';
+import { type RingtoneChannel, type SoundFiles, type StoragePermission } from './ringtone/types';
 import { type ShareSheet } from './share/types';
 import { type StoreReview } from './store-review/types';
 import { type TemporaryFiles } from './temp-files/types';
@@ -32,6 +33,13 @@ export type PlatformAudio = {
   readonly offlineAudio: OfflineAudioStore;
 };
 
+/** The phone's system sounds: the media store, the sound files, the permission to write them. */
+export type PlatformRingtones = {
+  readonly channel: RingtoneChannel;
+  readonly files: SoundFiles;
+  readonly permission: StoragePermission;
+};
+
 /** The adapters of the running platform, one per port. */
 export type PlatformAdapters = {
   readonly device: DeviceInfo;
@@ -45,6 +53,7 @@ export type PlatformAdapters = {
   readonly appWorker: AppWorker;
   readonly fileCache: FileCache;
   readonly audio: PlatformAudio;
+  readonly ringtones: PlatformRingtones;
   readonly crash: CrashReporter;
   readonly uncaughtErrors: UncaughtErrors;
   readonly analytics: AnalyticsAgent;

@@ -2,11 +2,20 @@
  * @jest-environment node
  */
 import { ESLint } from 'eslint';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const { isLayered, layerRule } = require('./layers');
 
 const root = join(__dirname, '../..');
+
+function sourceFiles(folder: string): string[] {
+  return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) return sourceFiles(path);
+    return /\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
 
 /** ESLint with the layer rule alone, over the TypeScript parser. */
 function layerLint() {
@@ -62,10 +71,14 @@ describe('the layer rule', () => {
   (isLayered(root) ? it : it.skip)(
     'finds no upward import in the tree',
     async () => {
-      const results = await layerLint().lintFiles(['src/**/*.{ts,tsx}']);
-      const errors = results.flatMap((r) =>
-        r.messages.map((m) => `${r.filePath.slice(root.length + 1)}: ${m.message}`),
-      );
+      // lintFiles globs through a dynamic import, which Jest's module system does not run.
+      const eslint = layerLint();
+      const errors: string[] = [];
+      for (const file of sourceFiles(join(root, 'src'))) {
+        const [result] = await eslint.lintText(readFileSync(file, 'utf8'), { filePath: file });
+        for (const m of result!.messages)
+          errors.push(`${file.slice(root.length + 1)}: ${m.message}`);
+      }
       expect(errors).toEqual([]);
     },
     180_000,
