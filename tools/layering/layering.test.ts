@@ -21,6 +21,8 @@ function sourceFiles(folder: string): string[] {
 function layerLint() {
   return new ESLint({
     cwd: root,
+    // The tree's disable comments name rules this config does not load.
+    allowInlineConfig: false,
     overrideConfigFile: true,
     overrideConfig: [
       {
