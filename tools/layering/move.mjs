@@ -51,24 +51,28 @@ const pathLiteralPattern = /(['"`])((?:\.\/)?src\/[^'"`\n]*)\1/g;
 export function rewriteSource(text, oldFile, newFile, files, folders) {
   const oldDir = posix.dirname(oldFile);
   const newDir = posix.dirname(newFile);
-  let out = text.replace(specifierPattern, (whole, lead, quote, spec) => {
-    let base;
-    if (spec.startsWith('@/')) base = `src/${spec.slice(2)}`;
-    else if (spec.startsWith('./') || spec.startsWith('../')) base = posix.join(oldDir, spec);
-    else return whole;
-    const target = targetOf(base, files, folders);
-    if (target === undefined) return whole;
-    const movedTarget = movedPath(target);
-    if (movedTarget === target && newFile === oldFile) return whole;
-    let next;
-    if (spec.startsWith('@/') && movedTarget.startsWith('src/')) {
-      next = `@/${movedTarget.slice(4)}`;
-    } else {
-      next = posix.relative(newDir, movedTarget);
-      if (!next.startsWith('.')) next = `./${next}`;
-    }
-    return `${lead}${quote}${next}${quote}`;
-  });
+  // Documents name paths in backticks but import nothing.
+  const isDocument = oldFile.endsWith('.md');
+  let out = isDocument
+    ? text
+    : text.replace(specifierPattern, (whole, lead, quote, spec) => {
+        let base;
+        if (spec.startsWith('@/')) base = `src/${spec.slice(2)}`;
+        else if (spec.startsWith('./') || spec.startsWith('../')) base = posix.join(oldDir, spec);
+        else return whole;
+        const target = targetOf(base, files, folders);
+        if (target === undefined) return whole;
+        const movedTarget = movedPath(target);
+        if (movedTarget === target && newFile === oldFile) return whole;
+        let next;
+        if (spec.startsWith('@/') && movedTarget.startsWith('src/')) {
+          next = `@/${movedTarget.slice(4)}`;
+        } else {
+          next = posix.relative(newDir, movedTarget);
+          if (!next.startsWith('.')) next = `./${next}`;
+        }
+        return `${lead}${quote}${next}${quote}`;
+      });
   out = out.replace(pathLiteralPattern, (whole, quote, literal) => {
     const plain = literal.replace(/^\.\//, '');
     const moved = movedPath(plain);
@@ -82,7 +86,7 @@ function git(...args) {
   return execFileSync('git', args, { cwd: root, encoding: 'utf8' });
 }
 
-const rewritable = /\.(ts|tsx|js|jsx|mjs|cjs|json)$/;
+const rewritable = /\.(ts|tsx|js|jsx|mjs|cjs|json|md)$/;
 
 function main() {
   if (existsSync(join(root, 'src/definition'))) {
@@ -129,7 +133,7 @@ function main() {
   }
   for (const { to, text } of rewritten) writeFileSync(join(root, to), text);
   // A rewritten path can make a line too long for the house style.
-  const formattable = rewritten.map((r) => r.to).filter((f) => /\.(ts|tsx|js|mjs|cjs)$/.test(f));
+  const formattable = rewritten.map((r) => r.to).filter((f) => /\.(ts|tsx|js|mjs|cjs|md)$/.test(f));
   if (formattable.length > 0) {
     execFileSync(join(root, 'node_modules/.bin/prettier'), ['--write', ...formattable], {
       cwd: root,
