@@ -16,6 +16,7 @@ import { type NativeAdHosts, noNativeAds } from '@/services/ads/native-ad-hosts'
 import { type Preferences } from '@/platform/storage/preferences';
 import { ratePromptOff, type RatePromptCheck } from '@/services/rate/rate-prompt';
 
+import { type AdHosts, AdHostsProvider } from './ad-hosts';
 import { activityLinking } from './linking';
 import { type NavigationService } from './navigation-service';
 import { PageData } from './page-data';
@@ -94,8 +95,6 @@ export function Root({
       captureError,
       ports,
       ratePrompt: ratePrompt ?? ratePromptOff,
-      banners,
-      nativeAds,
       storeOrigin,
       pageData: new PageData(),
       preferences,
@@ -107,13 +106,12 @@ export function Root({
     captureError,
     routeObservers,
     ratePrompt,
-    banners,
-    nativeAds,
     storeOrigin,
     playback,
     preferences,
   ]);
 
+  const adHosts = useMemo<AdHosts>(() => ({ banners, nativeAds }), [banners, nativeAds]);
   const appPaperTheme = activityThemeFor(definition.theme).paper;
   const routes = useMemo(() => [...buildRouteTable(definition.activityModules)], [definition]);
   const activityIds = useMemo(() => new Set(routes.map(([id]) => id)), [routes]);
@@ -132,36 +130,39 @@ export function Root({
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appPaperTheme}>
-        <ShellProvider value={shell}>
-          <PlaybackProvider value={playback}>
-            <NavigationContainer
-              ref={navigationRef}
-              linking={linking}
-              documentTitle={{ formatter: () => definition.appName }}
-              onReady={onStackChange}
-              onStateChange={onStackChange}
-            >
-              <Stack.Navigator
-                initialRouteName={definition.initialRoute}
-                screenOptions={{ headerShown: false }}
-                screenLayout={({ route, children }) => (
-                  <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
-                )}
+      {/* Outside the paper provider, so that portals (menus, sheets) see them too. */}
+      <PlaybackProvider value={playback}>
+        <AdHostsProvider value={adHosts}>
+          <PaperProvider theme={appPaperTheme}>
+            <ShellProvider value={shell}>
+              <NavigationContainer
+                ref={navigationRef}
+                linking={linking}
+                documentTitle={{ formatter: () => definition.appName }}
+                onReady={onStackChange}
+                onStateChange={onStackChange}
               >
-                {routes.map(([id, Screen]) => (
-                  <Stack.Screen key={id} name={id} component={Screen} />
-                ))}
-                {pageRoutes.map(({ name, component }) => (
-                  <Stack.Screen key={name} name={name} component={component} />
-                ))}
-              </Stack.Navigator>
-            </NavigationContainer>
-            {overlay}
-            <UpdatedNote start={ports.appStart} />
-          </PlaybackProvider>
-        </ShellProvider>
-      </PaperProvider>
+                <Stack.Navigator
+                  initialRouteName={definition.initialRoute}
+                  screenOptions={{ headerShown: false }}
+                  screenLayout={({ route, children }) => (
+                    <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
+                  )}
+                >
+                  {routes.map(([id, Screen]) => (
+                    <Stack.Screen key={id} name={id} component={Screen} />
+                  ))}
+                  {pageRoutes.map(({ name, component }) => (
+                    <Stack.Screen key={name} name={name} component={component} />
+                  ))}
+                </Stack.Navigator>
+              </NavigationContainer>
+              {overlay}
+              <UpdatedNote start={ports.appStart} />
+            </ShellProvider>
+          </PaperProvider>
+        </AdHostsProvider>
+      </PlaybackProvider>
     </SafeAreaProvider>
   );
 }

@@ -11,8 +11,6 @@ import { type Preferences } from '@/platform/storage/preferences';
 import { type LinkOpener } from '@/platform/links/types';
 import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
-import { type BannerHosts } from '@/services/ads/banner-hosts';
-import { type NativeAdHosts } from '@/services/ads/native-ad-hosts';
 import { type RatePromptCheck } from '@/services/rate/rate-prompt';
 
 import { type NavigationService } from './navigation-service';
@@ -39,8 +37,6 @@ export type Shell = {
   readonly captureError: ErrorCapture;
   readonly ports: UiPorts;
   readonly ratePrompt: RatePromptCheck;
-  readonly banners: BannerHosts;
-  readonly nativeAds: NativeAdHosts;
   readonly pageData: PageData;
   /** The app's preferences, loading from start-up on. */
   readonly preferences: Promise<Preferences>;

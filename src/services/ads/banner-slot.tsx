@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { type ActivityDefinition } from '@/app/definition/activities';
-import { useShell } from '@/shell/shell-context';
+import { useAdHosts } from '@/shell/ad-hosts';
 
 /**
  * The strip at the bottom of a screen where a banner ad sits. Its top line is drawn even while
@@ -10,7 +10,7 @@ import { useShell } from '@/shell/shell-context';
  * chosen once per screen: a re-render must not swap the ad for a new one.
  */
 export function BannerSlot({ activity }: { activity: ActivityDefinition }) {
-  const { banners } = useShell();
+  const { banners } = useAdHosts();
   const [banner] = useState(() => banners.bannerFor(activity));
   return (
     <View testID={`banner-slot-${activity.id}`} style={styles.strip}>

@@ -14,8 +14,6 @@ import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 import { FakeStoreReview } from '@/platform/store-review/fake';
-import { noBanners } from '@/services/ads/banner-hosts';
-import { noNativeAds } from '@/services/ads/native-ad-hosts';
 import { trackEventWith } from '@/services/analytics/track-event';
 import { NavigationService } from '@/shell/navigation-service';
 import { PageData } from '@/shell/page-data';
@@ -81,8 +79,6 @@ function shellOver(service: RatePromptService, routes: RouteObserver): Shell {
       assets: fakeAudio(inlinePictureReader).services.assets,
     },
     ratePrompt: service,
-    banners: noBanners,
-    nativeAds: noNativeAds,
     pageData: new PageData(),
     preferences: Preferences.open(storage),
     storeOrigin: 'https://store.example.com',
