@@ -155,6 +155,34 @@ const screens: readonly Screen[] = [
     },
   ],
   [
+    'the home screen with the now-playing bar',
+    async (page) => {
+      await page.goto(audioPlayer);
+      await page.getByTestId('track-row').first().click();
+      await appBar(page).getByRole('button', { name: 'Back' }).click();
+      await expect(page.getByTestId('now-playing-bar').filter({ visible: true })).toBeVisible();
+    },
+  ],
+  [
+    'the home search with tracks found',
+    async (page) => {
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Search' }).click();
+      await page.getByRole('textbox', { name: 'Search' }).fill('al');
+      await expect(page.getByTestId('track-results')).toBeVisible();
+    },
+  ],
+  [
+    'the audio player offering to continue',
+    async (page) => {
+      await page.goto(audioPlayer);
+      await page.getByTestId('track-row').first().click();
+      await page.getByRole('button', { name: 'Pause' }).filter({ visible: true }).click();
+      await page.reload();
+      await expect(page.getByTestId('resume-row')).toBeVisible();
+    },
+  ],
+  [
     'a podcast',
     async (page) => {
       await page.goto(podcast);
@@ -181,10 +209,12 @@ const screens: readonly Screen[] = [
     },
   ],
   [
+    // Axe runs its script inside each frame, and archive frames run none: the page is scanned
+    // on its own here, the screen around its frame below.
     'a local archive page',
     async (page) => {
-      await page.goto(archive);
-      await expect(frame(page).getByRole('heading', { name: 'أذكار الصباح مكتوبة' })).toBeVisible();
+      await page.goto(`/downloaded_assets${archive}/index.html`);
+      await expect(page.getByRole('heading', { name: 'أذكار الصباح مكتوبة' })).toBeVisible();
     },
   ],
   [
@@ -249,3 +279,16 @@ for (const [name, open, allowances] of screens) {
     await expectNoBlockingViolations(page, allowances);
   });
 }
+
+test('a local archive screen has no serious or critical accessibility violation around its frame', async ({
+  page,
+}) => {
+  await page.goto(archive);
+  await expect(frame(page).getByRole('heading', { name: 'أذكار الصباح مكتوبة' })).toBeVisible();
+  const { violations } = await new AxeBuilder({ page }).exclude('iframe').analyze();
+  const found = violations.filter((violation) => blocking.has(violation.impact ?? ''));
+  expect(
+    found.map((violation) => violation.id),
+    describeViolations(found),
+  ).toEqual([]);
+});

@@ -103,3 +103,25 @@ test('an error whose draw falls above the sample rate is not sent', async ({ pag
     .toContain('kept by the sampling');
   expect(await receivedMessages(request)).toEqual(['kept by the sampling']);
 });
+
+test('a thrown text and a rejected non-error are each reported once', async ({ page, request }) => {
+  await fixRandomDraw(page, 0);
+  await openHome(page);
+
+  await page.evaluate(() => {
+    setTimeout(() => {
+      throw 'a thrown text'; // what a careless library does
+    }, 2000);
+    setTimeout(() => void Promise.reject(404), 2500);
+  });
+
+  await expect
+    .poll(() => receivedMessages(request), { timeout: 15_000 })
+    .toEqual(expect.arrayContaining(['a thrown text', '404']));
+  // A second report of either would have followed within moments.
+  await page.waitForTimeout(3000);
+  const messages = (await receivedMessages(request)).map((m) =>
+    m?.includes('a thrown text') ? 'a thrown text' : m?.includes('404') ? '404' : m,
+  );
+  expect(messages.sort()).toEqual(['404', 'a thrown text']);
+});

@@ -87,3 +87,26 @@ test('an episode card opens the episode page over the podcast', async ({ page })
     .click();
   await expect(page.getByTestId('episode-card')).toHaveCount(5);
 });
+
+test('a visited podcast shows its cached copy soon when its server stalls', async ({ page }) => {
+  await page.goto('/podcast_1660291146_dc3b1a4563');
+  await expect(page.getByTestId('episode-card')).toHaveCount(3);
+  await fault(page, '/roqia.xml', 'stall');
+  const started = Date.now();
+  await page.reload();
+  // Well before the 15 s time-out that ends the download behind it.
+  await expect(page.getByTestId('episode-card')).toHaveCount(3, { timeout: 8000 });
+  expect(Date.now() - started).toBeLessThan(8000);
+  await expect(page.getByText('Network error')).toHaveCount(0);
+});
+
+test('a malformed answer leaves the cached copy for the next visit', async ({ page }) => {
+  await page.goto('/podcast_1660291146_dc3b1a4563');
+  await expect(page.getByTestId('episode-card')).toHaveCount(3);
+  await fault(page, '/roqia.xml', 'malformed');
+  await page.reload();
+  await expect(page.getByText('There was an error while trying to load podcast.')).toBeVisible();
+  await fault(page, '/roqia.xml', 'refuse');
+  await page.reload();
+  await expect(page.getByTestId('episode-card')).toHaveCount(3);
+});

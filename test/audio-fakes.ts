@@ -68,6 +68,7 @@ export function fakeAudio(pictures: PictureReader) {
     temporaryFiles,
     pictures,
     offlineAudio,
+    episodeDownloads: offlineAudio,
   };
   return {
     services,

@@ -12,6 +12,7 @@ import { FakeOrientation } from '@/platform/orientation/fake';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { FakeUncaughtErrors } from '@/platform/uncaught-errors/fake';
+import { RatePromptService } from '@/services/rate/rate-prompt-service';
 
 import { fakeAudio } from '../../test/audio-fakes';
 import { type AdViews, noAdViews } from '@/services/ads/ad-views';
@@ -178,6 +179,49 @@ describe('start-up', () => {
       'thrown later',
       'a rejection with a text',
     ]);
+  });
+
+  it('starts the app and reports why when the uncaught-error handler cannot be installed', async () => {
+    const t = setUp();
+    restore = t.restoreLog;
+    t.env = {
+      ...t.env,
+      uncaughtErrors: {
+        install: () => {
+          throw new ReferenceError('HermesInternal is not defined');
+        },
+      },
+    };
+    await main(t.env);
+    t.ads.resolve(noAdViews);
+    await flush();
+    expect(t.steps).toContain('ui');
+    expect(t.crash.captured.map((e) => (e as Error).message)).toEqual([
+      'HermesInternal is not defined',
+    ]);
+  });
+
+  it.each([
+    ['with the store app', /^(https?|market):/, 'market://details?id='],
+    ['without it', /^https?:/, 'https://store.example.com/store/apps/details?id='],
+  ])('"RATE" on an Android phone %s opens the store page there', async (_name, openable, page) => {
+    const t = setUp();
+    restore = t.restoreLog;
+    const links = new FakeLinkOpener(openable);
+    t.env = { ...t.env, links };
+    // Installed long ago: the prompt is due.
+    (t.env.storage as FakeKeyValueStorage).entries.set('rateApp_minimumDate', '1');
+    await main(t.env);
+    t.ads.resolve(noAdViews);
+    await flush();
+    const prompt = t.launched()!.ratePrompt as RatePromptService;
+    prompt.setUp(appDefinition().ratePrompt);
+    await prompt.whenReady();
+    prompt.check();
+    expect(prompt.dialog.state.open).toBe(true);
+    prompt.rate();
+    await flush();
+    expect(links.opened.map((o) => o.url)).toEqual([page + appDefinition().packageId]);
   });
 
   it('switches debug prints off but keeps plain prints', async () => {

@@ -18,7 +18,7 @@ import { type ShareSheet } from '@/platform/share/types';
 import { type StoreReview } from '@/platform/store-review/types';
 import { RatePromptHost } from '@/services/rate/rate-prompt-dialog';
 import { RatePromptService } from '@/services/rate/rate-prompt-service';
-import { launchOrFail } from '@/shell/launch-or-fail';
+import { storePageOpener } from '@/services/rate/store-page';
 import { Preferences } from '@/platform/storage/preferences';
 import { type KeyValueStorage } from '@/platform/storage/types';
 import { type UncaughtErrors } from '@/platform/uncaught-errors/types';
@@ -109,7 +109,12 @@ export async function main(env: StartupEnvironment): Promise<void> {
     const report = asError(error);
     env.crash.captureException(report).catch(() => undefined);
   };
-  env.uncaughtErrors.install(capture);
+  try {
+    env.uncaughtErrors.install(capture);
+  } catch (error) {
+    // Without the global handler the app still starts; the reporter hears why.
+    capture(error);
+  }
 
   let started = false;
   const start = () => {
@@ -143,11 +148,7 @@ function runApp(
         services.preferences,
         env.device.platform,
         env.storeReview,
-        (packageId) =>
-          launchOrFail(
-            env.links,
-            `${env.storeOrigin}/store/apps/details?id=${encodeURIComponent(packageId)}`,
-          ).catch(capture),
+        storePageOpener(env.links, env.device.platform, env.storeOrigin, capture),
       );
       ratePrompt.setUp(definition.ratePrompt);
       const audio = { ...env.audio, sessionConfig: mediaSessionConfig(definition.packageId) };

@@ -20,6 +20,8 @@ export type AudioServices = {
   readonly pictures: PictureReader;
   /** Where played and saved audio is kept for offline play. */
   readonly offlineAudio: OfflineAudioStore;
+  /** Where the podcast episodes the listener downloads are kept (app files on a phone). */
+  readonly episodeDownloads: OfflineAudioStore;
 };
 
 /** The platform half of the audio services; start-up adds the session settings of the app. */

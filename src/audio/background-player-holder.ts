@@ -1,4 +1,4 @@
-import { type Subscription } from 'rxjs';
+import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 
 import { type BackgroundPlayer } from './background-player';
 
@@ -7,29 +7,34 @@ export type PlayerWatcher = (player: BackgroundPlayer) => Subscription | undefin
 
 /** The app-wide slot of the one live background player. */
 export class BackgroundPlayerHolder {
-  private current: BackgroundPlayer | undefined;
+  private readonly slot = new BehaviorSubject<BackgroundPlayer | undefined>(undefined);
   private watching: Subscription | undefined;
 
   constructor(private readonly watch?: PlayerWatcher) {}
 
   get player(): BackgroundPlayer | undefined {
-    return this.current;
+    return this.slot.getValue();
+  }
+
+  /** The player in the slot, now and after each change. */
+  get players(): Observable<BackgroundPlayer | undefined> {
+    return this.slot;
   }
 
   /** Puts a new player in the slot, stopping the one that was there. */
   async put(player: BackgroundPlayer): Promise<void> {
-    const previous = this.current;
-    this.current = player;
+    const previous = this.player;
     if (previous !== player) {
       this.watching?.unsubscribe();
       this.watching = this.watch?.(player);
     }
+    this.slot.next(player);
     if (previous && previous !== player) await previous.stop();
   }
 
   clear(): void {
     this.watching?.unsubscribe();
     this.watching = undefined;
-    this.current = undefined;
+    if (this.player !== undefined) this.slot.next(undefined);
   }
 }

@@ -46,6 +46,7 @@ function phone() {
     temporaryFiles: new MemoryTemporaryFiles(),
     pictures: { attachedPicture: async () => undefined },
     offlineAudio: new FakeOfflineAudioStore(),
+    episodeDownloads: new FakeOfflineAudioStore(),
   };
   const screen = () => new PlayerCubit('regular', activityId, activePlayer, holder, services);
   return { fake: fakeModule.trackPlayerFake, screen, holder };

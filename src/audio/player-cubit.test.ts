@@ -1,4 +1,5 @@
 import { type AudioPlayerActivity, type Track } from '@/app/definition/activities';
+import { replaceLogSink } from '@/core/log';
 import { EngineFailure } from '@/platform/audio/types';
 import { type PictureReader } from '@/platform/id3/types';
 
@@ -382,3 +383,69 @@ async function firstTrackWithPicture(
   }
   throw new Error('no track with a picture');
 }
+
+describe('the radio player', () => {
+  const stations: PlayerItem[] = ['one', 'two', 'three'].map((name) => ({
+    id: `https://radio.example/${name}.mp3`,
+    title: name,
+    playable: true,
+  }));
+
+  async function tuned() {
+    const t = setUp();
+    const radio = new PlayerCubit('radio', otherId, t.activePlayer, t.holder, t.services);
+    await radio.start(otherId, 1, stations);
+    const background = t.holder.player!;
+    const events: string[] = [];
+    background.customEvents.subscribe((name) => events.push(name));
+    return { t, radio, background, events };
+  }
+
+  it('plays the chosen station as the active player', async () => {
+    const { t, radio, background } = await tuned();
+    await advance(10);
+    expect(background.type).toBe('radio');
+    expect(t.activePlayer.state).toBe(otherId);
+    expect(radio.state).toMatchObject({ isActive: true, currentIndex: 1 });
+    expect(t.engine().state).toMatchObject({ playing: true, currentIndex: 1 });
+  });
+
+  it('drops a station the platform cannot play, says so and pauses; and again for the next', async () => {
+    const { t, background, events } = await tuned();
+    t.engine().failPlayback('platform');
+    await advance(10);
+    expect(background.queue.getValue().map((s) => s.title)).toEqual(['one', 'three']);
+    expect(events).toEqual(['TrackErrorEvent']);
+    expect(t.engine().state.playing).toBe(false);
+
+    await background.play();
+    t.engine().failPlayback('platform');
+    await advance(10);
+    expect(background.queue.getValue()).toHaveLength(1);
+    expect(events).toEqual(['TrackErrorEvent', 'TrackErrorEvent']);
+  });
+
+  it('keeps the station through a failure that is not the platform’s', async () => {
+    const { t, background, events } = await tuned();
+    t.engine().failPlayback('socket');
+    await advance(10);
+    expect(background.queue.getValue()).toHaveLength(3);
+    expect(events).toEqual([]);
+  });
+
+  it('opens the first station that opens, as the track player does', async () => {
+    const t = setUp();
+    t.configureEngines((engine) => engine.unopenable.add(stations[2]!.id));
+    const radio = new PlayerCubit('radio', otherId, t.activePlayer, t.holder, t.services);
+    const debug: string[] = [];
+    const restore = replaceLogSink({
+      print: () => undefined,
+      devLog: () => undefined,
+      debug: (line) => debug.push(line),
+    });
+    await radio.start(otherId, 2, stations).finally(restore);
+    expect(debug).toEqual([expect.stringContaining('Could not open the playlist at 2')]);
+    expect(t.engine().loadAttempts).toEqual([2, 0]);
+    expect(t.engine().state.currentIndex).toBe(0);
+  });
+});

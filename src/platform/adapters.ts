@@ -11,6 +11,7 @@ import { NativeCacheStore } from './file-cache/native-store';
 import { UrlFileCache } from './file-cache/url-file-cache';
 import { nativeAppWorker } from './app-worker/native';
 import { nativeOfflineAudioStore } from './offline-audio/native';
+import { fileOfflineAudioStore } from './offline-audio/files';
 import { fetchHttpClient } from './http/http-client';
 import { ringtoneAdapters } from './ringtone/adapter';
 import { nativeLifecycle } from './lifecycle/native';
@@ -40,6 +41,7 @@ export function createPlatformAdapters(): PlatformAdapters {
       temporaryFiles: nativeTemporaryFiles,
       pictures: inlinePictureReader,
       offlineAudio: nativeOfflineAudioStore,
+      episodeDownloads: fileOfflineAudioStore(),
     },
     device: currentDevice(),
     storage: asyncStorage,

@@ -31,6 +31,8 @@ export type PlatformAudio = {
   readonly pictures: PictureReader;
   /** Where played and saved audio is kept for offline play. */
   readonly offlineAudio: OfflineAudioStore;
+  /** Where the podcast episodes the listener downloads are kept (app files on a phone). */
+  readonly episodeDownloads: OfflineAudioStore;
 };
 
 /** The phone's system sounds: the media store, the sound files, the permission to write them. */

@@ -27,6 +27,7 @@ import { webUncaughtErrors } from './uncaught-errors/web';
 
 export function createPlatformAdapters(): PlatformAdapters {
   const http = fetchHttpClient(httpTimeoutMs);
+  const offlineAudio = webOfflineAudioStore();
   return {
     http,
     appWorker: webAppWorker,
@@ -39,7 +40,9 @@ export function createPlatformAdapters(): PlatformAdapters {
       assets: webAssetReader,
       temporaryFiles: webTemporaryFiles,
       pictures: workerPictureReader(),
-      offlineAudio: webOfflineAudioStore(),
+      offlineAudio,
+      // Downloaded episodes share the store the service worker plays kept audio from.
+      episodeDownloads: offlineAudio,
     },
     device: currentDevice(),
     storage: asyncStorage,

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppBarAction } from '@/app/definition/activities';
 
@@ -176,5 +177,29 @@ describe('the frame', () => {
     });
     await screen.findByTestId('app-bar');
     expect(screen.queryByTestId('banner-slot-/about')).toBeNull();
+  });
+
+  it('keeps the banner strip’s content inside the safe area, its line across the whole width', async () => {
+    // A notched phone in landscape: home indicator below, sensor housing at one side.
+    const insets = jest.mocked(useSafeAreaInsets);
+    const usual = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 0, bottom: 21, left: 47, right: 0 }));
+    try {
+      renderRoot();
+      await screen.findByTestId('app-bar');
+      const strip = StyleSheet.flatten(
+        screen.getByTestId('banner-slot-/dashboard_1655134568_6c2180858b').props.style,
+      );
+      expect(strip).toMatchObject({
+        paddingTop: 16,
+        paddingBottom: 8 + 21,
+        paddingLeft: 47,
+        paddingRight: 0,
+        borderTopWidth: StyleSheet.hairlineWidth,
+      });
+      expect(strip.marginLeft ?? 0).toBe(0);
+    } finally {
+      if (usual) insets.mockImplementation(usual);
+    }
   });
 });

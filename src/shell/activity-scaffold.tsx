@@ -4,6 +4,7 @@ import { ImageBackground, PanResponder, Pressable, StyleSheet, View } from 'reac
 
 import { SearchBarModel } from '@/activities/search/search-bar-model';
 import { type ActivityDefinition } from '@/app/definition/activities';
+import { NowPlayingBar } from '@/audio/now-playing/now-playing-bar';
 import { themeOf } from '@/app/definition/app-definition';
 import { useOwned } from '@/core/use-owned';
 import { assetUri } from '@/platform/assets/asset-uri';
@@ -23,23 +24,29 @@ type ScaffoldProps = {
   readonly activity: ActivityDefinition;
   /** The page body; dashboards bring their own scrolling app bar, other screens get `ActivityAppBar`. */
   readonly children: (drawer: DrawerControl) => ReactNode;
+  /** The screen shows its activity's player, so the now-playing bar stays away while it plays. */
+  readonly showsPlayer?: boolean;
+  /** Opens this activity's player from its own screen, when the now-playing bar is tapped there. */
+  readonly openPlayer?: () => void;
 };
 
 /**
  * The frame of every activity screen: its theme and background, the drawer when the activity has
  * one, the banner strip at the bottom, and a rate-prompt check after every frame it builds.
  */
-export function ActivityScaffold({ activity, children }: ScaffoldProps) {
+export function ActivityScaffold({ activity, children, ...player }: ScaffoldProps) {
   const { definition, ratePrompt } = useShell();
   useEffect(() => ratePrompt.check());
   return (
     <ActivityThemeProvider theme={themeOf(definition, activity)}>
-      <Frame activity={activity}>{children}</Frame>
+      <Frame activity={activity} {...player}>
+        {children}
+      </Frame>
     </ActivityThemeProvider>
   );
 }
 
-function Frame({ activity, children }: ScaffoldProps) {
+function Frame({ activity, children, showsPlayer, openPlayer }: ScaffoldProps) {
   const theme = useActivityTheme();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = activity.navigationType === 'drawer';
@@ -57,6 +64,7 @@ function Frame({ activity, children }: ScaffoldProps) {
         />
       ) : null}
       <View style={styles.body}>{children(drawer)}</View>
+      <NowPlayingBar screen={activity.id} showsPlayer={showsPlayer} openHere={openPlayer} />
       <View>
         {activity.showBanner ? <BannerSlot activity={activity} /> : <View style={styles.none} />}
       </View>
@@ -126,12 +134,13 @@ export function ActivityAppBar({
 export function ActivityScreenFrame({
   activity,
   children,
+  ...player
 }: {
   activity: ActivityDefinition;
   children?: ReactNode;
-}) {
+} & Pick<ScaffoldProps, 'showsPlayer' | 'openPlayer'>) {
   return (
-    <ActivityScaffold activity={activity}>
+    <ActivityScaffold activity={activity} {...player}>
       {(drawer) => (
         <>
           <ActivityAppBar activity={activity} drawer={drawer} />

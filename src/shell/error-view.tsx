@@ -10,10 +10,13 @@ export function ErrorView({
   title,
   message,
   onRetry,
+  actionLabel = 'Try again',
 }: {
   title: string;
   message: string;
   onRetry: () => void;
+  /** What the button does, when it does not try the same again. */
+  actionLabel?: string;
 }) {
   const theme = useActivityTheme();
   // The button is filled with the theme's primary colour; its label takes the theme's colour
@@ -29,14 +32,14 @@ export function ErrorView({
       <Text style={[theme.text.bodyMedium, styles.text]}>{message}</Text>
       <Button
         mode="contained"
-        accessibilityLabel="Try again"
+        accessibilityLabel={actionLabel}
         onPress={onRetry}
         style={styles.button}
         buttonColor={theme.colors.primary}
         textColor={labelColour}
         theme={theme.paper}
       >
-        Try again
+        {actionLabel}
       </Button>
     </View>
   );

@@ -41,6 +41,10 @@ const materialGlyphs: Readonly<Record<number, MaterialName>> = {
   57373: 'equalizer',
   61440: 'download-for-offline',
   61585: 'download-done',
+  57690: 'check-circle',
+  58052: 'file-download',
+  58829: 'close',
+  59506: 'delete',
 };
 
 const fontAwesomeGlyphs: Readonly<Record<number, FontAwesomeName>> = {
@@ -115,4 +119,5 @@ export const materialIcons = {
   repeatOne: 57409,
   check: 58826,
   nowPlaying: 57373,
+  heard: 57690,
 } as const;

@@ -12,21 +12,12 @@ import { appDefinition } from '../../test/definition-fixtures';
 import { renderRoot } from '../../test/render-root';
 
 import { commitCounter } from './render-commits';
-import { type PlayerRenders, playerParts } from './player-parts';
+import { type PlayerRenders, playerParts, rendersOf } from './player-parts';
 
 const ticks = 10;
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-function rendersOf(counts: ReadonlyMap<string, number>): Record<string, number> {
-  return Object.fromEntries(
-    Object.entries(playerParts).map(([part, components]) => [
-      part,
-      components.reduce((sum, component) => sum + (counts.get(component) ?? 0), 0),
-    ]),
-  );
-}
 
 it('counts the renders of the player screen parts per position update', async () => {
   const app = appDefinition();
@@ -48,12 +39,12 @@ it('counts the renders of the player screen parts per position update', async ()
   let positions = 0;
   const subscription = audio.engine().position.subscribe(() => (positions += 1));
   positions = 0; // the subject's current value, not an update
-  const before = rendersOf(counter.counts);
+  const before = rendersOf(playerParts, counter.counts);
   for (let tick = 0; tick < ticks; tick += 1) {
     await act(() => jest.advanceTimersByTimeAsync(fakeTickMs));
   }
   subscription.unsubscribe();
-  const after = rendersOf(counter.counts);
+  const after = rendersOf(playerParts, counter.counts);
 
   const result: PlayerRenders = {
     positionUpdates: positions,

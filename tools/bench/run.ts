@@ -2,15 +2,18 @@
 // Each row is a ratio measured side by side in this run (or a count), with its goal beside it.
 // Progress and build output go to stderr; the table alone goes to stdout.
 import { feedBench } from './feed.bench';
+import { nowPlayingBench } from './now-playing.bench';
 import { playerBench } from './player.bench';
 import { searchBench } from './search.bench';
+import { trackSearchBench } from './track-search.bench';
 import { printTable } from './timing';
 import { webStartBench } from './web-start.bench';
 
 async function main() {
-  const rows = [...feedBench(), ...searchBench()];
+  const rows = [...feedBench(), ...searchBench(), ...trackSearchBench()];
   rows.push(...(await webStartBench()));
   rows.push(...playerBench());
+  rows.push(...nowPlayingBench());
   printTable(rows);
 }
 

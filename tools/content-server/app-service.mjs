@@ -68,7 +68,13 @@ function readBody(request) {
   });
 }
 
-/** A posted answer: one of the modes, or any JSON value to answer pings with. */
+const defaultAnswer = Object.freeze({ mode: 'json', text: JSON.stringify(defaultPingAnswer) });
+
+/**
+ * A posted answer: one of the modes, or any JSON value to answer pings with. The answer is sent
+ * as the text that was posted: turning a value nested thousands deep back into text would
+ * overflow the stack.
+ */
 function parseAnswer(text) {
   const value = JSON.parse(text);
   const isMode =
@@ -77,15 +83,15 @@ function parseAnswer(text) {
     !Array.isArray(value) &&
     Object.keys(value).length === 1 &&
     answerModes.includes(value.mode);
-  if (!isMode) return { mode: 'json', value };
-  return value.mode === 'default' ? { mode: 'json', value: defaultPingAnswer } : value;
+  if (!isMode) return { mode: 'json', text };
+  return value.mode === 'default' ? defaultAnswer : { mode: value.mode };
 }
 
 export function createAppService({
   signingKey = process.env.APP_SERVICE_SIGNING_KEY || '0a1b2c3d',
 } = {}) {
   const requests = [];
-  let answer = { mode: 'json', value: defaultPingAnswer };
+  let answer = defaultAnswer;
 
   function record(url, extra = {}) {
     requests.push({ path: url.pathname, query: [...url.searchParams], ...extra });
@@ -99,7 +105,7 @@ export function createAppService({
         send(response, 502, 'text/html; charset=utf-8', errorPage);
         return;
       default:
-        sendJson(response, 200, answer.value);
+        send(response, 200, 'application/json; charset=utf-8', answer.text);
     }
   }
 

@@ -96,7 +96,15 @@ function sendJson(response, status, value) {
 export function createCrashReceiver() {
   const events = [];
 
+  /** Only events that can be listed again: one nested thousands deep cannot be turned into text. */
   function record(list) {
+    for (const event of list) {
+      try {
+        JSON.stringify(event);
+      } catch {
+        throw new Error('the event is nested too deeply to record');
+      }
+    }
     events.push(...list);
     if (events.length > maxEvents) events.splice(0, events.length - maxEvents);
   }

@@ -1,16 +1,19 @@
 // The content server: stands in for every outside host of the demo settings (feeds, pages, the
 // app service, the crash-report receiver). It can be told to misbehave for one path, so failure
 // paths are tested over real sockets:
-//   POST /__fault?path=/roqia.xml&mode=refuse|reset|stall|404|500|malformed|bad-utf8
+//   POST /__fault?path=/roqia.xml&mode=refuse|reset|stall|slow|trickle|huge|404|500|malformed|bad-utf8
+// (slow: the right answer, after slowAnswerMs; trickle: the file in small pieces a tenth of a
+// second apart, so a download can be watched; huge: a feed of hugeAnswerBytes, length not told)
 //   POST /__fault/clear
 // The same paths are served over https on the next port (the app service is only ever reached
 // over https), with a certificate for localhost made at start and written to a temporary file,
 // so tests and the browser can be told to trust it.
 import { Buffer } from 'node:buffer';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 import { createServer as createSecureServer } from 'node:https';
 import { tmpdir } from 'node:os';
+import { pipeline, Readable } from 'node:stream';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -74,7 +77,48 @@ async function makeLocalhostCertificate() {
   };
 }
 
-export const faultModes = ['refuse', 'reset', 'stall', '404', '500', 'malformed', 'bad-utf8'];
+export const faultModes = [
+  'refuse',
+  'reset',
+  'stall',
+  'slow',
+  'trickle',
+  'huge',
+  '404',
+  '500',
+  'malformed',
+  'bad-utf8',
+];
+export const slowAnswerMs = 1500;
+export const hugeAnswerBytes = 24 * 1024 * 1024;
+
+/** A well-formed feed whose description runs to `hugeAnswerBytes`, sent a megabyte at a time. */
+function* hugeFeed() {
+  yield '<?xml version="1.0" encoding="UTF-8"?><rss><channel><title>huge</title><description>';
+  const megabyte = 'x'.repeat(1024 * 1024);
+  for (let sent = 0; sent < hugeAnswerBytes; sent += megabyte.length) yield megabyte;
+  yield '</description></channel></rss>';
+}
+
+/** Sends a file whole, with its length, in pieces a tenth of a second apart. */
+function sendInPieces(response, file) {
+  const body = readFileSync(file);
+  response.writeHead(200, {
+    'content-type': 'audio/mpeg',
+    'content-length': body.length,
+    ...corsHeaders(),
+  });
+  const piece = 16 * 1024;
+  let sent = 0;
+  const next = () => {
+    if (response.destroyed) return;
+    response.write(body.subarray(sent, sent + piece));
+    sent += piece;
+    if (sent >= body.length) response.end();
+    else setTimeout(next, 100);
+  };
+  next();
+}
 
 function corsHeaders() {
   return { 'access-control-allow-origin': '*' };
@@ -101,6 +145,11 @@ export function createContentServer() {
         response.writeHead(Number(mode), { 'content-type': 'text/plain', ...corsHeaders() });
         response.end(mode === '404' ? 'Not found' : 'Server error');
         return;
+      case 'huge':
+        response.writeHead(200, { 'content-type': 'application/xml', ...corsHeaders() });
+        // A client that stops reading at its limit ends the stream; that is no failure here.
+        pipeline(Readable.from(hugeFeed()), response, () => undefined);
+        return;
       case 'malformed':
         response.writeHead(200, { 'content-type': 'application/xml', ...corsHeaders() });
         response.end('<?xml version="1.0"?><rss><channel><title>broken</channel></rss>');
@@ -119,7 +168,17 @@ export function createContentServer() {
     }
   }
 
+  /** Whatever a request or a test's answer holds, the server stays up for the next one. */
   function handle(request, response) {
+    try {
+      route(request, response);
+    } catch (error) {
+      if (!response.headersSent) response.writeHead(500, { 'content-type': 'text/plain' });
+      response.end(`The content server failed: ${error instanceof Error ? error.message : error}`);
+    }
+  }
+
+  function route(request, response) {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (request.method === 'OPTIONS') {
       response.writeHead(204, {
@@ -161,14 +220,26 @@ export function createContentServer() {
       request.socket.destroy();
       return;
     }
-    if (fault) {
+    if (fault === 'slow') {
+      setTimeout(() => serve(url, request, response), slowAnswerMs);
+      return;
+    }
+    if (fault && fault !== 'trickle') {
       applyFault(fault, request, response);
       return;
     }
+    serve(url, request, response, fault);
+  }
+
+  function serve(url, request, response, fault) {
     const file = fileFor(url.pathname);
     if (!file) {
       response.writeHead(404, { 'content-type': 'text/plain', ...corsHeaders() });
       response.end('Not found');
+      return;
+    }
+    if (fault === 'trickle') {
+      sendInPieces(response, file);
       return;
     }
     response.setHeader('access-control-allow-origin', '*');

@@ -1,23 +1,36 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { AboutActivity, type AboutActivityFields } from '@/app/definition/activities';
 import { type AppDefinition, findModule } from '@/app/definition/app-definition';
 import { type WebViewHandle, type WebViewProps } from '@/platform/webview/types';
 
 import { appDefinition } from '../../../test/definition-fixtures';
+import {
+  androidLayoutWidth,
+  androidWebSettings,
+  nativeWebViews,
+  type NativeWebViewProps,
+} from '../../../test/native-web-view';
 import { renderRoot } from '../../../test/render-root';
 
 import { versionLine, veilColour } from './about-screen';
 
-// The platform's web view cannot run here; this one shows what the page asked of it.
+// The app's web-view adapter, recording what the page asked of it; under it, the library's
+// native view is the plain view of jest/setup.ts, whose props tell what the phone would do.
 const webViews: WebViewProps[] = [];
-jest.mock('@/platform/webview/web-view', () => ({
-  WebView: (props: WebViewProps) => {
-    webViews.push(props);
-    return null;
-  },
-}));
+jest.mock('@/platform/webview/web-view', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  const adapter = jest.requireActual<typeof import('@/platform/webview/web-view')>(
+    '@/platform/webview/web-view',
+  );
+  return {
+    WebView: (props: WebViewProps) => {
+      webViews.push(props);
+      return createElement(adapter.WebView, props);
+    },
+  };
+});
 
 beforeEach(() => {
   webViews.length = 0;
@@ -131,6 +144,8 @@ describe('the developer button', () => {
 });
 
 describe('the privacy page', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   function fakeHandle() {
     const calls: string[] = [];
     const handle: WebViewHandle = {
@@ -140,6 +155,7 @@ describe('the privacy page', () => {
       canGoBack: () => false,
       goBack: () => calls.push('goBack'),
       endRefreshing: () => calls.push('endRefreshing'),
+      load: (url) => calls.push(`load ${url}`),
     };
     return { handle, calls };
   }
@@ -156,12 +172,21 @@ describe('the privacy page', () => {
     return { ...fake, about: concreteAbout(app), view: () => webViews.at(-1)! };
   }
 
-  it('opens the privacy policy with zoom and overview mode, letting every link load', async () => {
+  it('opens the privacy policy on Android with zoom and overview mode, letting every link load', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
     const { view, about } = await openPolicy();
     expect(view().source).toEqual({ kind: 'uri', uri: about.privacyPolicyUrl });
-    expect(view().zoomEnabled).toBe(true);
-    expect(view().overviewMode).toBe(true);
-    expect(view().onNavigation).toBeUndefined();
+    const native = nativeWebViews<
+      NativeWebViewProps & { onShouldStartLoadWithRequest: (request: { url: string }) => boolean }
+    >()[0]!;
+    expect(androidWebSettings(native)).toMatchObject({
+      loadWithOverviewMode: true,
+      builtInZoomControls: true,
+    });
+    // Without wide viewport: a policy page that asks for a wide layout still fits the view.
+    expect(androidLayoutWidth(native, 'width=1200')).toBe('view');
+    expect(androidLayoutWidth(native, undefined)).toBe('view');
+    expect(native.onShouldStartLoadWithRequest({ url: 'kelvaroV3://about' })).toBe(true);
     expect(screen.getByLabelText('Back')).toBeTruthy();
   });
 

@@ -4,10 +4,12 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AboutActivity } from '@/app/definition/activities';
 import { findModule } from '@/app/definition/app-definition';
+import { isWebAddress } from '@/core/web-address';
 import { type WebSource, type WebViewHandle } from '@/platform/webview/types';
 import { WebView } from '@/platform/webview/web-view';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { useAppDefinition } from '@/shell/shell-context';
+import { PageNotFound } from '@/shell/page-not-found';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 export const privacyPage = 'page:privacy';
@@ -28,9 +30,22 @@ export function PrivacyPageRoute() {
   if (!(about instanceof AboutActivity)) {
     throw new TypeError(`The privacy page needs the About activity at ${aboutId}`);
   }
-  // A web address typed without its query still shows the app's own policy.
-  const url = params?.url ?? about.privacyPolicyUrl;
+  const url = policyAddress(about, params);
+  if (url === undefined)
+    return <PageNotFound activity={about.withAppBarActions(about.extraActions)} />;
   return <PrivacyPage about={about} url={url} />;
+}
+
+/**
+ * The address the page opens: only the policy the app itself links to. The parameter comes from
+ * the address bar too, where anyone's link could put a script or a stranger's page; a web address
+ * typed without its query still shows the app's own policy.
+ */
+export function policyAddress(about: AboutActivity, params: unknown): string | undefined {
+  const url = (params as { url?: unknown } | undefined)?.url;
+  if (url === undefined)
+    return isWebAddress(about.privacyPolicyUrl) ? about.privacyPolicyUrl : undefined;
+  return url === about.privacyPolicyUrl && isWebAddress(url) ? url : undefined;
 }
 
 function PrivacyPage({ about, url }: { about: AboutActivity; url: string }) {

@@ -13,6 +13,8 @@ import { SearchField } from '@/activities/search/search-field';
 import { SearchResultsView } from '@/activities/search/search-results-view';
 import { type PageSearch, usePageSearch } from '@/activities/search/use-page-search';
 import { type DashboardActivity } from '@/app/definition/activities';
+import { playTrack } from '@/audio/play-track';
+import { usePlayback } from '@/audio/playback-context';
 import { CrossFade } from '@/core/cross-fade';
 import { useCubitState } from '@/core/cubit-hooks';
 import { ActivityScaffold } from '@/shell/activity-scaffold';
@@ -42,7 +44,9 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
 
 function DashboardPage({ activity, search }: { activity: DashboardActivity; search: PageSearch }) {
   const searchState = useCubitState(search.searchCubit);
-  const { navigationService } = useShell();
+  const shell = useShell();
+  const playback = usePlayback();
+  const { navigationService } = shell;
   const navigation = useNavigation<StackNavigation>();
   const [viewport, setViewport] = useState({ y: 0, height: 0 });
   const [headerHeight, setHeaderHeight] = useState(toolbarHeight);
@@ -87,6 +91,11 @@ function DashboardPage({ activity, search }: { activity: DashboardActivity; sear
               <SearchResultsView
                 state={searchState}
                 onOpen={(target) => void navigationService.navigate(target, navigation)}
+                onPlayTrack={(track) =>
+                  void playTrack(playback, shell.preferences, track.activity, track.index)
+                    .catch(() => undefined)
+                    .then(() => navigationService.navigate(track.activity, navigation))
+                }
               />
             }
           />

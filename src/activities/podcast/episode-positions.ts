@@ -14,6 +14,11 @@ export function positionKey(activityId: string, title: string, index: number): s
   return toBase64(new TextEncoder().encode(`${activityId}${title}${index}`));
 }
 
+/** Beside an episode's position: its length in whole seconds, for the heard line on its card. */
+export const lengthKey = (key: string) => `${key}:length`;
+/** Beside an episode's position: true once it was heard to its end. */
+export const finishedKey = (key: string) => `${key}:finished`;
+
 /** Whole seconds + 60 × whole minutes + 3600 × whole hours, each counted over the whole time. */
 function endMeasure(ms: number): number {
   return Math.trunc(ms / 1000) + 60 * Math.trunc(ms / 60_000) + 3600 * Math.trunc(ms / 3_600_000);
@@ -132,19 +137,31 @@ export class EpisodePositions {
     this.lastDecision = { positionMs, handOn: step.handOn };
     if (step.write) {
       const { key, seconds } = step.write;
-      void this.preferences.then((prefs) => prefs.set(key, seconds)).catch(() => undefined);
+      const length = wholeSeconds(this.durationMs);
+      const heardToEnd = !step.handOn;
+      void this.preferences
+        .then(async (prefs) => {
+          await prefs.set(key, seconds);
+          if (length > 0) await prefs.set(lengthKey(key), length);
+          if (heardToEnd) await prefs.set(finishedKey(key), true);
+        })
+        .catch(() => undefined);
     }
   }
 }
 
-/** The saved seconds of an episode; 0 when it was never saved. */
+/** Longer than any episode (a week): a larger saved position was not written by the app. */
+const maxSavedSeconds = 7 * 24 * 60 * 60;
+
+/** The saved seconds of an episode; 0 when it was never saved or what is stored is not one. */
 export async function savedSeconds(
   preferences: Promise<Preferences>,
   activityId: string,
   title: string,
   index: number,
 ): Promise<number> {
-  return (await preferences).getNumber(positionKey(activityId, title, index)) ?? 0;
+  const key = positionKey(activityId, title, index);
+  return (await preferences).getNumber(key, { min: 0, max: maxSavedSeconds, integer: true }) ?? 0;
 }
 
 const attached = new WeakMap<BackgroundPlayer, EpisodePositions>();

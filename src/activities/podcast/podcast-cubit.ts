@@ -19,14 +19,22 @@ export const podcastErrors = {
 
 /** The podcast screen's state: loading, the podcast, or why it could not be shown. */
 export class PodcastCubit extends Cubit<PodcastState> {
+  private loads = 0;
+
   constructor(private readonly repository: PodcastRepository) {
     super({ kind: 'PodcastInitial' });
   }
 
   async load(feedUrl: string): Promise<void> {
     this.emit({ kind: 'PodcastLoading' });
+    const load = (this.loads += 1);
+    // The cached copy shown while a slow download went on gives way to what it brought.
+    const fresher = (podcast: Podcast) => {
+      if (load === this.loads && podcast.episodes.length > 0 && this.state.kind === 'PodcastLoaded')
+        this.emit({ kind: 'PodcastLoaded', podcast });
+    };
     try {
-      const podcast = await this.repository.getPodcast(feedUrl);
+      const podcast = await this.repository.getPodcast(feedUrl, fresher);
       if (podcast.episodes.length === 0)
         this.emit({ kind: 'PodcastError', ...podcastErrors.noEpisodes });
       else this.emit({ kind: 'PodcastLoaded', podcast });

@@ -2,6 +2,8 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { waitFor } from '@testing-library/react-native';
+
 import { replaceLogSink } from '@/core/log';
 import { DirectoryCacheStore } from '@/platform/file-cache/directory-store';
 import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
@@ -46,19 +48,24 @@ function counting(http: HttpClient) {
 }
 
 /** A screen's loading as the app does it: the real HTTP client, the cache on disk. */
-function podcastScreen(timeoutMs = 1500) {
+function podcastScreen(timeoutMs = 1500, slowAfterMs = timeoutMs * 2) {
   const { http, requests } = counting(fetchHttpClient(timeoutMs));
-  const cache = new UrlFileCache(new DirectoryCacheStore(dir), http);
+  const store = new DirectoryCacheStore(dir);
+  const cache = new UrlFileCache(store, http);
+  const states: PodcastState[] = [];
   const load = async (url: string): Promise<PodcastState> => {
-    const cubit = new PodcastCubit(new PodcastRepository(cache));
-    const states: PodcastState[] = [];
+    const cubit = new PodcastCubit(new PodcastRepository(cache, slowAfterMs));
+    states.length = 0;
     cubit.subscribe((s) => states.push(s));
     await cubit.load(url);
     expect(states[0]).toEqual({ kind: 'PodcastLoading' });
     return cubit.state;
   };
-  return { load, cache, requests };
+  return { load, cache, store, requests, states };
 }
+
+const cachedText = async (cache: UrlFileCache) =>
+  new TextDecoder().decode(await (await cache.getFileFromCache(feed()))!.read());
 
 const feed = () => `${server.origin}/roqia.xml`;
 const titleOf = (state: PodcastState) =>
@@ -124,6 +131,67 @@ describe('loading a podcast', () => {
     await server.fault('/roqia.xml', 'reset');
     expect(titleOf(await screen.load(feed()))).toBe('الرقية - عيّنة');
     expect(await (await screen.cache.getFileFromCache(feed()))!.read()).toEqual(before);
+  });
+
+  it.each([
+    ['invalid UTF-8', 'bad-utf8'],
+    ['malformed XML', 'malformed'],
+  ] as const)('keeps the good copy when a 200 answer is %s', async (_, mode) => {
+    const screen = podcastScreen();
+    await screen.load(feed());
+    const before = await cachedText(screen.cache);
+    await server.fault('/roqia.xml', mode);
+    expect(await screen.load(feed())).toEqual(generalError);
+    expect(await cachedText(screen.cache)).toBe(before);
+    await server.fault('/roqia.xml', 'refuse');
+    expect(titleOf(await screen.load(feed()))).toBe('الرقية - عيّنة');
+  });
+
+  it('shows the cached copy soon when the server stalls, not a network error after the time-out', async () => {
+    const screen = podcastScreen(2500, 200);
+    await screen.load(feed());
+    await server.fault('/roqia.xml', 'stall');
+    const started = Date.now();
+    expect(titleOf(await screen.load(feed()))).toBe('الرقية - عيّنة');
+    expect(Date.now() - started).toBeLessThan(2000);
+    // The download went on behind the copy, until its own time-out.
+    await waitFor(() => expect(debugLines.join('\n')).toContain('within 2500 ms'), {
+      timeout: 4000,
+    });
+  });
+
+  it('still gives a network error for a stalled first visit', async () => {
+    const screen = podcastScreen(600, 100);
+    await server.fault('/roqia.xml', 'stall');
+    expect(await screen.load(feed())).toEqual(networkError);
+  });
+
+  it('replaces the cached copy it showed with what a slow download brings', async () => {
+    const screen = podcastScreen(5000, 200);
+    await screen.load(feed());
+    const text = await cachedText(screen.cache);
+    const older = text.replace('الرقية - عيّنة', 'An older copy');
+    expect(older).not.toBe(text);
+    await screen.store.put(
+      { key: feed(), url: feed(), storedAt: Date.now() },
+      new TextEncoder().encode(older),
+    );
+    await server.fault('/roqia.xml', 'slow');
+    expect(titleOf(await screen.load(feed()))).toBe('An older copy');
+    await waitFor(() => expect(titleOf(screen.states.at(-1)!)).toBe('الرقية - عيّنة'), {
+      timeout: 4000,
+    });
+    expect(await cachedText(screen.cache)).toBe(text);
+  });
+
+  it('refuses a feed past 20 MB with a clear error, keeping the cached copy', async () => {
+    const screen = podcastScreen(10_000);
+    await screen.load(feed());
+    const before = await cachedText(screen.cache);
+    await server.fault('/roqia.xml', 'huge');
+    expect(await screen.load(feed())).toEqual(generalError);
+    expect(debugLines.join('\n')).toContain(`${feed()} is larger than 20 MB`);
+    expect(await cachedText(screen.cache)).toBe(before);
   });
 
   it('finds the cached feed again after a restart', async () => {

@@ -40,7 +40,7 @@ export function PodcastPlayerPageRoute() {
   }, [session, navigation, params?.activityId]);
   if (!session || params === undefined) return null;
   return (
-    <ActivityScreenFrame activity={session.activity}>
+    <ActivityScreenFrame activity={session.activity} showsPlayer>
       <EpisodePage session={session} index={params.index} />
     </ActivityScreenFrame>
   );
@@ -55,6 +55,7 @@ function EpisodePage({ session, index }: { session: PodcastSession; index: numbe
       activityId={session.activity.id}
       podcast={state.podcast}
       index={index}
+      downloads={session.downloads}
     />
   );
 }

@@ -45,7 +45,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
     positionsOf(this.backgroundPlayer)?.reset();
     this.update({ tracksStatus: 'tracksLoading' });
     try {
-      const tracks = await episodesToItems(podcast, this.cache);
+      const tracks = await episodesToItems(podcast, this.cache, this.services.episodeDownloads);
       if (tracks.length === 0) {
         this.update({ tracksStatus: 'tracksEmpty', error: episodesErrors.empty });
         return;
@@ -105,14 +105,16 @@ export class PodcastPlayerCubit extends PlayerCubit {
 
   /** Back to where the listener left the episode, unless playback is already about there. */
   private async restorePosition(): Promise<void> {
-    const { currentItem, currentIndex, processingState, position } = this.state;
+    const { currentItem, currentIndex, processingState, position, duration } = this.state;
     if (!currentItem?.title) return;
-    const saved = await savedSeconds(
+    const stored = await savedSeconds(
       this.preferences,
       this.activityId,
       currentItem.title,
       currentIndex,
     );
+    // Never past the end of an episode whose length is known.
+    const saved = duration > 0 ? Math.min(stored, Math.trunc(duration / 1000)) : stored;
     const away = Math.abs(Math.trunc(position / 1000) - saved) > 4;
     if (processingState === 'buffering' || processingState === 'idle' || away)
       await this.seek(saved * 1000);

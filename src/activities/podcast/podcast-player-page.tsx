@@ -33,6 +33,8 @@ import { MaterialIcon } from '@/shell/icons';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
+import { EpisodeDownloadControl } from './downloads/download-control';
+import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
 import { followNotesLink } from './episode-links';
 import { linkTimestamps } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
@@ -48,14 +50,19 @@ export function PodcastPlayerPage(props: {
   activityId: string;
   podcast: Podcast;
   index: number;
+  downloads?: EpisodeDownloadsCubit | undefined;
 }) {
-  const { cubit, activityId, podcast, index } = props;
+  const { cubit, activityId, podcast, index, downloads } = props;
   useEffect(() => {
     void cubit.openEpisode(podcast, index);
   }, [cubit, podcast, index]);
   return (
     <PlayerScreenProvider value={{ cubit, activityId }}>
-      <PodcastBody podcast={podcast} onRetry={() => void cubit.loadTracks(podcast)} />
+      <PodcastBody
+        podcast={podcast}
+        downloads={downloads}
+        onRetry={() => void cubit.loadTracks(podcast)}
+      />
       <PlayerErrorSnack cubit={cubit} />
     </PlayerScreenProvider>
   );
@@ -64,10 +71,19 @@ export function PodcastPlayerPage(props: {
 const statusOf = (s: PlayerState) => s.tracksStatus;
 const errorOf = (s: PlayerState) => s.error;
 
-function PodcastBody({ podcast, onRetry }: { podcast: Podcast; onRetry: () => void }) {
+function PodcastBody({
+  podcast,
+  downloads,
+  onRetry,
+}: {
+  podcast: Podcast;
+  downloads: EpisodeDownloadsCubit | undefined;
+  onRetry: () => void;
+}) {
   const status = usePlayer(statusOf);
   const error = usePlayer(errorOf);
-  if (status === 'tracksLoaded') return <PodcastPlayerColumn podcast={podcast} />;
+  if (status === 'tracksLoaded')
+    return <PodcastPlayerColumn podcast={podcast} downloads={downloads} />;
   if (status === 'tracksError')
     return <ErrorView title={error.title} message={error.message} onRetry={onRetry} />;
   return <CentredProgress />;
@@ -80,7 +96,13 @@ function useShownEpisode(podcast: Podcast): PodcastEpisode | undefined {
   return podcast.episodes[index];
 }
 
-function PodcastPlayerColumn({ podcast }: { podcast: Podcast }) {
+function PodcastPlayerColumn({
+  podcast,
+  downloads,
+}: {
+  podcast: Podcast;
+  downloads: EpisodeDownloadsCubit | undefined;
+}) {
   const [notesOpen, setNotesOpen] = useState(false);
   return (
     <View style={styles.column}>
@@ -93,9 +115,28 @@ function PodcastPlayerColumn({ podcast }: { podcast: Podcast }) {
       <PodcastControls />
       <View style={styles.bottom}>
         <SpeedButton />
+        {downloads ? <ShownEpisodeDownload podcast={podcast} downloads={downloads} /> : null}
         <QueueToggleButton open={notesOpen} onToggle={() => setNotesOpen((open) => !open)} />
       </View>
     </View>
+  );
+}
+
+/** The download button of the episode the page shows. */
+function ShownEpisodeDownload(props: { podcast: Podcast; downloads: EpisodeDownloadsCubit }) {
+  const url = useShownEpisode(props.podcast)?.enclosure.url;
+  const theme = useActivityTheme();
+  if (!url) return null;
+  return (
+    <EpisodeDownloadControl
+      // A new control per episode: the selector hook keeps its value while the state stays.
+      key={url}
+      cubit={props.downloads}
+      url={url}
+      color={theme.colors.onBackground}
+      errorColor={theme.colors.error}
+      wide
+    />
   );
 }
 

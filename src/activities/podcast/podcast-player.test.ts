@@ -1,3 +1,5 @@
+import { replaceLogSink } from '@/core/log';
+import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
@@ -10,6 +12,7 @@ import { fakeAudio } from '../../../test/audio-fakes';
 import { parseFeedText } from './feed/parse-podcast-feed';
 import { type Podcast } from './feed/podcast';
 import { positionKey, positionStep, type PlaybackView } from './episode-positions';
+import { heardProgress, nothingHeard } from './heard-progress';
 import { episodesErrors, PodcastPlayerCubit } from './podcast-player-cubit';
 
 const first = '/podcast_1660291146_dc3b1a4563';
@@ -29,13 +32,22 @@ function feed(episodes: number, { withImage = true } = {}): Podcast {
   );
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+let restoreLog: () => void;
+beforeEach(() => {
+  jest.useFakeTimers();
+  // The sample feeds lack optional elements, and the failures are logged: neither is news here.
+  const quiet = () => undefined;
+  restoreLog = replaceLogSink({ print: quiet, devLog: quiet, debug: quiet });
+});
+afterEach(() => {
+  restoreLog();
+  jest.useRealTimers();
+});
 
-function setUp() {
+function setUp(stored: Record<string, string> = {}) {
   const audio = fakeAudio({ attachedPicture: async () => undefined });
   audio.configureEngines((engine) => (engine.defaultDurationMs = 10 * minute));
-  const storage = new FakeKeyValueStorage();
+  const storage = new FakeKeyValueStorage(stored);
   const preferences = Preferences.open(storage);
   const cache = new UrlFileCache(new MemoryCacheStore(), offlineHttp);
   const cubit = (activityId = first) =>
@@ -47,7 +59,7 @@ function setUp() {
       cache,
       preferences,
     );
-  return { audio, storage, preferences, cubit };
+  return { audio, storage, preferences, cache, cubit };
 }
 
 const view = (changes: Partial<PlaybackView> = {}): PlaybackView => ({
@@ -115,6 +127,26 @@ describe('the podcast player', () => {
     const cubit = setUp().cubit();
     await cubit.loadTracks(podcast, podcast.episodes.length === 0 ? 0 : 5);
     expect(cubit.state).toMatchObject({ tracksStatus: status, error });
+  });
+
+  it.each([
+    '',
+    'url=""',
+    'url="  "',
+    'url="ftp://feeds.example/e.mp3"',
+    'url="javascript:1"',
+    'url="/e.mp3"',
+    'url="data:audio/mpeg;base64,AAAA"',
+  ])('shows the error, and opens no player, for an enclosure with %s', async (attribute) => {
+    const t = setUp();
+    const podcast = parseFeedText(
+      `<rss><channel><title>S</title><item><title>E1</title><enclosure ${attribute} type="audio/mpeg"/></item></channel></rss>`,
+    );
+    expect(podcast.episodes).toHaveLength(1);
+    const cubit = t.cubit();
+    await cubit.openEpisode(podcast, 0);
+    expect(cubit.state).toMatchObject({ tracksStatus: 'tracksError', error: episodesErrors.other });
+    expect(t.audio.engines).toHaveLength(0);
   });
 
   it.each([
@@ -186,6 +218,43 @@ describe('the podcast player', () => {
     expect(Math.abs(t.audio.engine().state.positionMs - heard)).toBeLessThanOrEqual(4000);
   });
 
+  it('plays a downloaded episode from its file and resumes it where the stream was left', async () => {
+    const t = setUp();
+    const podcast = feed(3);
+    const streamed = t.cubit();
+    await streamed.openEpisode(podcast, 1);
+    await jest.advanceTimersByTimeAsync(minute);
+    const heard = t.audio.engine().state.positionMs;
+    await streamed.pause();
+    streamed.close();
+
+    const file = 'file:///mock/document/episodes/0a1b2c3d.mp3';
+    const downloads = new FakeOfflineAudioStore();
+    downloads.find = async (source) =>
+      source === 'https://feeds.example/e2.mp3'
+        ? { source, bytes: 1000, localUri: file }
+        : undefined;
+    const offline = new PodcastPlayerCubit(
+      first,
+      t.audio.activePlayer,
+      t.audio.holder,
+      { ...t.audio.services, episodeDownloads: downloads },
+      t.cache,
+      t.preferences,
+    );
+    await offline.loadTracks(podcast, 1);
+    expect(offline.state.tracks.map((track) => track.id)).toEqual([
+      'https://feeds.example/e1.mp3',
+      file,
+      'https://feeds.example/e3.mp3',
+    ]);
+    await offline.start(first, 1, offline.state.tracks);
+    await offline.play();
+    const engine = t.audio.engine();
+    expect(engine.sequence.getValue()[engine.state.currentIndex!]?.uri).toBe(file);
+    expect(Math.abs(t.audio.engine().state.positionMs - heard)).toBeLessThanOrEqual(4000);
+  });
+
   it('stores 0 for an episode heard to its end with its screen closed', async () => {
     const t = setUp();
     t.audio.configureEngines((engine) => (engine.defaultDurationMs = 2 * minute));
@@ -195,6 +264,38 @@ describe('the podcast player', () => {
     screen.close();
     await jest.advanceTimersByTimeAsync(minute);
     expect((await t.preferences).getNumber(positionKey(first, 'Episode 1', 0))).toBe(0);
+  });
+
+  it.each(['1e308', '1e309', '-40', '12.5', '"90"', 'null'])(
+    'plays an episode whose stored position is %s from its start, and stores a good one',
+    async (stored) => {
+      const key = positionKey(first, 'Episode 1', 0);
+      const t = setUp({ [key]: stored });
+      const cubit = t.cubit();
+      await cubit.openEpisode(feed(2), 0);
+      expect(cubit.state).toMatchObject({ playing: true, currentIndex: 0 });
+      expect(t.audio.engine().state.positionMs).toBeLessThan(1000);
+      await jest.advanceTimersByTimeAsync(30_000);
+      const rewritten = Number(t.storage.entries.get(key));
+      expect(rewritten).toBeGreaterThanOrEqual(20);
+      expect(rewritten).toBeLessThanOrEqual(30);
+    },
+  );
+
+  it('leaves the share heard and the mark of an episode heard to its end for its card', async () => {
+    const t = setUp();
+    t.audio.configureEngines((engine) => (engine.defaultDurationMs = 2 * minute));
+    const screen = t.cubit();
+    await screen.openEpisode(feed(3), 0);
+    await jest.advanceTimersByTimeAsync(minute);
+    const prefs = await t.preferences;
+    const halfway = heardProgress(prefs, first, 'Episode 1', 0);
+    expect(halfway.finished).toBe(false);
+    expect(halfway.fraction).toBeGreaterThan(0.45);
+    expect(halfway.fraction).toBeLessThanOrEqual(0.5);
+    await jest.advanceTimersByTimeAsync(minute);
+    expect(heardProgress(prefs, first, 'Episode 1', 0)).toEqual({ fraction: 0, finished: true });
+    expect(heardProgress(prefs, first, 'Episode 2', 1)).toEqual(nothingHeard);
   });
 
   it('keeps separate positions for the same episode title of two podcasts', async () => {
@@ -210,21 +311,5 @@ describe('the podcast player', () => {
     const b = prefs.getNumber(positionKey(second, 'Episode 1', 0))!;
     expect(a).toBeGreaterThanOrEqual(25);
     expect(b).toBeLessThanOrEqual(12);
-  });
-});
-
-describe('the ten-second buttons', () => {
-  it.each([
-    ['back at 0:05', 5_000, -10_000, 0],
-    ['forward in the last 10 seconds', 10 * minute - 4_000, 10_000, 10 * minute],
-  ])('%s stays within the episode', async (_, start, delta, expected) => {
-    const t = setUp();
-    const cubit = t.cubit();
-    await cubit.openEpisode(feed(2), 0);
-    await cubit.seek(start);
-    await jest.advanceTimersByTimeAsync(0);
-    const { position, duration } = cubit.state;
-    await cubit.seek(Math.min(duration, Math.max(0, position + delta)));
-    expect(t.audio.engine().state.positionMs).toBe(expected);
   });
 });

@@ -1,8 +1,14 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
+import {
+  type NavigationProp,
+  type ParamListBase,
+  useIsFocused,
+  useNavigation,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
 import { type PodcastActivity } from '@/app/definition/activities';
+import { type Preferences } from '@/platform/storage/preferences';
 import { usePlayback } from '@/audio/playback-context';
 import { useCubitState } from '@/core/cubit-hooks';
 import { debugPrint } from '@/core/log';
@@ -12,7 +18,10 @@ import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
 
+import { type PodcastEpisode } from './feed/podcast';
+import { heardProgress, nothingHeard } from './heard-progress';
 import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
+import { useDownloadsSheet } from './downloads/downloads-sheet';
 import { PodcastSession } from './podcast-session';
 import { PodcastView } from './podcast-view';
 
@@ -39,16 +48,84 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
   useEffect(() => {
     if (owned) void owned.session.podcastCubit.load(activity.feedUrl);
   }, [owned, activity.feedUrl]);
-  return (
+  return owned ? (
+    <OwnedPodcastScreen activity={activity} {...owned} />
+  ) : (
     <ActivityScreenFrame activity={activity}>
-      {owned ? <PodcastBody session={owned.session} sessionId={owned.sessionId} /> : <View />}
+      <View />
     </ActivityScreenFrame>
   );
 }
 
-function PodcastBody({ session, sessionId }: { session: PodcastSession; sessionId: string }) {
+function OwnedPodcastScreen({
+  activity,
+  session,
+  sessionId,
+}: {
+  activity: PodcastActivity;
+  session: PodcastSession;
+  sessionId: string;
+}) {
+  const loaded = useCubitState(session.podcastCubit);
+  const downloads = useDownloadsSheet(
+    session.downloads,
+    loaded.kind === 'PodcastLoaded' ? loaded.podcast : undefined,
+  );
+  const navigation = useNavigation<StackNavigation>();
+  const { playerHolder } = usePlayback();
+  // The bar over this screen opens the episode that plays here.
+  const openPlayer = () => {
+    const player = playerHolder.player;
+    const item = player?.currentItem.getValue();
+    const index = item ? (player?.queue.getValue().findIndex((e) => e.id === item.id) ?? -1) : -1;
+    if (index < 0 || session.podcastCubit.state.kind !== 'PodcastLoaded') return;
+    const params: PodcastPlayerPageParams = { sessionId, index, activityId: activity.id };
+    navigation.push(podcastPlayerPage, params);
+  };
+  return (
+    <ActivityScreenFrame activity={activity} openPlayer={openPlayer}>
+      <PodcastBody session={session} sessionId={sessionId} onOpenDownloads={downloads.open} />
+      {downloads.sheet}
+    </ActivityScreenFrame>
+  );
+}
+
+/**
+ * How much of each episode was heard, from the stored positions; read again each time the
+ * screen comes back into view (after the player page, say).
+ */
+function useHeard(activityId: string) {
+  const { preferences } = useShell();
+  const [prefs, setPrefs] = useState<Preferences | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    preferences.then((p) => live && setPrefs(p)).catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [preferences]);
+  const focused = useIsFocused();
+  return useCallback(
+    (episode: PodcastEpisode, index: number) =>
+      prefs && focused
+        ? heardProgress(prefs, activityId, episode.title, index, episode.duration)
+        : nothingHeard,
+    [prefs, focused, activityId],
+  );
+}
+
+function PodcastBody({
+  session,
+  sessionId,
+  onOpenDownloads,
+}: {
+  session: PodcastSession;
+  sessionId: string;
+  onOpenDownloads: (() => void) | undefined;
+}) {
   const state = useCubitState(session.podcastCubit);
   const navigation = useNavigation<StackNavigation>();
+  const heard = useHeard(session.activity.id);
   switch (state.kind) {
     case 'PodcastInitial':
       return <View />;
@@ -58,6 +135,9 @@ function PodcastBody({ session, sessionId }: { session: PodcastSession; sessionI
       return (
         <PodcastView
           podcast={state.podcast}
+          heard={heard}
+          downloads={session.downloads}
+          onOpenDownloads={onOpenDownloads}
           onOpenEpisode={(index) => {
             const params: PodcastPlayerPageParams = {
               sessionId,

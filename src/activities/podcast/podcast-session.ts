@@ -2,6 +2,10 @@ import { type PodcastActivity } from '@/app/definition/activities';
 import { type Playback } from '@/audio/playback-context';
 import { type Shell } from '@/shell/shell-context';
 
+import {
+  episodeDownloadsOf,
+  type EpisodeDownloadsCubit,
+} from './downloads/episode-downloads-cubit';
 import { PodcastCubit } from './podcast-cubit';
 import { PodcastPlayerCubit } from './podcast-player-cubit';
 import { PodcastRepository } from './podcast-repository';
@@ -9,6 +13,8 @@ import { PodcastRepository } from './podcast-repository';
 /** The state a podcast screen shares with the player pages it opens. */
 export class PodcastSession {
   readonly podcastCubit: PodcastCubit;
+  /** The podcast's episode downloads; none where the platform keeps no files. */
+  readonly downloads: EpisodeDownloadsCubit | undefined;
   private player: PodcastPlayerCubit | undefined;
 
   constructor(
@@ -17,6 +23,11 @@ export class PodcastSession {
     private readonly playback: Playback,
   ) {
     this.podcastCubit = new PodcastCubit(new PodcastRepository(shell.ports.fileCache));
+    const store = playback.audio.episodeDownloads;
+    // Kept past the screen (not closed with it): a download goes on while the listener is away.
+    this.downloads = store.supported
+      ? episodeDownloadsOf(store, shell.preferences, activity.id)
+      : undefined;
   }
 
   /** Made when the first episode is opened, then kept by the screen. */

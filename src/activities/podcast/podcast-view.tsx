@@ -1,15 +1,20 @@
 import { Image } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
+import { displayTextLength, shortened } from '@/core/shorten';
 import { directionStyle } from '@/core/text-direction';
-import { MaterialIcon } from '@/shell/icons';
+import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
 
+import { downloadControlWidth, EpisodeDownloadControl } from './downloads/download-control';
+import { DownloadsButton } from './downloads/downloads-sheet';
+import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
 import { episodeDisplayDate, episodeSummaryText } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
+import { type HeardProgress, nothingHeard } from './heard-progress';
 
 export const episodeBlurHash = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const errorIcon = 0xf11f;
@@ -19,21 +24,54 @@ export function coverSide(width: number, height: number): number {
   return height >= width ? width / 6 : width / 3;
 }
 
+const noneHeard = () => nothingHeard;
+
 export function PodcastView({
   podcast,
+  downloads,
+  onOpenDownloads,
   onOpenEpisode,
+  heard = noneHeard,
 }: {
   podcast: Podcast;
+  downloads?: EpisodeDownloadsCubit | undefined;
+  onOpenDownloads?: (() => void) | undefined;
   onOpenEpisode: (index: number) => void;
+  /** How much of each episode was heard; a new function redraws the cards. */
+  heard?: (episode: PodcastEpisode, index: number) => HeardProgress;
 }) {
+  useEffect(() => {
+    void downloads?.check(
+      podcast.episodes.flatMap((e) => (e.enclosure.url ? [e.enclosure.url] : [])),
+    );
+  }, [downloads, podcast]);
   return (
     <FlatList
       testID="episode-list"
       data={podcast.episodes}
+      extraData={heard}
       keyExtractor={(episode, index) => `${index}:${episode.guid ?? episode.title}`}
-      ListHeaderComponent={<PodcastHeader podcast={podcast} />}
+      ListHeaderComponent={<PodcastHeader podcast={podcast} onOpenDownloads={onOpenDownloads} />}
       renderItem={({ item, index }) => (
-        <EpisodeCard episode={item} onPress={() => onOpenEpisode(index)} />
+        <View>
+          <EpisodeCard
+            episode={item}
+            heard={heard(item, index)}
+            withDownload={downloads !== undefined}
+            onPress={() => onOpenEpisode(index)}
+          />
+          {/* Over the card's edge, beside its button rather than inside it. */}
+          {downloads && item.enclosure.url ? (
+            <View style={styles.download}>
+              <EpisodeDownloadControl
+                cubit={downloads}
+                url={item.enclosure.url}
+                color="black"
+                errorColor="#B00020"
+              />
+            </View>
+          ) : null}
+        </View>
       )}
       initialNumToRender={8}
       windowSize={5}
@@ -41,7 +79,13 @@ export function PodcastView({
   );
 }
 
-function PodcastHeader({ podcast }: { podcast: Podcast }) {
+function PodcastHeader({
+  podcast,
+  onOpenDownloads,
+}: {
+  podcast: Podcast;
+  onOpenDownloads?: (() => void) | undefined;
+}) {
   const theme = useActivityTheme();
   const { width, height } = useWindowDimensions();
   const side = coverSide(width, height);
@@ -72,38 +116,60 @@ function PodcastHeader({ podcast }: { podcast: Podcast }) {
             ellipsizeMode="tail"
             style={[theme.text.titleLarge, styles.start]}
           >
-            {podcast.title ?? ''}
+            {shortened(podcast.title ?? '', displayTextLength)}
           </Text>
           <Text
             numberOfLines={5}
             ellipsizeMode="tail"
             style={[theme.text.bodyMedium, styles.start]}
           >
-            {podcast.description ?? ''}
+            {shortened(podcast.description ?? '', displayTextLength)}
           </Text>
         </View>
       </View>
       <Divider style={styles.divider} />
-      <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.heading]}>
-        Episodes
-      </Text>
+      <View style={styles.headingRow}>
+        <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.heading]}>
+          Episodes
+        </Text>
+        {onOpenDownloads ? <DownloadsButton onPress={onOpenDownloads} /> : null}
+      </View>
     </View>
   );
 }
 
-function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: () => void }) {
+/** What a screen reader adds to an episode's title. */
+export function heardText({ fraction, finished }: HeardProgress): string {
+  if (finished) return ', heard to the end';
+  return fraction !== undefined && fraction > 0 ? `, ${Math.round(fraction * 100)}% heard` : '';
+}
+
+function EpisodeCard({
+  episode,
+  heard,
+  withDownload = false,
+  onPress,
+}: {
+  episode: PodcastEpisode;
+  heard: HeardProgress;
+  /** Leaves room at the end for the download button laid over the card. */
+  withDownload?: boolean;
+  onPress: () => void;
+}) {
   const theme = useActivityTheme();
   const card = theme.definition.card;
+  const title = shortened(episode.title, displayTextLength);
   return (
     <Pressable
       testID="episode-card"
       accessibilityRole="button"
-      accessibilityLabel={episode.title}
+      accessibilityLabel={`${title}${heardText(heard)}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: theme.colors.surface, borderRadius: card?.cornerRadius ?? 4 },
         pressed && styles.pressed,
+        withDownload && styles.roomForDownload,
       ]}
     >
       {episode.iTunesImageUrl ? <EpisodeImage url={episode.iTunesImageUrl} /> : null}
@@ -112,18 +178,18 @@ function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: (
           numberOfLines={2}
           ellipsizeMode="tail"
           style={withScriptFace(
-            [theme.text.titleSmall, styles.onCard, directionStyle(episode.title)],
-            episode.title,
+            [theme.text.titleSmall, styles.onCard, directionStyle(title)],
+            title,
           )}
         >
-          {episode.title}
+          {title}
         </Text>
         <Text
           numberOfLines={4}
           ellipsizeMode="tail"
           style={[theme.text.bodySmall, styles.onCard, styles.summary]}
         >
-          {episodeSummaryText(episode)}
+          {shortened(episodeSummaryText(episode), displayTextLength)}
         </Text>
         <View style={styles.gap} />
         {episode.pubDate ? (
@@ -136,6 +202,21 @@ function EpisodeCard({ episode, onPress }: { episode: PodcastEpisode; onPress: (
           </Text>
         ) : null}
       </View>
+      {heard.finished ? (
+        <View testID="episode-heard-mark" style={styles.heardMark}>
+          <MaterialIcon codePoint={materialIcons.heard} size={18} color={theme.colors.primary} />
+        </View>
+      ) : null}
+      {heard.fraction !== undefined && heard.fraction > 0 ? (
+        <View testID="episode-heard-line" style={styles.heardTrack}>
+          <View
+            style={[
+              styles.heardLine,
+              { width: `${heard.fraction * 100}%`, backgroundColor: theme.colors.primary },
+            ]}
+          />
+        </View>
+      ) : null}
     </Pressable>
   );
 }
@@ -183,6 +264,7 @@ const styles = StyleSheet.create({
   start: { textAlign: 'left', writingDirection: 'ltr' },
   divider: { marginHorizontal: 12, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   heading: { paddingHorizontal: 12, paddingVertical: 8 },
+  headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   card: {
     height: 100,
     flexDirection: 'row',
@@ -197,6 +279,18 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.8 },
+  heardMark: { position: 'absolute', top: 6, right: 6 },
+  heardTrack: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    height: 3,
+    backgroundColor: 'rgba(127, 127, 127, 0.25)',
+  },
+  heardLine: { height: 3 },
+  roomForDownload: { paddingRight: 8 + downloadControlWidth },
+  download: { position: 'absolute', top: 6, bottom: 6, right: 12 + 4, justifyContent: 'center' },
   image: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden' },
   imageError: {
     flex: 1,

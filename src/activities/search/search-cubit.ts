@@ -1,10 +1,14 @@
 import { type ActivityDefinition } from '@/app/definition/activities';
 import { Cubit } from '@/core/cubit';
 
+import { type TrackResult } from './track-search';
+
 export type SearchCleared = { readonly kind: 'SearchCleared' };
 export type SearchResults = {
   readonly kind: 'SearchResults';
   readonly results: readonly ActivityDefinition[];
+  /** The tracks found, on a page that also searches tracks. */
+  readonly tracks?: readonly TrackResult[];
   readonly loading: boolean;
 };
 export type SearchFailed = { readonly kind: 'SearchFailed' };
@@ -14,15 +18,21 @@ export type SearchSource = (
   query: string,
 ) => Promise<readonly ActivityDefinition[]> | readonly ActivityDefinition[];
 
+export type TrackSource = (query: string) => readonly TrackResult[];
+
 const cleared: SearchCleared = { kind: 'SearchCleared' };
 
 /** The search of one page: cleared, results (loading or loaded), or failed. */
 export class SearchCubit extends Cubit<SearchState> {
   private lastResults: readonly ActivityDefinition[] = [];
+  private lastTracks: readonly TrackResult[] = [];
   /** Counts searches, so the answer to an older query never replaces a newer state. */
   private generation = 0;
 
-  constructor(private readonly source: SearchSource) {
+  constructor(
+    private readonly source: SearchSource,
+    private readonly trackSource?: TrackSource,
+  ) {
     super(cleared);
   }
 
@@ -34,15 +44,26 @@ export class SearchCubit extends Cubit<SearchState> {
       this.emit(cleared);
       return;
     }
-    this.emit({ kind: 'SearchResults', results: this.lastResults, loading: true });
+    this.emit({
+      kind: 'SearchResults',
+      results: this.lastResults,
+      ...this.withTracks(this.lastTracks),
+      loading: true,
+    });
     try {
       const results = await this.source(query);
       if (generation !== this.generation) return;
+      const tracks = this.trackSource?.(query) ?? [];
       this.lastResults = results;
-      this.emit({ kind: 'SearchResults', results, loading: false });
+      this.lastTracks = tracks;
+      this.emit({ kind: 'SearchResults', results, ...this.withTracks(tracks), loading: false });
     } catch {
       if (generation === this.generation) this.emit({ kind: 'SearchFailed' });
     }
+  }
+
+  private withTracks(tracks: readonly TrackResult[]): Pick<SearchResults, 'tracks'> {
+    return this.trackSource ? { tracks } : {};
   }
 }
 

@@ -4,15 +4,22 @@ import { ProgressBar } from 'react-native-paper';
 import { type ActivityDefinition } from '@/app/definition/activities';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-import { resultTitle, type SearchState } from './search-cubit';
+import { resultTitle, type SearchResults, type SearchState } from './search-cubit';
+import { type TrackResult } from './track-search';
+
+const noTracks: readonly TrackResult[] = [];
+const nothingFound = (state: SearchResults) =>
+  state.results.length === 0 && (state.tracks ?? noTracks).length === 0;
 
 /** What replaces the page body while a search is shown. */
 export function SearchResultsView({
   state,
   onOpen,
+  onPlayTrack,
 }: {
   state: SearchState;
   onOpen: (activity: ActivityDefinition) => void;
+  onPlayTrack?: (track: TrackResult) => void;
 }) {
   const theme = useActivityTheme();
   const message = (text: string) => (
@@ -22,7 +29,7 @@ export function SearchResultsView({
   );
   let body;
   if (state.kind === 'SearchFailed') body = message('Error retrieving search data');
-  else if (state.kind === 'SearchResults' && state.loading && state.results.length === 0) {
+  else if (state.kind === 'SearchResults' && state.loading && nothingFound(state)) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator
@@ -32,7 +39,7 @@ export function SearchResultsView({
         />
       </View>
     );
-  } else if (state.kind === 'SearchResults' && state.results.length === 0)
+  } else if (state.kind === 'SearchResults' && nothingFound(state))
     body = message('No matches found');
   else if (state.kind === 'SearchResults') {
     body = (
@@ -55,6 +62,9 @@ export function SearchResultsView({
             </Text>
           </Pressable>
         ))}
+        {onPlayTrack ? (
+          <TrackSection tracks={state.tracks ?? noTracks} onPlay={onPlayTrack} />
+        ) : null}
       </View>
     );
   } else body = null;
@@ -65,7 +75,38 @@ export function SearchResultsView({
   );
 }
 
+/** The tracks found, below the activities: picking one plays it in its player. */
+function TrackSection({
+  tracks,
+  onPlay,
+}: {
+  tracks: readonly TrackResult[];
+  onPlay: (track: TrackResult) => void;
+}) {
+  const theme = useActivityTheme();
+  if (tracks.length === 0) return null;
+  return (
+    <View testID="track-results">
+      <Text accessibilityRole="header" style={[theme.text.titleSmall, styles.heading]}>
+        Tracks
+      </Text>
+      {tracks.map((track) => (
+        <Pressable
+          key={`${track.activity.id}:${track.index}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Play ${track.title}`}
+          style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+          onPress={() => onPlay(track)}
+        >
+          <Text style={[theme.text.titleMedium, styles.rowText]}>{resultTitle(track.title)}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  heading: { paddingHorizontal: 16, paddingTop: 16, paddingBottom: 4, opacity: 0.8 },
   area: { flex: 1, minHeight: 200 },
   centre: { flex: 1, minHeight: 200, alignItems: 'center', justifyContent: 'center', padding: 16 },
   message: { textAlign: 'center' },

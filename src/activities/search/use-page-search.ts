@@ -4,6 +4,7 @@ import { useShell } from '@/shell/shell-context';
 import { searchActivityTags } from './activity-tag-search';
 import { SearchBarModel } from './search-bar-model';
 import { SearchCubit } from './search-cubit';
+import { searchTracks } from './track-search';
 
 export type PageSearch = { readonly searchBar: SearchBarModel; readonly searchCubit: SearchCubit };
 
@@ -17,7 +18,10 @@ export function usePageSearch(): PageSearch | undefined {
     () => ({
       searchBar: new SearchBarModel(),
       // The keys are rebuilt from the definition on every search.
-      searchCubit: new SearchCubit((query) => searchActivityTags(definition, query)),
+      searchCubit: new SearchCubit(
+        (query) => searchActivityTags(definition, query),
+        (query) => searchTracks(definition, query),
+      ),
     }),
     (search) => {
       search.searchBar.close();

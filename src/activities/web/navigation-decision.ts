@@ -8,6 +8,8 @@ const systemSchemes = ['sms:', 'mailto:', 'market://', 'tel:'];
 
 export type NavigationDecision =
   | { readonly kind: 'allow' }
+  /** Neither loaded nor handed on: a scheme that could run script or read the device's files. */
+  | { readonly kind: 'refuse' }
   /** Handed to the platform; the web view does not load it. */
   | { readonly kind: 'system'; readonly url: string }
   /** An in-app link; the web view does not load it either. */
@@ -25,7 +27,10 @@ export function navigationDecision(url: string): NavigationDecision {
   }
   const lower = url.toLowerCase();
   if (systemSchemes.some((s) => lower.startsWith(s))) return { kind: 'system', url };
-  return { kind: 'allow' };
+  // Pages load only from the web; the view's own pages are let through by the view itself.
+  return /^https?:\/\//i.test(url) || url === 'about:blank'
+    ? { kind: 'allow' }
+    : { kind: 'refuse' };
 }
 
 /**

@@ -1,17 +1,26 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
+import { useMemo } from 'react';
 
-import { WebActivity } from '@/app/definition/activities';
 import { findModule } from '@/app/definition/app-definition';
+import { PageNotFound } from '@/shell/page-not-found';
 import { useAppDefinition } from '@/shell/shell-context';
 
-import { type WebPageParams } from './web-page-params';
+import { checkedWebPage } from './web-page-params';
 import { WebScreen } from './web-screen';
 
 /** A page of an archive opened by an in-app link: a web screen of its own over the one that linked. */
 export function WebPageRoute() {
   const definition = useAppDefinition();
-  const { params } = useRoute<RouteProp<Record<string, WebPageParams | undefined>, string>>();
-  const activity = params ? findModule(definition, params.activityId)?.activity : undefined;
-  if (!params || !(activity instanceof WebActivity)) return null;
-  return <WebScreen key={params.url} activity={activity.withUrl(params.url)} />;
+  const { params } = useRoute<RouteProp<Record<string, object | undefined>, string>>();
+  const activities = useMemo(
+    () => new Map(definition.activityModules.map((m) => [m.activity.id, m.activity])),
+    [definition],
+  );
+  const page = checkedWebPage(activities, params);
+  if (!page) {
+    // Framed by the start screen: the named activity may not exist either.
+    const home = findModule(definition, definition.initialRoute)?.activity;
+    return home ? <PageNotFound activity={home} /> : null;
+  }
+  return <WebScreen key={page.url} activity={page.activity.withUrl(page.url)} />;
 }

@@ -101,13 +101,18 @@ function OwnedWebScreen({ activity, cubit }: { activity: WebActivity; cubit: Web
       switch (decision.kind) {
         case 'allow':
           return true;
+        case 'refuse':
+          return false;
         case 'system':
           launchOrFail(shell.ports.links, decision.url).catch(shell.captureError);
           return false;
         case 'inApp':
-          followInAppLink(decision.targetId, decision.subPath).catch((error) =>
-            debugPrint(String(error)),
-          );
+          // The view must have its answer now, before the link has been followed: it holds the
+          // navigation, and lets it go on when following the link fails.
+          followInAppLink(decision.targetId, decision.subPath).catch((error: unknown) => {
+            debugPrint(String(error));
+            cubit.controller?.load(url);
+          });
           return false;
       }
     } catch (error) {

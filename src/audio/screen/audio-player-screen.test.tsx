@@ -2,12 +2,17 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Profiler, type ReactNode } from 'react';
 
 import { type AudioPlayerActivity } from '@/app/definition/activities';
+import { trackEntries } from '@/app/generated/track-list';
+import { Cubit } from '@/core/cubit';
 import { ActivityThemeProvider } from '@/shell/theme/activity-theme';
 
 import { fakeAudio } from '../../../test/audio-fakes';
 import { appDefinition } from '../../../test/definition-fixtures';
 import { renderRoot } from '../../../test/render-root';
 import { AudioPlayerCubit } from '../audio-player-cubit';
+import { copyState, initialPlayerState, type PlayerState } from '../player-state';
+
+import { PlayerErrorSnack } from './audio-player-screen';
 
 import { ArtworkView, TitleBlock } from './player-column';
 import { NextButton, PlayButton, PreviousButton, RepeatButton } from './player-controls';
@@ -231,13 +236,57 @@ describe('the audio player screen', () => {
     const { audio } = renderRoot({
       definition: { ...app, initialRoute: activity.id },
     });
-    expect(await screen.findByTestId('track-list')).toBeTruthy();
-    expect(screen.getByText('001 - Al Fatihah - الفاتحة - (Al Tavesh - Tavesh)')).toBeTruthy();
+    const list = await screen.findByTestId('track-list');
+    // A window tall enough for every row, so the list renders them all.
+    fireEvent(list, 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 120 * 48 } },
+    });
+    fireEvent(list, 'contentSizeChange', 400, 114 * 48);
+    // The list renders its rows in batches, one batch per frame.
+    for (let frame = 0; frame < 20; frame += 1) await act(() => jest.advanceTimersByTimeAsync(100));
+    const rows = screen.getAllByTestId('track-row').map((row) => within(row).getByText(/./));
+    expect(rows.map((row) => row.props.children)).toEqual(
+      trackEntries.map(([title]) => `${title} - (Al Tavesh - Tavesh)`),
+    );
+    expect(rows).toHaveLength(114);
+    expect(rows.map((row) => row.props.numberOfLines)).toEqual(Array(114).fill(1));
     await act(async () =>
       fireEvent.press(screen.getByText('003 - Al Imran - آل عمران - (Al Tavesh - Tavesh)')),
     );
     expect(await screen.findByTestId('seek-bar')).toBeTruthy();
     expect(screen.getByTestId('player-title').props.children).toBe('003 - Al Imran - آل عمران');
     expect(audio.engine().state.currentIndex).toBe(2);
+  });
+});
+
+/** A player screen's states as the test sets them. */
+class PlayerStates extends Cubit<PlayerState> {
+  set(changes: Partial<PlayerState>): void {
+    this.emit(copyState(this.state, changes));
+  }
+}
+
+describe('the player error snack', () => {
+  const failure = {
+    title: 'Track Error',
+    message: 'An error has occurred while trying to play audio tack',
+  };
+
+  it('shows the active player’s error for four seconds', async () => {
+    const states = new PlayerStates(copyState(initialPlayerState, { isActive: true }));
+    render(<PlayerErrorSnack cubit={states} />);
+    act(() => states.set({ imageStatus: 'error', error: failure }));
+    expect(screen.getByText(failure.message)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(3900));
+    expect(screen.queryByText(failure.message)).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(screen.queryByText(failure.message)).toBeNull();
+  });
+
+  it('stays away for a player that is not the active one', () => {
+    const states = new PlayerStates(copyState(initialPlayerState, { isActive: false }));
+    render(<PlayerErrorSnack cubit={states} />);
+    act(() => states.set({ imageStatus: 'error', error: failure }));
+    expect(screen.queryByText(failure.message)).toBeNull();
   });
 });

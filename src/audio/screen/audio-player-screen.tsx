@@ -1,17 +1,19 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { type AudioPlayerActivity } from '@/app/definition/activities';
+import { type Cubit } from '@/core/cubit';
 import { useOwned } from '@/core/use-owned';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
+import { useShell } from '@/shell/shell-context';
 
 import { AudioPlayerCubit } from '../audio-player-cubit';
 import { usePlayback } from '../playback-context';
+import { ResumeRow } from '../resume/resume-row';
 import { SetAsSnack, useSetAsActions } from '../ringtone/set-as-action';
-import { type PlayerCubit } from '../player-cubit';
 import { type PlayerState } from '../player-state';
 
 import { useOfflineTracks } from './offline-tracks-sheet';
@@ -23,11 +25,12 @@ export const errorSnackMs = 4000;
 
 /** The audio player activity: its tracks, then the player once it plays here. */
 export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
+  const { preferences } = useShell();
   const { activePlayer, playerHolder, audio } = usePlayback();
   const cubit = useOwned(
-    () => new AudioPlayerCubit(activity.id, activePlayer, playerHolder, audio),
+    () => new AudioPlayerCubit(activity.id, activePlayer, playerHolder, audio, preferences),
     (owned) => owned.close(),
-    [activity, activePlayer, playerHolder, audio],
+    [activity, activePlayer, playerHolder, audio, preferences],
   );
   useEffect(() => {
     if (cubit) void cubit.loadTracks(activity.trackList);
@@ -35,7 +38,7 @@ export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity 
   return cubit ? (
     <OwnedPlayerScreen activity={activity} cubit={cubit} />
   ) : (
-    <ActivityScreenFrame activity={activity}>
+    <ActivityScreenFrame activity={activity} showsPlayer>
       <CentredProgress />
     </ActivityScreenFrame>
   );
@@ -57,9 +60,13 @@ function OwnedPlayerScreen({
         ...setAs,
         ...activity.appBarActions,
       ])}
+      showsPlayer
     >
       <PlayerScreenProvider value={{ cubit, activityId: activity.id }}>
-        <PlayerBody onRetry={() => void cubit.loadTracks(activity.trackList)} />
+        <PlayerBody
+          onRetry={() => void cubit.loadTracks(activity.trackList)}
+          listHeader={<ResumeRow cubit={cubit} />}
+        />
         <PlayerErrorSnack cubit={cubit} />
         <SetAsSnack cubit={cubit} />
         {offline.sheet}
@@ -84,7 +91,7 @@ const bodyOf = (s: PlayerState): Body => {
 };
 const errorOf = (s: PlayerState) => s.error;
 
-function PlayerBody({ onRetry }: { onRetry: () => void }) {
+function PlayerBody({ onRetry, listHeader }: { onRetry: () => void; listHeader: ReactNode }) {
   const body = usePlayer(bodyOf);
   const error = usePlayer(errorOf);
   switch (body) {
@@ -97,19 +104,29 @@ function PlayerBody({ onRetry }: { onRetry: () => void }) {
         </View>
       );
     case 'list':
-      return <TrackListView />;
+      return (
+        <View style={styles.list}>
+          {listHeader}
+          <TrackListView />
+        </View>
+      );
     case 'player':
       return <PlayerColumn />;
   }
 }
 
-/** A player error shows its message for four seconds; the player stays. */
-export function PlayerErrorSnack({ cubit }: { cubit: PlayerCubit }) {
+/**
+ * A player error shows its message for four seconds; the player stays. Only the active player
+ * speaks: a screen whose player another screen has replaced does not show that one's errors.
+ */
+export function PlayerErrorSnack({ cubit }: { cubit: Cubit<PlayerState> }) {
   const [message, setMessage] = useState<string | undefined>(undefined);
   useEffect(() => {
     let previous = cubit.state.imageStatus;
     return cubit.subscribe((state) => {
-      if (state.imageStatus === 'error' && previous !== 'error') setMessage(state.error.message);
+      if (state.imageStatus === 'error' && previous !== 'error' && state.isActive) {
+        setMessage(state.error.message);
+      }
       previous = state.imageStatus;
     });
   }, [cubit]);
@@ -125,5 +142,6 @@ export function PlayerErrorSnack({ cubit }: { cubit: PlayerCubit }) {
 }
 
 const styles = StyleSheet.create({
+  list: { flex: 1 },
   failed: { flex: 1, paddingHorizontal: 40, paddingVertical: 24 },
 });

@@ -149,7 +149,7 @@ export function OfflineTracksSheet({
   );
 }
 
-function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useActivityTheme();
   return (
     <Pressable

@@ -1,4 +1,4 @@
-import { Fragment, useEffect } from 'react';
+import { createContext, Fragment, useContext, useEffect } from 'react';
 import { View } from 'react-native';
 
 import {
@@ -10,6 +10,7 @@ import {
   type LoadedInterstitial,
   type LoadedNativeAd,
   type NativeAdRequest,
+  type NativeMediaProps,
 } from './types';
 
 export type LoadOutcome = 'load' | 'fail';
@@ -26,6 +27,20 @@ export const fakeNativeAssets = {
   price: 'Free',
   callToAction: 'Install',
 } as const;
+
+/** Whether a view sits inside a native ad's frame. */
+const InsideFrame = createContext(false);
+
+/**
+ * Like the SDK's NativeMediaView (NativeMediaView.tsx): it reads the ad from the frame around it,
+ * and outside one it throws, reading the media of no ad.
+ */
+function FakeNativeMedia({ style }: NativeMediaProps) {
+  if (!useContext(InsideFrame)) {
+    throw new TypeError("Cannot read property 'responseId' of undefined");
+  }
+  return <View testID="native-ad-media" style={style} />;
+}
 
 function FakeBannerView({ sdk, ...props }: BannerViewProps & { sdk: FakeAdsSdk }) {
   const { adUnitId, onLoaded, onFailedToLoad, onImpression } = props;
@@ -142,10 +157,14 @@ export class FakeAdsSdk implements AdsSdk {
   }
 
   readonly NativeAdFrame = ({ children }: { children: React.ReactNode }) => (
-    <View testID="native-ad-frame" style={{ flex: 1 }}>
-      {children}
-    </View>
+    <InsideFrame.Provider value>
+      <View testID="native-ad-frame" style={{ flex: 1 }}>
+        {children}
+      </View>
+    </InsideFrame.Provider>
   );
+
+  readonly NativeMedia = FakeNativeMedia;
 
   readonly NativeAsset = ({ children }: { children: React.ReactElement }) => (
     <Fragment>{children}</Fragment>

@@ -547,6 +547,22 @@ describe('loadNativeAd', () => {
     expect(screen.getByText('Quiet evenings')).toBeOnTheScreen();
   });
 
+  it('the media view inside the frame is the SDK’s media view of that ad', async () => {
+    native.nativeAds.next = { serve: served };
+    const ad = await googleMobileAds.loadNativeAd(request);
+    const { NativeAdFrame, NativeMedia } = googleMobileAds;
+
+    render(
+      <NativeAdFrame ad={ad}>
+        <NativeMedia style={{ minHeight: 120 }} />
+      </NativeAdFrame>,
+    );
+
+    const media = screen.UNSAFE_getByType('RNGoogleMobileAdsMediaView' as never);
+    expect(media.props.responseId).toBe('ADnative7Qk');
+    expect(media.props.resizeMode).toBe('cover');
+  });
+
   it('the frame of an ad the SDK did not load shows nothing', () => {
     const stranger: LoadedNativeAd = {
       description: 'NativeAd(elsewhere)',

@@ -9,6 +9,7 @@ import {
   NativeAdView,
   NativeAsset,
   NativeAssetType,
+  NativeMediaView,
 } from 'react-native-google-mobile-ads';
 
 import {
@@ -19,6 +20,7 @@ import {
   type NativeAdAssetName,
   type NativeAdFrameProps,
   type NativeAssetProps,
+  type NativeMediaProps,
 } from './types';
 
 type WithResponse = { readonly responseInfo?: { readonly adapterClassName: string | null } | null };
@@ -144,6 +146,11 @@ function NativeAdAsset({ asset, children }: NativeAssetProps) {
   return <NativeAsset assetType={assetTypes[asset]}>{children}</NativeAsset>;
 }
 
+/** The SDK's media view: it shows the ad's image or plays its video, and counts taps on it. */
+function NativeAdMedia({ style }: NativeMediaProps) {
+  return <NativeMediaView resizeMode="cover" style={style} />;
+}
+
 export const googleMobileAds: AdsSdk = {
   initialize: () => MobileAds().initialize(),
   loadInterstitial,
@@ -151,4 +158,5 @@ export const googleMobileAds: AdsSdk = {
   loadNativeAd,
   NativeAdFrame,
   NativeAsset: NativeAdAsset,
+  NativeMedia: NativeAdMedia,
 };

@@ -1,4 +1,5 @@
 import { type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { type StyleProp, type ViewStyle } from 'react-native';
 
 /** One mediation adapter as the SDK reports it once it has started. */
 export type AdapterStatus = { readonly name: string; readonly description: string };
@@ -75,6 +76,8 @@ export type LoadedNativeAd = ServedAd & {
  * components so that taps and impressions are counted on the right assets.
  */
 export type NativeAdFrameProps = { readonly ad: LoadedNativeAd; readonly children: ReactNode };
+/** The ad's main image or video, inside `NativeAdFrame` only; the SDK sizes it to the media. */
+export type NativeMediaProps = { readonly style?: StyleProp<ViewStyle> };
 export type NativeAssetProps = {
   readonly asset: NativeAdAssetName;
   /** One element: the SDK registers that view as the asset. */
@@ -91,4 +94,5 @@ export type AdsSdk = {
   loadNativeAd(request: NativeAdRequest): Promise<LoadedNativeAd>;
   readonly NativeAdFrame: ComponentType<NativeAdFrameProps>;
   readonly NativeAsset: ComponentType<NativeAssetProps>;
+  readonly NativeMedia: ComponentType<NativeMediaProps>;
 };

@@ -26,4 +26,5 @@ export const webAdsSdk: AdsSdk = {
   loadNativeAd: () => Promise.reject(noSdk()),
   NativeAdFrame: ({ children }) => <Fragment>{children}</Fragment>,
   NativeAsset: ({ children }) => <Fragment>{children}</Fragment>,
+  NativeMedia: () => null,
 };

@@ -59,6 +59,11 @@ class FakeAudioElement extends EventTarget implements AudioElement {
   }
 
   set currentTime(seconds: number) {
+    // HTMLMediaElement's `currentTime` is a WebIDL `double`: a non-finite value throws.
+    if (!Number.isFinite(seconds))
+      throw new TypeError(
+        "Failed to set the 'currentTime' property on 'HTMLMediaElement': The provided double value is non-finite.",
+      );
     this.time = Number.isFinite(this.duration) ? Math.min(seconds, this.duration) : seconds;
     this.ended = false;
     this.queue('seeking', 'timeupdate', 'seeked');
@@ -355,6 +360,21 @@ describe('moving between items', () => {
     expect(element.currentTime).toBe(2);
     expect(positions.at(-1)).toBe(2000);
     expect(state().positionMs).toBe(2000);
+  });
+
+  it.each([
+    ['infinite', Number.POSITIVE_INFINITY, 0],
+    ['not a number', Number.NaN, 0],
+    ['negative', -5000, 0],
+    ['past the end', 1e308, 'end'],
+  ] as const)('takes a seek to a position that is %s', async (_, ms, expected) => {
+    const { element, engine } = setup();
+    await engine.load(sources(), 0);
+    await engine.seek(ms);
+    expect(element.currentTime).toBe(expected === 'end' ? element.duration : expected);
+    await engine.seek(ms, 1);
+    await settle();
+    expect(element.currentTime).toBe(expected === 'end' ? element.duration : expected);
   });
 
   it('rejects a seek to an item the playlist does not have', async () => {

@@ -108,6 +108,16 @@ function noItem(index: number, length: number): EngineFailure {
   return new EngineFailure('platform', `No item ${index} in a playlist of ${length}`);
 }
 
+/**
+ * A position the element takes: setting `currentTime` to a non-finite number throws, so a bad
+ * position (a corrupted saved one) starts the item from the beginning, and none passes its end.
+ */
+function seekableSeconds(ms: number, element: AudioElement): number {
+  if (!Number.isFinite(ms) || ms < 0) return 0;
+  const seconds = ms / 1000;
+  return Number.isFinite(element.duration) ? Math.min(seconds, element.duration) : seconds;
+}
+
 function durationMs(element: AudioElement): number | undefined {
   return Number.isFinite(element.duration) ? Math.round(element.duration * 1000) : undefined;
 }
@@ -315,7 +325,7 @@ export function createWebAudioEngine<T>(
     const pending = opening;
     if (!pending) return;
     opening = undefined;
-    if (state.startMs) element.currentTime = state.startMs / 1000;
+    if (state.startMs) element.currentTime = seekableSeconds(state.startMs, element);
     commit({ processingState: 'ready', startMs: undefined });
     emitDuration();
     emitPosition();
@@ -417,12 +427,13 @@ export function createWebAudioEngine<T>(
       release();
     },
 
-    async seek(ms, index) {
+    async seek(requestedMs, index) {
+      const ms = Number.isFinite(requestedMs) && requestedMs > 0 ? requestedMs : 0;
       if (index !== undefined && (index !== state.index || state.processingState === 'idle'))
         return switchTo(index, ms);
       if (state.processingState === 'idle') return;
       if (state.processingState === 'loading') commit({ startMs: ms });
-      else element.currentTime = ms / 1000;
+      else element.currentTime = seekableSeconds(ms, element);
       positionJumped();
     },
 

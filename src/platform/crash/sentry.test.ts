@@ -98,6 +98,13 @@ test('the app runs once the SDK is set up', () => {
   expect(runnerCalls).toEqual(['app']);
 });
 
+test('uncaught failures reach the SDK only through the app: its own catchers are off', () => {
+  const client = Sentry.getClient()!;
+  for (const name of ['ReactNativeErrorHandlers', 'GlobalHandlers', 'BrowserApiErrors'])
+    expect(client.getIntegrationByName(name)).toBeUndefined();
+  expect(client.getIntegrationByName('Dedupe')).toBeDefined();
+});
+
 test('a report carries the release, the user id and the four tags in their order', async () => {
   await sentryCrashReporter.captureException(new Error('reported from a test'));
 

@@ -31,8 +31,21 @@ function adaptBeforeSend(filter: NonNullable<CrashReportOptions['beforeSend']>):
     ) as unknown as ReturnType<SentryBeforeSend>;
 }
 
+/**
+ * The SDK's own catchers of uncaught errors. The app's handler, installed before the SDK so that
+ * it sees start-up too, reports every uncaught failure; with both at work a thrown text or a
+ * rejected non-error (which the SDK's de-duplication cannot match to the app's report) went out
+ * twice.
+ */
+const uncaughtErrorIntegrations = new Set([
+  'ReactNativeErrorHandlers',
+  'GlobalHandlers',
+  'BrowserApiErrors',
+]);
+
 function sentryOptions(options: CrashReportOptions): Sentry.ReactNativeOptions {
   return {
+    integrations: (defaults) => defaults.filter((i) => !uncaughtErrorIntegrations.has(i.name)),
     dsn: options.dsn,
     release: options.release,
     beforeSend: options.beforeSend && adaptBeforeSend(options.beforeSend),

@@ -11,8 +11,12 @@ export type CachedFile = {
 
 /** A persistent, URL-keyed cache of downloaded files. */
 export type FileCache = {
-  /** Downloads `url`, stores it under `key` and answers the stored file. Rejects with an `HttpError`. */
-  downloadFile(url: string, key?: string): Promise<CachedFile>;
+  /**
+   * Downloads `url`, stores it under `key` and answers the stored file. Rejects with an
+   * `HttpError`, or with what `check` threw: a body that `check` refuses is not stored, so the
+   * copy that was there stays.
+   */
+  downloadFile(url: string, key?: string, check?: (body: Uint8Array) => void): Promise<CachedFile>;
   /** The stored file for `key`, or undefined when there is none or it has expired. */
   getFileFromCache(key: string): Promise<CachedFile | undefined>;
 };

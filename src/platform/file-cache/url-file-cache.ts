@@ -19,8 +19,8 @@ const notModified = 304;
 
 /**
  * The file cache: downloads over HTTP into a platform store. Concurrent downloads of one key
- * share one request; only a complete body replaces a stored file, so a failed or broken download
- * never costs the copy that was there.
+ * share one request; only a complete body that its reader accepted replaces a stored file, so a
+ * failed, broken or unreadable download never costs the copy that was there.
  */
 export class UrlFileCache implements FileCache {
   private readonly pending = new Map<string, Promise<CachedFile>>();
@@ -31,10 +31,15 @@ export class UrlFileCache implements FileCache {
     private readonly policy: CachePolicy = defaultCachePolicy,
   ) {}
 
-  downloadFile(url: string, key: string = url): Promise<CachedFile> {
+  downloadFile(
+    url: string,
+    key: string = url,
+    check?: (body: Uint8Array) => void,
+  ): Promise<CachedFile> {
+    // A caller that joins a running download gets its result unchecked by its own `check`.
     const running = this.pending.get(key);
     if (running) return running;
-    const download = this.download(url, key).finally(() => this.pending.delete(key));
+    const download = this.download(url, key, check).finally(() => this.pending.delete(key));
     this.pending.set(key, download);
     return download;
   }
@@ -44,7 +49,11 @@ export class UrlFileCache implements FileCache {
     return entry && !this.expired(entry) ? this.fileOf(entry) : undefined;
   }
 
-  private async download(url: string, key: string): Promise<CachedFile> {
+  private async download(
+    url: string,
+    key: string,
+    check: ((body: Uint8Array) => void) | undefined,
+  ): Promise<CachedFile> {
     const response = await this.http.get(url);
     if (response.status === notModified) {
       const kept = await this.getFileFromCache(key);
@@ -52,6 +61,7 @@ export class UrlFileCache implements FileCache {
     }
     if (!storedStatuses.has(response.status))
       throw new HttpError(url, { kind: 'status', status: response.status });
+    check?.(response.body);
     const entry: StoredEntry = { key, url, storedAt: this.policy.now() };
     await this.store.put(entry, response.body);
     await this.evict();

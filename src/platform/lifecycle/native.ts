@@ -3,25 +3,29 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { type Lifecycle, type LifecycleState } from './types';
 
 /**
- * iOS passes through "inactive" on its way to the background and for system sheets; both count
- * as paused. "unknown" and "extension" say nothing about the foreground and are ignored.
+ * "inactive" (iOS only) is the app still in the foreground while the system covers it: the
+ * tracking prompt, Control Center, an incoming call, or the passage on the way to and from the
+ * background. It is no change of its own: only "background" and "active" count. "unknown" and
+ * "extension" say nothing about the foreground either.
  */
 function lifecycleStateOf(status: AppStateStatus): LifecycleState | undefined {
   switch (status) {
     case 'active':
       return 'resumed';
     case 'background':
-    case 'inactive':
       return 'paused';
     default:
       return undefined;
   }
 }
 
-/** React Native's AppState; inactive followed by background is one pause, not two. */
+/**
+ * React Native's AppState: one call per move between the foreground and the background. An app
+ * that is starting is in the foreground unless the system started it in the background.
+ */
 export const nativeLifecycle: Lifecycle = {
   subscribe(listener) {
-    let last = lifecycleStateOf(AppState.currentState);
+    let last: LifecycleState = AppState.currentState === 'background' ? 'paused' : 'resumed';
     const subscription = AppState.addEventListener('change', (status) => {
       const state = lifecycleStateOf(status);
       if (state === undefined || state === last) return;

@@ -10,7 +10,14 @@ export class FakeLinkOpener implements LinkOpener {
     return this.openable.test(url);
   }
 
+  /**
+   * Like React Native's IntentModule.openURL on Android: a link no installed app takes rejects
+   * ("No Activity found to handle Intent").
+   */
   async open(url: string) {
+    if (!this.openable.test(url)) {
+      throw new Error(`Could not open URL '${url}': No Activity found to handle Intent`);
+    }
     this.opened.push({ url, how: 'external' });
   }
 

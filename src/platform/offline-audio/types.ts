@@ -3,6 +3,8 @@ export type StoredAudio = {
   /** The source as the player knows it: an "asset:///" path or an http(s) URL. */
   readonly source: string;
   readonly bytes: number;
+  /** Where a phone keeps the file ("file://"); the player plays it from there. Unset in a browser. */
+  readonly localUri?: string;
 };
 
 /** How far a download has come; `totalBytes` is absent when the server does not say. */

@@ -2,6 +2,13 @@ import { type KeyValueStorage } from './types';
 
 type Value = string | number | boolean;
 
+/** The numbers a reader takes; anything outside reads as absent. */
+export type NumberRange = {
+  readonly min?: number;
+  readonly max?: number;
+  readonly integer?: boolean;
+};
+
 /**
  * Typed preferences over the key-value store. Everything is read once when opened, so reads are
  * synchronous afterwards; writes update memory at once and the store in the background.
@@ -28,9 +35,16 @@ export class Preferences {
     return typeof value === 'string' ? value : undefined;
   }
 
-  getNumber(key: string): number | undefined {
+  /**
+   * A stored number, only when it is finite and within `range`; anything else reads as absent,
+   * and the caller's next `set` replaces it.
+   */
+  getNumber(key: string, range: NumberRange = {}): number | undefined {
     const value = this.values.get(key);
-    return typeof value === 'number' ? value : undefined;
+    if (typeof value !== 'number' || !Number.isFinite(value)) return undefined;
+    const { min = -Number.MAX_VALUE, max = Number.MAX_VALUE, integer = false } = range;
+    if (value < min || value > max || (integer && !Number.isInteger(value))) return undefined;
+    return value;
   }
 
   getBool(key: string): boolean | undefined {
@@ -39,6 +53,8 @@ export class Preferences {
   }
 
   set(key: string, value: Value): Promise<void> {
+    // JSON would store a non-finite number as null; such a value is not stored at all.
+    if (typeof value === 'number' && !Number.isFinite(value)) return this.remove(key);
     this.values.set(key, value);
     return this.storage.write(key, JSON.stringify(value));
   }
@@ -53,7 +69,9 @@ export class Preferences {
 function parse(text: string): Value | undefined {
   try {
     const value: unknown = JSON.parse(text);
-    return typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean'
+    return typeof value === 'string' ||
+      (typeof value === 'number' && Number.isFinite(value)) ||
+      typeof value === 'boolean'
       ? value
       : undefined;
   } catch {

@@ -1,8 +1,10 @@
 import { type UncaughtErrors } from './types';
 
+type GlobalHandler = (error: unknown, isFatal?: boolean) => void;
+
 type ErrorUtilsShape = {
-  getGlobalHandler(): (error: unknown, isFatal?: boolean) => void;
-  setGlobalHandler(handler: (error: unknown, isFatal?: boolean) => void): void;
+  getGlobalHandler(): GlobalHandler;
+  setGlobalHandler(handler: GlobalHandler): void;
 };
 
 type RejectionTracker = {
@@ -12,18 +14,24 @@ type RejectionTracker = {
   }) => void;
 };
 
-declare const ErrorUtils: ErrorUtilsShape;
-declare const HermesInternal: RejectionTracker | undefined;
+/**
+ * React Native sets `ErrorUtils` on the global object; `HermesInternal` exists only under Hermes.
+ * Both are looked up there, so an engine without one of them does not throw at the lookup.
+ */
+type EngineGlobals = { ErrorUtils?: ErrorUtilsShape; HermesInternal?: RejectionTracker };
 
-/** React Native's global error handler and Hermes' rejection tracker. */
+/** React Native's global error handler and Hermes' rejection tracker, where they exist. */
 export const nativeUncaughtErrors: UncaughtErrors = {
   install(handler) {
-    const previous = ErrorUtils.getGlobalHandler();
-    ErrorUtils.setGlobalHandler((error) => handler(error));
+    const { ErrorUtils, HermesInternal } = globalThis as EngineGlobals;
+    const previous = ErrorUtils?.getGlobalHandler();
+    ErrorUtils?.setGlobalHandler((error) => handler(error));
     HermesInternal?.enablePromiseRejectionTracker?.({
       allRejections: true,
       onUnhandled: (_id, error) => handler(error),
     });
-    return () => ErrorUtils.setGlobalHandler(previous);
+    return () => {
+      if (previous) ErrorUtils?.setGlobalHandler(previous);
+    };
   },
 };

@@ -15,12 +15,21 @@ export type WebViewHandle = {
   goBack(steps: number): void;
   /** Ends the pull-to-refresh indicator. */
   endRefreshing(): void;
+  /**
+   * Goes on with a navigation the app's decision held back: the view loads `url` itself (a
+   * scheme it cannot load ends in its load-error callback).
+   */
+  load(url: string): void;
 };
 
 export type WebViewProps = {
   readonly source: WebSource;
+  /** Pinch zoom (Android's built-in zoom). iOS keeps every page at a zoom scale of 1. */
   readonly zoomEnabled: boolean;
-  /** Android's overview mode (the page zoomed out to fit). */
+  /**
+   * Android's overview mode: a page wider than the view is zoomed out to fit its width. Off
+   * unless set. Wide viewport is always off: pages are laid out at the view's width.
+   */
   readonly overviewMode?: boolean;
   readonly onCreated: (handle: WebViewHandle) => void;
   /** Load progress in percent. */

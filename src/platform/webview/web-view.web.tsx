@@ -1,12 +1,47 @@
 import { createElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { isWebAddress } from '@/core/web-address';
+
 import { assetUri } from '../assets/asset-uri';
 
 import { type WebSource, type WebViewHandle, type WebViewProps } from './types';
 
 function sourceUrl(source: WebSource): string {
   return source.kind === 'asset' ? assetUri(source.assetPath) : source.uri;
+}
+
+/** The app's own pages that frames may show: the archives and the error pages. */
+const assetFolders = ['/downloaded_assets/', '/assets/'];
+
+/**
+ * Archive pages need no script: without one, a page (or a link in it) cannot act in the app's
+ * origin, and without top navigation it cannot take the app's place. The browser still lets the
+ * app see their documents, so it decides every link. Other sites keep their scripts in their own
+ * origin.
+ */
+const ownPageSandbox = 'allow-same-origin';
+const siteSandbox =
+  'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
+
+type FrameTarget = { readonly url: string; readonly own: boolean };
+
+/**
+ * Where the frame may go: one of the app's asset pages (after the browser has resolved "..") or
+ * another site's web address. The app's other pages, and every other scheme, are not for frames.
+ */
+export function frameTarget(url: string, origin: string): FrameTarget | undefined {
+  let resolved: URL;
+  try {
+    resolved = new URL(url, origin);
+  } catch {
+    return undefined;
+  }
+  if (resolved.origin === origin) {
+    const own = assetFolders.some((folder) => resolved.pathname.startsWith(folder));
+    return own ? { url: resolved.href, own: true } : undefined;
+  }
+  return isWebAddress(url) ? { url: resolved.href, own: false } : undefined;
 }
 
 /** The frame's document when the browser lets us see it (same origin: the app's own pages). */
@@ -20,14 +55,15 @@ function documentOf(frame: HTMLIFrameElement): Document | undefined {
 
 /** Whether a page can be shown: the app's own page exists, a remote site answers at all. */
 function reachable(url: string): Promise<boolean> {
-  const check = url.startsWith('/')
-    ? fetch(url).then((response) => {
-        void response.body?.cancel();
-        return response.ok;
-      })
-    : /^https?:/i.test(url)
-      ? fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(() => true)
-      : Promise.resolve(true);
+  const check =
+    new URL(url, window.location.href).origin === window.location.origin
+      ? fetch(url).then((response) => {
+          void response.body?.cancel();
+          return response.ok;
+        })
+      : /^https?:/i.test(url)
+        ? fetch(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store' }).then(() => true)
+        : Promise.resolve(true);
   return check.catch(() => false);
 }
 
@@ -50,20 +86,21 @@ export function WebView(props: WebViewProps) {
     if (!element) return undefined;
     let alive = true;
 
-    const open = async (url: string, replace = false) => {
+    const open = async (url: string) => {
       latest.current.onProgress(10);
+      const target = frameTarget(url, window.location.origin);
       // A same-origin page that is missing would otherwise show a blank or foreign document; a
       // GET, so that offline the service worker answers it from the pages it keeps. A remote
       // site's failure is hidden inside the frame, so it is asked first whether it answers.
-      const ok = await reachable(url);
+      const ok = target !== undefined && (await reachable(target.url));
       if (!alive) return;
       if (!ok) {
         latest.current.onLoadError();
         return;
       }
-      if (replace) element.contentWindow?.location.replace(url);
+      element.sandbox.value = target.own ? ownPageSandbox : siteSandbox;
       // Setting the address navigates the frame even when it is the same one: a new request.
-      else element.src = url;
+      element.src = target.url;
     };
 
     const handle: WebViewHandle = {
@@ -85,6 +122,11 @@ export function WebView(props: WebViewProps) {
         if (previous) void open(previous);
       },
       endRefreshing: () => undefined,
+      // A frame loads web and same-origin addresses; any other scheme fails, as on a phone.
+      load: (url) => {
+        if (/^(https?:|\/)/i.test(url)) void open(url);
+        else latest.current.onLoadError();
+      },
     };
 
     const onClick = (event: MouseEvent) => {
@@ -98,13 +140,11 @@ export function WebView(props: WebViewProps) {
         event.preventDefault();
         return;
       }
-      if (
-        /^https?:/i.test(target) &&
-        new URL(target, window.location.href).origin === window.location.origin
-      ) {
-        event.preventDefault();
-        void open(target);
-      }
+      // The app's own pages open through `open`, which checks they exist; the app's screens
+      // ("../../") never load inside a frame, nor does any scheme but http(s).
+      const allowed = frameTarget(target, window.location.origin);
+      if (!allowed || allowed.own) event.preventDefault();
+      if (allowed?.own) void open(allowed.url);
     };
 
     const onLoad = () => {
@@ -135,6 +175,8 @@ export function WebView(props: WebViewProps) {
         title: props.title ?? 'page',
         style: { border: 'none', width: '100%', height: '100%', backgroundColor: 'white' },
         allow: 'autoplay; fullscreen',
+        // Until the first page opens, the frame may do nothing at all.
+        sandbox: '',
       })}
     </View>
   );

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
@@ -129,6 +129,10 @@ describe('native ads', () => {
     expect(screen.queryByLabelText('Loading ad')).toBeNull();
     expect(screen.getByText(fakeNativeAssets.headline)).toBeTruthy();
     expect(screen.getByText(fakeNativeAssets.callToAction)).toBeTruthy();
+    // The ad's image or video has its media view, inside the ad's frame.
+    expect(
+      within(screen.getByTestId('native-ad-frame')).getByTestId('native-ad-media'),
+    ).toBeTruthy();
     await advance(60_000);
     expect(events).toEqual([['v3-imp-native-ad', [['name', 'adMobNative']]]]);
     expect(failures).toEqual([]);

@@ -20,9 +20,7 @@ import {
   startContentServer,
 } from '../../../test/content-server';
 
-import { adSdkStartLimitMs } from './ad-sdk-start';
 import { initializeAds } from './initialize-ads';
-import { reloadBackOffMs } from './interstitial-unit';
 
 const phone: DeviceInfo = { platform: 'android', androidApiLevel: 33 };
 const iphone: DeviceInfo = { platform: 'ios', androidApiLevel: undefined };
@@ -146,7 +144,7 @@ describe('the ads start-up', () => {
   it('on Android 19 asks nothing, starts no SDK and shows no ads, yet the app service is pinged', async () => {
     const t = given({ device: { platform: 'android', androidApiLevel: 19 } });
     const ads = await t.start();
-    await jest.advanceTimersByTimeAsync(adSdkStartLimitMs);
+    await jest.advanceTimersByTimeAsync(3000);
 
     expect(t.steps.filter((step) => !step.startsWith('Ping'))).toEqual([
       expect.stringContaining('Network request failed'),
@@ -223,7 +221,7 @@ describe('the ads start-up', () => {
       void t.start().then(() => {
         done = true;
       });
-      await jest.advanceTimersByTimeAsync(adSdkStartLimitMs - 100);
+      await jest.advanceTimersByTimeAsync(2900);
       expect(done).toBe(start.kind === 'fail');
       await jest.advanceTimersByTimeAsync(100);
       expect(done).toBe(true);
@@ -311,7 +309,7 @@ describe('interstitials on navigation', () => {
     await started(t);
     expect(t.sdk.loads).toHaveLength(1);
 
-    await jest.advanceTimersByTimeAsync(reloadBackOffMs - 1000);
+    await jest.advanceTimersByTimeAsync(29_000);
     await t.navigate(t.targets[0]);
     expect(t.sdk.loads).toHaveLength(1);
     expect(t.pushes).toEqual([t.targets[0].id]);
@@ -324,6 +322,30 @@ describe('interstitials on navigation', () => {
     await jest.advanceTimersByTimeAsync(t.sdk.loadDelayMs);
     await t.navigate(t.targets[0]);
     expect(t.sdk.shown).toHaveLength(1);
+  });
+
+  it('shows none while the app-service settings switch interstitials off, though they load', async () => {
+    const settings = buildAppDefinition(demo).appService;
+    const t = given({ definition: { appService: { ...settings, enabled: false } } });
+    const ads = await started(t);
+    await t.navigate(t.targets[0]);
+    expect(t.sdk.shown).toEqual([]);
+    expect(t.pushes).toEqual([t.targets[0].id]);
+    expect(ads.interstitials.units[0]!.isLoaded).toBe(true);
+  });
+
+  it('drops the navigation an interstitial holds when another navigation comes first', async () => {
+    const t = given();
+    await started(t);
+    await t.navigate(t.targets[0]);
+    expect(t.sdk.shown).toHaveLength(1);
+    expect(t.pushes).toEqual([]);
+    // While the ad is up, the user goes elsewhere (a link in the page behind, the system back).
+    await t.navigate(t.targets[1]);
+    expect(t.pushes).toEqual([t.targets[1].id]);
+    t.sdk.dismiss();
+    await Promise.resolve();
+    expect(t.pushes).toEqual([t.targets[1].id]);
   });
 
   it('lets units take turns when several are loaded', async () => {

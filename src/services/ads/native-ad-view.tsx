@@ -64,7 +64,7 @@ export function NativeAdView({ sdk, unit, onFailed, onLoaded }: Props) {
 }
 
 function NativeAdLayout({
-  sdk: { NativeAdFrame, NativeAsset },
+  sdk: { NativeAdFrame, NativeAsset, NativeMedia },
   ad,
   options,
 }: {
@@ -92,6 +92,8 @@ function NativeAdLayout({
             {assets.headline}
           </Text>
         </NativeAsset>
+        {/* AdMob counts an ad whose image or video has no media view as an ad shown wrongly. */}
+        <NativeMedia style={styles.media} />
         <NativeAsset asset="body">
           <Text numberOfLines={3} style={style('bodyTextStyle')}>
             {assets.body}
@@ -144,6 +146,8 @@ const styles = StyleSheet.create({
   },
   shrink: { flexShrink: 1 },
   headline: { fontWeight: 'bold' },
+  // The smallest media view AdMob accepts for a video is 120 x 120.
+  media: { flex: 1, alignSelf: 'stretch', minWidth: 120, minHeight: 120 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 4 },
   action: {
     marginLeft: 'auto',

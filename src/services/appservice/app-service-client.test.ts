@@ -18,7 +18,6 @@ import {
   AppServiceClient,
   currentAppServiceClient,
   type OneShotTimers,
-  pingIntervalMs,
 } from './app-service-client';
 
 let server: ContentServer;
@@ -164,8 +163,7 @@ describe('the ping', () => {
       expect(Number(ping?.['_cb'])).toBeLessThanOrEqual(Date.now());
       expect(ping?.['_cb']).toMatch(/^\d+$/);
     }
-    expect(timers.delays).toEqual([pingIntervalMs, pingIntervalMs]);
-    expect(pingIntervalMs).toBe(1_800_000);
+    expect(timers.delays).toEqual([1_800_000, 1_800_000]);
   });
 
   it('prints the URL it sends and the answer it decoded', async () => {
@@ -224,6 +222,26 @@ describe('pausing and resuming', () => {
     expect(await pingFlags()).toEqual(flags);
     expect(timers.pendingCount).toBe(pendingAtEnd);
     expect(timers.mostPendingAtOnce).toBe(1);
+  });
+
+  it('takes "l" and "f" as it sends: a ping in flight or a failed one passes neither on', async () => {
+    await server.appServiceAnswer({ mode: 'stall' });
+    const { timers, lifecycle, settled } = startClient({ http: secureHttp(300) });
+    // The first ping has not been answered when the app goes away and comes back.
+    lifecycle.emit('paused');
+    lifecycle.emit('resumed');
+    await settled();
+    await server.appServiceAnswer({ mode: 'default' });
+    timers.elapse();
+    await settled();
+
+    const pings = (await arrived('/v3/ping/')).map((p) => Object.fromEntries(p.query));
+    expect(pings.map(({ l, f }) => ({ l, f }))).toEqual([
+      { l: '1', f: '0' },
+      { l: '0', f: '1' },
+      { l: '0', f: '0' },
+    ]);
+    expect(printed.filter((line) => line.startsWith('HttpError: No answer'))).toHaveLength(2);
   });
 
   it('a ping still in flight when the app pauses schedules the next one when it ends', async () => {
@@ -305,6 +323,14 @@ describe('the settings a ping answers with', () => {
       [],
       /"interstitialDelay"/,
     ],
+    [
+      'a negative "interstitialDelay"',
+      { isEnabled: false, interstitialDelay: -5000 },
+      false,
+      [],
+      /"interstitialDelay"/,
+    ],
+    ['a huge "interstitialDelay"', { interstitialDelay: 1e300 }, true, [], /"interstitialDelay"/],
     ['a list', [{ isEnabled: false }], true, [], /not an object/],
     ['a text', 'isEnabled', true, [], /not an object/],
     ['null', null, true, [], /not an object/],
@@ -318,6 +344,16 @@ describe('the settings a ping answers with', () => {
     const failures = printed.filter((line) => line.startsWith('TypeError: '));
     if (failure) expect(failures).toEqual([expect.stringMatching(failure)]);
     else expect(failures).toEqual([]);
+    expect(started.timers.pendingCount).toBe(1);
+  });
+
+  it('does not read an answer past 20 MB, and keeps its settings', async () => {
+    await server.appServiceAnswer({ isEnabled: false, padding: 'x'.repeat(21 * 1024 * 1024) });
+    const started = startClient();
+    await started.settled();
+    expect(started.client.adsEnabled).toBe(true);
+    expect(started.intervals).toEqual([]);
+    expect(printed.some((line) => line.includes('is larger than 20 MB'))).toBe(true);
     expect(started.timers.pendingCount).toBe(1);
   });
 
@@ -348,7 +384,7 @@ describe('the settings a ping answers with', () => {
     expect(client.adsEnabled).toBe(false);
     expect(intervals).toEqual([0]);
     expect(timers.pendingCount).toBe(1);
-    expect(timers.delays.at(-1)).toBe(pingIntervalMs);
+    expect(timers.delays.at(-1)).toBe(30 * 60 * 1000);
 
     await server.appServiceAnswer({ isEnabled: true, interstitialDelay: 30000 });
     timers.elapse();

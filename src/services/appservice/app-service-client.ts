@@ -133,7 +133,9 @@ export class AppServiceClient {
     }
     const delay = fields['interstitialDelay'];
     if (delay !== undefined && delay !== null) {
-      if (!Number.isSafeInteger(delay)) throw wrongType('interstitialDelay', 'an integer', delay);
+      // 0 lifts the pacing; below it an interval means nothing, and is not taken.
+      if (!Number.isSafeInteger(delay) || (delay as number) < 0)
+        throw wrongType('interstitialDelay', 'a whole number of milliseconds, 0 or more', delay);
       this.interstitials.setIntervalMs(delay as number);
     }
   }

@@ -32,7 +32,7 @@ export type RateDialogState = { readonly open: boolean; readonly message: string
 function readConditions(preferences: Preferences, now: number, minDays: number): RateConditions {
   return {
     minimumDate: preferences.getNumber(rateKeys.minimumDate) ?? now + minDays * dayMs,
-    launches: preferences.getNumber(rateKeys.launches) ?? 0,
+    launches: preferences.getNumber(rateKeys.launches, { min: 0, integer: true }) ?? 0,
     doNotOpenAgain: preferences.getBool(rateKeys.doNotOpenAgain) ?? false,
   };
 }

@@ -6,7 +6,11 @@ import { enUS } from 'date-fns/locale/en-US';
 import { parse } from 'date-fns/parse';
 import { defaultTreeAdapter, parse as parseHtml, type DefaultTreeAdapterTypes } from 'parse5';
 
+import { shortened } from '@/core/shorten';
+
 import { type PodcastEpisode } from './podcast';
+
+const summarySourceLength = 50_000;
 
 /** An RSS date such as "Mon, 08 Aug 2022 10:00:00 +0000" (`xx` is the numeric "+0000" offset). */
 const rssDatePattern = 'E, dd MMM yyyy HH:mm:ss xx';
@@ -60,7 +64,8 @@ export function episodeSummaryText(episode: PodcastEpisode): string {
   const source = episode.itunesDescription ?? episode.description;
   if (source === null) return ' ';
   try {
-    const body = findElement(parseHtml(source), 'body');
+    // A few lines are shown: megabytes of markup are not parsed for them.
+    const body = findElement(parseHtml(shortened(source, summarySourceLength)), 'body');
     return body === undefined ? ' ' : textContent(body);
   } catch {
     return ' ';

@@ -1,0 +1,89 @@
+import { expect, type Page, test } from '@playwright/test';
+
+// Each payload marks the app's window when it runs there.
+const payload = "parent.document.body.dataset.pwned='yes'";
+const hostileAddresses = [
+  `javascript:${payload}`,
+  `JaVaScRiPt:${payload}`,
+  `%6Aavascript:${payload}`,
+  `data:text/html,<script>${payload}</script><h1>Not the app</h1>`,
+  'blob:http://localhost:8100/5d1f3c4e-0000-4000-8000-000000000000',
+  'file:///etc/passwd',
+  '//localhost:8790/privacy.html',
+  'http://localhost:8790/quranread/index.html',
+  '/about',
+];
+
+const archive = '/htmlarchive_1661332175_ababe7a296';
+
+async function expectNotFound(page: Page) {
+  await expect(page.getByText('Page not found').filter({ visible: true })).toBeVisible();
+  await expect(page.locator('iframe')).toHaveCount(0);
+  expect(await page.evaluate(() => document.body.dataset.pwned)).toBeUndefined();
+}
+
+for (const address of hostileAddresses) {
+  test(`the privacy page does not open ${address}`, async ({ page }) => {
+    await page.goto(`/privacy?url=${encodeURIComponent(address)}`);
+    await expectNotFound(page);
+  });
+
+  test(`a web page does not open ${address}`, async ({ page }) => {
+    await page.goto(
+      `/page?activityId=${encodeURIComponent(archive)}&url=${encodeURIComponent(address)}`,
+    );
+    await expectNotFound(page);
+  });
+}
+
+test('a web page does not leave its archive folder', async ({ page }) => {
+  const url = `downloaded_assets${archive}/../../index.html`;
+  await page.goto(`/page?activityId=${encodeURIComponent(archive)}&url=${encodeURIComponent(url)}`);
+  await expectNotFound(page);
+});
+
+test('the privacy page still opens the policy the app links to', async ({ page }) => {
+  await page.goto(`/privacy?url=${encodeURIComponent('http://localhost:8790/privacy.html')}`);
+  const frame = page.locator('iframe').filter({ visible: true }).contentFrame();
+  await expect(frame.getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+});
+
+test.describe('an archive page with hostile links', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.route(`**/downloaded_assets${archive}/index.html`, (route) =>
+      route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<!doctype html><html><body><h1>Hostile page</h1>
+          <script>${payload}</script>
+          <a id="js" href="javascript:${payload}">script</a>
+          <a id="up" href="../../">the app</a>
+          <a id="top" href="../../about" target="_top">the app, on top</a>
+          <a id="data" href="data:text/html,<h1>Not the app</h1>">data</a>
+          <a id="page2" href="kelvaroV3:/${archive}/page2.html">page 2</a>
+          </body></html>`,
+      }),
+    );
+  });
+
+  const frame = (page: Page) => page.locator('iframe').filter({ visible: true }).contentFrame();
+
+  test('runs no script of its own and follows none of them', async ({ page }) => {
+    await page.goto(archive);
+    await expect(frame(page).getByRole('heading', { name: 'Hostile page' })).toBeVisible();
+    for (const id of ['js', 'up', 'top', 'data']) {
+      await frame(page).locator(`#${id}`).click();
+      await page.waitForTimeout(300);
+      await expect(page).toHaveURL(new RegExp(`${archive}$`));
+      await expect(frame(page).getByRole('heading', { name: 'Hostile page' })).toBeVisible();
+    }
+    expect(await page.evaluate(() => document.body.dataset.pwned)).toBeUndefined();
+    expect(await page.locator('iframe').count()).toBeGreaterThan(0);
+    await expect(frame(page).locator('iframe')).toHaveCount(0);
+  });
+
+  test('still opens its in-app links', async ({ page }) => {
+    await page.goto(archive);
+    await frame(page).locator('#page2').click();
+    await expect(frame(page).getByRole('heading', { name: 'Page 2 – صفحة ٢' })).toBeVisible();
+  });
+});

@@ -1,0 +1,76 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+
+import { type HttpClient } from '@/platform/http/http-client';
+
+import { captureDebugLines } from '../../../../test/debug-lines';
+import { moduleOf, podcast, smallDefinition } from '../../../../test/definition-fixtures';
+import { renderRoot } from '../../../../test/render-root';
+
+const feed = readFileSync(join(__dirname, '../../../../test/fixtures/feeds/complete.xml'));
+const first = 'https://example.org/1.mp3';
+
+const feedServer: HttpClient = {
+  get: async (url) =>
+    url === 'https://example.com/feed.xml'
+      ? { status: 200, contentType: 'application/rss+xml', body: new Uint8Array(feed) }
+      : { status: 404, contentType: 'text/plain', body: new Uint8Array() },
+};
+
+const debugLines = captureDebugLines();
+
+async function openPodcast() {
+  const show = podcast();
+  const root = renderRoot({
+    definition: smallDefinition([moduleOf('PodcastModule', show)], show.id),
+    http: feedServer,
+  });
+  await screen.findAllByLabelText('Download episode');
+  const cards = () => screen.getAllByTestId('episode-card');
+  const controls = () => screen.getAllByTestId('episode-download');
+  return { ...root, store: root.audio.offlineAudio, cards, controls };
+}
+
+describe('episode downloads on the podcast screen', () => {
+  it('says why a download failed, retries it, and shows it Downloaded with its size', async () => {
+    const { store, cards, controls } = await openPodcast();
+    expect(cards()).toHaveLength(2);
+    store.answers.set(first, { fails: 'space' });
+    await act(async () =>
+      fireEvent.press(within(controls()[0]!).getByLabelText('Download episode')),
+    );
+    expect(within(controls()[0]!).getByTestId('download-failure')).toHaveTextContent('No space');
+    expect(store.stored.size).toBe(0);
+    expect(debugLines.filter((line) => line.startsWith('Could not'))).toEqual([
+      `Could not download ${first}: KeepFailure: fake space`,
+    ]);
+
+    store.answers.delete(first);
+    await act(async () => fireEvent.press(within(controls()[0]!).getByLabelText('Retry download')));
+    expect(within(controls()[0]!).getByText('Downloaded')).toBeTruthy();
+    expect(within(controls()[0]!).getByTestId('download-size')).toHaveTextContent('98 KB');
+    expect(within(controls()[1]!).getByLabelText('Download episode')).toBeTruthy();
+    expect(store.stored.get(first)).toBe(100_000);
+  });
+
+  it('lists the stored episodes in the Downloads sheet with their total, and deletes all', async () => {
+    const { store, controls } = await openPodcast();
+    for (const control of controls()) {
+      await act(async () => fireEvent.press(within(control).getByLabelText('Download episode')));
+    }
+    await act(async () => fireEvent.press(screen.getByLabelText('Downloads')));
+    const sheet = within(screen.getByTestId('downloads-sheet'));
+    expect(sheet.getByTestId('downloads-total')).toHaveTextContent('2 episodes · 195 KB');
+    expect(sheet.getAllByTestId('downloads-row')).toHaveLength(2);
+    expect(sheet.getByText('Gratitude')).toBeTruthy();
+
+    await act(async () => fireEvent.press(sheet.getByLabelText('Delete all')));
+    expect(sheet.getByTestId('downloads-total')).toHaveTextContent(
+      'No episode of this podcast is downloaded.',
+    );
+    expect(store.stored.size).toBe(0);
+    expect(screen.getAllByLabelText('Download episode')).toHaveLength(2);
+  });
+});

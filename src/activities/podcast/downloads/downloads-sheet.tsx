@@ -1,0 +1,164 @@
+import { useCallback, useEffect, useState } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { formatBytes } from '@/audio/offline/offline-tracks-cubit';
+import { SheetButton } from '@/audio/screen/offline-tracks-sheet';
+import { useCubitState } from '@/core/cubit-hooks';
+import { MaterialIcon } from '@/shell/icons';
+import { ActivityPortal } from '@/shell/activity-portal';
+import { useOverlayRoute } from '@/shell/shell-context';
+import { useActivityTheme } from '@/shell/theme/activity-theme';
+
+import { type Podcast } from '../feed/podcast';
+
+import { downloadIcons } from './download-control';
+import { type EpisodeDownloadsCubit, storedDownloads } from './episode-downloads-cubit';
+
+/** A podcast screen's "Downloads" sheet: `open` is unset where the platform keeps no files. */
+export function useDownloadsSheet(
+  cubit: EpisodeDownloadsCubit | undefined,
+  podcast: Podcast | undefined,
+) {
+  const [shown, setShown] = useState(false);
+  const open = useCallback(() => setShown(true), []);
+  const sheet =
+    cubit && shown ? (
+      <DownloadsSheet cubit={cubit} podcast={podcast} onClose={() => setShown(false)} />
+    ) : null;
+  return { open: cubit ? open : undefined, sheet };
+}
+
+/** The button beside the list's heading that opens the sheet. */
+export function DownloadsButton({ onPress }: { onPress: () => void }) {
+  const theme = useActivityTheme();
+  const color = theme.colors.onBackground;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Downloads"
+      testID="downloads-button"
+      onPress={onPress}
+      style={({ pressed }) => [styles.open, pressed && styles.pressed]}
+    >
+      <MaterialIcon codePoint={downloadIcons.downloaded} size={20} color={color} />
+      <Text style={[theme.text.labelLarge, { color }]}>Downloads</Text>
+    </Pressable>
+  );
+}
+
+/** The name of a stored episode: its title in the feed, else the file's name in its address. */
+function titleOf(url: string, podcast: Podcast | undefined): string {
+  const episode = podcast?.episodes.find((e) => e.enclosure.url === url);
+  if (episode) return episode.title;
+  try {
+    return decodeURIComponent(new URL(url).pathname.split('/').pop() ?? url) || url;
+  } catch {
+    return url;
+  }
+}
+
+export function DownloadsSheet({
+  cubit,
+  podcast,
+  onClose,
+}: {
+  cubit: EpisodeDownloadsCubit;
+  podcast: Podcast | undefined;
+  onClose: () => void;
+}) {
+  const theme = useActivityTheme();
+  const state = useCubitState(cubit);
+  useOverlayRoute(true);
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onClose();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onClose]);
+  const stored = storedDownloads(state);
+  const total = stored.reduce((sum, { bytes }) => sum + bytes, 0);
+  const color = { color: theme.colors.onSurface };
+  return (
+    <ActivityPortal>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Close"
+        style={[StyleSheet.absoluteFill, styles.scrim]}
+        onPress={onClose}
+      />
+      <View
+        role="dialog"
+        aria-modal
+        accessibilityLabel="Downloads"
+        testID="downloads-sheet"
+        style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+      >
+        <Text style={[theme.text.titleMedium, color]}>Downloads</Text>
+        <Text style={[theme.text.bodyMedium, styles.line, color]} testID="downloads-total">
+          {stored.length === 0
+            ? 'No episode of this podcast is downloaded.'
+            : `${stored.length} ${stored.length === 1 ? 'episode' : 'episodes'} · ${formatBytes(total)}`}
+        </Text>
+        <ScrollView style={styles.list}>
+          {stored.map(({ url, bytes }) => (
+            <View key={url} style={styles.row} testID="downloads-row">
+              <Text style={[theme.text.bodyMedium, styles.title, color]} numberOfLines={2}>
+                {titleOf(url, podcast)}
+              </Text>
+              <Text style={[theme.text.bodySmall, color]}>{formatBytes(bytes)}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Delete ${titleOf(url, podcast)}`}
+                onPress={() => void cubit.remove(url)}
+                style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+              >
+                <MaterialIcon
+                  codePoint={downloadIcons.remove}
+                  size={22}
+                  color={theme.colors.onSurface}
+                />
+              </Pressable>
+            </View>
+          ))}
+        </ScrollView>
+        <View style={styles.actions}>
+          {stored.length > 0 ? (
+            <SheetButton label="Delete all" onPress={() => void cubit.removeAll()} />
+          ) : null}
+          <SheetButton label="CLOSE" onPress={onClose} />
+        </View>
+      </View>
+    </ActivityPortal>
+  );
+}
+
+const styles = StyleSheet.create({
+  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
+  sheet: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    maxHeight: '80%',
+    paddingTop: 20,
+    paddingHorizontal: 24,
+    paddingBottom: 12,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
+  line: { marginTop: 12 },
+  list: { marginTop: 8, flexGrow: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
+  title: { flex: 1 },
+  remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.6 },
+  open: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    minHeight: 44,
+    paddingHorizontal: 12,
+  },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
+});

@@ -1,0 +1,148 @@
+import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
+import { FakeKeyValueStorage } from '@/platform/storage/fake';
+import { Preferences } from '@/platform/storage/preferences';
+
+import { captureDebugLines } from '../../../../test/debug-lines';
+
+import {
+  EpisodeDownloadsCubit,
+  type EpisodeDownloadsState,
+  pendingDownloadsKey,
+  storedDownloads,
+} from './episode-downloads-cubit';
+
+const a = 'https://feeds.example/a.mp3';
+const b = 'https://feeds.example/b.mp3';
+
+function setUp(storage = new FakeKeyValueStorage(), store = new FakeOfflineAudioStore()) {
+  const cubit = new EpisodeDownloadsCubit(store, Preferences.open(storage), 'podcast_1');
+  const states: EpisodeDownloadsState[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return { cubit, store, storage, states };
+}
+
+describe('EpisodeDownloadsCubit', () => {
+  const debugLines = captureDebugLines();
+
+  it('shows the progress of a download, then the episode stored and its size', async () => {
+    const { cubit, store, states } = setUp();
+    store.answers.set(a, { bytes: 300_000 });
+    await cubit.download(a);
+    const progress = states.map((s) => s.downloads[a]).filter((d) => d?.kind === 'downloading');
+    expect(progress[0]).toEqual({ kind: 'downloading', receivedBytes: 0 });
+    expect(progress.at(-1)).toEqual({
+      kind: 'downloading',
+      receivedBytes: 300_000,
+      totalBytes: 300_000,
+    });
+    expect(cubit.state.downloads[a]).toEqual({ kind: 'stored', bytes: 300_000 });
+    expect(store.stored.get(a)).toBe(300_000);
+  });
+
+  it('tells progress in steps, not per chunk', async () => {
+    const { cubit, store, states } = setUp();
+    store.answers.set(a, { bytes: 20 * 1024 * 1024 }); // 320 chunks
+    await cubit.download(a);
+    const told = states.filter((s) => s.downloads[a]?.kind === 'downloading').length;
+    expect(told).toBeGreaterThan(50);
+    expect(told).toBeLessThanOrEqual(102);
+  });
+
+  it.each(['network', 'server', 'space', 'too-large'] as const)(
+    'says a download failed for want of %s, keeps nothing, and retries',
+    async (kind) => {
+      const { cubit, store } = setUp();
+      store.answers.set(a, { fails: kind });
+      await cubit.download(a);
+      expect(cubit.state.downloads[a]).toEqual({ kind: 'failed', reason: kind });
+      expect(store.stored.has(a)).toBe(false);
+      expect(debugLines).toEqual([`Could not download ${a}: KeepFailure: fake ${kind}`]);
+      store.answers.delete(a);
+      await cubit.download(a);
+      expect(cubit.state.downloads[a]).toEqual({ kind: 'stored', bytes: 100_000 });
+    },
+  );
+
+  it('cancels a download back to not downloaded', async () => {
+    const { cubit, store } = setUp();
+    store.answers.set(a, { bytes: 5_000_000 });
+    const running = cubit.download(a);
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(cubit.state.downloads[a]?.kind).toBe('downloading');
+    cubit.cancel(a);
+    await running;
+    expect(cubit.state.downloads[a]).toBeUndefined();
+    expect(store.stored.size).toBe(0);
+  });
+
+  it('after a restart shows the stored episodes and the downloads the restart cut short', async () => {
+    const first = setUp();
+    // A download that is under way when the app dies.
+    first.store.keep = () => new Promise(() => undefined);
+    void first.cubit.download(b);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(first.cubit.state.downloads[b]?.kind).toBe('downloading');
+    // The app dies here: the store holds `a` only; the list of downloads under way names `b`.
+    const again = setUp(
+      first.storage,
+      Object.assign(new FakeOfflineAudioStore(), {
+        stored: new Map([[a, 100_000]]),
+      }),
+    );
+    await again.cubit.check([a, b]);
+    expect(again.cubit.state).toEqual({
+      checked: true,
+      downloads: {
+        [a]: { kind: 'stored', bytes: 100_000 },
+        [b]: { kind: 'failed', reason: 'interrupted' },
+      },
+    });
+    const prefs = await Preferences.open(first.storage);
+    expect(prefs.getString(pendingDownloadsKey('podcast_1'))).toBeUndefined();
+    await again.cubit.download(b);
+    expect(again.cubit.state.downloads[b]).toEqual({ kind: 'stored', bytes: 100_000 });
+  });
+
+  it('sees episodes the store took or lost since it last looked', async () => {
+    const { cubit, store } = setUp();
+    await cubit.check([a, b]);
+    expect(cubit.state.downloads).toEqual({});
+    store.stored.set(a, 7_000); // kept while playing
+    await cubit.check([a, b]);
+    expect(cubit.state.downloads).toEqual({ [a]: { kind: 'stored', bytes: 7_000 } });
+    const find = store.find.bind(store);
+    store.find = () => Promise.reject(new Error('storage busy'));
+    await cubit.check([a, b]);
+    expect(cubit.state.downloads).toEqual({ [a]: { kind: 'stored', bytes: 7_000 } });
+    store.find = find;
+    store.stored.delete(a); // removed by the browser or another screen
+    await cubit.check([a, b]);
+    expect(cubit.state.downloads).toEqual({});
+  });
+
+  it('ignores a list of downloads under way that is not its own', async () => {
+    const storage = new FakeKeyValueStorage();
+    await (await Preferences.open(storage)).set(pendingDownloadsKey('podcast_1'), '{"x":1}');
+    const { cubit } = setUp(storage);
+    await cubit.check([a]);
+    expect(cubit.state).toEqual({ checked: true, downloads: {} });
+  });
+
+  it('deletes one episode, then all, freeing the space', async () => {
+    const { cubit, store } = setUp();
+    store.answers.set(b, { bytes: 2_000 });
+    await cubit.download(a);
+    await cubit.download(b);
+    expect(storedDownloads(cubit.state)).toEqual([
+      { url: a, bytes: 100_000 },
+      { url: b, bytes: 2_000 },
+    ]);
+    await cubit.remove(a);
+    expect(store.stored.has(a)).toBe(false);
+    expect(storedDownloads(cubit.state)).toEqual([{ url: b, bytes: 2_000 }]);
+    await cubit.removeAll();
+    expect(store.stored.size).toBe(0);
+    expect(cubit.state.downloads).toEqual({});
+  });
+});

@@ -1,0 +1,202 @@
+import { Cubit } from '@/core/cubit';
+import { debugPrint } from '@/core/log';
+import { KeepFailure, type OfflineAudioStore } from '@/platform/offline-audio/types';
+import { type Preferences } from '@/platform/storage/preferences';
+
+export type Store = Extract<OfflineAudioStore, { supported: true }>;
+
+/** Why a download did not finish; "interrupted" is one the app did not live to finish. */
+export type DownloadFailureReason = Exclude<KeepFailure['kind'], 'cancelled'> | 'interrupted';
+
+/** One episode's download; an episode that has none is not downloaded. */
+export type EpisodeDownload =
+  | { readonly kind: 'downloading'; readonly receivedBytes: number; readonly totalBytes?: number }
+  | { readonly kind: 'stored'; readonly bytes: number }
+  | { readonly kind: 'failed'; readonly reason: DownloadFailureReason };
+
+export type EpisodeDownloadsState = {
+  /** By enclosure URL. */
+  readonly downloads: Readonly<Record<string, EpisodeDownload>>;
+  /** Whether the store has been asked what it holds of the podcast's episodes. */
+  readonly checked: boolean;
+};
+
+export const downloadFailureTexts: Readonly<Record<DownloadFailureReason, string>> = {
+  network: 'No connection: the download stopped.',
+  server: 'The server did not send the episode.',
+  space: 'There is not enough space on this device.',
+  'too-large': 'The episode is too large to download.',
+  interrupted: 'The download was interrupted.',
+};
+
+/** Progress is told in steps of this share of the file, so a list does not redraw per chunk. */
+const progressStep = 0.01;
+/** The step when the server does not say how large the file is. */
+const progressStepBytes = 256 * 1024;
+
+/** The URLs of downloads under way, kept so that one cut short by a restart is told as such. */
+export const pendingDownloadsKey = (activityId: string) => `episodeDownloadsPending:${activityId}`;
+
+/**
+ * The downloads of one podcast's episodes: started, followed, cancelled, retried and deleted
+ * here. It outlives the podcast screen, so a download goes on while the listener is elsewhere.
+ * The files themselves are the store's; what is stored is asked of it, so it survives a restart.
+ */
+export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
+  private readonly running = new Map<string, AbortController>();
+
+  constructor(
+    private readonly store: Store,
+    private readonly preferences: Promise<Preferences>,
+    private readonly activityId: string,
+  ) {
+    super({ downloads: {}, checked: false });
+  }
+
+  private set(url: string, download: EpisodeDownload | undefined): void {
+    const downloads = { ...this.state.downloads };
+    if (download) downloads[url] = download;
+    else delete downloads[url];
+    this.emit({ ...this.state, downloads });
+  }
+
+  /**
+   * Asks the store which of these episodes it holds (the browser also keeps episodes as they
+   * play); the first time, downloads a restart cut short are told as interrupted.
+   */
+  async check(urls: readonly string[]): Promise<void> {
+    const first = !this.state.checked;
+    const pending = first ? await this.pending() : new Set<string>();
+    await Promise.all(
+      urls.map(async (url) => {
+        if (this.running.has(url)) return;
+        const found = await this.store.find(url).then(
+          (stored) => ({ stored }),
+          (error: unknown) => debugPrint(`Could not look up ${url}: ${String(error)}`),
+        );
+        // A store that cannot answer now says nothing about the file: what is shown stays.
+        if (!found || this.running.has(url)) return;
+        if (found.stored) this.set(url, { kind: 'stored', bytes: found.stored.bytes });
+        else if (pending.has(url)) this.set(url, { kind: 'failed', reason: 'interrupted' });
+        else if (this.state.downloads[url]?.kind === 'stored') this.set(url, undefined);
+      }),
+    );
+    if (first)
+      await this.savePending((urlsNow) => {
+        for (const url of urlsNow) if (!this.running.has(url)) urlsNow.delete(url);
+      });
+    this.emit({ ...this.state, checked: true });
+  }
+
+  /** Downloads the episode, or tries again after a failure. */
+  async download(url: string): Promise<void> {
+    const current = this.state.downloads[url];
+    if (current?.kind === 'downloading' || current?.kind === 'stored') return;
+    const abort = new AbortController();
+    this.running.set(url, abort);
+    this.set(url, { kind: 'downloading', receivedBytes: 0 });
+    await this.savePending((urls) => urls.add(url));
+    let told = 0;
+    try {
+      const kept = await this.store.keep(url, {
+        signal: abort.signal,
+        onProgress: ({ receivedBytes, totalBytes }) => {
+          const step = totalBytes ? totalBytes * progressStep : progressStepBytes;
+          if (receivedBytes - told < step && receivedBytes !== totalBytes) return;
+          told = receivedBytes;
+          this.set(
+            url,
+            totalBytes
+              ? { kind: 'downloading', receivedBytes, totalBytes }
+              : { kind: 'downloading', receivedBytes },
+          );
+        },
+      });
+      this.set(url, { kind: 'stored', bytes: kept.bytes });
+    } catch (error) {
+      const reason = error instanceof KeepFailure ? error.kind : 'network';
+      debugPrint(`Could not download ${url}: ${String(error)}`);
+      this.set(url, reason === 'cancelled' ? undefined : { kind: 'failed', reason });
+    } finally {
+      this.running.delete(url);
+      await this.savePending((urls) => urls.delete(url));
+    }
+  }
+
+  cancel(url: string): void {
+    this.running.get(url)?.abort();
+  }
+
+  /** Deletes the episode's file, or forgets its failure. */
+  async remove(url: string): Promise<void> {
+    const current = this.state.downloads[url];
+    if (current?.kind === 'downloading') return;
+    try {
+      await this.store.remove(url);
+      this.set(url, undefined);
+    } catch (error) {
+      debugPrint(`Could not delete ${url}: ${String(error)}`);
+    }
+  }
+
+  /** Deletes every stored episode of the podcast. */
+  async removeAll(): Promise<void> {
+    await Promise.all(storedDownloads(this.state).map(({ url }) => this.remove(url)));
+  }
+
+  private async pending(): Promise<Set<string>> {
+    return pendingIn(await this.preferences, this.activityId);
+  }
+
+  /** Reads, changes and writes the list in one step, so two downloads do not undo each other. */
+  private async savePending(change: (urls: Set<string>) => void): Promise<void> {
+    const preferences = await this.preferences;
+    const urls = pendingIn(preferences, this.activityId);
+    change(urls);
+    const key = pendingDownloadsKey(this.activityId);
+    await (urls.size === 0
+      ? preferences.remove(key)
+      : preferences.set(key, JSON.stringify([...urls])));
+  }
+}
+
+function pendingIn(preferences: Preferences, activityId: string): Set<string> {
+  try {
+    const value: unknown = JSON.parse(
+      preferences.getString(pendingDownloadsKey(activityId)) ?? '[]',
+    );
+    return new Set(Array.isArray(value) ? value.filter((v) => typeof v === 'string') : []);
+  } catch {
+    return new Set(); // a value written by something else is dropped
+  }
+}
+
+/** The stored episodes and what they take, for the downloads sheet. */
+export function storedDownloads(
+  state: EpisodeDownloadsState,
+): { readonly url: string; readonly bytes: number }[] {
+  return Object.entries(state.downloads).flatMap(([url, download]) =>
+    download.kind === 'stored' ? [{ url, bytes: download.bytes }] : [],
+  );
+}
+
+/** One holder per store and podcast: downloads go on while the screen is away. */
+const holders = new WeakMap<Store, Map<string, EpisodeDownloadsCubit>>();
+
+export function episodeDownloadsOf(
+  store: Store,
+  preferences: Promise<Preferences>,
+  activityId: string,
+): EpisodeDownloadsCubit {
+  let byActivity = holders.get(store);
+  if (!byActivity) {
+    byActivity = new Map();
+    holders.set(store, byActivity);
+  }
+  let cubit = byActivity.get(activityId);
+  if (!cubit) {
+    cubit = new EpisodeDownloadsCubit(store, preferences, activityId);
+    byActivity.set(activityId, cubit);
+  }
+  return cubit;
+}

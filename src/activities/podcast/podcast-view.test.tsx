@@ -1,0 +1,47 @@
+import { screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { replaceLogSink } from '@/core/log';
+import { type HttpClient } from '@/platform/http/http-client';
+
+import { appDefinition } from '../../../test/definition-fixtures';
+import { renderRoot } from '../../../test/render-root';
+
+const huge = 'ع'.repeat(5 * 1024 * 1024);
+
+function feedWith(description: string, title: string): HttpClient {
+  const xml = `<?xml version="1.0" encoding="UTF-8"?><rss><channel><title>${title}</title><description>${description}</description><item><title>${title}</title><description>${description}</description><enclosure url="https://example.com/e1.mp3" type="audio/mpeg"/></item></channel></rss>`;
+  return {
+    get: async () => ({
+      status: 200,
+      contentType: 'application/xml',
+      body: new TextEncoder().encode(xml),
+    }),
+  };
+}
+
+let restoreLog: () => void;
+beforeEach(() => {
+  const quiet = () => undefined;
+  restoreLog = replaceLogSink({ print: quiet, devLog: quiet, debug: quiet });
+});
+afterEach(() => restoreLog());
+
+describe('the podcast view with texts of megabytes', () => {
+  it('hands the text views only their first few lines', async () => {
+    renderRoot({
+      definition: { ...appDefinition(), initialRoute: '/podcast_1660291146_dc3b1a4563' },
+      http: feedWith(huge, `Long ${huge}`),
+    });
+    await screen.findByTestId('episode-card', {}, { timeout: 10_000 });
+    const lengths = screen.UNSAFE_getAllByType(Text).map((node) => {
+      const children: unknown = node.props.children;
+      return typeof children === 'string' ? children.length : 0;
+    });
+    expect(Math.max(...lengths)).toBeGreaterThan(1000);
+    expect(Math.max(...lengths)).toBeLessThanOrEqual(2001);
+    expect(screen.getByTestId('episode-card').props.accessibilityLabel.length).toBeLessThanOrEqual(
+      2001,
+    );
+  }, 30_000);
+});

@@ -1,0 +1,41 @@
+// The home search with its track section: the activities' tag search and the track search of one
+// keystroke together, the median time per query as a share of the one-millisecond budget of a
+// keystroke. The first search of a definition also builds the track names' index: timed apart.
+import { searchActivityTags } from '@/activities/search/activity-tag-search';
+import { searchTracks } from '@/activities/search/track-search';
+import { production } from '@/app/build-settings';
+import { buildAppDefinition } from '@/app/generated/app-definition';
+
+import { type BenchRow, formatMs, median, ratioRow, timeRuns } from './timing';
+
+const budgetMs = 1;
+
+const queries = ['a', 'audio', 'يس', 'الفاتحة', 'Yaseen', 'kahf', 'al-kahf', '36', 'zzzz'];
+
+const keystroke = (app: ReturnType<typeof buildAppDefinition>, query: string) => {
+  searchActivityTags(app, query);
+  searchTracks(app, query);
+};
+
+export function trackSearchBench(): BenchRow[] {
+  // A fresh definition for each of the 20 warm-up and 40 timed runs: each builds the index anew.
+  const fresh = Array.from({ length: 60 }, () => buildAppDefinition(production));
+  let next = 0;
+  const first = median(timeRuns(() => keystroke(fresh[next++]!, 'y'), 40));
+  const app = buildAppDefinition(production);
+  return [
+    ratioRow(
+      `tag and track search, first keystroke (track index built): ${formatMs(first)} ÷ ${budgetMs} ms budget`,
+      first / budgetMs,
+      1,
+    ),
+    ...queries.map((query) => {
+      const ms = median(timeRuns(() => keystroke(app, query), 300));
+      return ratioRow(
+        `tag and track search "${query}": ${formatMs(ms)} ÷ ${budgetMs} ms budget`,
+        ms / budgetMs,
+        1,
+      );
+    }),
+  ];
+}
