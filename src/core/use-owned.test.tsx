@@ -10,47 +10,54 @@ class Holder {
 }
 
 function setup() {
-  const made: Holder[] = [];
-  const shown: (number | undefined)[] = [];
+  let made = 0;
+  const rendered = new Set<Holder>();
   function Screen({ id }: { id: string }) {
     const holder = useOwned(
-      () => {
-        const h = new Holder(made.length);
-        made.push(h);
-        return h;
-      },
+      () => new Holder((made += 1)),
       (h) => (h.closed = true),
       [id],
     );
-    if (holder?.closed) throw new Error(`rendered closed holder ${holder.n}`);
-    shown.push(holder?.n);
-    return <Text>{holder ? `holder ${holder.n}` : 'none'}</Text>;
+    if (holder.closed) throw new Error(`rendered closed holder ${holder.n}`);
+    rendered.add(holder);
+    return <Text testID="holder">{String(holder.n)}</Text>;
   }
-  return { made, shown, Screen };
+  const open = () => [...rendered].filter((h) => !h.closed);
+  return { rendered, open, Screen };
 }
 
 describe('useOwned', () => {
-  it('under StrictMode the second mount gets a fresh holder and the first is closed', () => {
-    const { made, Screen } = setup();
+  it('under StrictMode the second mount gets a fresh holder, the first mount’s is closed', () => {
+    const { rendered, open, Screen } = setup();
     const view = render(
       <StrictMode>
         <Screen id="a" />
       </StrictMode>,
     );
-    expect(view.getByText('holder 1')).toBeTruthy();
-    expect(made.map((h) => h.closed)).toEqual([true, false]);
+    expect(open()).toHaveLength(1);
+    expect(view.getByTestId('holder').props.children).toBe(String(open()[0]!.n));
+    // The first mount's holder was rendered, kept, then closed by StrictMode's clean-up.
+    expect(rendered.size).toBe(2);
     view.unmount();
-    expect(made.map((h) => h.closed)).toEqual([true, true]);
+    expect(open()).toEqual([]);
   });
 
   it('replaces the holder when a dependency changes, closing the old one', () => {
-    const { made, Screen } = setup();
+    const { rendered, open, Screen } = setup();
     const view = render(<Screen id="a" />);
-    expect(view.getByText('holder 0')).toBeTruthy();
+    const first = open()[0]!;
     view.rerender(<Screen id="b" />);
-    expect(view.getByText('holder 1')).toBeTruthy();
-    expect(made.map((h) => h.closed)).toEqual([true, false]);
+    expect(first.closed).toBe(true);
+    expect(open()).toHaveLength(1);
+    expect(open()[0]).not.toBe(first);
     view.rerender(<Screen id="b" />);
-    expect(made).toHaveLength(2);
+    expect(rendered.size).toBe(2);
+  });
+
+  it('keeps one holder across re-renders without StrictMode', () => {
+    const { rendered, Screen } = setup();
+    const view = render(<Screen id="a" />);
+    view.rerender(<Screen id="a" />);
+    expect(rendered.size).toBe(1);
   });
 });

@@ -1,24 +1,32 @@
-import { type DependencyList, useEffect, useState } from 'react';
+import { type DependencyList, useEffect, useRef, useState } from 'react';
 
 /**
- * A state holder that a screen owns: created and closed in the same effect, so a second mount
- * (StrictMode, Fast Refresh, a remount) gets a fresh holder instead of the one the first mount
- * closed. Until the effect has run there is no holder yet: the screen renders its empty frame.
+ * A state holder that a screen owns, closed by the same effect that keeps it. A second mount
+ * (StrictMode, Fast Refresh) finds its holder closed by the first mount's clean-up and makes a
+ * fresh one, so a screen never goes on with a closed holder; the holder is there from the first
+ * render, so the screen's frame is not mounted twice. `create` must not start anything: the
+ * screen starts the holder in its own effect (which skips a closed one).
  */
-export function useOwned<T>(
+export function useOwned<T extends object>(
   create: () => T,
   close: (owned: T) => void,
   deps: DependencyList,
-): T | undefined {
-  const [owned, setOwned] = useState<T | undefined>(undefined);
+): T {
+  const [owned, setOwned] = useState(create);
+  const closed = useRef(new WeakSet<T>());
   useEffect(() => {
-    const created = create();
-    // The holder is made here, not in render, so that the effect that closes it also made it.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setOwned(created);
-    return () => close(created);
+    const closedOnes = closed.current;
+    if (closedOnes.has(owned)) {
+      // The holder this effect kept was closed by its clean-up (a remount or new deps).
+      setOwned(create());
+      return undefined;
+    }
+    return () => {
+      closedOnes.add(owned);
+      close(owned);
+    };
     // The caller names what the holder depends on; create and close are read afresh each time.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+  }, [owned, ...deps]);
   return owned;
 }

@@ -11,7 +11,7 @@ import {
 import { isShowingResults } from '@/activities/search/search-cubit';
 import { SearchField } from '@/activities/search/search-field';
 import { SearchResultsView } from '@/activities/search/search-results-view';
-import { type PageSearch, usePageSearch } from '@/activities/search/use-page-search';
+import { usePageSearch } from '@/activities/search/use-page-search';
 import { type DashboardActivity } from '@/app/definition/activities';
 import { playTrack } from '@/audio/play-track';
 import { usePlayback } from '@/audio/playback-context';
@@ -35,14 +35,6 @@ const bucket = 100;
  */
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   const search = usePageSearch();
-  return search ? (
-    <DashboardPage activity={activity} search={search} />
-  ) : (
-    <ActivityScaffold activity={activity}>{() => null}</ActivityScaffold>
-  );
-}
-
-function DashboardPage({ activity, search }: { activity: DashboardActivity; search: PageSearch }) {
   const searchState = useCubitState(search.searchCubit);
   const shell = useShell();
   const playback = usePlayback();

@@ -34,38 +34,22 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
   const shell = useShell();
   const playback = usePlayback();
   const { pageData } = shell;
-  const owned = useOwned(
-    () => {
-      const session = new PodcastSession(activity, shell, playback);
-      return { session, sessionId: pageData.put(session) };
-    },
-    ({ session, sessionId }) => {
-      pageData.delete(sessionId);
-      session.close();
-    },
-    [activity, pageData],
+  const session = useOwned(
+    () => new PodcastSession(activity, shell, playback),
+    (owned) => owned.close(),
+    [activity],
   );
+  const [sessionId, setSessionId] = useState<string | undefined>(undefined);
   useEffect(() => {
-    if (owned) void owned.session.podcastCubit.load(activity.feedUrl);
-  }, [owned, activity.feedUrl]);
-  return owned ? (
-    <OwnedPodcastScreen activity={activity} {...owned} />
-  ) : (
-    <ActivityScreenFrame activity={activity}>
-      <View />
-    </ActivityScreenFrame>
-  );
-}
-
-function OwnedPodcastScreen({
-  activity,
-  session,
-  sessionId,
-}: {
-  activity: PodcastActivity;
-  session: PodcastSession;
-  sessionId: string;
-}) {
+    // StrictMode's first holder is closed by now; its successor is the one to start.
+    if (session.isClosed) return undefined;
+    void session.podcastCubit.load(activity.feedUrl);
+    const id = pageData.put(session);
+    // The id names the session to the pages this screen opens; it exists once the session is kept.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setSessionId(id);
+    return () => pageData.delete(id);
+  }, [session, pageData, activity.feedUrl]);
   const loaded = useCubitState(session.podcastCubit);
   const downloads = useDownloadsSheet(
     session.downloads,
@@ -78,7 +62,7 @@ function OwnedPodcastScreen({
     const player = playerHolder.player;
     const item = player?.currentItem.getValue();
     const index = item ? (player?.queue.getValue().findIndex((e) => e.id === item.id) ?? -1) : -1;
-    if (index < 0 || session.podcastCubit.state.kind !== 'PodcastLoaded') return;
+    if (index < 0 || !sessionId || session.podcastCubit.state.kind !== 'PodcastLoaded') return;
     const params: PodcastPlayerPageParams = { sessionId, index, activityId: activity.id };
     navigation.push(podcastPlayerPage, params);
   };
@@ -120,7 +104,8 @@ function PodcastBody({
   onOpenDownloads,
 }: {
   session: PodcastSession;
-  sessionId: string;
+  /** Unset until the screen has handed its session to the pages it opens. */
+  sessionId: string | undefined;
   onOpenDownloads: (() => void) | undefined;
 }) {
   const state = useCubitState(session.podcastCubit);
@@ -139,6 +124,7 @@ function PodcastBody({
           downloads={session.downloads}
           onOpenDownloads={onOpenDownloads}
           onOpenEpisode={(index) => {
+            if (!sessionId) return;
             const params: PodcastPlayerPageParams = {
               sessionId,
               index,

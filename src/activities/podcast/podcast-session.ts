@@ -45,6 +45,10 @@ export class PodcastSession {
     return this.player;
   }
 
+  get isClosed(): boolean {
+    return this.podcastCubit.isClosed;
+  }
+
   close(): void {
     this.podcastCubit.close();
     this.player?.close();

@@ -8,11 +8,8 @@ import { searchTracks } from './track-search';
 
 export type PageSearch = { readonly searchBar: SearchBarModel; readonly searchCubit: SearchCubit };
 
-/**
- * One search field model and one search state holder per page, closed with the page;
- * undefined until the page has mounted.
- */
-export function usePageSearch(): PageSearch | undefined {
+/** One search field model and one search state holder per page, closed with the page. */
+export function usePageSearch(): PageSearch {
   const { definition } = useShell();
   return useOwned<PageSearch>(
     () => ({

@@ -33,14 +33,6 @@ export function WebScreen({ activity }: { activity: WebActivity }) {
     (owned) => owned.close(),
     [activity],
   );
-  return cubit ? (
-    <OwnedWebScreen activity={activity} cubit={cubit} />
-  ) : (
-    <ActivityScreenFrame activity={activity} />
-  );
-}
-
-function OwnedWebScreen({ activity, cubit }: { activity: WebActivity; cubit: WebViewCubit }) {
   const shell = useShell();
   const navigation = useNavigation<StackNavigation>();
   const state = useCubitState(cubit);

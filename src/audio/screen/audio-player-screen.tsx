@@ -33,24 +33,9 @@ export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity 
     [activity, activePlayer, playerHolder, audio, preferences],
   );
   useEffect(() => {
-    if (cubit) void cubit.loadTracks(activity.trackList);
+    // StrictMode's first holder is closed by now; its successor loads.
+    if (!cubit.isClosed) void cubit.loadTracks(activity.trackList);
   }, [cubit, activity.trackList]);
-  return cubit ? (
-    <OwnedPlayerScreen activity={activity} cubit={cubit} />
-  ) : (
-    <ActivityScreenFrame activity={activity} showsPlayer>
-      <CentredProgress />
-    </ActivityScreenFrame>
-  );
-}
-
-function OwnedPlayerScreen({
-  activity,
-  cubit,
-}: {
-  activity: AudioPlayerActivity;
-  cubit: AudioPlayerCubit;
-}) {
   const setAs = useSetAsActions(activity, cubit);
   const offline = useOfflineTracks(activity.trackList);
   return (
