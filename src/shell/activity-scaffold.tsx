@@ -4,7 +4,6 @@ import { ImageBackground, PanResponder, Pressable, StyleSheet, View } from 'reac
 
 import { SearchBarModel } from '@/activities/search/search-bar-model';
 import { type ActivityDefinition } from '@/app/definition/activities';
-import { NowPlayingBar } from '@/audio/now-playing/now-playing-bar';
 import { themeOf } from '@/app/definition/app-definition';
 import { useOwned } from '@/core/use-owned';
 import { assetUri } from '@/platform/assets/asset-uri';
@@ -14,6 +13,7 @@ import { AppBar } from './app-bar/app-bar';
 import { activityActions } from './app-bar/app-bar-rules';
 import { drawerWidth, NavigationDrawer } from './drawer/navigation-drawer';
 import { useDismiss } from './dismiss';
+import { useNowPlayingSlot } from './now-playing-slot';
 import { useOverlayRoute, useShell } from './shell-context';
 import { useLeadingButton, useStandardCommands } from './standard-commands';
 import { ActivityThemeProvider, useActivityTheme } from './theme/activity-theme';
@@ -48,6 +48,7 @@ export function ActivityScaffold({ activity, children, ...player }: ScaffoldProp
 
 function Frame({ activity, children, showsPlayer, openPlayer }: ScaffoldProps) {
   const theme = useActivityTheme();
+  const nowPlaying = useNowPlayingSlot();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = activity.navigationType === 'drawer';
   const drawer = useMemo<DrawerControl>(() => ({ open: () => setDrawerOpen(true) }), []);
@@ -64,7 +65,7 @@ function Frame({ activity, children, showsPlayer, openPlayer }: ScaffoldProps) {
         />
       ) : null}
       <View style={styles.body}>{children(drawer)}</View>
-      <NowPlayingBar screen={activity.id} showsPlayer={showsPlayer} openHere={openPlayer} />
+      {nowPlaying({ screen: activity.id, showsPlayer, openHere: openPlayer })}
       <View>
         {activity.showBanner ? <BannerSlot activity={activity} /> : <View style={styles.none} />}
       </View>

@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppDefinition } from '@/app/definition/app-definition';
+import { NowPlayingBar } from '@/audio/now-playing/now-playing-bar';
 import { type Playback, PlaybackProvider } from '@/audio/playback-context';
 import { type ErrorCapture } from '@/core/errors';
 import { type BannerHosts, noBanners } from '@/services/ads/banner-hosts';
@@ -18,6 +19,7 @@ import { ratePromptOff, type RatePromptCheck } from '@/services/rate/rate-prompt
 
 import { type AdHosts, AdHostsProvider } from './ad-hosts';
 import { activityLinking } from './linking';
+import { NowPlayingSlotProvider, type NowPlayingSlotProps } from './now-playing-slot';
 import { type NavigationService } from './navigation-service';
 import { PageData } from './page-data';
 import { pagePaths, pageRoutes } from './page-routes';
@@ -53,6 +55,7 @@ export type RootProps = {
 };
 
 const Stack = createNativeStackNavigator();
+const nowPlayingBar = (props: NowPlayingSlotProps) => <NowPlayingBar {...props} />;
 const noObservers: readonly RouteObserver[] = [];
 
 /** The navigator's stack as the observers see it: pages within an activity are unnamed routes. */
@@ -133,34 +136,36 @@ export function Root({
       {/* Outside the paper provider, so that portals (menus, sheets) see them too. */}
       <PlaybackProvider value={playback}>
         <AdHostsProvider value={adHosts}>
-          <PaperProvider theme={appPaperTheme}>
-            <ShellProvider value={shell}>
-              <NavigationContainer
-                ref={navigationRef}
-                linking={linking}
-                documentTitle={{ formatter: () => definition.appName }}
-                onReady={onStackChange}
-                onStateChange={onStackChange}
-              >
-                <Stack.Navigator
-                  initialRouteName={definition.initialRoute}
-                  screenOptions={{ headerShown: false }}
-                  screenLayout={({ route, children }) => (
-                    <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
-                  )}
+          <NowPlayingSlotProvider value={nowPlayingBar}>
+            <PaperProvider theme={appPaperTheme}>
+              <ShellProvider value={shell}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={{ formatter: () => definition.appName }}
+                  onReady={onStackChange}
+                  onStateChange={onStackChange}
                 >
-                  {routes.map(([id, Screen]) => (
-                    <Stack.Screen key={id} name={id} component={Screen} />
-                  ))}
-                  {pageRoutes.map(({ name, component }) => (
-                    <Stack.Screen key={name} name={name} component={component} />
-                  ))}
-                </Stack.Navigator>
-              </NavigationContainer>
-              {overlay}
-              <UpdatedNote start={ports.appStart} />
-            </ShellProvider>
-          </PaperProvider>
+                  <Stack.Navigator
+                    initialRouteName={definition.initialRoute}
+                    screenOptions={{ headerShown: false }}
+                    screenLayout={({ route, children }) => (
+                      <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
+                    )}
+                  >
+                    {routes.map(([id, Screen]) => (
+                      <Stack.Screen key={id} name={id} component={Screen} />
+                    ))}
+                    {pageRoutes.map(({ name, component }) => (
+                      <Stack.Screen key={name} name={name} component={component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+                {overlay}
+                <UpdatedNote start={ports.appStart} />
+              </ShellProvider>
+            </PaperProvider>
+          </NowPlayingSlotProvider>
         </AdHostsProvider>
       </PlaybackProvider>
     </SafeAreaProvider>

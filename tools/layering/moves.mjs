@@ -15,7 +15,10 @@ export const moves = [
   ['src/services/ads/banner-slot', 'src/shell/ads/banner-slot'],
   ['src/services/rate/rate-prompt', 'src/shell/rate-prompt'],
   ['src/activities/search/search-bar-model', 'src/shell/search-bar-model'],
-  // The audio player activity beside the other activities.
+  // The audio player activity beside the other activities; the texts of times and speeds stay
+  // with playback, which the resume line uses too.
+  ['src/audio/screen/time-text', 'src/audio/time-text'],
+  ['src/audio/resume/resume-row', 'src/activities/audio-player/resume-row'],
   ['src/audio/screen/', 'src/activities/audio-player/'],
   // The top: the UI's root, the route table and the host the platform mounts.
   ['src/shell/root', 'src/app/root'],
