@@ -1,5 +1,8 @@
+/* global __dirname */
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+
+const { layeringConfig } = require('./tools/layering/layers');
 
 /** Vendor SDKs: only the adapters under src/platform/ may import them. */
 const vendorSdks = [
@@ -48,6 +51,8 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     rules: { 'import/no-cycle': 'error' },
   },
+  // Each source folder imports only from its own layer and those below (tools/layering/layers.js).
+  ...layeringConfig(__dirname),
   {
     files: ['tools/**/*.mjs'],
     languageOptions: {

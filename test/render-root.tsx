@@ -1,6 +1,8 @@
 import { render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { type AppDefinition } from '@/app/definition/app-definition';
+import { createPlayback } from '@/audio/playback-context';
 import { type DevicePlatform } from '@/platform/device/types';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
@@ -12,6 +14,7 @@ import { FakeLinkOpener } from '@/platform/links/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 import { FakeOrientation } from '@/platform/orientation/fake';
+import { ringtoneAdapters } from '@/platform/ringtone/adapter';
 import { FakeShareSheet } from '@/platform/share/fake';
 import { trackEventWith } from '@/services/analytics/track-event';
 import { type BannerHosts } from '@/services/ads/banner-hosts';
@@ -50,28 +53,32 @@ export function rootWithFakes({
   const share = new FakeShareSheet();
   const links = new FakeLinkOpener();
   const audio = fakeAudio(inlinePictureReader);
+  const playback = createPlayback(audio.services, { ...ringtoneAdapters(), http });
   const storage = new FakeKeyValueStorage();
   const preferences = Preferences.open(storage);
   const fileCache = new UrlFileCache(new MemoryCacheStore(), http);
   const element = (
-    <Root
-      definition={definition}
-      navigationService={navigationService}
-      ports={{
-        device: { platform, androidApiLevel: platform === 'android' ? 33 : undefined },
-        orientation,
-        share,
-        links,
-        fileCache,
-      }}
-      storeOrigin="https://store.example.com"
-      audio={audio.services}
-      preferences={preferences}
-      captureError={captureError}
-      ratePrompt={ratePrompt}
-      banners={banners}
-      nativeAds={nativeAds}
-    />
+    <StrictMode>
+      <Root
+        definition={definition}
+        navigationService={navigationService}
+        ports={{
+          device: { platform, androidApiLevel: platform === 'android' ? 33 : undefined },
+          orientation,
+          share,
+          links,
+          fileCache,
+          assets: audio.services.assets,
+        }}
+        storeOrigin="https://store.example.com"
+        playback={playback}
+        preferences={preferences}
+        captureError={captureError}
+        ratePrompt={ratePrompt}
+        banners={banners}
+        nativeAds={nativeAds}
+      />
+    </StrictMode>
   );
   return {
     element,

@@ -6,6 +6,7 @@ import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
 import { inlinePictureReader } from '@/platform/id3/reader';
 import { FakeLinkOpener } from '@/platform/links/fake';
 import { FakeStoreReview } from '@/platform/store-review/fake';
+import { ringtoneAdapters } from '@/platform/ringtone/adapter';
 import { offlineHttp } from '@/platform/http/offline';
 import { FakeOrientation } from '@/platform/orientation/fake';
 import { FakeShareSheet } from '@/platform/share/fake';
@@ -68,6 +69,8 @@ function setUp(definition: AppDefinition = appDefinition(), crashInitFailure?: E
     storeReview: new FakeStoreReview(false),
     fileCache: new UrlFileCache(new MemoryCacheStore(), offlineHttp),
     audio: fakeAudio(inlinePictureReader).services,
+    ringtones: ringtoneAdapters(),
+    http: offlineHttp,
     storeOrigin: 'https://store.example.com',
     analytics,
     firebase: {

@@ -1,16 +1,22 @@
+import { createElement } from 'react';
+
 import { type AudioPlatform, mediaSessionConfig } from '@/audio/audio-services';
+import { createPlayback } from '@/audio/playback-context';
 import { asError, type ErrorCapture } from '@/core/errors';
 import { silenceDebugPrints } from '@/core/log';
 import { type AnalyticsAgent } from '@/platform/analytics/types';
 import { type AppStart } from '@/platform/app-worker/types';
 import { type CrashReporter } from '@/platform/crash/types';
 import { type DeviceInfo } from '@/platform/device/types';
+import { type PlatformRingtones } from '@/platform/adapters.types';
 import { type FileCache } from '@/platform/file-cache/types';
+import { type HttpClient } from '@/platform/http/http-client';
 import { type FirebaseCore } from '@/platform/firebase/types';
 import { type LinkOpener } from '@/platform/links/types';
 import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
 import { type StoreReview } from '@/platform/store-review/types';
+import { RatePromptHost } from '@/services/rate/rate-prompt-dialog';
 import { RatePromptService } from '@/services/rate/rate-prompt-service';
 import { storePageOpener } from '@/services/rate/store-page';
 import { Preferences } from '@/platform/storage/preferences';
@@ -53,6 +59,8 @@ export type StartupEnvironment = {
   readonly links: LinkOpener;
   readonly fileCache: FileCache;
   readonly audio: AudioPlatform;
+  readonly ringtones: PlatformRingtones;
+  readonly http: HttpClient;
   readonly storeReview: StoreReview;
   /** What the offline worker found at start (a newer version of the app), where there is one. */
   readonly appStart?: Promise<AppStart>;
@@ -136,6 +144,14 @@ function runApp(
     .initializeAds(definition, navigationService, trackEvent)
     .then((ads) => {
       void startFirebase(env.firebase, services.preferences, navigationService);
+      const ratePrompt = new RatePromptService(
+        services.preferences,
+        env.device.platform,
+        env.storeReview,
+        storePageOpener(env.links, env.device.platform, env.storeOrigin, capture),
+      );
+      ratePrompt.setUp(definition.ratePrompt);
+      const audio = { ...env.audio, sessionConfig: mediaSessionConfig(definition.packageId) };
       env.launchUi({
         definition,
         services,
@@ -146,18 +162,15 @@ function runApp(
           share: env.share,
           links: env.links,
           fileCache: env.fileCache,
+          assets: env.audio.assets,
           ...(env.appStart ? { appStart: env.appStart } : {}),
         },
         storeOrigin: env.storeOrigin,
         routeObservers: [env.crash.routeObserver],
-        audio: { ...env.audio, sessionConfig: mediaSessionConfig(definition.packageId) },
+        playback: createPlayback(audio, { ...env.ringtones, http: env.http }),
         preferences: services.preferences,
-        ratePrompt: new RatePromptService(
-          services.preferences,
-          env.device.platform,
-          env.storeReview,
-          storePageOpener(env.links, env.device.platform, env.storeOrigin, capture),
-        ),
+        ratePrompt,
+        overlay: createElement(RatePromptHost, { service: ratePrompt }),
         captureError: capture,
         banners: ads.banners,
         nativeAds: ads.nativeAds,

@@ -67,7 +67,8 @@ export function sessionState(event: EngineEvent): SessionPlaybackState {
     systemActions: ['seek'],
     processingState: event.processingState,
     repeatMode: repeatModes[event.loopMode],
-    shuffleMode: event.shuffle ? 'all' : 'none',
+    // No engine shuffles: the queue is the playlist, in order.
+    shuffleMode: 'none',
     playing: event.playing,
     positionMs: event.positionMs,
     bufferedMs: event.bufferedMs,
@@ -141,7 +142,7 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
         if (lastIndex !== undefined && index !== lastIndex && this.moving === 0)
           this.sleepTimer.trackEnded();
         lastIndex = index;
-        this.currentItem.next(this.queue.getValue()[this.queuePosition(index)]);
+        this.currentItem.next(this.queue.getValue()[index]);
       }),
       // The position ticks come from the platform's player even with the screen off.
       engine.position.subscribe((position) => {
@@ -176,7 +177,7 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   /** Moves to the start of a queue entry; ignored outside the queue. */
   async skipToQueueItem(index: number): Promise<void> {
     if (index < 0 || index >= this.queue.getValue().length) return;
-    await this.move(() => this.engine.seek(0, this.playlistIndex(index)));
+    await this.move(() => this.engine.seek(0, index));
   }
 
   /** The notification's stop: playback ends and the next play anywhere makes a new player. */
@@ -190,7 +191,7 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   async removeQueueItemAt(index: number): Promise<void> {
     const queue = [...this.queue.getValue()];
     queue.splice(index, 1);
-    await this.move(() => this.engine.removeAt(this.playlistIndex(index)));
+    await this.move(() => this.engine.removeAt(index));
     this.queue.next(queue);
   }
 
@@ -255,18 +256,17 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   protected async removeCurrent(): Promise<void> {
     const index = this.playbackState.getValue().queueIndex;
     if (index === undefined) return;
-    await this.removeQueueItemAt(this.queuePosition(index));
+    await this.removeQueueItemAt(index);
   }
 
   protected replaceCurrent(change: (item: PlayerItem) => PlayerItem): void {
     const index = this.playbackState.getValue().queueIndex;
     const queue = this.queue.getValue();
     if (index === undefined || queue.length === 0) return;
-    const position = this.queuePosition(index);
-    const item = queue[position];
+    const item = queue[index];
     if (!item) return;
     const replaced = change(item);
-    this.queue.next(queue.map((entry, i) => (i === position ? replaced : entry)));
+    this.queue.next(queue.map((entry, i) => (i === index ? replaced : entry)));
     this.currentItem.next(replaced);
   }
 
@@ -274,18 +274,6 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   protected updateTrackDuration(value: unknown): void {
     const duration = durationOf(value);
     if (duration !== undefined) this.replaceCurrent((item) => ({ ...item, duration }));
-  }
-
-  /** Queue position of a playlist index, through the shuffle order. */
-  private queuePosition(playlistIndex: number): number {
-    if (this.playbackState.getValue().shuffleMode === 'none') return playlistIndex;
-    const at = this.engine.effectiveIndices().indexOf(playlistIndex);
-    return at < 0 ? playlistIndex : at;
-  }
-
-  private playlistIndex(queuePosition: number): number {
-    if (this.playbackState.getValue().shuffleMode === 'none') return queuePosition;
-    return this.engine.effectiveIndices()[queuePosition] ?? queuePosition;
   }
 
   private async dispose(): Promise<void> {

@@ -1,18 +1,19 @@
 import { type AudioPlayerActivity } from '@/app/definition/activities';
-import { type Shell } from '@/shell/shell-context';
+import { type Preferences } from '@/platform/storage/preferences';
 
 import { AudioPlayerCubit } from './audio-player-cubit';
+import { type Playback } from './playback-context';
 
 /**
  * Plays track `index` of an audio player activity from outside its screen (a search result):
  * the player starts here, so the screen opened next finds it playing and follows it.
  */
 export async function playTrack(
-  shell: Pick<Shell, 'activePlayer' | 'playerHolder' | 'audio' | 'preferences'>,
+  { activePlayer, playerHolder, audio }: Playback,
+  preferences: Promise<Preferences>,
   activity: AudioPlayerActivity,
   index: number,
 ): Promise<void> {
-  const { activePlayer, playerHolder, audio, preferences } = shell;
   const cubit = new AudioPlayerCubit(activity.id, activePlayer, playerHolder, audio, preferences);
   try {
     await cubit.loadTracks(activity.trackList, index);

@@ -8,7 +8,8 @@ import { fakeAudio } from '../../test/audio-fakes';
 
 import { AudioPlayerCubit, tracksErrors } from './audio-player-cubit';
 import { playerErrors } from './background-player';
-import { artworkDebounceMs, PlayerCubit } from './player-cubit';
+import { artworkDebounceMs } from './artwork-pipeline';
+import { PlayerCubit } from './player-cubit';
 import { type PlayerItem, tracksToItems } from './player-item';
 import { canSkipNext, canSkipPrevious, type PlayerState } from './player-state';
 

@@ -12,12 +12,12 @@ import { Cubit } from '@/core/cubit';
 import { debugPrint } from '@/core/log';
 
 import { type ActivePlayerCubit } from './active-player-cubit';
-import { readTagBytes } from '@/platform/id3/tag-bytes';
 
-import { type AudioServices, defaultArtworkAsset } from './audio-services';
+import { ArtworkPipeline } from './artwork-pipeline';
+import { type AudioServices } from './audio-services';
 import { type BackgroundPlayer, createBackgroundPlayer } from './background-player';
 import { type BackgroundPlayerHolder } from './background-player-holder';
-import { assetScheme, type PlayerItem } from './player-item';
+import { type PlayerItem } from './player-item';
 import {
   type AudioPlayerType,
   canSkipNext,
@@ -26,10 +26,7 @@ import {
   initialPlayerState,
   type PlayerState,
 } from './player-state';
-import { settleFor } from './settle';
 import { type SleepTimerSetting, type SleepTimerState, sleepTimerOff } from './sleep-timer';
-
-export const artworkDebounceMs = 1000;
 
 const handlerError = {
   title: 'Error',
@@ -48,11 +45,6 @@ function placeholderOf(item: PlayerItem): PlayerItem {
   };
 }
 
-/** Names a temporary file after a title without letting the title pick the folder. */
-function safeFileName(name: string): string {
-  return name.replace(/[/\\:\0]/g, '_');
-}
-
 /**
  * The state of a player screen, and its road to the one background player: it starts or
  * reconnects to it, mirrors what it plays, and stops at the first item after the last one ends.
@@ -65,8 +57,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private playingSubscription: Subscription | undefined;
   private timing: Subscription[] = [];
   private errorsSubscription: Subscription | undefined;
-  private artwork: Subscription | undefined;
-  private artworkGeneration = 0;
+  private readonly artwork: ArtworkPipeline;
   private sleepTimerSubscription: Subscription | undefined;
   private readonly ownerSubscription: Subscription;
   /** The background player's sleep timer as this screen shows it; off while not active. */
@@ -80,6 +71,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     protected readonly services: AudioServices,
   ) {
     super(initialPlayerState);
+    this.artwork = new ArtworkPipeline(services, (changes) => this.update(changes));
     if (activePlayer.state === activityId) this.connect();
     this.ownerSubscription = activePlayer.stream.subscribe((owner) => {
       this.update({ isActive: owner === activityId });
@@ -138,7 +130,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.subscribeErrors(player);
     await this.play();
     this.subscribePlaying(player);
-    this.restartArtwork(player);
+    this.artwork.restart(player, this.type === 'regular');
   }
 
   /** The main play button while not playing. */
@@ -266,7 +258,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.followSleepTimer(player);
     this.subscribeCombined(player);
     this.subscribePlaying(player);
-    this.restartArtwork(player);
+    this.artwork.restart(player, this.type === 'regular');
     this.subscribeTiming(player);
     this.update({ isActive: true });
   }
@@ -375,66 +367,5 @@ export class PlayerCubit extends Cubit<PlayerState> {
       name: 'updateTrackDuration',
       duration: Math.trunc(this.state.duration),
     });
-  }
-
-  private restartArtwork(player: BackgroundPlayer): void {
-    this.artwork?.unsubscribe();
-    void this.sendDefaultArtwork(player);
-    if (this.type !== 'regular') return;
-    this.artwork = player.currentItem
-      .pipe(
-        filter((item): item is PlayerItem => item !== undefined),
-        distinctUntilChanged((a, b) => a.id === b.id),
-        // Counted on the player's reports too: the notification's picture changes screen off.
-        settleFor(artworkDebounceMs, player.position),
-      )
-      .subscribe((item) => void this.loadArtwork(player, item));
-  }
-
-  private async sendDefaultArtwork(player: BackgroundPlayer): Promise<void> {
-    try {
-      const bytes = await this.services.assets.readBytes(defaultArtworkAsset);
-      const path = await this.services.temporaryFiles.write('music.png', bytes);
-      await player.customAction({ name: 'loadBackgroundImage', path });
-    } catch (error) {
-      debugPrint(`Default artwork: ${String(error)}`);
-    }
-  }
-
-  /** The track's embedded picture for the screen and the notification; the newest item wins. */
-  private async loadArtwork(player: BackgroundPlayer, item: PlayerItem): Promise<void> {
-    const generation = (this.artworkGeneration += 1);
-    const current = () => generation === this.artworkGeneration;
-    if (/^https?:\/\//.test(item.id)) {
-      this.update({ imageStatus: 'imageError' });
-      return;
-    }
-    await this.sendDefaultArtwork(player);
-    this.update({ imageStatus: 'imageLoading' });
-    let picture: Uint8Array | undefined;
-    try {
-      // Only the tag at the start of the file is read: recitations run to 100 MB.
-      const path = item.id.replace(assetScheme, '');
-      const { assets } = this.services;
-      const tag = await readTagBytes((offset, length) => assets.readRange(path, offset, length));
-      picture = tag && (await this.services.pictures.attachedPicture(tag));
-    } catch {
-      picture = undefined;
-    }
-    if (!current()) return;
-    if (!picture) {
-      this.update({ imageStatus: 'imageError' });
-      return;
-    }
-    try {
-      const path = await this.services.temporaryFiles.write(
-        `image${safeFileName(item.title)}.jpg`,
-        picture,
-      );
-      if (current()) await player.customAction({ name: 'loadBackgroundImage', path });
-    } catch (error) {
-      debugPrint(`Artwork: ${String(error)}`);
-    }
-    if (current()) this.update({ imageStatus: 'imageChanged', imageBytes: picture });
   }
 }

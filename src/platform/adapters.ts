@@ -13,6 +13,7 @@ import { nativeAppWorker } from './app-worker/native';
 import { nativeOfflineAudioStore } from './offline-audio/native';
 import { fileOfflineAudioStore } from './offline-audio/files';
 import { fetchHttpClient } from './http/http-client';
+import { ringtoneAdapters } from './ringtone/adapter';
 import { nativeLifecycle } from './lifecycle/native';
 import { flurryAgent } from './analytics/flurry';
 import { sentryCrashReporter } from './crash/sentry';
@@ -32,6 +33,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     appWorker: nativeAppWorker,
     lifecycle: nativeLifecycle,
     fileCache: new UrlFileCache(new NativeCacheStore(), http),
+    ringtones: ringtoneAdapters(),
     audio: {
       createEngine: () => createTrackPlayerEngine(),
       mediaSession: trackPlayerMediaSession,

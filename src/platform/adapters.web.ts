@@ -12,6 +12,7 @@ import { UrlFileCache } from './file-cache/url-file-cache';
 import { webAppWorker } from './app-worker/web';
 import { webOfflineAudioStore } from './offline-audio/web';
 import { fetchHttpClient } from './http/http-client';
+import { ringtoneAdapters } from './ringtone/adapter';
 import { webLifecycle } from './lifecycle/web';
 import { noAnalyticsAgent } from './analytics/none';
 import { deferredCrashReporter } from './crash/sentry-deferred';
@@ -32,6 +33,7 @@ export function createPlatformAdapters(): PlatformAdapters {
     appWorker: webAppWorker,
     lifecycle: webLifecycle,
     fileCache: new UrlFileCache(new WebCacheStore(), http),
+    ringtones: ringtoneAdapters(),
     audio: {
       createEngine: () => createWebAudioEngine(),
       mediaSession: webMediaSession,

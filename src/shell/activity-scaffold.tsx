@@ -4,8 +4,8 @@ import { ImageBackground, PanResponder, Pressable, StyleSheet, View } from 'reac
 
 import { SearchBarModel } from '@/activities/search/search-bar-model';
 import { type ActivityDefinition } from '@/app/definition/activities';
-import { NowPlayingBar } from '@/audio/now-playing/now-playing-bar';
 import { themeOf } from '@/app/definition/app-definition';
+import { useOwned } from '@/core/use-owned';
 import { assetUri } from '@/platform/assets/asset-uri';
 import { BannerSlot } from '@/services/ads/banner-slot';
 
@@ -13,6 +13,7 @@ import { AppBar } from './app-bar/app-bar';
 import { activityActions } from './app-bar/app-bar-rules';
 import { drawerWidth, NavigationDrawer } from './drawer/navigation-drawer';
 import { useDismiss } from './dismiss';
+import { useNowPlayingSlot } from './now-playing-slot';
 import { useOverlayRoute, useShell } from './shell-context';
 import { useLeadingButton, useStandardCommands } from './standard-commands';
 import { ActivityThemeProvider, useActivityTheme } from './theme/activity-theme';
@@ -47,6 +48,7 @@ export function ActivityScaffold({ activity, children, ...player }: ScaffoldProp
 
 function Frame({ activity, children, showsPlayer, openPlayer }: ScaffoldProps) {
   const theme = useActivityTheme();
+  const nowPlaying = useNowPlayingSlot();
   const [drawerOpen, setDrawerOpen] = useState(false);
   const hasDrawer = activity.navigationType === 'drawer';
   const drawer = useMemo<DrawerControl>(() => ({ open: () => setDrawerOpen(true) }), []);
@@ -63,7 +65,7 @@ function Frame({ activity, children, showsPlayer, openPlayer }: ScaffoldProps) {
         />
       ) : null}
       <View style={styles.body}>{children(drawer)}</View>
-      <NowPlayingBar screen={activity.id} showsPlayer={showsPlayer} openHere={openPlayer} />
+      {nowPlaying({ screen: activity.id, showsPlayer, openHere: openPlayer })}
       <View>
         {activity.showBanner ? <BannerSlot activity={activity} /> : <View style={styles.none} />}
       </View>
@@ -112,8 +114,11 @@ export function ActivityAppBar({
   activity: ActivityDefinition;
   drawer: DrawerControl;
 }) {
-  const searchBar = useMemo(() => new SearchBarModel(), []);
-  useEffect(() => () => searchBar.close(), [searchBar]);
+  const searchBar = useOwned(
+    () => new SearchBarModel(),
+    (model) => model.close(),
+    [],
+  );
   const commands = useStandardCommands(searchBar);
   const { leading, onLeadingPress } = useLeadingButton(activity.navigationType, drawer.open);
   return (

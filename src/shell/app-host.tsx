@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { StrictMode, useSyncExternalStore } from 'react';
 
 import { type AppLaunch } from '@/app/startup';
 
@@ -33,7 +33,11 @@ export function createAppHost() {
       () => launch,
     );
     const fontsReady = useFontsReady();
-    return current && fontsReady ? <Root {...current} /> : null;
+    return current && fontsReady ? (
+      <StrictMode>
+        <Root {...current} />
+      </StrictMode>
+    ) : null;
   }
 
   return { AppHost, launchUi };

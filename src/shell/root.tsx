@@ -4,25 +4,22 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useMemo } from 'react';
+import { type ReactElement, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppDefinition } from '@/app/definition/app-definition';
-import { ActivePlayerCubit } from '@/audio/active-player-cubit';
-import { type AudioServices } from '@/audio/audio-services';
-import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
-import { keepPlayedAudio } from '@/audio/offline/keep-played';
-import { NowPlayingCubit } from '@/audio/now-playing/now-playing-cubit';
+import { NowPlayingBar } from '@/audio/now-playing/now-playing-bar';
+import { type Playback, PlaybackProvider } from '@/audio/playback-context';
 import { type ErrorCapture } from '@/core/errors';
 import { type BannerHosts, noBanners } from '@/services/ads/banner-hosts';
 import { type NativeAdHosts, noNativeAds } from '@/services/ads/native-ad-hosts';
 import { type Preferences } from '@/platform/storage/preferences';
 import { ratePromptOff, type RatePromptCheck } from '@/services/rate/rate-prompt';
-import { RatePromptHost } from '@/services/rate/rate-prompt-dialog';
-import { RatePromptService } from '@/services/rate/rate-prompt-service';
 
+import { type AdHosts, AdHostsProvider } from './ad-hosts';
 import { activityLinking } from './linking';
+import { NowPlayingSlotProvider, type NowPlayingSlotProps } from './now-playing-slot';
 import { type NavigationService } from './navigation-service';
 import { PageData } from './page-data';
 import { pagePaths, pageRoutes } from './page-routes';
@@ -44,10 +41,13 @@ export type RootProps = {
   readonly ports: UiPorts;
   readonly captureError: ErrorCapture;
   readonly storeOrigin: string;
-  readonly audio: AudioServices;
+  /** The process-wide players, made by start-up. */
+  readonly playback: Playback;
   readonly preferences: Promise<Preferences>;
-  /** The rate prompt; set up when the root is first mounted. Absent in tests that do not need it. */
-  readonly ratePrompt?: RatePromptService | RatePromptCheck;
+  /** Asked on every activity screen whether to show the rate prompt; off when absent. */
+  readonly ratePrompt?: RatePromptCheck;
+  /** Shown over every screen, inside the app's providers: the rate prompt's dialog. */
+  readonly overlay?: ReactElement;
   readonly banners?: BannerHosts;
   readonly nativeAds?: NativeAdHosts;
   /** Observers of other services (the crash reporter's), placed between the shell's own two. */
@@ -55,6 +55,7 @@ export type RootProps = {
 };
 
 const Stack = createNativeStackNavigator();
+const nowPlayingBar = (props: NowPlayingSlotProps) => <NowPlayingBar {...props} />;
 const noObservers: readonly RouteObserver[] = [];
 
 /** The navigator's stack as the observers see it: pages within an activity are unnamed routes. */
@@ -75,42 +76,30 @@ export function Root({
   ports,
   captureError,
   storeOrigin,
-  audio,
+  playback,
   preferences,
   ratePrompt,
+  overlay,
   banners = noBanners,
   nativeAds = noNativeAds,
   routeObservers = noObservers,
 }: RootProps) {
   const navigationRef = useNavigationContainerRef();
-  useEffect(() => {
-    if (ratePrompt instanceof RatePromptService) ratePrompt.setUp(definition.ratePrompt);
-  }, [ratePrompt, definition.ratePrompt]);
   const shell = useMemo<Shell>(() => {
-    const activePlayer = new ActivePlayerCubit();
-    const playerHolder = new BackgroundPlayerHolder((player) =>
-      keepPlayedAudio(player, audio.offlineAudio),
-    );
     const routeEvents = new RouteEvents([
-      new RouteOrientationObserver(activePlayer, ports.orientation),
+      new RouteOrientationObserver(playback.activePlayer, ports.orientation),
       ...routeObservers,
       new NavigationEventObserver(definition, navigationService),
     ]);
     return {
       definition,
-      activePlayer,
       navigationService,
       routeEvents,
       captureError,
       ports,
       ratePrompt: ratePrompt ?? ratePromptOff,
-      banners,
-      nativeAds,
       storeOrigin,
       pageData: new PageData(),
-      audio,
-      playerHolder,
-      nowPlaying: new NowPlayingCubit(playerHolder, activePlayer),
       preferences,
     };
   }, [
@@ -120,13 +109,12 @@ export function Root({
     captureError,
     routeObservers,
     ratePrompt,
-    banners,
-    nativeAds,
     storeOrigin,
-    audio,
+    playback,
     preferences,
   ]);
 
+  const adHosts = useMemo<AdHosts>(() => ({ banners, nativeAds }), [banners, nativeAds]);
   const appPaperTheme = activityThemeFor(definition.theme).paper;
   const routes = useMemo(() => [...buildRouteTable(definition.activityModules)], [definition]);
   const activityIds = useMemo(() => new Set(routes.map(([id]) => id)), [routes]);
@@ -145,34 +133,41 @@ export function Root({
 
   return (
     <SafeAreaProvider>
-      <PaperProvider theme={appPaperTheme}>
-        <ShellProvider value={shell}>
-          <NavigationContainer
-            ref={navigationRef}
-            linking={linking}
-            documentTitle={{ formatter: () => definition.appName }}
-            onReady={onStackChange}
-            onStateChange={onStackChange}
-          >
-            <Stack.Navigator
-              initialRouteName={definition.initialRoute}
-              screenOptions={{ headerShown: false }}
-              screenLayout={({ route, children }) => (
-                <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
-              )}
-            >
-              {routes.map(([id, Screen]) => (
-                <Stack.Screen key={id} name={id} component={Screen} />
-              ))}
-              {pageRoutes.map(({ name, component }) => (
-                <Stack.Screen key={name} name={name} component={component} />
-              ))}
-            </Stack.Navigator>
-          </NavigationContainer>
-          {ratePrompt instanceof RatePromptService ? <RatePromptHost service={ratePrompt} /> : null}
-          <UpdatedNote start={ports.appStart} />
-        </ShellProvider>
-      </PaperProvider>
+      {/* Outside the paper provider, so that portals (menus, sheets) see them too. */}
+      <PlaybackProvider value={playback}>
+        <AdHostsProvider value={adHosts}>
+          <NowPlayingSlotProvider value={nowPlayingBar}>
+            <PaperProvider theme={appPaperTheme}>
+              <ShellProvider value={shell}>
+                <NavigationContainer
+                  ref={navigationRef}
+                  linking={linking}
+                  documentTitle={{ formatter: () => definition.appName }}
+                  onReady={onStackChange}
+                  onStateChange={onStackChange}
+                >
+                  <Stack.Navigator
+                    initialRouteName={definition.initialRoute}
+                    screenOptions={{ headerShown: false }}
+                    screenLayout={({ route, children }) => (
+                      <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
+                    )}
+                  >
+                    {routes.map(([id, Screen]) => (
+                      <Stack.Screen key={id} name={id} component={Screen} />
+                    ))}
+                    {pageRoutes.map(({ name, component }) => (
+                      <Stack.Screen key={name} name={name} component={component} />
+                    ))}
+                  </Stack.Navigator>
+                </NavigationContainer>
+                {overlay}
+                <UpdatedNote start={ports.appStart} />
+              </ShellProvider>
+            </PaperProvider>
+          </NowPlayingSlotProvider>
+        </AdHostsProvider>
+      </PlaybackProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,5 @@
 import { type ActivityDefinition } from '@/app/definition/activities';
 import { type AppDefinition } from '@/app/definition/app-definition';
-import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type DeviceOrientation, type OrientationControl } from '@/platform/orientation/types';
 
 import { type NavigationService } from './navigation-service';
@@ -28,9 +27,12 @@ export function orientationsFor(routeName: string): readonly DeviceOrientation[]
   return /audio|podcast|radio/.test(routeName) ? portraitOnly : allOrientations;
 }
 
+/** What follows the routes besides the observers: the active player forgets a screen left. */
+export type RouteFollower = { routeChanged(): void };
+
 export class RouteOrientationObserver implements RouteObserver {
   constructor(
-    private readonly activePlayer: ActivePlayerCubit,
+    private readonly activePlayer: RouteFollower,
     private readonly orientation: OrientationControl,
   ) {}
 

@@ -1,4 +1,4 @@
-import { type ComponentType, useState } from 'react';
+import { type ComponentType, useEffect, useRef } from 'react';
 
 import {
   AboutActivity,
@@ -48,8 +48,14 @@ export function screenBuilder(module: ActivityModule): ComponentType {
   const { recordClass, Screen, beforeBuild } = kindScreens[module.kind];
   function ActivityRouteScreen() {
     const definition = useAppDefinition();
-    // Once per pushed route, not on every re-render.
-    useState(() => beforeBuild?.());
+    // Once per pushed route: not on every re-render, nor again when StrictMode mounts twice
+    // (the ref outlives that second mount).
+    const built = useRef(false);
+    useEffect(() => {
+      if (built.current) return;
+      built.current = true;
+      beforeBuild?.();
+    }, []);
     const activity: ActivityDefinition = (findModule(definition, module.activity.id) ?? module)
       .activity;
     if (!(activity instanceof recordClass)) {

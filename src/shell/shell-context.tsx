@@ -1,21 +1,16 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { type AppDefinition } from '@/app/definition/app-definition';
-import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
-import { type AudioServices } from '@/audio/audio-services';
-import { type BackgroundPlayerHolder } from '@/audio/background-player-holder';
-import { type NowPlayingCubit } from '@/audio/now-playing/now-playing-cubit';
 import { type ErrorCapture } from '@/core/errors';
 import { createRequiredContext } from '@/core/required-context';
 import { type AppStart } from '@/platform/app-worker/types';
+import { type AssetReader } from '@/platform/assets/types';
 import { type DeviceInfo } from '@/platform/device/types';
 import { type FileCache } from '@/platform/file-cache/types';
 import { type Preferences } from '@/platform/storage/preferences';
 import { type LinkOpener } from '@/platform/links/types';
 import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
-import { type BannerHosts } from '@/services/ads/banner-hosts';
-import { type NativeAdHosts } from '@/services/ads/native-ad-hosts';
 import { type RatePromptCheck } from '@/services/rate/rate-prompt';
 
 import { type NavigationService } from './navigation-service';
@@ -29,25 +24,20 @@ export type UiPorts = {
   readonly share: ShareSheet;
   readonly links: LinkOpener;
   readonly fileCache: FileCache;
+  /** Reads the app's own files (local pages, bundled audio). */
+  readonly assets: AssetReader;
   /** What the offline worker found at start; absent where there is none. */
   readonly appStart?: Promise<AppStart>;
 };
 
 export type Shell = {
   readonly definition: AppDefinition;
-  readonly activePlayer: ActivePlayerCubit;
   readonly navigationService: NavigationService;
   readonly routeEvents: RouteEvents;
   readonly captureError: ErrorCapture;
   readonly ports: UiPorts;
   readonly ratePrompt: RatePromptCheck;
-  readonly banners: BannerHosts;
-  readonly nativeAds: NativeAdHosts;
   readonly pageData: PageData;
-  readonly audio: AudioServices;
-  readonly playerHolder: BackgroundPlayerHolder;
-  /** What the background player plays, for the bar over every screen. */
-  readonly nowPlaying: NowPlayingCubit;
   /** The app's preferences, loading from start-up on. */
   readonly preferences: Promise<Preferences>;
   /** Origin of the app store whose pages the app links to (a setting of the build). */
@@ -69,8 +59,21 @@ export function useAppDefinition(): AppDefinition {
  */
 export function useOverlayRoute(visible: boolean): void {
   const { routeEvents } = useShell();
+  const overlay = useRef<{ close: () => void; mounts: number } | undefined>(undefined);
   useEffect(() => {
     if (!visible) return undefined;
-    return routeEvents.openOverlay();
+    overlay.current ??= { close: routeEvents.openOverlay(), mounts: 0 };
+    const current = overlay.current;
+    current.mounts += 1;
+    return () => {
+      current.mounts -= 1;
+      // StrictMode runs the effect again at once: only a close that no re-run follows pops the
+      // overlay, so a second mount neither counts as a navigation nor opens a second overlay.
+      queueMicrotask(() => {
+        if (current.mounts > 0 || overlay.current !== current) return;
+        overlay.current = undefined;
+        current.close();
+      });
+    };
   }, [routeEvents, visible]);
 }

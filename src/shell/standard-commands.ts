@@ -1,12 +1,12 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { type SearchBarModel } from '@/activities/search/search-bar-model';
 import { type AppDefinition } from '@/app/definition/app-definition';
 import { type ShareSheet } from '@/platform/share/types';
 
 import { type NavigationType } from '@/app/definition/activities';
 
+import { type SearchBar } from './search-bar';
 import { type LeadingButton, leadingButton, type StandardCommands } from './app-bar/app-bar-rules';
 import { useShell } from './shell-context';
 
@@ -28,12 +28,12 @@ export function shareApp(
 type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
 
 /** The commands behind the standard actions of a screen's app bar. */
-export function useStandardCommands(searchBar: SearchBarModel): StandardCommands {
+export function useStandardCommands(searchBar: SearchBar | undefined): StandardCommands {
   const navigation = useNavigation<StackNavigation>();
   const { definition, ports, storeOrigin, captureError } = useShell();
   return useMemo(
     () => ({
-      openSearch: () => searchBar.open(),
+      openSearch: () => searchBar?.open(),
       // About opens directly: no interstitial, no navigation event.
       openAbout: () => navigation.push(aboutRoute),
       shareApp: () => {

@@ -15,6 +15,7 @@ import { LiveSearchResults } from '@/activities/search/search-results-view';
 import { usePageSearch } from '@/activities/search/use-page-search';
 import { type DashboardActivity } from '@/app/definition/activities';
 import { playTrack } from '@/audio/play-track';
+import { usePlayback } from '@/audio/playback-context';
 import { CrossFade } from '@/core/cross-fade';
 import { useCubitSelector } from '@/core/cubit-hooks';
 import { ActivityScaffold } from '@/shell/activity-scaffold';
@@ -38,6 +39,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
   // Only whether results are shown: the results view follows the search state itself.
   const showingResults = useCubitSelector(search.searchCubit, isShowingResults);
   const shell = useShell();
+  const playback = usePlayback();
   const { navigationService } = shell;
   const navigation = useNavigation<StackNavigation>();
   // Until the scroll view's layout says otherwise, it fills the window.
@@ -88,7 +90,7 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
                 cubit={search.searchCubit}
                 onOpen={(target) => void navigationService.navigate(target, navigation)}
                 onPlayTrack={(track) =>
-                  void playTrack(shell, track.activity, track.index)
+                  void playTrack(playback, shell.preferences, track.activity, track.index)
                     .catch(() => undefined)
                     .then(() => navigationService.navigate(track.activity, navigation))
                 }

@@ -15,6 +15,7 @@ import {
 import { argbToCss } from '@/core/color';
 import { assetUri } from '@/platform/assets/asset-uri';
 import { launchOrFail } from '@/shell/launch-or-fail';
+import { useAdHosts } from '@/shell/ad-hosts';
 import { useShell } from '@/shell/shell-context';
 import { textStyleOf, withScriptFace } from '@/shell/theme/fonts';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
@@ -159,7 +160,7 @@ export function PictureCard({ card, onPress }: { card: CardFields; onPress?: () 
 }
 
 function NativeAdTile({ card, onFailed }: { card: NativeAdCard; onFailed: () => void }) {
-  const { nativeAds } = useShell();
+  const { nativeAds } = useAdHosts();
   // Chosen once per card: a re-render must not swap the ad unit and load another ad.
   const [host] = useState(() => nativeAds.hostFor(card.dashboard, onFailed));
   return (

@@ -3,12 +3,12 @@ import { type AudioServices } from '@/audio/audio-services';
 import { type BackgroundPlayer } from '@/audio/background-player';
 import { type BackgroundPlayerHolder } from '@/audio/background-player-holder';
 import { PlayerCubit } from '@/audio/player-cubit';
-import { episodesToItems } from '@/audio/player-item';
 import { debugPrint } from '@/core/log';
 import { type FileCache } from '@/platform/file-cache/types';
 import { isHttpFailure } from '@/platform/http/http-client';
 import { type Preferences } from '@/platform/storage/preferences';
 
+import { episodesToItems } from './episode-items';
 import { type Podcast } from './feed/podcast';
 import { attachPositions, EpisodePositions, positionsOf, savedSeconds } from './episode-positions';
 

@@ -9,8 +9,10 @@ import { View } from 'react-native';
 
 import { type PodcastActivity } from '@/app/definition/activities';
 import { type Preferences } from '@/platform/storage/preferences';
+import { usePlayback } from '@/audio/playback-context';
 import { useCubitState } from '@/core/cubit-hooks';
 import { debugPrint } from '@/core/log';
+import { useOwned } from '@/core/use-owned';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
@@ -30,31 +32,37 @@ type StackNavigation = NavigationProp<ParamListBase> & {
 /** A podcast activity: its feed's header and episodes, loaded through the file cache. */
 export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
   const shell = useShell();
+  const playback = usePlayback();
   const { pageData } = shell;
-  const [{ session, sessionId }] = useState(() => {
-    const created = new PodcastSession(activity, shell);
-    return { session: created, sessionId: pageData.put(created) };
-  });
+  const session = useOwned(
+    () => new PodcastSession(activity, shell, playback),
+    (owned) => owned.close(),
+    [activity],
+  );
+  const [sessionId, setSessionId] = useState<string | undefined>(undefined);
   useEffect(() => {
+    // StrictMode's first holder is closed by now; its successor is the one to start.
+    if (session.isClosed) return undefined;
     void session.podcastCubit.load(activity.feedUrl);
-    return () => {
-      pageData.delete(sessionId);
-      session.close();
-    };
-  }, [session, sessionId, pageData, activity.feedUrl]);
+    const id = pageData.put(session);
+    // The id names the session to the pages this screen opens; it exists once the session is kept.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setSessionId(id);
+    return () => pageData.delete(id);
+  }, [session, pageData, activity.feedUrl]);
   const loaded = useCubitState(session.podcastCubit);
   const downloads = useDownloadsSheet(
     session.downloads,
     loaded.kind === 'PodcastLoaded' ? loaded.podcast : undefined,
   );
   const navigation = useNavigation<StackNavigation>();
-  const { playerHolder } = shell;
+  const { playerHolder } = usePlayback();
   // The bar over this screen opens the episode that plays here.
   const openPlayer = () => {
     const player = playerHolder.player;
     const item = player?.currentItem.getValue();
     const index = item ? (player?.queue.getValue().findIndex((e) => e.id === item.id) ?? -1) : -1;
-    if (index < 0 || session.podcastCubit.state.kind !== 'PodcastLoaded') return;
+    if (index < 0 || !sessionId || session.podcastCubit.state.kind !== 'PodcastLoaded') return;
     const params: PodcastPlayerPageParams = { sessionId, index, activityId: activity.id };
     navigation.push(podcastPlayerPage, params);
   };
@@ -96,7 +104,8 @@ function PodcastBody({
   onOpenDownloads,
 }: {
   session: PodcastSession;
-  sessionId: string;
+  /** Unset until the screen has handed its session to the pages it opens. */
+  sessionId: string | undefined;
   onOpenDownloads: (() => void) | undefined;
 }) {
   const state = useCubitState(session.podcastCubit);
@@ -115,6 +124,7 @@ function PodcastBody({
           downloads={session.downloads}
           onOpenDownloads={onOpenDownloads}
           onOpenEpisode={(index) => {
+            if (!sessionId) return;
             const params: PodcastPlayerPageParams = {
               sessionId,
               index,

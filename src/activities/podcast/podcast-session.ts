@@ -1,4 +1,5 @@
 import { type PodcastActivity } from '@/app/definition/activities';
+import { type Playback } from '@/audio/playback-context';
 import { type Shell } from '@/shell/shell-context';
 
 import {
@@ -19,9 +20,10 @@ export class PodcastSession {
   constructor(
     readonly activity: PodcastActivity,
     private readonly shell: Shell,
+    private readonly playback: Playback,
   ) {
     this.podcastCubit = new PodcastCubit(new PodcastRepository(shell.ports.fileCache));
-    const store = shell.audio.episodeDownloads;
+    const store = playback.audio.episodeDownloads;
     // Kept past the screen (not closed with it): a download goes on while the listener is away.
     this.downloads = store.supported
       ? episodeDownloadsOf(store, shell.preferences, activity.id)
@@ -30,7 +32,8 @@ export class PodcastSession {
 
   /** Made when the first episode is opened, then kept by the screen. */
   get playerCubit(): PodcastPlayerCubit {
-    const { activePlayer, playerHolder, audio, ports, preferences } = this.shell;
+    const { activePlayer, playerHolder, audio } = this.playback;
+    const { ports, preferences } = this.shell;
     this.player ??= new PodcastPlayerCubit(
       this.activity.id,
       activePlayer,
@@ -40,6 +43,10 @@ export class PodcastSession {
       preferences,
     );
     return this.player;
+  }
+
+  get isClosed(): boolean {
+    return this.podcastCubit.isClosed;
   }
 
   close(): void {

@@ -1,5 +1,4 @@
-import { useEffect, useMemo } from 'react';
-
+import { useOwned } from '@/core/use-owned';
 import { useShell } from '@/shell/shell-context';
 
 import { searchActivityTags } from './activity-tag-search';
@@ -12,7 +11,7 @@ export type PageSearch = { readonly searchBar: SearchBarModel; readonly searchCu
 /** One search field model and one search state holder per page, closed with the page. */
 export function usePageSearch(): PageSearch {
   const { definition } = useShell();
-  const search = useMemo<PageSearch>(
+  return useOwned<PageSearch>(
     () => ({
       searchBar: new SearchBarModel(),
       // The keys are rebuilt from the definition on every search.
@@ -21,14 +20,10 @@ export function usePageSearch(): PageSearch {
         (query) => searchTracks(definition, query),
       ),
     }),
-    [definition],
-  );
-  useEffect(
-    () => () => {
+    (search) => {
       search.searchBar.close();
       search.searchCubit.close();
     },
-    [search],
+    [definition],
   );
-  return search;
 }

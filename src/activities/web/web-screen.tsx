@@ -1,10 +1,11 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
 import { type AppBarAction, type WebActivity } from '@/app/definition/activities';
 import { useCubitState } from '@/core/cubit-hooks';
 import { debugPrint } from '@/core/log';
+import { useOwned } from '@/core/use-owned';
 import { WebView } from '@/platform/webview/web-view';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { launchOrFail } from '@/shell/launch-or-fail';
@@ -27,11 +28,14 @@ type StackNavigation = NavigationProp<ParamListBase> & {
 
 /** A website or an archive page in a web view, with the app's rules for the links it follows. */
 export function WebScreen({ activity }: { activity: WebActivity }) {
+  const cubit = useOwned(
+    () => new WebViewCubit(),
+    (owned) => owned.close(),
+    [activity],
+  );
   const shell = useShell();
   const navigation = useNavigation<StackNavigation>();
-  const [cubit] = useState(() => new WebViewCubit());
   const state = useCubitState(cubit);
-  useEffect(() => () => cubit.close(), [cubit]);
 
   const activities = useMemo(
     () => new Map(shell.definition.activityModules.map((m) => [m.activity.id, m.activity])),
@@ -72,7 +76,7 @@ export function WebScreen({ activity }: { activity: WebActivity }) {
     }
     const exists =
       target.assetPath !== undefined &&
-      (await shell.audio.assets.readText(target.assetPath).then(
+      (await shell.ports.assets.readText(target.assetPath).then(
         () => true,
         () => false,
       ));

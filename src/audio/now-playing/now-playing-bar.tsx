@@ -5,7 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useCubitSelector } from '@/core/cubit-hooks';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useShell } from '@/shell/shell-context';
+import { type NowPlayingSlotProps } from '@/shell/now-playing-slot';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+
+import { usePlayback } from '../playback-context';
 
 import {
   type NowPlayingCubit,
@@ -37,18 +40,8 @@ const sameItem = (a: NowPlayingItem | undefined, b: NowPlayingItem | undefined) 
  * shows it already: tapping it opens that player, its button pauses and resumes. Each part reads
  * only its own slice, so a position tick re-renders the progress line alone.
  */
-export function NowPlayingBar({
-  screen,
-  showsPlayer = false,
-  openHere,
-}: {
-  /** The activity of the screen the bar is on. */
-  screen: string;
-  showsPlayer?: boolean;
-  /** How the screen of the playing activity opens its player; other screens navigate there. */
-  openHere?: () => void;
-}) {
-  const { nowPlaying } = useShell();
+export function NowPlayingBar({ screen, showsPlayer = false, openHere }: NowPlayingSlotProps) {
+  const { nowPlaying } = usePlayback();
   const owner = useCubitSelector(nowPlaying, ownerOf);
   if (owner === undefined || (showsPlayer && owner === screen)) return null;
   return (

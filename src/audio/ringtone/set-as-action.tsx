@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,9 +7,6 @@ import { type AppBarAction, type AudioPlayerActivity } from '@/app/definition/ac
 import { markContrast, readableOn } from '@/core/color';
 import { Cubit } from '@/core/cubit';
 import { useCubitSelector, useCubitState } from '@/core/cubit-hooks';
-import { httpTimeoutMs } from '@/platform/adapters.types';
-import { fetchHttpClient } from '@/platform/http/http-client';
-import { ringtoneAdapters } from '@/platform/ringtone/adapter';
 import { type Preferences } from '@/platform/storage/preferences';
 import { toolbarHeight } from '@/shell/app-bar/app-bar';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
@@ -17,6 +14,7 @@ import { PopupMenu } from '@/shell/popup-menu';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
+import { usePlayback } from '../playback-context';
 import { type PlayerCubit } from '../player-cubit';
 import { type PlayerState, type TracksStatus } from '../player-state';
 
@@ -98,7 +96,16 @@ type SetAsUi = {
 /** What the app-bar action and the snack bar share for one player screen. */
 class SetAsUiCubit extends Cubit<SetAsUi> {
   /** The screen's latest way to run a choice; the hook keeps it current. */
-  runner: (kind: RingtoneKind) => void = () => undefined;
+  private runner: (kind: RingtoneKind) => void = () => undefined;
+
+  /** What a chosen kind runs; the screen sets it once its ports and preferences are known. */
+  runWith(runner: (kind: RingtoneKind) => void): void {
+    this.runner = runner;
+  }
+
+  run(kind: RingtoneKind): void {
+    this.runner(kind);
+  }
 
   constructor() {
     super({ menu: undefined, shown: undefined, shownCount: 0 });
@@ -133,35 +140,27 @@ function uiOf(cubit: PlayerCubit): SetAsUiCubit {
   return ui;
 }
 
-export type SetAsPorts = Omit<SetAsSoundDeps, 'rows'>;
-
-function platformPorts(): SetAsPorts {
-  return { ...ringtoneAdapters(), http: fetchHttpClient(httpTimeoutMs) };
-}
-
 /**
  * The player screen's "Set as..." app-bar action(s). Mount `SetAsSnack` with the same cubit:
  * it shows the choices menu and the result.
  */
-export function useSetAsActions(
-  activity: AudioPlayerActivity,
-  cubit: PlayerCubit,
-  ports?: SetAsPorts,
-): AppBarAction[] {
+export function useSetAsActions(activity: AudioPlayerActivity, cubit: PlayerCubit): AppBarAction[] {
   const { preferences } = useShell();
-  const [defaults] = useState(() => ports ?? platformPorts());
+  const { setAs } = usePlayback();
   const tracksStatus = useCubitSelector(cubit, tracksStatusOf);
   const { setAsNotificationEnabled, setAsAlarmEnabled } = activity;
   const ui = uiOf(cubit);
-  const deps: SetAsSoundDeps = { ...(ports ?? defaults), rows: preferenceRows(preferences) };
-  ui.runner = (kind) => void setAsSound(kind, cubit.state, deps).then((o) => ui.show(o));
+  useEffect(() => {
+    const deps: SetAsSoundDeps = { ...setAs, rows: preferenceRows(preferences) };
+    ui.runWith((kind) => void setAsSound(kind, cubit.state, deps).then((o) => ui.show(o)));
+  }, [ui, cubit, setAs, preferences]);
   return useMemo(() => {
     const flags = { setAsNotificationEnabled, setAsAlarmEnabled };
     return setAsActionsFor(
       flags,
       tracksStatus,
       () => ui.openMenu(setAsChoices(flags)),
-      (kind) => ui.runner(kind),
+      (kind) => ui.run(kind),
     );
   }, [ui, tracksStatus, setAsNotificationEnabled, setAsAlarmEnabled]);
 }
@@ -190,7 +189,7 @@ export function SetAsSnack({ cubit }: { cubit: PlayerCubit }) {
           entries={menu.map((choice) => ({
             key: choice.kind,
             label: choice.label,
-            run: () => ui.runner(choice.kind),
+            run: () => ui.run(choice.kind),
           }))}
           onClose={() => ui.closeMenu()}
           placement={{ top: insets.top + toolbarHeight, right: 8 }}

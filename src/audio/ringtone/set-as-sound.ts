@@ -40,6 +40,9 @@ export type SetAsSoundDeps = {
   readonly rows: SoundRows;
 };
 
+/** What setting a sound needs of the platform; the rows come from the app's preferences. */
+export type SetAsPorts = Omit<SetAsSoundDeps, 'rows'>;
+
 export const setAsErrorText = 'Error. Something went wrong';
 
 export type SetAsOutcome =

@@ -4,12 +4,14 @@ import { Snackbar } from 'react-native-paper';
 
 import { type AudioPlayerActivity } from '@/app/definition/activities';
 import { type Cubit } from '@/core/cubit';
+import { useOwned } from '@/core/use-owned';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
 
 import { AudioPlayerCubit } from '../audio-player-cubit';
+import { usePlayback } from '../playback-context';
 import { ResumeRow } from '../resume/resume-row';
 import { SetAsSnack, useSetAsActions } from '../ringtone/set-as-action';
 import { type PlayerState } from '../player-state';
@@ -23,13 +25,16 @@ export const errorSnackMs = 4000;
 
 /** The audio player activity: its tracks, then the player once it plays here. */
 export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity }) {
-  const { activePlayer, playerHolder, audio, preferences } = useShell();
-  const [cubit] = useState(
+  const { preferences } = useShell();
+  const { activePlayer, playerHolder, audio } = usePlayback();
+  const cubit = useOwned(
     () => new AudioPlayerCubit(activity.id, activePlayer, playerHolder, audio, preferences),
+    (owned) => owned.close(),
+    [activity, activePlayer, playerHolder, audio, preferences],
   );
   useEffect(() => {
-    void cubit.loadTracks(activity.trackList);
-    return () => cubit.close();
+    // StrictMode's first holder is closed by now; its successor loads.
+    if (!cubit.isClosed) void cubit.loadTracks(activity.trackList);
   }, [cubit, activity.trackList]);
   const setAs = useSetAsActions(activity, cubit);
   const offline = useOfflineTracks(activity.trackList);

@@ -7,7 +7,7 @@ import { argbToCss } from '@/core/color';
 import { useCubitState } from '@/core/cubit-hooks';
 import { type OfflineAudioStore } from '@/platform/offline-audio/types';
 import { ActivityPortal } from '@/shell/activity-portal';
-import { useOverlayRoute, useShell } from '@/shell/shell-context';
+import { useOverlayRoute } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import {
@@ -15,6 +15,7 @@ import {
   OfflineTracksCubit,
   type OfflineTracksState,
 } from '../offline/offline-tracks-cubit';
+import { usePlayback } from '../playback-context';
 import { tracksToItems } from '../player-item';
 
 export const offlineIcons = { save: 61440, saved: 61585 } as const;
@@ -46,7 +47,7 @@ function offlineTracksOf(store: Store, trackList: readonly Track[]): OfflineTrac
  * Nothing where the platform keeps no audio (on a phone the tracks are in the app already).
  */
 export function useOfflineTracks(trackList: readonly Track[]) {
-  const store = useShell().audio.offlineAudio;
+  const store = usePlayback().audio.offlineAudio;
   const [open, setOpen] = useState(false);
   const cubit =
     store.supported && trackList.length > 0 ? offlineTracksOf(store, trackList) : undefined;

@@ -9,6 +9,7 @@ import {
   type EngineSource,
 } from './types';
 import { completeEngineStreams } from './engine-streams';
+import { afterEnd, neighbour } from './playlist';
 
 export const fakeTickMs = 200;
 
@@ -27,7 +28,6 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   disposed = false;
 
   private playlist: EngineSource<T>[] = [];
-  private order: number[] = [];
   private timer: ReturnType<typeof setInterval> | undefined;
   private positionMs = 0;
   private knownDuration: number | undefined;
@@ -40,15 +40,12 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     speed: 1,
     currentIndex: undefined,
     loopMode: 'off',
-    shuffle: false,
   });
   readonly errors = new Subject<EngineFailure>();
   readonly currentIndex = new BehaviorSubject<number | undefined>(undefined);
   readonly duration = new BehaviorSubject<number | undefined>(undefined);
   readonly position = new BehaviorSubject<number>(0);
   readonly sequence = new BehaviorSubject<readonly EngineSource<T>[]>([]);
-
-  effectiveIndices = () => this.order;
 
   get state(): EngineEvent {
     return this.events.getValue();
@@ -57,7 +54,6 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   async load(sources: readonly EngineSource<T>[], startIndex: number): Promise<void> {
     this.loadAttempts.push(startIndex);
     this.playlist = [...sources];
-    this.order = this.playlist.map((_, i) => i);
     this.sequence.next(this.playlist);
     await this.open(startIndex, 0);
   }
@@ -102,17 +98,9 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.publish({ loopMode });
   }
 
-  async setShuffle(shuffle: boolean) {
-    this.order = this.playlist.map((_, i) => i);
-    if (shuffle) this.order.reverse();
-    this.publish({ shuffle });
-    this.sequence.next(this.order.map((i) => this.playlist[i]!));
-  }
-
   async removeAt(index: number) {
     const current = this.state.currentIndex;
     this.playlist.splice(index, 1);
-    this.order = this.playlist.map((_, i) => i);
     this.sequence.next(this.playlist);
     if (current === undefined) return;
     if (index < current) this.publishIndex(current - 1);
@@ -157,13 +145,8 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   }
 
   private neighbour(step: 1 | -1): number | undefined {
-    const current = this.state.currentIndex;
-    if (current === undefined) return undefined;
-    const at = this.order.indexOf(current) + step;
-    if (at >= 0 && at < this.order.length) return this.order[at];
-    return this.state.loopMode === 'all'
-      ? this.order[(at + this.order.length) % this.order.length]
-      : undefined;
+    const { currentIndex, loopMode } = this.state;
+    return neighbour(currentIndex, this.playlist.length, step, loopMode === 'all');
   }
 
   private startTicking(): void {
@@ -190,18 +173,17 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   }
 
   private async itemEnded(): Promise<void> {
-    const { loopMode, currentIndex } = this.state;
-    if (loopMode === 'one' && currentIndex !== undefined) {
+    const after = afterEnd(this.state.currentIndex, this.playlist.length, this.state.loopMode);
+    if (after.kind === 'repeat') {
       this.movePosition(0);
       return;
     }
-    const next = this.neighbour(1);
-    if (next === undefined) {
+    if (after.kind === 'end') {
       this.stopTicking();
       this.publish({ playing: false, processingState: 'completed' });
       return;
     }
-    await this.open(next, 0);
+    await this.open(after.index, 0);
   }
 
   private movePosition(positionMs: number): void {

@@ -285,7 +285,6 @@ describe('createTrackPlayerEngine', () => {
     expect(fake.activeIndex).toBe(1);
     expect(indices).toEqual([2, 1]);
     expect(latest(sequences).map((s) => s.uri)).toEqual([b, c]);
-    expect(engine.effectiveIndices()).toEqual([0, 1]);
   });
 
   it('follows the player to the successor of a removed current item, and to none', async () => {
@@ -313,14 +312,6 @@ describe('createTrackPlayerEngine', () => {
     expect(fake.rate).toBe(2);
     expect(latest(events).speed).toBe(2);
     expect(steps(positions.slice(1))).toEqual(positions.slice(2).map(() => 400));
-  });
-
-  it('cannot shuffle, and says so', async () => {
-    const { engine, types, load } = await setUp();
-    await load();
-    await expect(engine.setShuffle(true)).rejects.toBeInstanceOf(types.EngineFailure);
-    await expect(engine.setShuffle(false)).resolves.toBeUndefined();
-    expect(engine.effectiveIndices()).toEqual([0, 1, 2]);
   });
 
   it('stops and keeps the playlist', async () => {

@@ -26,6 +26,7 @@ import {
   type SourceKind,
 } from './types';
 import { completeEngineStreams } from './engine-streams';
+import { neighbour } from './playlist';
 
 /** How long `load` waits for its item to open before it gives up. */
 export const openTimeoutMs = 30_000;
@@ -106,7 +107,6 @@ const idle: EngineEvent = {
   speed: 1,
   currentIndex: undefined,
   loopMode: 'off',
-  shuffle: false,
 };
 
 function toMs(seconds: number): number {
@@ -185,8 +185,6 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
     if (nativePlayer.holdsQueue) void resetPlayer();
   }
 
-  effectiveIndices = (): readonly number[] => this.playlist.map((_, index) => index);
-
   async load(sources: readonly EngineSource<T>[], startIndex: number): Promise<void> {
     if (!this.active) throw new EngineFailure('platform', 'the engine no longer owns the player');
     if (sources.length > 0) this.checkIndex(startIndex, sources.length);
@@ -263,12 +261,6 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
     if (!this.active) return;
     await this.call(() => TrackPlayer.setRepeatMode(repeatModes[mode]));
     this.publish({ loopMode: mode });
-  }
-
-  /** The track player cannot shuffle; the playlist always plays in order. */
-  async setShuffle(enabled: boolean): Promise<void> {
-    if (enabled) throw new EngineFailure('platform', 'the track player cannot shuffle');
-    this.publish({ shuffle: false });
   }
 
   async removeAt(index: number): Promise<void> {
@@ -446,12 +438,8 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
   }
 
   private neighbour(step: 1 | -1): number | undefined {
-    const current = this.snapshot.currentIndex;
-    const count = this.playlist.length;
-    if (current === undefined || count === 0) return undefined;
-    const at = current + step;
-    if (at >= 0 && at < count) return at;
-    return this.snapshot.loopMode === 'all' ? (at + count) % count : undefined;
+    const { currentIndex, loopMode } = this.snapshot;
+    return neighbour(currentIndex, this.playlist.length, step, loopMode === 'all');
   }
 
   private checkIndex(index: number, count: number): void {

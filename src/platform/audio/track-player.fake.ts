@@ -29,6 +29,8 @@ import {
   type UpdateOptions,
 } from 'react-native-track-player';
 
+import { neighbour } from './playlist';
+
 // The library's constants, checked against its enums: each value must be the enum member's.
 type ValuesOf<E extends Record<string, string>> = { [K in keyof E]: `${E[K]}` };
 
@@ -595,11 +597,8 @@ class FakeTrackPlayer {
   }
 
   private neighbour(step: 1 | -1): number | undefined {
-    if (this.activeIndex === undefined) return undefined;
-    const at = this.activeIndex + step;
-    if (at >= 0 && at < this.queue.length) return at;
-    if (this.repeatMode !== RepeatMode.Queue || this.queue.length === 0) return undefined;
-    return (at + this.queue.length) % this.queue.length;
+    const repeatsAll = this.repeatMode === RepeatMode.Queue;
+    return neighbour(this.activeIndex, this.queue.length, step, repeatsAll);
   }
 
   private startTicking(): void {

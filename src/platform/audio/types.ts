@@ -26,10 +26,9 @@ export type EngineEvent = {
   readonly positionMs: number;
   readonly bufferedMs: number;
   readonly speed: number;
-  /** Index into the playlist (not the shuffled order); undefined with an empty playlist. */
+  /** Index into the playlist; undefined with an empty playlist. */
   readonly currentIndex: number | undefined;
   readonly loopMode: EngineLoopMode;
-  readonly shuffle: boolean;
 };
 
 /**
@@ -62,14 +61,11 @@ export type AudioEngine<T> = {
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: EngineLoopMode): Promise<void>;
-  setShuffle(enabled: boolean): Promise<void>;
   /** Removes an item of the playlist (index into the playlist). */
   removeAt(index: number): Promise<void>;
   dispose(): Promise<void>;
 
-  /** The playlist's indices in play order: the identity unless shuffling. */
-  readonly effectiveIndices: () => readonly number[];
-  /** The sources in play order, on every change of the playlist or of the order. */
+  /** The sources in playlist order, on every change of the playlist. */
   readonly sequence: Observable<readonly EngineSource<T>[]>;
   readonly events: Observable<EngineEvent>;
   /** Failures of playback events, as they happen. */

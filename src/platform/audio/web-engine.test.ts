@@ -449,7 +449,6 @@ describe('removing items', () => {
     await engine.removeAt(0);
     expect(element.src).toBe('');
     expect(state()).toMatchObject({ currentIndex: undefined, processingState: 'idle' });
-    expect(engine.effectiveIndices()).toEqual([]);
   });
 });
 
@@ -544,7 +543,7 @@ describe('the position', () => {
   });
 });
 
-describe('speed, shuffle and stop', () => {
+describe('speed and stop', () => {
   it('keeps the speed, at the same pitch, across items', async () => {
     const { element, engine, state, playing, playToEnd } = setup();
     await playing();
@@ -553,22 +552,6 @@ describe('speed, shuffle and stop', () => {
     expect(element.playbackRate).toBe(1.5);
     expect(element.preservesPitch).toBe(true);
     expect(state().speed).toBe(1.5);
-  });
-
-  it('shuffles the order around the current item and plays in that order', async () => {
-    const { engine, state } = setup();
-    const orders = record(engine.sequence);
-    await engine.load(sources(5), 2);
-    await engine.setShuffle(true);
-    const order = engine.effectiveIndices();
-    expect(order[0]).toBe(2);
-    expect([...order].sort()).toEqual([0, 1, 2, 3, 4]);
-    expect(orders.at(-1)!.map((s) => s.tag)).toEqual(order.map((i) => names[i]));
-    await engine.seekToNext();
-    expect(state()).toMatchObject({ currentIndex: order[1], shuffle: true });
-    await engine.setShuffle(false);
-    expect(engine.effectiveIndices()).toEqual([0, 1, 2, 3, 4]);
-    expect(orders.at(-1)!.map((s) => s.tag)).toEqual(names);
   });
 
   it('stops by releasing the source and keeps the playlist for the next play', async () => {

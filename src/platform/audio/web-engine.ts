@@ -13,6 +13,7 @@ import {
   type SourceKind,
 } from './types';
 import { completeEngineStreams } from './engine-streams';
+import { afterEnd, neighbour } from './playlist';
 
 /** The part of an HTMLAudioElement the engine uses, so tests can stand in their own. */
 export type AudioElement = EventTarget & {
@@ -52,14 +53,11 @@ const mediaErrorKinds: Record<number, EngineFailureKind> = {
 
 type Playback<T> = {
   readonly playlist: readonly EngineSource<T>[];
-  /** Playlist indices in play order. */
-  readonly order: readonly number[];
   readonly index: number | undefined;
   readonly processingState: EngineProcessingState;
   readonly playing: boolean;
   readonly speed: number;
   readonly loopMode: EngineLoopMode;
-  readonly shuffle: boolean;
   /** Where the current item starts once opened: the element cannot seek before its metadata. */
   readonly startMs: number | undefined;
 };
@@ -72,27 +70,13 @@ type PendingOpen = {
 
 const initialPlayback: Playback<never> = {
   playlist: [],
-  order: [],
   index: undefined,
   processingState: 'idle',
   playing: false,
   speed: 1,
   loopMode: 'off',
-  shuffle: false,
   startMs: undefined,
 };
-
-/** `first`, then the other indices below `length` in random order; the identity unshuffled. */
-export function playOrder(length: number, first: number, shuffle: boolean): number[] {
-  const indices = Array.from({ length }, (_, i) => i);
-  if (!shuffle) return indices;
-  const rest = indices.filter((i) => i !== first);
-  for (let i = rest.length - 1; i > 0; i -= 1) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [rest[i], rest[j]] = [rest[j]!, rest[i]!];
-  }
-  return first >= 0 && first < length ? [first, ...rest] : rest;
-}
 
 /** The URL the element loads: the app's own files are served from the site. */
 function playableUrl(source: EngineSource<unknown>, element: AudioElement): string {
@@ -182,9 +166,7 @@ export function createWebAudioEngine<T>(
     speed: state.speed,
     currentIndex: state.index,
     loopMode: state.loopMode,
-    shuffle: state.shuffle,
   });
-  const inPlayOrder = () => state.order.map((i) => state.playlist[i]!);
 
   const events = new BehaviorSubject<EngineEvent>(eventOf());
   const errors = new Subject<EngineFailure>();
@@ -201,8 +183,7 @@ export function createWebAudioEngine<T>(
   function commit(changes: Partial<Playback<T>>): void {
     const previous = state;
     state = { ...state, ...changes };
-    if (previous.playlist !== state.playlist || previous.order !== state.order)
-      sequence.next(inPlayOrder());
+    if (previous.playlist !== state.playlist) sequence.next(state.playlist);
     if (previous.index !== state.index || itemOf(previous) !== itemOf(state))
       currentIndex.next(state.index);
     events.next(eventOf());
@@ -330,12 +311,8 @@ export function createWebAudioEngine<T>(
     if (state.playing) await keepPlaying();
   }
 
-  function neighbour(step: 1 | -1): number | undefined {
-    const { order, index, loopMode } = state;
-    if (index === undefined) return undefined;
-    const at = order.indexOf(index) + step;
-    if (at >= 0 && at < order.length) return order[at];
-    return loopMode === 'all' ? order[(at + order.length) % order.length] : undefined;
+  function step(by: 1 | -1): number | undefined {
+    return neighbour(state.index, state.playlist.length, by, state.loopMode === 'all');
   }
 
   function restart(): void {
@@ -380,10 +357,10 @@ export function createWebAudioEngine<T>(
 
   function onEnded(): void {
     emitPosition();
-    const next = neighbour(1);
-    if (state.loopMode === 'one' || next === state.index) restart();
-    else if (next === undefined) commit({ playing: false, processingState: 'completed' });
-    else void switchTo(next, 0);
+    const after = afterEnd(state.index, state.playlist.length, state.loopMode);
+    if (after.kind === 'repeat') restart();
+    else if (after.kind === 'end') commit({ playing: false, processingState: 'completed' });
+    else void switchTo(after.index, 0);
   }
 
   function onPause(): void {
@@ -431,8 +408,7 @@ export function createWebAudioEngine<T>(
     async load(sources, startIndex) {
       if (!sources[startIndex]) throw noItem(startIndex, sources.length);
       const playlist = [...sources];
-      const order = playOrder(playlist.length, startIndex, state.shuffle);
-      await open(startIndex, 0, { playlist, order, playing: false });
+      await open(startIndex, 0, { playlist, playing: false });
     },
 
     async play() {
@@ -462,12 +438,12 @@ export function createWebAudioEngine<T>(
     },
 
     async seekToNext() {
-      const next = neighbour(1);
+      const next = step(1);
       if (next !== undefined) await switchTo(next, 0);
     },
 
     async seekToPrevious() {
-      const previous = neighbour(-1);
+      const previous = step(-1);
       if (previous !== undefined) await switchTo(previous, 0);
     },
 
@@ -480,27 +456,22 @@ export function createWebAudioEngine<T>(
       commit({ loopMode });
     },
 
-    async setShuffle(shuffle) {
-      commit({ shuffle, order: playOrder(state.playlist.length, state.index ?? 0, shuffle) });
-    },
-
     async removeAt(index) {
       if (!state.playlist[index]) return;
       const playlist = state.playlist.filter((_, i) => i !== index);
-      const order = state.order.filter((i) => i !== index).map((i) => (i > index ? i - 1 : i));
       const current = state.index;
       if (current !== index) {
         const shifted = current !== undefined && index < current ? current - 1 : current;
-        commit({ playlist, order, index: shifted });
+        commit({ playlist, index: shifted });
         return;
       }
       if (playlist.length === 0) {
-        release({ playlist, order, index: undefined });
+        release({ playlist, index: undefined });
         return;
       }
-      // The item that followed the removed one in play order now stands where it stood.
-      const next = order[Math.min(state.order.indexOf(index), order.length - 1)]!;
-      await switchTo(next, 0, { playlist, order, playing: false });
+      // The item that followed the removed one now stands where it stood; after the last, the
+      // one before it.
+      await switchTo(Math.min(index, playlist.length - 1), 0, { playlist, playing: false });
     },
 
     async dispose() {
@@ -510,7 +481,6 @@ export function createWebAudioEngine<T>(
       completeEngineStreams({ events, errors, currentIndex, duration, position, sequence });
     },
 
-    effectiveIndices: () => state.order,
     sequence: sequence.asObservable(),
     events: events.asObservable(),
     errors: errors.asObservable(),

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ActivityDefinition } from '@/app/definition/activities';
-import { useShell } from '@/shell/shell-context';
+import { useAdHosts } from '@/shell/ad-hosts';
 
 /** Space above and below the banner inside the strip. */
 const spaceAbove = 16;
@@ -16,7 +16,7 @@ const spaceBelow = 8;
  * screen's edges, its content stays clear of the home indicator, gesture bar and side cut-outs.
  */
 export function BannerSlot({ activity }: { activity: ActivityDefinition }) {
-  const { banners } = useShell();
+  const { banners } = useAdHosts();
   const insets = useSafeAreaInsets();
   const [banner] = useState(() => banners.bannerFor(activity));
   return (

@@ -3,9 +3,6 @@ import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
 import { type RatePromptConfig } from '@/app/definition/settings-records';
-import { ActivePlayerCubit } from '@/audio/active-player-cubit';
-import { BackgroundPlayerHolder } from '@/audio/background-player-holder';
-import { NowPlayingCubit } from '@/audio/now-playing/now-playing-cubit';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
 import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
@@ -17,8 +14,6 @@ import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 import { FakeStoreReview } from '@/platform/store-review/fake';
-import { noBanners } from '@/services/ads/banner-hosts';
-import { noNativeAds } from '@/services/ads/native-ad-hosts';
 import { trackEventWith } from '@/services/analytics/track-event';
 import { NavigationService } from '@/shell/navigation-service';
 import { PageData } from '@/shell/page-data';
@@ -67,11 +62,8 @@ function shellOver(service: RatePromptService, routes: RouteObserver): Shell {
     throw error;
   };
   const storage = new FakeKeyValueStorage();
-  const activePlayer = new ActivePlayerCubit();
-  const playerHolder = new BackgroundPlayerHolder();
   return {
     definition: appDefinition(),
-    activePlayer,
     navigationService: new NavigationService(
       trackEventWith(new FakeAnalyticsAgent()),
       captureError,
@@ -84,14 +76,10 @@ function shellOver(service: RatePromptService, routes: RouteObserver): Shell {
       share: new FakeShareSheet(),
       links: new FakeLinkOpener(),
       fileCache: new UrlFileCache(new MemoryCacheStore(), offlineHttp),
+      assets: fakeAudio(inlinePictureReader).services.assets,
     },
     ratePrompt: service,
-    banners: noBanners,
-    nativeAds: noNativeAds,
     pageData: new PageData(),
-    audio: fakeAudio(inlinePictureReader).services,
-    playerHolder,
-    nowPlaying: new NowPlayingCubit(playerHolder, activePlayer),
     preferences: Preferences.open(storage),
     storeOrigin: 'https://store.example.com',
   };

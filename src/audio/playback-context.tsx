@@ -1,0 +1,40 @@
+import { createRequiredContext } from '@/core/required-context';
+
+import { ActivePlayerCubit } from './active-player-cubit';
+import { type AudioServices } from './audio-services';
+import { BackgroundPlayerHolder } from './background-player-holder';
+import { NowPlayingCubit } from './now-playing/now-playing-cubit';
+import { keepPlayedAudio } from './offline/keep-played';
+import { type SetAsPorts } from './ringtone/set-as-sound';
+
+/** The process-wide playback objects: they outlive every screen, so start-up makes them. */
+export type Playback = {
+  readonly activePlayer: ActivePlayerCubit;
+  readonly playerHolder: BackgroundPlayerHolder;
+  readonly audio: AudioServices;
+  /** What the background player plays, for the bar over every screen. */
+  readonly nowPlaying: NowPlayingCubit;
+  /** What "Set as..." writes with: the system sounds and the app's HTTP client. */
+  readonly setAs: SetAsPorts;
+};
+
+/** The playback of one process: played audio is kept for offline play as it is heard. */
+export function createPlayback(audio: AudioServices, setAs: SetAsPorts): Playback {
+  const activePlayer = new ActivePlayerCubit();
+  const playerHolder = new BackgroundPlayerHolder((player) =>
+    keepPlayedAudio(player, audio.offlineAudio),
+  );
+  return {
+    activePlayer,
+    playerHolder,
+    audio,
+    nowPlaying: new NowPlayingCubit(playerHolder, activePlayer),
+    setAs,
+  };
+}
+
+const PlaybackContext = createRequiredContext<Playback>('Playback');
+
+export const PlaybackProvider = PlaybackContext.Provider;
+/** Read by the screens that play: the audio player, the podcast, and what they open. */
+export const usePlayback = PlaybackContext.useValue;
