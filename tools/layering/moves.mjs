@@ -25,4 +25,7 @@ export const moves = [
   ['src/shell/screen-builders', 'src/app/screen-builders'],
   ['src/shell/page-routes', 'src/app/page-routes'],
   ['src/shell/app-host', 'src/app/app-host'],
+  // The screens that load on first use in the browser belong to the route table.
+  ['src/shell/screens', 'src/app/screens'],
+  ['src/shell/other-screens', 'src/app/other-screens'],
 ];
