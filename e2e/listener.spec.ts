@@ -32,6 +32,9 @@ test('the now-playing bar follows the track on the home screen, pauses it and op
     .toBeGreaterThan(0);
   await bar(page).getByRole('button', { name: 'Pause' }).click();
   await expect(bar(page).getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+  // The engine publishes where it stopped once it has paused; from then on the line stays.
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe('paused');
+  await page.waitForTimeout(400);
   const paused = await progress.getAttribute('aria-valuenow');
   await page.waitForTimeout(1200);
   await expect(progress).toHaveAttribute('aria-valuenow', paused ?? '');
