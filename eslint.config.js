@@ -2,7 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
-const { layeringConfig } = require('./tools/layering/layers');
+const { layerRule } = require('./tools/layering/layers');
 
 /** Vendor SDKs: only the adapters under src/platform/ may import them. */
 const vendorSdks = [
@@ -52,7 +52,7 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   // Each source folder imports only from its own layer and those below (tools/layering/layers.js).
-  ...layeringConfig(__dirname),
+  layerRule(__dirname),
   {
     files: ['tools/**/*.mjs'],
     languageOptions: {

@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 
 import { startApp } from '@/app/composition-root';
 import { registerPlaybackService } from '@/platform/audio/playback-service';
-import { createAppHost } from '@/shell/app-host';
+import { createAppHost } from '@/app/app-host';
 import { pinLayoutDirection } from '@/shell/layout-direction';
 
 // The media notification's service runs headless, so it is registered before anything mounts.

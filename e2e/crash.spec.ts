@@ -1,6 +1,6 @@
 import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
 
-import { demo } from '../src/app/build-settings';
+import { demo } from '../src/definition/build-settings';
 
 // The page's crash reports, as the content server's receiver records them.
 const receiver = 'http://localhost:8790/__crash';

@@ -4,19 +4,15 @@ import {
   DashboardActivity,
   type DashboardSlot,
   PodcastActivity,
-} from '@/app/definition/activities';
+} from '@/definition/activities';
 import {
   type ActivityModule,
   type AppDefinition,
   ScrollPosition,
-} from '@/app/definition/app-definition';
-import {
-  type ActivityCard,
-  type DashboardItem,
-  edgeInsets,
-} from '@/app/definition/dashboard-items';
-import { production } from '@/app/build-settings';
-import { buildAppDefinition } from '@/app/generated/app-definition';
+} from '@/definition/app-definition';
+import { type ActivityCard, type DashboardItem, edgeInsets } from '@/definition/dashboard-items';
+import { production } from '@/definition/build-settings';
+import { buildAppDefinition } from '@/definition/generated/app-definition';
 
 /** The concrete definition of the app, with the production settings. */
 export function appDefinition(): AppDefinition {

@@ -1,7 +1,7 @@
 import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { type AppDefinition } from '@/app/definition/app-definition';
+import { type AppDefinition } from '@/definition/app-definition';
 import { createPlayback } from '@/audio/playback-context';
 import { type DevicePlatform } from '@/platform/device/types';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
@@ -16,12 +16,12 @@ import { Preferences } from '@/platform/storage/preferences';
 import { FakeOrientation } from '@/platform/orientation/fake';
 import { ringtoneAdapters } from '@/platform/ringtone/adapter';
 import { FakeShareSheet } from '@/platform/share/fake';
-import { trackEventWith } from '@/services/analytics/track-event';
-import { type BannerHosts } from '@/services/ads/banner-hosts';
-import { type NativeAdHosts } from '@/services/ads/native-ad-hosts';
-import { type RatePromptCheck } from '@/services/rate/rate-prompt';
+import { trackEventWith } from '@/platform/analytics/track-event';
+import { type BannerHosts } from '@/shell/ads/banner-hosts';
+import { type NativeAdHosts } from '@/shell/ads/native-ad-hosts';
+import { type RatePromptCheck } from '@/shell/rate-prompt';
 import { NavigationService } from '@/shell/navigation-service';
-import { Root } from '@/shell/root';
+import { Root } from '@/app/root';
 
 import { fakeAudio } from './audio-fakes';
 import { appDefinition } from './definition-fixtures';

@@ -1,9 +1,9 @@
 // Prints, as JSON, the colour the web page paints before the app's code has run: the first
 // screen's background, for the settings named on the command line (demo or production).
 //   npx tsx tools/page-colours.ts demo
-import { demo, production } from '@/app/build-settings';
-import { themeOf } from '@/app/definition/app-definition';
-import { buildAppDefinition } from '@/app/generated/app-definition';
+import { demo, production } from '@/definition/build-settings';
+import { themeOf } from '@/definition/app-definition';
+import { buildAppDefinition } from '@/definition/generated/app-definition';
 import { argbToCss } from '@/core/color';
 
 const settings = process.argv[2] === 'production' ? production : demo;

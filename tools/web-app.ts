@@ -9,8 +9,8 @@ import { join, relative } from 'node:path';
 
 import { generateSW } from 'workbox-build';
 
-import { demo, production } from '@/app/build-settings';
-import { buildAppDefinition } from '@/app/generated/app-definition';
+import { demo, production } from '@/definition/build-settings';
+import { buildAppDefinition } from '@/definition/generated/app-definition';
 import { appleTouchIcon, feedUrls, webAppManifest } from '@/app/web-app';
 import { offlineAudioCacheName } from '@/platform/offline-audio/web';
 

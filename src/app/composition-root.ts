@@ -1,12 +1,12 @@
 import { Platform } from 'react-native';
 
 import { createPlatformAdapters } from '@/platform/adapters';
-import { type AppHostHandle } from '@/shell/app-host';
+import { type AppHostHandle } from '@/app/app-host';
 
 import { initializeAds } from '@/services/ads/initialize-ads';
 
-import { selectedSettings } from './build-settings';
-import { buildAppDefinition } from './generated/app-definition';
+import { selectedSettings } from '../definition/build-settings';
+import { buildAppDefinition } from '../definition/generated/app-definition';
 import { main } from './startup';
 
 /** Wires the running platform's adapters into start-up. */

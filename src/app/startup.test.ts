@@ -18,7 +18,7 @@ import { fakeAudio } from '../../test/audio-fakes';
 import { type AdViews, noAdViews } from '@/services/ads/ad-views';
 import { appDefinition } from '../../test/definition-fixtures';
 
-import { type AppDefinition } from './definition/app-definition';
+import { type AppDefinition } from '../definition/app-definition';
 import { type AppLaunch, main, type StartupEnvironment } from './startup';
 
 function deferred<T = void>() {

@@ -24,13 +24,13 @@ import { type KeyValueStorage } from '@/platform/storage/types';
 import { type UncaughtErrors } from '@/platform/uncaught-errors/types';
 import { startFirebase } from '@/services/analytics/firebase-start';
 import { initAnalytics } from '@/services/analytics/init-analytics';
-import { type TrackEvent, trackEventWith } from '@/services/analytics/track-event';
+import { type TrackEvent, trackEventWith } from '@/platform/analytics/track-event';
 import { type AdViews } from '@/services/ads/ad-views';
 import { configureCrashReports, crashReportScope } from '@/services/crash/crash-report-options';
 import { NavigationService } from '@/shell/navigation-service';
-import { type RootProps } from '@/shell/root';
+import { type RootProps } from '@/app/root';
 
-import { type AppDefinition } from './definition/app-definition';
+import { type AppDefinition } from '../definition/app-definition';
 
 /** Made first, handed to the UI: the preference store is already loading when anything reads it. */
 export type StartupServices = {

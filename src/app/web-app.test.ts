@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { demo, production } from './build-settings';
-import { buildAppDefinition } from './generated/app-definition';
+import { demo, production } from '../definition/build-settings';
+import { buildAppDefinition } from '../definition/generated/app-definition';
 import { cssHex, feedUrls, webAppIcons, webAppManifest } from './web-app';
 
 /** Width and height from a PNG's header. */

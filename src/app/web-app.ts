@@ -1,6 +1,6 @@
-import { type AppDefinition, findModule, themeOf } from './definition/app-definition';
-import { PodcastActivity } from './definition/activities';
-import { type Argb } from './definition/theme';
+import { type AppDefinition, findModule, themeOf } from '../definition/app-definition';
+import { PodcastActivity } from '../definition/activities';
+import { type Argb } from '../definition/theme';
 
 /** Where the installed app's icons are served; made from the app's art by tools/assets. */
 export const webAppIcons = [

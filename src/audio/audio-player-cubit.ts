@@ -1,4 +1,4 @@
-import { type Track } from '@/app/definition/activities';
+import { type Track } from '@/definition/activities';
 import { debugPrint } from '@/core/log';
 
 import { type ActivePlayerCubit } from './active-player-cubit';

@@ -1,4 +1,4 @@
-import { type AudioPlayerActivity } from '@/app/definition/activities';
+import { type AudioPlayerActivity } from '@/definition/activities';
 import { type Preferences } from '@/platform/storage/preferences';
 
 import { AudioPlayerCubit } from './audio-player-cubit';

@@ -1,4 +1,4 @@
-import { type AudioPlayerActivity, type Track } from '@/app/definition/activities';
+import { type AudioPlayerActivity, type Track } from '@/definition/activities';
 import { replaceLogSink } from '@/core/log';
 import { EngineFailure } from '@/platform/audio/types';
 import { type PictureReader } from '@/platform/id3/types';

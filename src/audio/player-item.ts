@@ -1,4 +1,4 @@
-import { type Track } from '@/app/definition/activities';
+import { type Track } from '@/definition/activities';
 
 /** One entry of a player's track list or play queue; `id` is the playable URI and its identity. */
 export type PlayerItem = {

@@ -1,4 +1,4 @@
-import { type Argb } from '@/app/definition/theme';
+import { type Argb } from '@/definition/theme';
 
 /** 0xAARRGGBB to a CSS colour React Native understands. */
 export function argbToCss(argb: Argb): string {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type AppBarAction } from '@/app/definition/activities';
+import { type AppBarAction } from '@/definition/activities';
 
 import {
   about,

@@ -2,12 +2,12 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { ImageBackground, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { SearchBarModel } from '@/activities/search/search-bar-model';
-import { type ActivityDefinition } from '@/app/definition/activities';
-import { themeOf } from '@/app/definition/app-definition';
+import { SearchBarModel } from '@/shell/search-bar-model';
+import { type ActivityDefinition } from '@/definition/activities';
+import { themeOf } from '@/definition/app-definition';
 import { useOwned } from '@/core/use-owned';
 import { assetUri } from '@/platform/assets/asset-uri';
-import { BannerSlot } from '@/services/ads/banner-slot';
+import { BannerSlot } from '@/shell/ads/banner-slot';
 
 import { AppBar } from './app-bar/app-bar';
 import { activityActions } from './app-bar/app-bar-rules';

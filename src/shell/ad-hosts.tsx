@@ -1,6 +1,6 @@
 import { createRequiredContext } from '@/core/required-context';
-import { type BannerHosts } from '@/services/ads/banner-hosts';
-import { type NativeAdHosts } from '@/services/ads/native-ad-hosts';
+import { type BannerHosts } from '@/shell/ads/banner-hosts';
+import { type NativeAdHosts } from '@/shell/ads/native-ad-hosts';
 
 /** What fills the banner strips and the dashboards' native-ad cards. */
 export type AdHosts = { readonly banners: BannerHosts; readonly nativeAds: NativeAdHosts };

@@ -4,7 +4,7 @@ import {
   type AppBarAction,
   type AudioPlayerActivity,
   PodcastActivity,
-} from '@/app/definition/activities';
+} from '@/definition/activities';
 import { fetchHttpClient } from '@/platform/http/http-client';
 
 import { type ContentServer, startContentServer } from '../../test/content-server';

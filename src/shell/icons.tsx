@@ -2,7 +2,7 @@ import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
 
-import { type IconRef } from '@/app/definition/activities';
+import { type IconRef } from '@/definition/activities';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
 type FontAwesomeName = ComponentProps<typeof FontAwesome5>['name'];

@@ -1,6 +1,6 @@
-import { type ActivityDefinition } from '@/app/definition/activities';
+import { type ActivityDefinition } from '@/definition/activities';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
-import { trackEventWith } from '@/services/analytics/track-event';
+import { trackEventWith } from '@/platform/analytics/track-event';
 
 import { appDefinition } from '../../test/definition-fixtures';
 

@@ -1,6 +1,6 @@
-import { type ActivityDefinition } from '@/app/definition/activities';
+import { type ActivityDefinition } from '@/definition/activities';
 import { type ErrorCapture } from '@/core/errors';
-import { sendEvent, type TrackEvent } from '@/services/analytics/track-event';
+import { sendEvent, type TrackEvent } from '@/platform/analytics/track-event';
 
 export type Proceed = () => Promise<void>;
 

@@ -5,7 +5,7 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 
-import { type ActivityDefinition } from '@/app/definition/activities';
+import { type ActivityDefinition } from '@/definition/activities';
 
 import { ActivityScreenFrame } from './activity-scaffold';
 import { ErrorView } from './error-view';

@@ -1,8 +1,8 @@
 import { type ParamListBase, type RouteProp } from '@react-navigation/native';
 import { Component, Fragment, type ReactNode } from 'react';
 
-import { type ActivityDefinition } from '@/app/definition/activities';
-import { findModule } from '@/app/definition/app-definition';
+import { type ActivityDefinition } from '@/definition/activities';
+import { findModule } from '@/definition/app-definition';
 
 import { ActivityScreenFrame } from './activity-scaffold';
 import { ErrorView } from './error-view';

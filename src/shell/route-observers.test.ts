@@ -1,7 +1,7 @@
 import { ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { FakeOrientation } from '@/platform/orientation/fake';
-import { trackEventWith } from '@/services/analytics/track-event';
+import { trackEventWith } from '@/platform/analytics/track-event';
 
 import { appDefinition } from '../../test/definition-fixtures';
 

@@ -1,5 +1,5 @@
-import { type ActivityDefinition } from '@/app/definition/activities';
-import { type AppDefinition } from '@/app/definition/app-definition';
+import { type ActivityDefinition } from '@/definition/activities';
+import { type AppDefinition } from '@/definition/app-definition';
 import { type DeviceOrientation, type OrientationControl } from '@/platform/orientation/types';
 
 import { type NavigationService } from './navigation-service';

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { type AppDefinition } from '@/app/definition/app-definition';
+import { type AppDefinition } from '@/definition/app-definition';
 import { type ErrorCapture } from '@/core/errors';
 import { createRequiredContext } from '@/core/required-context';
 import { type AppStart } from '@/platform/app-worker/types';
@@ -11,7 +11,7 @@ import { type Preferences } from '@/platform/storage/preferences';
 import { type LinkOpener } from '@/platform/links/types';
 import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
-import { type RatePromptCheck } from '@/services/rate/rate-prompt';
+import { type RatePromptCheck } from '@/shell/rate-prompt';
 
 import { type NavigationService } from './navigation-service';
 import { type PageData } from './page-data';

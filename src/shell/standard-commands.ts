@@ -1,10 +1,10 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { type AppDefinition } from '@/app/definition/app-definition';
+import { type AppDefinition } from '@/definition/app-definition';
 import { type ShareSheet } from '@/platform/share/types';
 
-import { type NavigationType } from '@/app/definition/activities';
+import { type NavigationType } from '@/definition/activities';
 
 import { type SearchBar } from './search-bar';
 import { type LeadingButton, leadingButton, type StandardCommands } from './app-bar/app-bar-rules';

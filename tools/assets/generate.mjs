@@ -475,7 +475,7 @@ async function renderCovers(render) {
 
 /** Reads the track list from the app's generated source (as text: it is TypeScript). */
 function readTrackList() {
-  const source = readFileSync(join(root, 'src/app/generated/track-list.ts'), 'utf8');
+  const source = readFileSync(join(root, 'src/definition/generated/track-list.ts'), 'utf8');
   const constant = (name) => {
     const match = source.match(
       new RegExp(`export const ${name}\\s*=\\s*(['"])((?:\\\\.|(?!\\1).)*)\\1`),

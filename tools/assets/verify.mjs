@@ -119,7 +119,7 @@ function unescapeJs(text) {
   );
 }
 
-const source = readFileSync(join(root, 'src/app/generated/track-list.ts'), 'utf8');
+const source = readFileSync(join(root, 'src/definition/generated/track-list.ts'), 'utf8');
 const constant = (name) =>
   unescapeJs(
     source.match(new RegExp(`export const ${name}\\s*=\\s*(['"])((?:\\\\.|(?!\\1).)*)\\1`))[2],

@@ -5,7 +5,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { writeFileSync } from 'node:fs';
 
-import { type AudioPlayerActivity } from '@/app/definition/activities';
+import { type AudioPlayerActivity } from '@/definition/activities';
 import { fakeTickMs } from '@/platform/audio/fake-engine';
 
 import { appDefinition } from '../../test/definition-fixtures';

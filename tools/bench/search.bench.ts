@@ -8,8 +8,8 @@ import {
   searchActivityTags,
   tagKeys,
 } from '@/activities/search/activity-tag-search';
-import { production } from '@/app/build-settings';
-import { buildAppDefinition } from '@/app/generated/app-definition';
+import { production } from '@/definition/build-settings';
+import { buildAppDefinition } from '@/definition/generated/app-definition';
 
 import { type BenchRow, formatMs, ratioRow, timeInTurn } from './timing';
 

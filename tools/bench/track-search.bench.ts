@@ -3,8 +3,8 @@
 // keystroke. The first search of a definition also builds the track names' index: timed apart.
 import { searchActivityTags } from '@/activities/search/activity-tag-search';
 import { searchTracks } from '@/activities/search/track-search';
-import { production } from '@/app/build-settings';
-import { buildAppDefinition } from '@/app/generated/app-definition';
+import { production } from '@/definition/build-settings';
+import { buildAppDefinition } from '@/definition/generated/app-definition';
 
 import { type BenchRow, formatMs, median, ratioRow, timeRuns } from './timing';
 

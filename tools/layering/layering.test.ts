@@ -5,7 +5,7 @@ import { ESLint } from 'eslint';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const { isLayered, layerRule } = require('./layers');
+const { layerRule } = require('./layers');
 
 const root = join(__dirname, '../..');
 
@@ -69,20 +69,14 @@ describe('the layer rule', () => {
     30_000,
   );
 
-  // The old folder layout has upward imports by design; the rule holds from the move on.
-  (isLayered(root) ? it : it.skip)(
-    'finds no upward import in the tree',
-    async () => {
-      // lintFiles globs through a dynamic import, which Jest's module system does not run.
-      const eslint = layerLint();
-      const errors: string[] = [];
-      for (const file of sourceFiles(join(root, 'src'))) {
-        const [result] = await eslint.lintText(readFileSync(file, 'utf8'), { filePath: file });
-        for (const m of result!.messages)
-          errors.push(`${file.slice(root.length + 1)}: ${m.message}`);
-      }
-      expect(errors).toEqual([]);
-    },
-    180_000,
-  );
+  it('finds no upward import in the tree', async () => {
+    // lintFiles globs through a dynamic import, which Jest's module system does not run.
+    const eslint = layerLint();
+    const errors: string[] = [];
+    for (const file of sourceFiles(join(root, 'src'))) {
+      const [result] = await eslint.lintText(readFileSync(file, 'utf8'), { filePath: file });
+      for (const m of result!.messages) errors.push(`${file.slice(root.length + 1)}: ${m.message}`);
+    }
+    expect(errors).toEqual([]);
+  }, 180_000);
 });

@@ -1,4 +1,3 @@
-const { existsSync } = require('node:fs');
 const { join } = require('node:path');
 
 /**
@@ -45,14 +44,4 @@ function layerRule(root) {
   };
 }
 
-/** Whether the folders are in their layers (tools/layering/move.mjs has run). */
-function isLayered(root) {
-  return existsSync(join(root, 'src/definition'));
-}
-
-/** The layer rule once the folders are in their layers; nothing before, so the old tree lints. */
-function layeringConfig(root) {
-  return isLayered(root) ? [layerRule(root)] : [];
-}
-
-module.exports = { layers, layerZones, layerRule, isLayered, layeringConfig };
+module.exports = { layers, layerZones, layerRule };

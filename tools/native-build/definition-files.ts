@@ -1,4 +1,4 @@
-import { type AppDefinition } from '@/app/definition/app-definition';
+import { type AppDefinition } from '@/definition/app-definition';
 
 /** The app's packaged files that a definition names, by kind. */
 export type DefinitionFiles = {

@@ -10,8 +10,8 @@ import path from 'node:path';
 
 import plist from '@expo/plist';
 
-import { production } from '@/app/build-settings';
-import { buildAppDefinition } from '@/app/generated/app-definition';
+import { production } from '@/definition/build-settings';
+import { buildAppDefinition } from '@/definition/generated/app-definition';
 import { assetFilePath } from '@/platform/assets/asset-path';
 
 import { definitionFiles } from './definition-files';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Platform, StyleSheet } from 'react-native';
 
-import { AboutActivity, type AboutActivityFields } from '@/app/definition/activities';
-import { type AppDefinition, findModule } from '@/app/definition/app-definition';
+import { AboutActivity, type AboutActivityFields } from '@/definition/activities';
+import { type AppDefinition, findModule } from '@/definition/app-definition';
 import { type WebViewHandle, type WebViewProps } from '@/platform/webview/types';
 
 import { appDefinition } from '../../../test/definition-fixtures';

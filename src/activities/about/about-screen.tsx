@@ -3,8 +3,8 @@ import { useMemo } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { type AboutActivity, type ActivityDefinition } from '@/app/definition/activities';
-import { type AppDefinition } from '@/app/definition/app-definition';
+import { type AboutActivity, type ActivityDefinition } from '@/definition/activities';
+import { type AppDefinition } from '@/definition/app-definition';
 import { directionStyle, paragraphs } from '@/core/text-direction';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { launchOrFail } from '@/shell/launch-or-fail';

@@ -2,8 +2,8 @@ import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { AboutActivity } from '@/app/definition/activities';
-import { findModule } from '@/app/definition/app-definition';
+import { AboutActivity } from '@/definition/activities';
+import { findModule } from '@/definition/app-definition';
 import { isWebAddress } from '@/core/web-address';
 import { type WebSource, type WebViewHandle } from '@/platform/webview/types';
 import { WebView } from '@/platform/webview/web-view';

@@ -1,5 +1,5 @@
-import { type SearchBarModel } from '@/activities/search/search-bar-model';
-import { type DashboardActivity } from '@/app/definition/activities';
+import { type SearchBarModel } from '@/shell/search-bar-model';
+import { type DashboardActivity } from '@/definition/activities';
 import { AppBar } from '@/shell/app-bar/app-bar';
 import { dashboardActions } from '@/shell/app-bar/app-bar-rules';
 import { type DrawerControl } from '@/shell/activity-scaffold';

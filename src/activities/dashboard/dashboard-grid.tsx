@@ -1,9 +1,9 @@
 import { useCallback, useMemo, useState } from 'react';
 import { Dimensions, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
-import { type DashboardActivity } from '@/app/definition/activities';
-import { dashboardItems } from '@/app/definition/dashboard-resolution';
-import { type DashboardItem, tileSpan } from '@/app/definition/dashboard-items';
+import { type DashboardActivity } from '@/definition/activities';
+import { dashboardItems } from '@/definition/dashboard-resolution';
+import { type DashboardItem, tileSpan } from '@/definition/dashboard-items';
 import { useAppDefinition } from '@/shell/shell-context';
 
 import { DashboardTile } from './dashboard-tiles';

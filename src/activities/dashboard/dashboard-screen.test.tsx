@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
-import { type DashboardActivity } from '@/app/definition/activities';
-import { type NativeAdHosts } from '@/services/ads/native-ad-hosts';
+import { type DashboardActivity } from '@/definition/activities';
+import { type NativeAdHosts } from '@/shell/ads/native-ad-hosts';
 
 import { appDefinition } from '../../../test/definition-fixtures';
 import { laidOut } from '../../../test/dashboard-layout';

@@ -13,7 +13,7 @@ import { isShowingResults } from '@/activities/search/search-cubit';
 import { SearchField } from '@/activities/search/search-field';
 import { LiveSearchResults } from '@/activities/search/search-results-view';
 import { usePageSearch } from '@/activities/search/use-page-search';
-import { type DashboardActivity } from '@/app/definition/activities';
+import { type DashboardActivity } from '@/definition/activities';
 import { playTrack } from '@/audio/play-track';
 import { usePlayback } from '@/audio/playback-context';
 import { CrossFade } from '@/core/cross-fade';

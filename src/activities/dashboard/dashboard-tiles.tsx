@@ -11,7 +11,7 @@ import {
   type LinkCard,
   type NativeAdCard,
   type TitleListGroup,
-} from '@/app/definition/dashboard-items';
+} from '@/definition/dashboard-items';
 import { argbToCss } from '@/core/color';
 import { assetUri } from '@/platform/assets/asset-uri';
 import { launchOrFail } from '@/shell/launch-or-fail';

@@ -1,4 +1,4 @@
-import { type GridTileSpan } from '@/app/definition/dashboard-items';
+import { type GridTileSpan } from '@/definition/dashboard-items';
 
 export type TileRect = {
   readonly x: number;

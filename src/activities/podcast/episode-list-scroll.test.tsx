@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
-import { demo } from '@/app/build-settings';
-import { themeOf } from '@/app/definition/app-definition';
-import { buildAppDefinition, homeDashboardId } from '@/app/generated/app-definition';
+import { demo } from '@/definition/build-settings';
+import { themeOf } from '@/definition/app-definition';
+import { buildAppDefinition, homeDashboardId } from '@/definition/generated/app-definition';
 import { ActivityThemeProvider } from '@/shell/theme/activity-theme';
 
 import { type Podcast, type PodcastEpisode } from './feed/podcast';

@@ -15,18 +15,22 @@ import RenderHtml from 'react-native-render-html';
 
 import { type PlayerState } from '@/audio/player-state';
 import { FoldingPanel } from '@/core/folding-panel';
-import { PlayerErrorSnack } from '@/audio/screen/audio-player-screen';
-import { TitleBlock } from '@/audio/screen/player-column';
+import { PlayerErrorSnack } from '@/activities/audio-player/audio-player-screen';
+import { TitleBlock } from '@/activities/audio-player/player-column';
 import {
   NextButton,
   PlayButton,
   PreviousButton,
   QueueToggleButton,
-} from '@/audio/screen/player-controls';
-import { PlayerScreenProvider, usePlayer, usePlayerScreen } from '@/audio/screen/player-context';
-import { QueueListView } from '@/audio/screen/queue-list-view';
-import { SeekBar } from '@/audio/screen/seek-bar';
-import { SpeedButton } from '@/audio/screen/speed-button';
+} from '@/activities/audio-player/player-controls';
+import {
+  PlayerScreenProvider,
+  usePlayer,
+  usePlayerScreen,
+} from '@/activities/audio-player/player-context';
+import { QueueListView } from '@/activities/audio-player/queue-list-view';
+import { SeekBar } from '@/activities/audio-player/seek-bar';
+import { SpeedButton } from '@/activities/audio-player/speed-button';
 import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
 import { MaterialIcon } from '@/shell/icons';

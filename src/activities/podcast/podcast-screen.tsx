@@ -7,7 +7,7 @@ import {
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
 
-import { type PodcastActivity } from '@/app/definition/activities';
+import { type PodcastActivity } from '@/definition/activities';
 import { type Preferences } from '@/platform/storage/preferences';
 import { usePlayback } from '@/audio/playback-context';
 import { useCubitState } from '@/core/cubit-hooks';

@@ -1,4 +1,4 @@
-import { type PodcastActivity } from '@/app/definition/activities';
+import { type PodcastActivity } from '@/definition/activities';
 import { type Playback } from '@/audio/playback-context';
 import { type Shell } from '@/shell/shell-context';
 

@@ -1,7 +1,7 @@
 import Fuse from 'fuse.js';
 
-import { type ActivityDefinition } from '@/app/definition/activities';
-import { type AppDefinition } from '@/app/definition/app-definition';
+import { type ActivityDefinition } from '@/definition/activities';
+import { type AppDefinition } from '@/definition/app-definition';
 
 /** The Bitap matcher's limit; a longer query is searched by its first 32 characters. */
 export const maxPatternLength = 32;

@@ -1,4 +1,4 @@
-import { type ActivityDefinition } from '@/app/definition/activities';
+import { type ActivityDefinition } from '@/definition/activities';
 import { Cubit } from '@/core/cubit';
 
 import { type TrackResult } from './track-search';

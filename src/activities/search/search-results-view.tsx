@@ -1,7 +1,7 @@
 import { ActivityIndicator, Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { type ActivityDefinition } from '@/app/definition/activities';
+import { type ActivityDefinition } from '@/definition/activities';
 import { useCubitState } from '@/core/cubit-hooks';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 

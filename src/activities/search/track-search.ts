@@ -1,6 +1,6 @@
-import { AudioPlayerActivity } from '@/app/definition/activities';
-import { type AppDefinition } from '@/app/definition/app-definition';
-import { trackSpellings } from '@/app/generated/track-spellings';
+import { AudioPlayerActivity } from '@/definition/activities';
+import { type AppDefinition } from '@/definition/app-definition';
+import { trackSpellings } from '@/definition/generated/track-spellings';
 
 /** One track found by its name or number: the activity that plays it and its place in the list. */
 export type TrackResult = {

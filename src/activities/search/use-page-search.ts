@@ -2,7 +2,7 @@ import { useOwned } from '@/core/use-owned';
 import { useShell } from '@/shell/shell-context';
 
 import { searchActivityTags } from './activity-tag-search';
-import { SearchBarModel } from './search-bar-model';
+import { SearchBarModel } from '../../shell/search-bar-model';
 import { SearchCubit } from './search-cubit';
 import { searchTracks } from './track-search';
 

@@ -1,4 +1,4 @@
-import { WebActivity } from '@/app/definition/activities';
+import { WebActivity } from '@/definition/activities';
 
 import { appDefinition } from '../../../test/definition-fixtures';
 

@@ -1,4 +1,4 @@
-import { type ActivityDefinition, WebActivity } from '@/app/definition/activities';
+import { type ActivityDefinition, WebActivity } from '@/definition/activities';
 
 export const builtInErrorPage = 'assets/kelvaro_error_page.html';
 const errorPageName = 'kelvaro_error_page';

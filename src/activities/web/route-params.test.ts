@@ -1,4 +1,4 @@
-import { AboutActivity } from '@/app/definition/activities';
+import { AboutActivity } from '@/definition/activities';
 
 import { appDefinition } from '../../../test/definition-fixtures';
 import { policyAddress } from '../about/privacy-page';

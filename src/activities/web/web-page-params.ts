@@ -1,4 +1,4 @@
-import { type ActivityDefinition, WebActivity } from '@/app/definition/activities';
+import { type ActivityDefinition, WebActivity } from '@/definition/activities';
 
 import { archivePagePath, builtInErrorPage } from './navigation-decision';
 

@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { findModule } from '@/app/definition/app-definition';
+import { findModule } from '@/definition/app-definition';
 import { PageNotFound } from '@/shell/page-not-found';
 import { useAppDefinition } from '@/shell/shell-context';
 

@@ -2,7 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { useEffect, useMemo } from 'react';
 import { BackHandler } from 'react-native';
 
-import { type AppBarAction, type WebActivity } from '@/app/definition/activities';
+import { type AppBarAction, type WebActivity } from '@/definition/activities';
 import { useCubitState } from '@/core/cubit-hooks';
 import { debugPrint } from '@/core/log';
 import { useOwned } from '@/core/use-owned';

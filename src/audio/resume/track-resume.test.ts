@@ -1,4 +1,4 @@
-import { type AudioPlayerActivity } from '@/app/definition/activities';
+import { type AudioPlayerActivity } from '@/definition/activities';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 

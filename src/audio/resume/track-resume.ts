@@ -6,7 +6,7 @@ import { type ActivePlayerCubit } from '../active-player-cubit';
 import { type BackgroundPlayer } from '../background-player';
 import { type PlayerItem } from '../player-item';
 import { type LoopMode } from '../player-state';
-import { speedChoices } from '../screen/time-text';
+import { speedChoices } from '../time-text';
 
 /** Where an audio player activity was left: the track, how far in, at what speed and repeat. */
 export type ResumePoint = {

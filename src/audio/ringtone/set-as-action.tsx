@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type AppBarAction, type AudioPlayerActivity } from '@/app/definition/activities';
+import { type AppBarAction, type AudioPlayerActivity } from '@/definition/activities';
 import { markContrast, readableOn } from '@/core/color';
 import { Cubit } from '@/core/cubit';
 import { useCubitSelector, useCubitState } from '@/core/cubit-hooks';

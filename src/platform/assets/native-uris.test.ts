@@ -7,9 +7,9 @@ import fs from 'node:fs';
 
 import { Paths } from 'expo-file-system';
 
-import { AudioPlayerActivity } from '@/app/definition/activities';
-import { production } from '@/app/build-settings';
-import { buildAppDefinition } from '@/app/generated/app-definition';
+import { AudioPlayerActivity } from '@/definition/activities';
+import { production } from '@/definition/build-settings';
+import { buildAppDefinition } from '@/definition/generated/app-definition';
 import { tracksToItems } from '@/audio/player-item';
 import { playableUrl } from '@/platform/audio/native-engine';
 

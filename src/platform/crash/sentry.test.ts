@@ -1,8 +1,8 @@
 import type * as SentryModule from '@sentry/react-native';
 
-import { demo } from '@/app/build-settings';
-import { type AppDefinition } from '@/app/definition/app-definition';
-import { buildAppDefinition } from '@/app/generated/app-definition';
+import { demo } from '@/definition/build-settings';
+import { type AppDefinition } from '@/definition/app-definition';
+import { buildAppDefinition } from '@/definition/generated/app-definition';
 import { replaceLogSink } from '@/core/log';
 import { configureCrashReports, crashReportScope } from '@/services/crash/crash-report-options';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { trackEntries, trackFolder } from '@/app/generated/track-list';
+import { trackEntries, trackFolder } from '@/definition/generated/track-list';
 
 import { findAttachedPicture } from './attached-picture';
 

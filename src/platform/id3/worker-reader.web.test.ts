@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Worker as Thread } from 'node:worker_threads';
 
-import { trackFolder } from '@/app/generated/track-list';
+import { trackFolder } from '@/definition/generated/track-list';
 
 import { findAttachedPicture } from './attached-picture';
 import {

@@ -2,16 +2,16 @@ import { act, render, screen, waitFor, within } from '@testing-library/react-nat
 import { useEffect } from 'react';
 import { Text } from 'react-native';
 
-import { demo } from '@/app/build-settings';
-import { type DashboardActivity } from '@/app/definition/activities';
-import { themeOf } from '@/app/definition/app-definition';
-import { type ColorScheme } from '@/app/definition/theme';
-import { buildAppDefinition, homeDashboardId } from '@/app/generated/app-definition';
-import { colorScheme } from '@/app/generated/themes';
+import { demo } from '@/definition/build-settings';
+import { type DashboardActivity } from '@/definition/activities';
+import { themeOf } from '@/definition/app-definition';
+import { type ColorScheme } from '@/definition/theme';
+import { buildAppDefinition, homeDashboardId } from '@/definition/generated/app-definition';
+import { colorScheme } from '@/definition/generated/themes';
 import { replaceLogSink } from '@/core/log';
 import { FakeAdsSdk, fakeNativeAssets } from '@/platform/ads/fake';
 import { type EventParameters } from '@/platform/analytics/types';
-import { type TrackEvent } from '@/services/analytics/track-event';
+import { type TrackEvent } from '@/platform/analytics/track-event';
 import { ActivityThemeProvider } from '@/shell/theme/activity-theme';
 
 import { laidOut } from '../../../test/dashboard-layout';

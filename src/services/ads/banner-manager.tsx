@@ -1,11 +1,11 @@
-import { type ActivityDefinition } from '@/app/definition/activities';
-import { type AdMobBannerUnit } from '@/app/definition/settings-records';
+import { type ActivityDefinition } from '@/definition/activities';
+import { type AdMobBannerUnit } from '@/definition/settings-records';
 import { type AdsSdk } from '@/platform/ads/types';
-import { sendEvent, type TrackEvent } from '@/services/analytics/track-event';
+import { sendEvent, type TrackEvent } from '@/platform/analytics/track-event';
 import { type NavigationListener } from '@/shell/navigation-service';
 
 import { BannerAdView } from './banner-ad-view';
-import { type BannerHosts } from './banner-hosts';
+import { type BannerHosts } from '../../shell/ads/banner-hosts';
 import { randomChoice } from './random-choice';
 
 /** The banner units, and the choice of one for each activity screen's strip. */

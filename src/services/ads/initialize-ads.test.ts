@@ -1,7 +1,7 @@
-import { demo } from '@/app/build-settings';
-import { type ActivityDefinition } from '@/app/definition/activities';
-import { type AppDefinition } from '@/app/definition/app-definition';
-import { buildAppDefinition, homeDashboardId } from '@/app/generated/app-definition';
+import { demo } from '@/definition/build-settings';
+import { type ActivityDefinition } from '@/definition/activities';
+import { type AppDefinition } from '@/definition/app-definition';
+import { buildAppDefinition, homeDashboardId } from '@/definition/generated/app-definition';
 import { replaceLogSink } from '@/core/log';
 import { FakeAdsSdk } from '@/platform/ads/fake';
 import { type EventParameters } from '@/platform/analytics/types';
@@ -11,7 +11,7 @@ import { fetchHttpClient, type HttpClient } from '@/platform/http/http-client';
 import { offlineHttp } from '@/platform/http/offline';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import { FakeTrackingPermission } from '@/platform/tracking/fake';
-import { type TrackEvent } from '@/services/analytics/track-event';
+import { type TrackEvent } from '@/platform/analytics/track-event';
 import { NavigationService } from '@/shell/navigation-service';
 
 import {

@@ -1,5 +1,5 @@
-import { type AdUnit } from '@/app/definition/settings-records';
-import { type AppDefinition } from '@/app/definition/app-definition';
+import { type AdUnit } from '@/definition/settings-records';
+import { type AppDefinition } from '@/definition/app-definition';
 import { print } from '@/core/log';
 import { type AdsSdk } from '@/platform/ads/types';
 import { type ConsentFormRequest, type ConsentService } from '@/platform/consent/types';
@@ -7,7 +7,7 @@ import { type DeviceInfo } from '@/platform/device/types';
 import { type HttpClient } from '@/platform/http/http-client';
 import { type Lifecycle } from '@/platform/lifecycle/types';
 import { type TrackingPermission } from '@/platform/tracking/types';
-import { type TrackEvent } from '@/services/analytics/track-event';
+import { type TrackEvent } from '@/platform/analytics/track-event';
 import { AppServiceClient } from '@/services/appservice/app-service-client';
 import { requestConsent } from '@/services/consent/request-consent';
 import { type NavigationService } from '@/shell/navigation-service';

@@ -1,7 +1,7 @@
-import { type ActivityDefinition } from '@/app/definition/activities';
-import { type AdMobInterstitialUnit } from '@/app/definition/settings-records';
+import { type ActivityDefinition } from '@/definition/activities';
+import { type AdMobInterstitialUnit } from '@/definition/settings-records';
 import { type AdsSdk } from '@/platform/ads/types';
-import { type TrackEvent } from '@/services/analytics/track-event';
+import { type TrackEvent } from '@/platform/analytics/track-event';
 import { type NavigationListener, type Proceed } from '@/shell/navigation-service';
 
 import { InterstitialUnit } from './interstitial-unit';

@@ -1,7 +1,7 @@
-import { type AdMobInterstitialUnit } from '@/app/definition/settings-records';
+import { type AdMobInterstitialUnit } from '@/definition/settings-records';
 import { devLog } from '@/core/log';
 import { type LoadedInterstitial } from '@/platform/ads/types';
-import { sendEvent } from '@/services/analytics/track-event';
+import { sendEvent } from '@/platform/analytics/track-event';
 
 import { type InterstitialManager } from './interstitial-manager';
 

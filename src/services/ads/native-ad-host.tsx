@@ -1,7 +1,7 @@
 import { type ReactElement, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { sendEvent, type TrackEvent } from '@/services/analytics/track-event';
+import { sendEvent, type TrackEvent } from '@/platform/analytics/track-event';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { AdFailedPlaceholder } from './ad-failed-placeholder';

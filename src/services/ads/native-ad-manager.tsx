@@ -1,11 +1,11 @@
-import { type DashboardActivity } from '@/app/definition/activities';
-import { type AdMobNativeUnit } from '@/app/definition/settings-records';
+import { type DashboardActivity } from '@/definition/activities';
+import { type AdMobNativeUnit } from '@/definition/settings-records';
 import { type AdsSdk } from '@/platform/ads/types';
-import { type TrackEvent } from '@/services/analytics/track-event';
+import { type TrackEvent } from '@/platform/analytics/track-event';
 
 import { NativeAdHost } from './native-ad-host';
 import { NativeAdView } from './native-ad-view';
-import { type NativeAdHosts } from './native-ad-hosts';
+import { type NativeAdHosts } from '../../shell/ads/native-ad-hosts';
 import { randomChoice } from './random-choice';
 
 /** The native ad units, and the choice of one for each native-ad card of a dashboard. */

@@ -1,4 +1,4 @@
-import { type ColorScheme } from '@/app/definition/theme';
+import { type ColorScheme } from '@/definition/theme';
 import { type NativeAdCustomOptions } from '@/platform/ads/types';
 
 /** A colour as the native-ad layout reads it: "#" and the ARGB value in lower-case hex. */

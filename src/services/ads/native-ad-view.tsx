@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, type TextStyle, View } from 'react-native';
 
-import { type AdMobNativeUnit } from '@/app/definition/settings-records';
+import { type AdMobNativeUnit } from '@/definition/settings-records';
 import { type AdsSdk, type LoadedNativeAd, type NativeAdCustomOptions } from '@/platform/ads/types';
 import { argbToCss } from '@/core/color';
 import { useActivityTheme } from '@/shell/theme/activity-theme';

@@ -1,8 +1,8 @@
-import { type AppDefinition } from '@/app/definition/app-definition';
+import { type AppDefinition } from '@/definition/app-definition';
 import { type AnalyticsAgent } from '@/platform/analytics/types';
 import { type DevicePlatform } from '@/platform/device/types';
 
-import { sendEvent, type TrackEvent } from './track-event';
+import { sendEvent, type TrackEvent } from '../../platform/analytics/track-event';
 
 /** Sets the agent up with the running platform's key and sends the launch event; no key, no agent. */
 export function initAnalytics(

@@ -1,7 +1,7 @@
 import { createServer as createTcpServer } from 'node:net';
 
-import { demo } from '@/app/build-settings';
-import { type AppServiceConfig } from '@/app/definition/settings-records';
+import { demo } from '@/definition/build-settings';
+import { type AppServiceConfig } from '@/definition/settings-records';
 import { replaceLogSink } from '@/core/log';
 import { fetchHttpClient, type HttpClient } from '@/platform/http/http-client';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';

@@ -1,4 +1,4 @@
-import { type AppServiceConfig } from '@/app/definition/settings-records';
+import { type AppServiceConfig } from '@/definition/settings-records';
 import { print } from '@/core/log';
 import { decodeUtf8Strict } from '@/core/utf8';
 import { type HttpClient } from '@/platform/http/http-client';

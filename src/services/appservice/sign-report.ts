@@ -1,4 +1,4 @@
-import { type AppServiceConfig } from '@/app/definition/settings-records';
+import { type AppServiceConfig } from '@/definition/settings-records';
 
 import { toBase64Url } from './base64url';
 import { hmacSha1 } from './hmac-sha1';

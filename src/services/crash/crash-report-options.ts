@@ -1,4 +1,4 @@
-import { type AppDefinition } from '@/app/definition/app-definition';
+import { type AppDefinition } from '@/definition/app-definition';
 import { type CrashEvent, type CrashReportOptions, type CrashScope } from '@/platform/crash/types';
 
 export function crashReportRelease(app: AppDefinition): string {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { BackHandler, type HardwareBackPressEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 
-import { type RatePromptConfig } from '@/app/definition/settings-records';
+import { type RatePromptConfig } from '@/definition/settings-records';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
 import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
@@ -14,7 +14,7 @@ import { FakeShareSheet } from '@/platform/share/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 import { FakeStoreReview } from '@/platform/store-review/fake';
-import { trackEventWith } from '@/services/analytics/track-event';
+import { trackEventWith } from '@/platform/analytics/track-event';
 import { NavigationService } from '@/shell/navigation-service';
 import { PageData } from '@/shell/page-data';
 import { RouteEvents } from '@/shell/route-events';

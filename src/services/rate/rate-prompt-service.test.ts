@@ -1,4 +1,4 @@
-import { type RatePromptConfig } from '@/app/definition/settings-records';
+import { type RatePromptConfig } from '@/definition/settings-records';
 import { type DevicePlatform } from '@/platform/device/types';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';

@@ -1,10 +1,10 @@
-import { type RatePromptConfig } from '@/app/definition/settings-records';
+import { type RatePromptConfig } from '@/definition/settings-records';
 import { Cubit } from '@/core/cubit';
 import { type DevicePlatform } from '@/platform/device/types';
 import { type Preferences } from '@/platform/storage/preferences';
 import { type StoreReview } from '@/platform/store-review/types';
 
-import { type RatePromptCheck } from './rate-prompt';
+import { type RatePromptCheck } from '../../shell/rate-prompt';
 
 export const rateKeys = {
   minimumDate: 'rateApp_minimumDate',

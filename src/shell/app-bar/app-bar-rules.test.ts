@@ -1,4 +1,4 @@
-import { type AppBarAction } from '@/app/definition/activities';
+import { type AppBarAction } from '@/definition/activities';
 import { type DevicePlatform } from '@/platform/device/types';
 
 import { about, appDefinition, dashboard, podcast } from '../../../test/definition-fixtures';

@@ -2,7 +2,7 @@ import {
   type ActivityDefinition,
   type AppBarAction,
   type NavigationType,
-} from '@/app/definition/activities';
+} from '@/definition/activities';
 import { type DevicePlatform } from '@/platform/device/types';
 
 import { materialIcons } from '../icons';

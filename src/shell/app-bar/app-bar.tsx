@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type AppBarAction } from '@/app/definition/activities';
+import { type AppBarAction } from '@/definition/activities';
 
 import { MaterialIcon, materialIcons } from '../icons';
 import { PopupMenu } from '../popup-menu';

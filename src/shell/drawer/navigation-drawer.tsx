@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type MenuActivityItem, type MenuDivider } from '@/app/definition/app-definition';
+import { type MenuActivityItem, type MenuDivider } from '@/definition/app-definition';
 
 import { ActivityIcon, MaterialIcon, materialIcons } from '../icons';
 import { useShell } from '../shell-context';

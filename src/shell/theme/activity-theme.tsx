@@ -7,7 +7,7 @@ import {
   type TextThemeRole,
   textThemeRoles,
   type ThemeDefinition,
-} from '@/app/definition/theme';
+} from '@/definition/theme';
 import { argbToCss } from '@/core/color';
 import { createRequiredContext } from '@/core/required-context';
 

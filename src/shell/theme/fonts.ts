@@ -10,7 +10,7 @@ import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
-import { type FontWeight, type TextStyleDefinition } from '@/app/definition/theme';
+import { type FontWeight, type TextStyleDefinition } from '@/definition/theme';
 import { argbToCss } from '@/core/color';
 import { hasArabicScript } from '@/core/text-direction';
 

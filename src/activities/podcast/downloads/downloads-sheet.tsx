@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatBytes } from '@/audio/offline/offline-tracks-cubit';
-import { SheetButton } from '@/audio/screen/offline-tracks-sheet';
+import { SheetButton } from '@/activities/audio-player/offline-tracks-sheet';
 import { useCubitState } from '@/core/cubit-hooks';
 import { MaterialIcon } from '@/shell/icons';
 import { ActivityPortal } from '@/shell/activity-portal';

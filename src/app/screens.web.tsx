@@ -1,12 +1,12 @@
 import { type ComponentProps, type ComponentType, lazy, Suspense } from 'react';
 
-import { type ActivityDefinition } from '@/app/definition/activities';
-import { themeOf } from '@/app/definition/app-definition';
+import { type ActivityDefinition } from '@/definition/activities';
+import { themeOf } from '@/definition/app-definition';
 
-import { CentredProgress } from './centred-progress';
+import { CentredProgress } from '../shell/centred-progress';
 import type * as Screens from './other-screens';
-import { useAppDefinition } from './shell-context';
-import { ActivityThemeProvider } from './theme/activity-theme';
+import { useAppDefinition } from '../shell/shell-context';
+import { ActivityThemeProvider } from '../shell/theme/activity-theme';
 
 type ScreenName = keyof typeof Screens;
 type AnyScreen = ComponentType<Record<string, unknown>>;

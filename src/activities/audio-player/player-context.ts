@@ -1,9 +1,9 @@
 import { useCubitSelector } from '@/core/cubit-hooks';
 import { createRequiredContext } from '@/core/required-context';
 
-import { type PlayerCubit } from '../player-cubit';
-import { type PlayerItem } from '../player-item';
-import { type PlayerState } from '../player-state';
+import { type PlayerCubit } from '../../audio/player-cubit';
+import { type PlayerItem } from '../../audio/player-item';
+import { type PlayerState } from '../../audio/player-state';
 
 /** The player a screen shows, with what its buttons need: its activity and its track list. */
 export type PlayerScreenContext = {

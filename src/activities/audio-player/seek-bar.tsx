@@ -4,10 +4,10 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-import { type PlayerState } from '../player-state';
+import { type PlayerState } from '../../audio/player-state';
 
 import { usePlayer, usePlayerScreen } from './player-context';
-import { timeText } from './time-text';
+import { timeText } from '../../audio/time-text';
 
 type Timing = { readonly duration: number; readonly position: number };
 

@@ -7,4 +7,4 @@ export { PodcastPlayerPageRoute } from '@/activities/podcast/podcast-pages';
 export { PodcastScreen } from '@/activities/podcast/podcast-screen';
 export { WebPageRoute } from '@/activities/web/web-pages';
 export { WebScreen } from '@/activities/web/web-screen';
-export { AudioPlayerScreen } from '@/audio/screen/audio-player-screen';
+export { AudioPlayerScreen } from '@/activities/audio-player/audio-player-screen';

@@ -1,6 +1,6 @@
 import { type ReactElement } from 'react';
 
-import { type DashboardActivity } from '@/app/definition/activities';
+import { type DashboardActivity } from '@/definition/activities';
 
 /** Chooses the view that shows a native ad on a dashboard's native-ad card. */
 export type NativeAdHosts = {

@@ -4,10 +4,10 @@ import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'r
 import { PopupMenu } from '@/shell/popup-menu';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-import { type PlayerState } from '../player-state';
+import { type PlayerState } from '../../audio/player-state';
 
 import { usePlayer, usePlayerScreen } from './player-context';
-import { speedChoices, speedFace } from './time-text';
+import { speedChoices, speedFace } from '../../audio/time-text';
 
 const menuHeight = speedChoices.length * 48 + 16;
 

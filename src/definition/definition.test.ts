@@ -7,10 +7,10 @@ import {
   podcast,
   podcastId,
   smallDefinition,
-} from '../../../test/definition-fixtures';
+} from '../../test/definition-fixtures';
 
-import { demo, production } from '@/app/build-settings';
-import { buildAppDefinition } from '@/app/generated/app-definition';
+import { demo, production } from '@/definition/build-settings';
+import { buildAppDefinition } from '@/definition/generated/app-definition';
 
 import {
   AboutActivity,

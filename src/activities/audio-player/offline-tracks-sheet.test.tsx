@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type AudioPlayerActivity } from '@/app/definition/activities';
+import { type AudioPlayerActivity } from '@/definition/activities';
 
 import { appDefinition } from '../../../test/definition-fixtures';
 import { renderRoot } from '../../../test/render-root';

@@ -6,7 +6,7 @@ import {
   type TextThemeRole,
   textThemeRoles,
   type ThemeDefinition,
-} from '@/app/definition/theme';
+} from '@/definition/theme';
 
 const white = 0xffffffff;
 const black = 0xff000000;

@@ -4,7 +4,7 @@ import { markContrast, readableOn } from '@/core/color';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-import { canSkipNext, canSkipPrevious, type PlayerState } from '../player-state';
+import { canSkipNext, canSkipPrevious, type PlayerState } from '../../audio/player-state';
 
 import { usePlayer, usePlayerScreen } from './player-context';
 

@@ -7,8 +7,8 @@ import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
 
-import { type PlayerItem } from '../player-item';
-import { type PlayerState } from '../player-state';
+import { type PlayerItem } from '../../audio/player-item';
+import { type PlayerState } from '../../audio/player-state';
 
 import { itemText, usePlayer, usePlayerScreen } from './player-context';
 

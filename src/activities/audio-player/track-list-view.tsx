@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
 
-import { type PlayerState } from '../player-state';
+import { type PlayerState } from '../../audio/player-state';
 
 import { itemText, usePlayer, usePlayerScreen } from './player-context';
 

@@ -8,32 +8,32 @@ import { type ReactElement, useMemo } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { type AppDefinition } from '@/app/definition/app-definition';
+import { type AppDefinition } from '@/definition/app-definition';
 import { NowPlayingBar } from '@/audio/now-playing/now-playing-bar';
 import { type Playback, PlaybackProvider } from '@/audio/playback-context';
 import { type ErrorCapture } from '@/core/errors';
-import { type BannerHosts, noBanners } from '@/services/ads/banner-hosts';
-import { type NativeAdHosts, noNativeAds } from '@/services/ads/native-ad-hosts';
+import { type BannerHosts, noBanners } from '@/shell/ads/banner-hosts';
+import { type NativeAdHosts, noNativeAds } from '@/shell/ads/native-ad-hosts';
 import { type Preferences } from '@/platform/storage/preferences';
-import { ratePromptOff, type RatePromptCheck } from '@/services/rate/rate-prompt';
+import { ratePromptOff, type RatePromptCheck } from '@/shell/rate-prompt';
 
-import { type AdHosts, AdHostsProvider } from './ad-hosts';
-import { activityLinking } from './linking';
-import { NowPlayingSlotProvider, type NowPlayingSlotProps } from './now-playing-slot';
-import { type NavigationService } from './navigation-service';
-import { PageData } from './page-data';
+import { type AdHosts, AdHostsProvider } from '../shell/ad-hosts';
+import { activityLinking } from '../shell/linking';
+import { NowPlayingSlotProvider, type NowPlayingSlotProps } from '../shell/now-playing-slot';
+import { type NavigationService } from '../shell/navigation-service';
+import { PageData } from '../shell/page-data';
 import { pagePaths, pageRoutes } from './page-routes';
-import { RouteErrorBoundary } from './route-error-boundary';
-import { RouteEvents, type StackRoute } from './route-events';
+import { RouteErrorBoundary } from '../shell/route-error-boundary';
+import { RouteEvents, type StackRoute } from '../shell/route-events';
 import {
   NavigationEventObserver,
   type RouteObserver,
   RouteOrientationObserver,
-} from './route-observers';
+} from '../shell/route-observers';
 import { buildRouteTable } from './screen-builders';
-import { type Shell, ShellProvider, type UiPorts } from './shell-context';
-import { UpdatedNote } from './updated-note';
-import { activityThemeFor } from './theme/activity-theme';
+import { type Shell, ShellProvider, type UiPorts } from '../shell/shell-context';
+import { UpdatedNote } from '../shell/updated-note';
+import { activityThemeFor } from '../shell/theme/activity-theme';
 
 export type RootProps = {
   readonly definition: AppDefinition;

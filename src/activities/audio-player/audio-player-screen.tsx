@@ -2,7 +2,7 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
-import { type AudioPlayerActivity } from '@/app/definition/activities';
+import { type AudioPlayerActivity } from '@/definition/activities';
 import { type Cubit } from '@/core/cubit';
 import { useOwned } from '@/core/use-owned';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
@@ -10,11 +10,11 @@ import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
 
-import { AudioPlayerCubit } from '../audio-player-cubit';
-import { usePlayback } from '../playback-context';
-import { ResumeRow } from '../resume/resume-row';
-import { SetAsSnack, useSetAsActions } from '../ringtone/set-as-action';
-import { type PlayerState } from '../player-state';
+import { AudioPlayerCubit } from '../../audio/audio-player-cubit';
+import { usePlayback } from '../../audio/playback-context';
+import { ResumeRow } from './resume-row';
+import { SetAsSnack, useSetAsActions } from '../../audio/ringtone/set-as-action';
+import { type PlayerState } from '../../audio/player-state';
 
 import { useOfflineTracks } from './offline-tracks-sheet';
 import { PlayerColumn } from './player-column';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { type ActivityDefinition } from '@/app/definition/activities';
+import { type ActivityDefinition } from '@/definition/activities';
 import { useAdHosts } from '@/shell/ad-hosts';
 
 /** Space above and below the banner inside the strip. */

@@ -7,12 +7,12 @@ import { useDismiss } from '@/shell/dismiss';
 import { useOverlayRoute } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-import { type PlayerCubit } from '../player-cubit';
-import { type PlayerState } from '../player-state';
-import { type SleepTimerSetting, type SleepTimerState } from '../sleep-timer';
+import { type PlayerCubit } from '../../audio/player-cubit';
+import { type PlayerState } from '../../audio/player-state';
+import { type SleepTimerSetting, type SleepTimerState } from '../../audio/sleep-timer';
 
 import { usePlayer, usePlayerScreen } from './player-context';
-import { sleepTimerLabel } from './time-text';
+import { sleepTimerLabel } from '../../audio/time-text';
 
 const activeOf = (s: PlayerState) => s.isActive;
 

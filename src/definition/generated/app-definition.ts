@@ -8,7 +8,7 @@ import {
   PodcastActivity,
   type Track,
   WebActivity,
-} from '@/app/definition/activities';
+} from '@/definition/activities';
 import {
   type ActivityModule,
   type AppDefinition,
@@ -16,20 +16,20 @@ import {
   type MenuDivider,
   type ModuleKind,
   ScrollPosition,
-} from '@/app/definition/app-definition';
+} from '@/definition/app-definition';
 import {
   type ActivityCard,
   type CardFields,
   type DashboardItem,
   edgeInsets,
-} from '@/app/definition/dashboard-items';
+} from '@/definition/dashboard-items';
 import {
   AdMobBannerUnit,
   AdMobInterstitialUnit,
   AdMobNativeUnit,
-} from '@/app/definition/settings-records';
-import { type TextStyleDefinition, type ThemeDefinition } from '@/app/definition/theme';
-import { type BuildSettings } from '@/app/build-settings';
+} from '@/definition/settings-records';
+import { type TextStyleDefinition, type ThemeDefinition } from '@/definition/theme';
+import { type BuildSettings } from '@/definition/build-settings';
 
 import {
   appTheme,

@@ -7,13 +7,13 @@ import {
   DashboardActivity,
   PodcastActivity,
   WebActivity,
-} from '@/app/definition/activities';
-import { type ActivityModule, findModule, type ModuleKind } from '@/app/definition/app-definition';
+} from '@/definition/activities';
+import { type ActivityModule, findModule, type ModuleKind } from '@/definition/app-definition';
 import { DashboardScreen } from '@/activities/dashboard/dashboard-screen';
 import { print } from '@/core/log';
 
 import { AboutScreen, AudioPlayerScreen, PodcastScreen, WebScreen } from './screens';
-import { useAppDefinition } from './shell-context';
+import { useAppDefinition } from '../shell/shell-context';
 
 type ActivityClass<A extends ActivityDefinition> = abstract new (...args: never[]) => A;
 

@@ -14,8 +14,8 @@ import { directionStyle } from '@/core/text-direction';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
 
-import { type PlayerItem } from '../player-item';
-import { type PlayerState } from '../player-state';
+import { type PlayerItem } from '../../audio/player-item';
+import { type PlayerState } from '../../audio/player-state';
 
 import {
   NextButton,

@@ -1,6 +1,6 @@
 import { type ReactElement } from 'react';
 
-import { type ActivityDefinition } from '@/app/definition/activities';
+import { type ActivityDefinition } from '@/definition/activities';
 
 /** Chooses what the banner strip of an activity screen holds. */
 export type BannerHosts = {

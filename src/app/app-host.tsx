@@ -3,7 +3,7 @@ import { StrictMode, useSyncExternalStore } from 'react';
 import { type AppLaunch } from '@/app/startup';
 
 import { Root } from './root';
-import { startLoadingFonts, useFontsReady } from './theme/font-loading';
+import { startLoadingFonts, useFontsReady } from '../shell/theme/font-loading';
 
 /**
  * The component the platform mounts at once. It stays empty until start-up launches the UI,

@@ -5,11 +5,11 @@ import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-import { type AudioPlayerCubit } from '../audio-player-cubit';
-import { type PlayerState } from '../player-state';
-import { usePlayer } from '../screen/player-context';
+import { type AudioPlayerCubit } from '../../audio/audio-player-cubit';
+import { type PlayerState } from '../../audio/player-state';
+import { usePlayer } from './player-context';
 
-import { readResumePoint, type ResumePoint, resumeTimeText } from './track-resume';
+import { readResumePoint, type ResumePoint, resumeTimeText } from '../../audio/resume/track-resume';
 
 const tracksOf = (s: PlayerState) => s.tracks;
 

@@ -2,7 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
-import { type AppBarAction, type Track } from '@/app/definition/activities';
+import { type AppBarAction, type Track } from '@/definition/activities';
 import { argbToCss } from '@/core/color';
 import { useCubitState } from '@/core/cubit-hooks';
 import { type OfflineAudioStore } from '@/platform/offline-audio/types';
@@ -14,9 +14,9 @@ import {
   formatBytes,
   OfflineTracksCubit,
   type OfflineTracksState,
-} from '../offline/offline-tracks-cubit';
-import { usePlayback } from '../playback-context';
-import { tracksToItems } from '../player-item';
+} from '../../audio/offline/offline-tracks-cubit';
+import { usePlayback } from '../../audio/playback-context';
+import { tracksToItems } from '../../audio/player-item';
 
 export const offlineIcons = { save: 61440, saved: 61585 } as const;
 

@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Profiler, type ReactNode } from 'react';
 
-import { type AudioPlayerActivity } from '@/app/definition/activities';
-import { trackEntries } from '@/app/generated/track-list';
+import { type AudioPlayerActivity } from '@/definition/activities';
+import { trackEntries } from '@/definition/generated/track-list';
 import { Cubit } from '@/core/cubit';
 import { ActivityThemeProvider } from '@/shell/theme/activity-theme';
 
 import { fakeAudio } from '../../../test/audio-fakes';
 import { appDefinition } from '../../../test/definition-fixtures';
 import { renderRoot } from '../../../test/render-root';
-import { AudioPlayerCubit } from '../audio-player-cubit';
-import { copyState, initialPlayerState, type PlayerState } from '../player-state';
+import { AudioPlayerCubit } from '../../audio/audio-player-cubit';
+import { copyState, initialPlayerState, type PlayerState } from '../../audio/player-state';
 
 import { PlayerErrorSnack } from './audio-player-screen';
 
