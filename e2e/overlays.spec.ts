@@ -60,6 +60,24 @@ const overlays: readonly Overlay[] = [
     (page) => page.getByRole('dialog', { name: 'Set the sleep timer' }),
   ],
   [
+    'the offline tracks sheet',
+    audioPlayer,
+    async (page) => {
+      await page.goto(audioPlayer);
+      await appBar(page).getByRole('button', { name: 'Make available offline' }).click();
+    },
+    (page) => page.getByRole('dialog', { name: 'Make available offline' }),
+  ],
+  [
+    'the downloads sheet',
+    '/podcast_1660291146_dc3b1a4563',
+    async (page) => {
+      await page.goto('/podcast_1660291146_dc3b1a4563');
+      await page.getByRole('button', { name: 'Downloads' }).click();
+    },
+    (page) => page.getByRole('dialog', { name: 'Downloads' }),
+  ],
+  [
     'the rate dialog',
     '/',
     async (page) => {

@@ -9,6 +9,7 @@ import {
   maxStoredAudioBytes,
   type OfflineAudioStore,
   type StoredAudio,
+  webAddressOf,
 } from './types';
 
 /** What `File.downloadFileAsync` reports: `totalBytes` is -1 when the server gives no length. */
@@ -26,18 +27,6 @@ const expoDownload: FileDownload = (url, destination, options) =>
 
 /** The file types the players know by their name; iOS picks the decoder by the extension. */
 const audioExtensions = /\.(mp3|m4a|m4b|mp4|aac|ogg|oga|opus|wav|flac)$/i;
-
-function checkedUrl(source: string): URL {
-  let url: URL;
-  try {
-    url = new URL(source);
-  } catch {
-    throw new KeepFailure('server', `Not an address: ${source}`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:')
-    throw new KeepFailure('server', `Not an http(s) address: ${source}`);
-  return url;
-}
 
 /** The stored file's name: a hash of the address (never the address itself) and its type. */
 function fileNameOf(url: URL): string {
@@ -71,7 +60,7 @@ export function fileOfflineAudioStore(
   directory: Directory = new Directory(Paths.document, 'episodes'),
   freeBytes: () => number = () => Paths.availableDiskSpace,
 ): OfflineAudioStore {
-  const fileOf = (source: string) => new File(directory, fileNameOf(checkedUrl(source)));
+  const fileOf = (source: string) => new File(directory, fileNameOf(webAddressOf(source)));
 
   function found(source: string, file: File): StoredAudio | undefined {
     return file.exists ? { source, bytes: file.size, localUri: file.uri } : undefined;
@@ -96,7 +85,7 @@ export function fileOfflineAudioStore(
     try {
       if (!directory.exists) directory.create({ intermediates: true, idempotent: true });
       if (partial.exists) partial.delete(); // left by a run the app did not live to finish
-      await download(checkedUrl(source).href, partial, {
+      await download(webAddressOf(source).href, partial, {
         signal: transfer.signal,
         onProgress: ({ bytesWritten, totalBytes }) => {
           if (totalBytes > 0 && declared === undefined) {

@@ -28,6 +28,19 @@ export class KeepFailure extends Error {
   }
 }
 
+/** The web address of a source to keep; anything but http(s) is refused before it is fetched. */
+export function webAddressOf(source: string): URL {
+  let url: URL;
+  try {
+    url = new URL(source);
+  } catch {
+    throw new KeepFailure('server', `Not an address: ${source}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:')
+    throw new KeepFailure('server', `Not an http(s) address: ${source}`);
+  return url;
+}
+
 /**
  * Audio kept on the device so it plays, and seeks, without a network. A file is stored whole or
  * not at all: a broken download leaves the earlier state as it was.

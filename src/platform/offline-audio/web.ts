@@ -7,6 +7,7 @@ import {
   maxStoredAudioBytes,
   type OfflineAudioStore,
   type StoredAudio,
+  webAddressOf,
 } from './types';
 
 /** The Cache Storage cache the app's service worker answers audio requests from, ranges included. */
@@ -19,15 +20,7 @@ export function audioUrlOf(source: string, origin: string): string {
   if (source.startsWith(assetScheme)) {
     return new URL(assetUri(source.slice(assetScheme.length)), origin).href;
   }
-  let url: URL;
-  try {
-    url = new URL(source);
-  } catch {
-    throw new KeepFailure('server', `Not an address: ${source}`);
-  }
-  if (url.protocol !== 'https:' && url.protocol !== 'http:')
-    throw new KeepFailure('server', `Not an http(s) address: ${source}`);
-  return url.href;
+  return webAddressOf(source).href;
 }
 
 function failureOf(error: unknown, signal: AbortSignal | undefined): KeepFailure {

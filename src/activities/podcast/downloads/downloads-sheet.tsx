@@ -1,12 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
-import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatBytes } from '@/audio/offline/offline-tracks-cubit';
-import { SheetButton } from '@/activities/audio-player/offline-tracks-sheet';
 import { useCubitState } from '@/core/cubit-hooks';
 import { MaterialIcon } from '@/shell/icons';
-import { ActivityPortal } from '@/shell/activity-portal';
-import { useOverlayRoute } from '@/shell/shell-context';
+import { BottomSheet, SheetButton } from '@/shell/bottom-sheet';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { type Podcast } from '../feed/podcast';
@@ -68,85 +66,55 @@ export function DownloadsSheet({
 }) {
   const theme = useActivityTheme();
   const state = useCubitState(cubit);
-  useOverlayRoute(true);
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onClose();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onClose]);
   const stored = storedDownloads(state);
   const total = stored.reduce((sum, { bytes }) => sum + bytes, 0);
   const color = { color: theme.colors.onSurface };
   return (
-    <ActivityPortal>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Close"
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={onClose}
-      />
-      <View
-        role="dialog"
-        aria-modal
-        accessibilityLabel="Downloads"
-        testID="downloads-sheet"
-        style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
-      >
-        <Text style={[theme.text.titleMedium, color]}>Downloads</Text>
-        <Text style={[theme.text.bodyMedium, styles.line, color]} testID="downloads-total">
-          {stored.length === 0
-            ? 'No episode of this podcast is downloaded.'
-            : `${stored.length} ${stored.length === 1 ? 'episode' : 'episodes'} · ${formatBytes(total)}`}
-        </Text>
-        <ScrollView style={styles.list}>
-          {stored.map(({ url, bytes }) => (
-            <View key={url} style={styles.row} testID="downloads-row">
-              <Text style={[theme.text.bodyMedium, styles.title, color]} numberOfLines={2}>
-                {titleOf(url, podcast)}
-              </Text>
-              <Text style={[theme.text.bodySmall, color]}>{formatBytes(bytes)}</Text>
-              <Pressable
-                accessibilityRole="button"
-                accessibilityLabel={`Delete ${titleOf(url, podcast)}`}
-                onPress={() => void cubit.remove(url)}
-                style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
-              >
-                <MaterialIcon
-                  codePoint={downloadIcons.remove}
-                  size={22}
-                  color={theme.colors.onSurface}
-                />
-              </Pressable>
-            </View>
-          ))}
-        </ScrollView>
-        <View style={styles.actions}>
+    <BottomSheet
+      title="Downloads"
+      testID="downloads-sheet"
+      onClose={onClose}
+      actions={
+        <>
           {stored.length > 0 ? (
             <SheetButton label="Delete all" onPress={() => void cubit.removeAll()} />
           ) : null}
           <SheetButton label="CLOSE" onPress={onClose} />
-        </View>
-      </View>
-    </ActivityPortal>
+        </>
+      }
+    >
+      <Text style={[theme.text.bodyMedium, styles.line, color]} testID="downloads-total">
+        {stored.length === 0
+          ? 'No episode of this podcast is downloaded.'
+          : `${stored.length} ${stored.length === 1 ? 'episode' : 'episodes'} · ${formatBytes(total)}`}
+      </Text>
+      <ScrollView style={styles.list}>
+        {stored.map(({ url, bytes }) => (
+          <View key={url} style={styles.row} testID="downloads-row">
+            <Text style={[theme.text.bodyMedium, styles.title, color]} numberOfLines={2}>
+              {titleOf(url, podcast)}
+            </Text>
+            <Text style={[theme.text.bodySmall, color]}>{formatBytes(bytes)}</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Delete ${titleOf(url, podcast)}`}
+              onPress={() => void cubit.remove(url)}
+              style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
+            >
+              <MaterialIcon
+                codePoint={downloadIcons.remove}
+                size={22}
+                color={theme.colors.onSurface}
+              />
+            </Pressable>
+          </View>
+        ))}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    maxHeight: '80%',
-    paddingTop: 20,
-    paddingHorizontal: 24,
-    paddingBottom: 12,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-  },
   line: { marginTop: 12 },
   list: { marginTop: 8, flexGrow: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
@@ -160,5 +128,4 @@ const styles = StyleSheet.create({
     minHeight: 44,
     paddingHorizontal: 12,
   },
-  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
 });
