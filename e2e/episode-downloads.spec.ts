@@ -1,10 +1,6 @@
-import {
-  type APIRequestContext,
-  type BrowserContext,
-  expect,
-  type Page,
-  test,
-} from '@playwright/test';
+import { type APIRequestContext, expect, type Page, test } from '@playwright/test';
+
+import { goOffline, loadControlled } from './service-worker';
 
 // Downloaded episodes play offline through the service worker, which the other files block.
 test.use({ serviceWorkers: 'allow' });
@@ -24,16 +20,6 @@ async function secondsShown(page: Page): Promise<number> {
   return minutes! * 60 + seconds!;
 }
 
-/** Loads the app until its service worker controls the page (the first load only installs it). */
-async function loadControlled(page: Page, url: string) {
-  await page.goto(url);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
-
 /** The content server's fault for one episode file, asked outside the browser. */
 async function fault(request: APIRequestContext, episode: number, mode: string) {
   const path = encodeURIComponent(`/episodes/episode-${episode}.mp3`);
@@ -46,18 +32,6 @@ const storedFiles = (page: Page) =>
   page.evaluate(async () =>
     (await (await caches.open('noravel-offline-audio')).keys()).map((r) => new URL(r.url).pathname),
   );
-
-async function goOffline(context: BrowserContext, page: Page) {
-  await context.setOffline(true);
-  expect(
-    await page.evaluate(() =>
-      fetch('/metadata.json', { cache: 'no-store' }).then(
-        () => 'fetched',
-        () => 'failed',
-      ),
-    ),
-  ).toBe('failed');
-}
 
 test.afterEach(async ({ request }) => {
   await request.post(`${contentServer}/__fault/clear`);

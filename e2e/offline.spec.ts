@@ -3,7 +3,9 @@ import { cpSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import { type BrowserContext, chromium, expect, type Page, test } from '@playwright/test';
+import { chromium, expect, type Page, test } from '@playwright/test';
+
+import { goOffline, loadControlled } from './service-worker';
 
 // These tests are about the service worker, which the other files block.
 test.use({ serviceWorkers: 'allow' });
@@ -20,29 +22,6 @@ const position = (page: Page) => page.getByTestId('position-text').filter({ visi
 async function secondsShown(page: Page): Promise<number> {
   const [minutes, seconds] = (await position(page).innerText()).split(':').map(Number);
   return minutes! * 60 + seconds!;
-}
-
-/** Loads the app until its service worker controls the page (the first load only installs it). */
-async function loadControlled(page: Page, url = '/') {
-  await page.goto(url);
-  await page.evaluate(() => navigator.serviceWorker.ready);
-  await page.reload();
-  await expect
-    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
-    .toBe(true);
-}
-
-async function goOffline(context: BrowserContext, page: Page) {
-  await context.setOffline(true);
-  // The worker's own requests fail too: a file it does not keep cannot be fetched.
-  expect(
-    await page.evaluate(() =>
-      fetch('/metadata.json', { cache: 'no-store' }).then(
-        () => 'fetched',
-        () => 'failed',
-      ),
-    ),
-  ).toBe('failed');
 }
 
 test('with the tracks stored, the app starts and plays offline', async ({ page, context }) => {

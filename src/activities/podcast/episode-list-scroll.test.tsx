@@ -6,30 +6,21 @@ import { themeOf } from '@/definition/app-definition';
 import { buildAppDefinition, homeDashboardId } from '@/definition/generated/app-definition';
 import { ActivityThemeProvider } from '@/shell/theme/activity-theme';
 
-import { type Podcast, type PodcastEpisode } from './feed/podcast';
+import { episodeWith } from '../../../test/episode-fixtures';
+
+import { type Podcast } from './feed/podcast';
 import { episodeRowHeight, PodcastView } from './podcast-view';
 
 const definition = buildAppDefinition(demo);
 const home = definition.activityModules.find((m) => m.activity.id === homeDashboardId)!.activity;
 
-const episode = (n: number): PodcastEpisode => ({
-  title: `Episode ${n}`,
-  enclosure: { url: `https://example.org/${n}.mp3`, length: null, type: null },
-  guid: `guid-${n}`,
-  description: `<p>About ${n}</p>`,
-  notes: null,
-  duration: null,
-  pubDate: null,
-  iTunesImageUrl: null,
-  iTunesTitle: null,
-  iTunesEpisode: null,
-  iTunesSeason: null,
-  itunesDescription: null,
-  LINK: null,
-  iTunesEpisodeType: null,
-  itunesKeywords: null,
-  lastPosition: null,
-});
+const episode = (n: number) =>
+  episodeWith({
+    title: `Episode ${n}`,
+    enclosure: { url: `https://example.org/${n}.mp3`, length: null, type: null },
+    guid: `guid-${n}`,
+    description: `<p>About ${n}</p>`,
+  });
 
 const podcast = (count: number): Podcast => ({
   title: 'Long feed',

@@ -1,7 +1,8 @@
 import { execFileSync } from 'child_process';
 
+import { episodeWith } from '../../../../test/episode-fixtures';
+
 import { episodeDisplayDate, episodeSummaryText, linkTimestamps } from './episode-text';
-import { type PodcastEpisode } from './podcast';
 
 describe('episodeDisplayDate', () => {
   it.each([
@@ -53,26 +54,6 @@ describe('episodeDisplayDate', () => {
 });
 
 describe('episodeSummaryText', () => {
-  const episodeWith = (texts: Partial<PodcastEpisode>): PodcastEpisode => ({
-    title: 't',
-    enclosure: { url: null, length: null, type: null },
-    guid: null,
-    description: null,
-    notes: null,
-    duration: null,
-    pubDate: null,
-    iTunesImageUrl: null,
-    iTunesTitle: null,
-    iTunesEpisode: null,
-    iTunesSeason: null,
-    itunesDescription: null,
-    LINK: null,
-    iTunesEpisodeType: null,
-    itunesKeywords: null,
-    lastPosition: null,
-    ...texts,
-  });
-
   it.each([
     ['markup', '<p>Hello <b>dear</b> world</p>', 'Hello dear world'],
     ['entities', 'Fish &amp; chips&nbsp;&lt;3', 'Fish & chips\u00a0<3'],
