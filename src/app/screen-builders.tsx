@@ -12,7 +12,7 @@ import { type ActivityModule, findModule, type ModuleKind } from '@/definition/a
 import { DashboardScreen } from '@/activities/dashboard/dashboard-screen';
 import { print } from '@/core/log';
 
-import { AboutScreen, AudioPlayerScreen, PodcastScreen, WebScreen } from './screens';
+import { AboutScreen, AudioPlayerScreen, loadPlayTrack, PodcastScreen, WebScreen } from './screens';
 import { useAppDefinition } from '../shell/shell-context';
 
 type ActivityClass<A extends ActivityDefinition> = abstract new (...args: never[]) => A;
@@ -32,10 +32,14 @@ function kindScreen<A extends ActivityDefinition>(
   return { recordClass, Screen, beforeBuild } as unknown as KindScreen<ActivityDefinition>;
 }
 
+function DashboardRouteScreen({ activity }: { activity: DashboardActivity }) {
+  return <DashboardScreen activity={activity} loadPlayTrack={loadPlayTrack} />;
+}
+
 const kindScreens: { readonly [K in ModuleKind]: KindScreen<ActivityDefinition> } = {
   AboutModule: kindScreen(AboutActivity, AboutScreen),
   AudioPlayerModule: kindScreen(AudioPlayerActivity, AudioPlayerScreen),
-  DashboardModule: kindScreen(DashboardActivity, DashboardScreen),
+  DashboardModule: kindScreen(DashboardActivity, DashboardRouteScreen),
   PodcastModule: kindScreen(PodcastActivity, PodcastScreen, () => print('get podcast activity')),
   WebModule: kindScreen(WebActivity, WebScreen),
 };

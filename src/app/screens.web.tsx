@@ -8,7 +8,7 @@ import type * as Screens from './other-screens';
 import { useAppDefinition } from '../shell/shell-context';
 import { ActivityThemeProvider } from '../shell/theme/activity-theme';
 
-type ScreenName = keyof typeof Screens;
+type ScreenName = Exclude<keyof typeof Screens, 'playTrack'>;
 type AnyScreen = ComponentType<Record<string, unknown>>;
 
 // One request for all of them, however many screens ask first.
@@ -50,3 +50,6 @@ export const WebScreen = lazyScreen('WebScreen');
 export const PodcastPlayerPageRoute = lazyScreen('PodcastPlayerPageRoute');
 export const PrivacyPageRoute = lazyScreen('PrivacyPageRoute');
 export const WebPageRoute = lazyScreen('WebPageRoute');
+
+/** What plays a track picked in the dashboard's search: it comes with the screens' chunk. */
+export const loadPlayTrack = () => loadScreens().then((module) => module.playTrack);

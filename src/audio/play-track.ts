@@ -8,6 +8,8 @@ import { type Playback } from './playback-context';
  * Plays track `index` of an audio player activity from outside its screen (a search result):
  * the player starts here, so the screen opened next finds it playing and follows it.
  */
+export type PlayTrack = typeof playTrack;
+
 export async function playTrack(
   { activePlayer, playerHolder, audio }: Playback,
   preferences: Promise<Preferences>,

@@ -14,7 +14,7 @@ import { SearchField } from '@/activities/search/search-field';
 import { LiveSearchResults } from '@/activities/search/search-results-view';
 import { usePageSearch } from '@/activities/search/use-page-search';
 import { type DashboardActivity } from '@/definition/activities';
-import { playTrack } from '@/audio/play-track';
+import { type PlayTrack } from '@/audio/play-track';
 import { usePlayback } from '@/audio/playback-context';
 import { CrossFade } from '@/core/cross-fade';
 import { useCubitSelector } from '@/core/cubit-hooks';
@@ -34,7 +34,14 @@ const bucket = 100;
  * A dashboard: its app bar scrolls away with the grid; while a search is shown the grid
  * cross-fades to the results. The grid keeps its scroll position while the screen lives.
  */
-export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
+export function DashboardScreen({
+  activity,
+  loadPlayTrack,
+}: {
+  activity: DashboardActivity;
+  /** The player of a track picked in the search; the browser loads it with the other screens. */
+  loadPlayTrack: () => Promise<PlayTrack>;
+}) {
   const search = usePageSearch();
   // Only whether results are shown: the results view follows the search state itself.
   const showingResults = useCubitSelector(search.searchCubit, isShowingResults);
@@ -90,7 +97,10 @@ export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
                 cubit={search.searchCubit}
                 onOpen={(target) => void navigationService.navigate(target, navigation)}
                 onPlayTrack={(track) =>
-                  void playTrack(playback, shell.preferences, track.activity, track.index)
+                  void loadPlayTrack()
+                    .then((playTrack) =>
+                      playTrack(playback, shell.preferences, track.activity, track.index),
+                    )
                     .catch(() => undefined)
                     .then(() => navigationService.navigate(track.activity, navigation))
                 }
