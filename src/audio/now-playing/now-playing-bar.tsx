@@ -1,6 +1,5 @@
 import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubitSelector } from '@/core/cubit-hooks';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
@@ -94,8 +93,8 @@ function Info({ cubit, onPress }: { cubit: NowPlayingCubit; onPress: () => void 
         {item.artUri ? (
           <Image
             source={{ uri: item.artUri }}
-            accessibilityLabel=""
-            contentFit="cover"
+            accessible={false}
+            resizeMode="cover"
             style={StyleSheet.absoluteFill}
           />
         ) : (

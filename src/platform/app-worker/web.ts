@@ -1,5 +1,3 @@
-import { Workbox } from 'workbox-window';
-
 import { debugPrint } from '@/core/log';
 
 import { type AppWorker, buildChange } from './types';
@@ -25,6 +23,21 @@ function swapStoredBuild(build: string): string | null | undefined {
 }
 
 /**
+ * Registers the worker once the page has loaded, so that its precaching never competes with the
+ * first screen's downloads.
+ */
+function registerAfterLoad(script: string): void {
+  const register = () =>
+    navigator.serviceWorker
+      .register(script)
+      .catch((error: unknown) =>
+        debugPrint(`The service worker did not register: ${String(error)}`),
+      );
+  if (document.readyState === 'complete') void register();
+  else window.addEventListener('load', () => void register(), { once: true });
+}
+
+/**
  * The exported app's service worker (made by Workbox at export time). A new version is fetched
  * in the background and waits until every window of the running one is closed, so it is taken
  * on the next start and never swapped under a playing track.
@@ -33,13 +46,7 @@ export const webAppWorker: AppWorker = {
   async start() {
     const build = currentBuild();
     if (!build || __DEV__) return { updated: false };
-    if ('serviceWorker' in navigator) {
-      new Workbox('/sw.js')
-        .register()
-        .catch((error: unknown) =>
-          debugPrint(`The service worker did not register: ${String(error)}`),
-        );
-    }
+    if ('serviceWorker' in navigator) registerAfterLoad('/sw.js');
     const previous = swapStoredBuild(build);
     return { updated: previous !== undefined && buildChange(previous, build) === 'updated' };
   },
