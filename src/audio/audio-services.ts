@@ -12,7 +12,7 @@ import { type PlayerItem } from './player-item';
 
 /** What the players need of the platform. */
 export type AudioServices = {
-  readonly createEngine: () => AudioEngine<PlayerItem>;
+  readonly createEngine: () => AudioEngine<PlayerItem> | Promise<AudioEngine<PlayerItem>>;
   readonly mediaSession: MediaSession;
   readonly sessionConfig: MediaSessionConfig;
   readonly assets: AssetReader;

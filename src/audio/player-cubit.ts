@@ -236,7 +236,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     try {
       const player = createBackgroundPlayer(
         this.type,
-        createEngine(),
+        await createEngine(),
         this.activePlayer,
         queue,
         index,

@@ -3,9 +3,7 @@ import { webAdsSdk } from './ads/web';
 import { noConsentService } from './consent/web';
 import { noTrackingPrompt } from './tracking/web';
 import { webAssetReader } from './assets/web-assets';
-import { createWebAudioEngine } from './audio/web-engine';
-import { webMediaSession } from './audio/web-media-session';
-import { workerPictureReader } from './id3/worker-reader.web';
+import { lazyPlayback } from './lazy-playback';
 import { webTemporaryFiles } from './temp-files/web';
 import { WebCacheStore } from './file-cache/web-store';
 import { UrlFileCache } from './file-cache/url-file-cache';
@@ -25,6 +23,9 @@ import { asyncStorage } from './storage/async-storage';
 import { webStoreReview } from './store-review/web';
 import { webUncaughtErrors } from './uncaught-errors/web';
 
+// The engine, the media session and the picture reader load when something first plays.
+const playback = lazyPlayback(() => import('./playback-adapters.web'));
+
 export function createPlatformAdapters(): PlatformAdapters {
   const http = fetchHttpClient(httpTimeoutMs);
   const offlineAudio = webOfflineAudioStore();
@@ -35,11 +36,11 @@ export function createPlatformAdapters(): PlatformAdapters {
     fileCache: new UrlFileCache(new WebCacheStore(), http),
     ringtones: ringtoneAdapters(),
     audio: {
-      createEngine: () => createWebAudioEngine(),
-      mediaSession: webMediaSession,
+      createEngine: playback.createEngine,
+      mediaSession: playback.mediaSession,
       assets: webAssetReader,
       temporaryFiles: webTemporaryFiles,
-      pictures: workerPictureReader(),
+      pictures: playback.pictures,
       offlineAudio,
       // Downloaded episodes share the store the service worker plays kept audio from.
       episodeDownloads: offlineAudio,

@@ -77,7 +77,8 @@ export type AudioEngine<T> = {
   readonly position: Observable<number>;
 };
 
-export type AudioEngineFactory = <T>() => AudioEngine<T>;
+/** Makes an engine; the browser's may first have to load its code. */
+export type AudioEngineFactory = <T>() => AudioEngine<T> | Promise<AudioEngine<T>>;
 
 /** The controls the media notification (or lock screen) shows, in order. */
 export type MediaControl = 'skipToPrevious' | 'play' | 'pause' | 'stop' | 'skipToNext';
