@@ -28,6 +28,18 @@ async function facesDrawing(page: Page, element: Locator): Promise<string[]> {
   }
 }
 
+/** The status of each face the page declares, by family, once the faces in use are loaded. */
+function faceStatuses(page: Page): Promise<Record<string, FontFaceLoadStatus>> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    const statuses: Record<string, FontFaceLoadStatus> = {};
+    document.fonts.forEach((face) => {
+      statuses[face.family.replace(/^"|"$/g, '')] = face.status;
+    });
+    return statuses;
+  });
+}
+
 /** The bundled text faces the page itself asked the server for, by name. */
 function textFaceRequests(page: Page): string[] {
   const names: string[] = [];
@@ -58,13 +70,13 @@ test.describe('on a first visit', () => {
     await expect
       .poll(() => facesDrawing(page, barTitle))
       .toEqual(['NotoNaskhArabic-Bold', 'OpenSans-Bold']);
-    const loaded = await page.evaluate(async () => {
-      await document.fonts.ready;
-      return [...document.fonts].filter((face) => face.status === 'loaded').map((f) => f.family);
+    expect(await faceStatuses(page)).toMatchObject({
+      Lato_700Bold: 'loaded',
+      NotoNaskhArabic_700Bold: 'loaded',
+      OpenSans_700Bold: 'loaded',
+      NotoNaskhArabic_400Regular: 'unloaded',
+      Roboto_400Regular: 'unloaded',
     });
-    expect(loaded).toEqual(
-      expect.arrayContaining(['Lato_700Bold', 'NotoNaskhArabic_700Bold', 'OpenSans_700Bold']),
-    );
     // Seven of the ten faces draw nothing here, the Arabic face's regular weight among them.
     expect([...requested].sort()).toEqual([
       'Lato_700Bold',
@@ -85,13 +97,10 @@ test.describe('on a first visit', () => {
     await expect
       .poll(async () => (await facesDrawing(page, arabic)).includes('NotoNaskhArabic-Regular'))
       .toBe(true);
-    expect(
-      await page.evaluate(() =>
-        [...document.fonts]
-          .filter((face) => face.family === 'Roboto_300Light')
-          .map((face) => face.status),
-      ),
-    ).toEqual(['loaded']);
+    expect(await faceStatuses(page)).toMatchObject({
+      Roboto_300Light: 'loaded',
+      NotoNaskhArabic_400Regular: 'loaded',
+    });
   });
 });
 
