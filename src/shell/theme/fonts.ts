@@ -50,7 +50,7 @@ const weightOfFace: ReadonlyMap<string, FontWeight> = new Map(
   ),
 );
 
-/** Every bundled face, as expo-font's `loadAsync` takes them. */
+/** Every bundled face by the family name the styles give it, with its file's module. */
 export const fontFaces: Readonly<Record<string, number | string>> = Object.fromEntries(
   Object.values(catalogue).flatMap((faces) =>
     Object.values(faces).map((face) => [face.name, face.source]),

@@ -1,0 +1,54 @@
+import { fontFaceCss } from './font-loading.web';
+import { fontFaces, resolveFontFace } from './fonts';
+
+const rule = (family: string, uri: string) =>
+  `@font-face{font-family:"${family}";src:url("${uri}");font-display:swap}`;
+
+describe('the font-face rules of the bundled faces', () => {
+  const css = fontFaceCss(
+    Object.keys(fontFaces).map((name) => ({ name, uri: `/assets/fonts/${name}.ttf` })),
+  );
+
+  it.each([
+    ['Roboto', 300],
+    ['Roboto', 400],
+    ['Roboto', 500],
+    ['Roboto', 700],
+    ['Open Sans', 400],
+    ['Open Sans', 700],
+    ['Lato', 400],
+    ['Lato', 700],
+    ['Noto Naskh Arabic', 400],
+    ['Noto Naskh Arabic', 700],
+  ] as const)(
+    'name %s %s as the text styles do, shown in a fallback until it arrives',
+    (family, weight) => {
+      const face = resolveFontFace(family, weight);
+      expect(css.split('\n')).toContain(rule(face, `/assets/fonts/${face}.ttf`));
+    },
+  );
+
+  it('hold one rule a face', () => {
+    expect(css.split('\n')).toHaveLength(10);
+  });
+});
+
+describe('fontFaceCss', () => {
+  it.each([
+    [
+      'a plain path',
+      'Lato_400Regular',
+      '/assets/a b/Lato.ttf',
+      rule('Lato_400Regular', '/assets/a b/Lato.ttf'),
+    ],
+    ['a quote', 'Odd"Face', '/x").y{}/f.ttf', rule('Odd\\"Face', '/x\\").y{}/f.ttf')],
+    ['a backslash', 'Face', '/a\\b.ttf', rule('Face', '/a\\\\b.ttf')],
+    ['line breaks', 'Face', '/a\nb\rc.ttf', rule('Face', '/a\\a b\\d c.ttf')],
+  ])('keeps %s inside its string', (_case, name, uri, expected) => {
+    expect(fontFaceCss([{ name, uri }])).toBe(expected);
+  });
+
+  it('makes no rules from no faces', () => {
+    expect(fontFaceCss([])).toBe('');
+  });
+});
