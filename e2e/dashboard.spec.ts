@@ -110,3 +110,37 @@ test('closing the search brings the grid back with an empty field', async ({ pag
   await page.getByRole('button', { name: 'Search' }).click();
   await expect(page.getByRole('textbox', { name: 'Search' })).toHaveValue('');
 });
+
+test.describe('a search whose code the browser has not got yet', () => {
+  // Requests the service worker answers would bypass the route below.
+  test.use({ serviceWorkers: 'block' });
+
+  test('the home page does not wait for it, a failed fetch says so, and the next keystroke fetches it again', async ({
+    page,
+  }) => {
+    let answer: 'refuse' | 'hold' = 'refuse';
+    let release = () => undefined as void;
+    const requested: string[] = [];
+    await page.route(/\/page-search-[0-9a-f]+\.js$/, async (route) => {
+      requested.push(answer);
+      if (answer === 'refuse') return route.abort('connectionreset');
+      if (answer === 'hold') await new Promise<void>((resolve) => (release = resolve));
+      return route.continue();
+    });
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'القرآن الكريم بدون نت' })).toBeVisible();
+    await page.getByRole('button', { name: 'Search' }).click();
+    const field = page.getByRole('textbox', { name: 'Search' });
+    const results = page.getByTestId('search-results').filter({ visible: true });
+    await field.fill('kahf');
+    await expect(results.getByText('Error retrieving search data')).toBeVisible();
+
+    answer = 'hold';
+    await field.fill('yaseen');
+    await expect(results.getByLabel('Searching')).toBeVisible();
+    await expect.poll(() => requested.at(-1)).toBe('hold');
+    release();
+    await expect(results.getByRole('button', { name: 'Play 036 - Yaseen - يس' })).toBeVisible();
+    await expect(results.getByText('Error retrieving search data')).toHaveCount(0);
+  });
+});

@@ -1,8 +1,7 @@
 // The home search with its track section: the activities' tag search and the track search of one
 // keystroke together, the median time per query as a share of the one-millisecond budget of a
 // keystroke. The first search of a definition also builds the track names' index: timed apart.
-import { searchActivityTags } from '@/activities/search/activity-tag-search';
-import { searchTracks } from '@/activities/search/track-search';
+import { searchPage } from '@/activities/search/page-search';
 import { production } from '@/definition/build-settings';
 import { buildAppDefinition } from '@/definition/generated/app-definition';
 
@@ -12,10 +11,8 @@ const budgetMs = 1;
 
 const queries = ['a', 'audio', 'يس', 'الفاتحة', 'Yaseen', 'kahf', 'al-kahf', '36', 'zzzz'];
 
-const keystroke = (app: ReturnType<typeof buildAppDefinition>, query: string) => {
-  searchActivityTags(app, query);
-  searchTracks(app, query);
-};
+const keystroke = (app: ReturnType<typeof buildAppDefinition>, query: string) =>
+  searchPage(app, query);
 
 export function trackSearchBench(): BenchRow[] {
   // A fresh definition for each of the 20 warm-up and 40 timed runs: each builds the index anew.

@@ -221,6 +221,18 @@ async function typeAndTime(tab: Tab): Promise<number[]> {
   return tab.evaluate(() => (window as unknown as { benchKeys: number[] }).benchKeys);
 }
 
+/**
+ * One letter typed, answered (`answered` waits for it), and taken back, before any key is timed:
+ * the same on both pages, so that neither is timed on its first keystroke.
+ */
+async function warmUp(tab: Tab, answered: () => Promise<unknown>): Promise<void> {
+  await tab.keyboard.press('a');
+  await answered();
+  await tab.keyboard.press('Backspace');
+  // The results fade back to the page before the first timed key.
+  await tab.waitForTimeout(400);
+}
+
 /** Keystroke times in a fresh context of `page`, once `focusField` has put the caret in its field. */
 async function typingIn(
   browser: Browser,
@@ -263,6 +275,15 @@ async function keystrokes(browser: Browser, app: ServedPage, minimal: ServedPage
         async (tab) => {
           await tab.getByRole('button', { name: 'Search' }).click();
           await tab.getByRole('textbox', { name: 'Search' }).click();
+          // The browser fetches the search's code on first use: the keys are timed once a first
+          // search has shown its results, so none of them waits for that fetch.
+          await warmUp(tab, () =>
+            tab
+              .locator('[data-testid="search-results"]')
+              .getByRole('button')
+              .first()
+              .waitFor({ state: 'visible' }),
+          );
         },
         async (tab) => {
           const results = tab.locator('[data-testid="search-results"]');
@@ -275,7 +296,14 @@ async function keystrokes(browser: Browser, app: ServedPage, minimal: ServedPage
       ...(await typingIn(
         browser,
         minimal,
-        (tab) => tab.getByRole('textbox', { name: 'Echo' }).click(),
+        async (tab) => {
+          await tab.getByRole('textbox', { name: 'Echo' }).click();
+          await warmUp(tab, () =>
+            tab.waitForFunction(
+              () => document.querySelector('[data-testid="minimal-echo"]')?.textContent === 'a',
+            ),
+          );
+        },
         async (tab) => {
           if ((await tab.locator('[data-testid="minimal-echo"]').textContent()) !== 'audio')
             throw new Error('the minimal page did not echo the text typed');

@@ -4,35 +4,31 @@ import { Cubit } from '@/core/cubit';
 import { type TrackResult } from './track-search';
 
 export type SearchCleared = { readonly kind: 'SearchCleared' };
-export type SearchResults = {
-  readonly kind: 'SearchResults';
+/** What one search found. */
+export type SearchFound = {
   readonly results: readonly ActivityDefinition[];
   /** The tracks found, on a page that also searches tracks. */
   readonly tracks?: readonly TrackResult[];
+};
+export type SearchResults = SearchFound & {
+  readonly kind: 'SearchResults';
   readonly loading: boolean;
 };
 export type SearchFailed = { readonly kind: 'SearchFailed' };
 export type SearchState = SearchCleared | SearchResults | SearchFailed;
 
-export type SearchSource = (
-  query: string,
-) => Promise<readonly ActivityDefinition[]> | readonly ActivityDefinition[];
-
-export type TrackSource = (query: string) => readonly TrackResult[];
+/** Answers at once when it can, or later (with a promise), for instance while its index loads. */
+export type SearchSource = (query: string) => Promise<SearchFound> | SearchFound;
 
 const cleared: SearchCleared = { kind: 'SearchCleared' };
 
 /** The search of one page: cleared, results (loading or loaded), or failed. */
 export class SearchCubit extends Cubit<SearchState> {
-  private lastResults: readonly ActivityDefinition[] = [];
-  private lastTracks: readonly TrackResult[] = [];
+  private lastFound: SearchFound = { results: [] };
   /** Counts searches, so the answer to an older query never replaces a newer state. */
   private generation = 0;
 
-  constructor(
-    private readonly source: SearchSource,
-    private readonly trackSource?: TrackSource,
-  ) {
+  constructor(private readonly source: SearchSource) {
     super(cleared);
   }
 
@@ -47,40 +43,28 @@ export class SearchCubit extends Cubit<SearchState> {
     let answer: ReturnType<SearchSource>;
     try {
       answer = this.source(query);
-      // A source that answers at once (the tag search does) makes one state, not a "loading"
-      // state that nobody could see followed by the results: one render per keystroke, not two.
-      if (!isPromise(answer)) {
-        this.showResults(query, answer);
-        return;
-      }
     } catch {
       this.emit({ kind: 'SearchFailed' });
       return;
     }
-    this.emit({
-      kind: 'SearchResults',
-      results: this.lastResults,
-      ...this.withTracks(this.lastTracks),
-      loading: true,
-    });
+    // A source that answers at once makes one state, not a "loading" state that nobody could
+    // see followed by the results: one render per keystroke, not two.
+    if (!isPromise(answer)) {
+      this.showResults(answer);
+      return;
+    }
+    this.emit({ kind: 'SearchResults', ...this.lastFound, loading: true });
     try {
-      const results = await answer;
-      if (generation === this.generation) this.showResults(query, results);
+      const found = await answer;
+      if (generation === this.generation) this.showResults(found);
     } catch {
       if (generation === this.generation) this.emit({ kind: 'SearchFailed' });
     }
   }
 
-  /** Throws when the track source fails. */
-  private showResults(query: string, results: readonly ActivityDefinition[]): void {
-    const tracks = this.trackSource?.(query) ?? [];
-    this.lastResults = results;
-    this.lastTracks = tracks;
-    this.emit({ kind: 'SearchResults', results, ...this.withTracks(tracks), loading: false });
-  }
-
-  private withTracks(tracks: readonly TrackResult[]): Pick<SearchResults, 'tracks'> {
-    return this.trackSource ? { tracks } : {};
+  private showResults(found: SearchFound): void {
+    this.lastFound = found;
+    this.emit({ kind: 'SearchResults', ...found, loading: false });
   }
 }
 

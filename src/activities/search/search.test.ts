@@ -52,7 +52,10 @@ describe('searching activities by their tags', () => {
 
 describe('SearchCubit', () => {
   function recorded(source: (q: string) => ActivityDefinition[] | Promise<ActivityDefinition[]>) {
-    const cubit = new SearchCubit(source);
+    const cubit = new SearchCubit((query) => {
+      const results = source(query);
+      return Array.isArray(results) ? { results } : results.then((found) => ({ results: found }));
+    });
     const states: SearchState[] = [];
     cubit.subscribe((s) => states.push(s));
     return { cubit, states };

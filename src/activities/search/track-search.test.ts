@@ -1,7 +1,5 @@
 import { appDefinition } from '../../../test/definition-fixtures';
 
-import { searchActivityTags } from './activity-tag-search';
-import { SearchCubit, type SearchState } from './search-cubit';
 import { foldArabic, foldLatin, maxTrackResults, searchTracks } from './track-search';
 
 const app = appDefinition();
@@ -86,65 +84,5 @@ describe('folding names', () => {
     ['Yaseen', 'yaseen'],
   ])('"%s" folds to "%s"', (text, folded) => {
     expect(foldLatin(text)).toBe(folded);
-  });
-});
-
-describe('a page search that also finds tracks', () => {
-  it('gives the tracks beside the activities, and keeps the last ones while it searches', async () => {
-    // A source that answers later: one that answers at once makes no "loading" state.
-    const cubit = new SearchCubit(
-      async (query) => searchActivityTags(app, query),
-      (query) => searchTracks(app, query),
-    );
-    const states: SearchState[] = [];
-    cubit.subscribe((state) => states.push(state));
-    await cubit.search('kahf');
-    await cubit.search('audio');
-    const shown = states.map((state) =>
-      state.kind === 'SearchResults'
-        ? [state.loading, state.results.length, state.tracks?.map((t) => t.index)]
-        : state.kind,
-    );
-    expect(shown).toEqual([
-      [true, 0, []],
-      [false, 0, [17]],
-      [true, 0, [17]],
-      [false, 1, []],
-    ]);
-  });
-
-  it('gives the tracks of a source that answers at once in one state', async () => {
-    const cubit = new SearchCubit(
-      (query) => searchActivityTags(app, query),
-      (query) => searchTracks(app, query),
-    );
-    const states: SearchState[] = [];
-    cubit.subscribe((state) => states.push(state));
-    await cubit.search('kahf');
-    expect(states).toEqual([
-      {
-        kind: 'SearchResults',
-        results: [],
-        tracks: [expect.objectContaining({ index: 17 })],
-        loading: false,
-      },
-    ]);
-  });
-
-  it('fails when the track source fails', async () => {
-    const cubit = new SearchCubit(
-      (query) => searchActivityTags(app, query),
-      () => {
-        throw new Error('no track index');
-      },
-    );
-    await cubit.search('kahf');
-    expect(cubit.state).toEqual({ kind: 'SearchFailed' });
-  });
-
-  it('has no track list on a page that searches activities only', async () => {
-    const cubit = new SearchCubit((query) => searchActivityTags(app, query));
-    await cubit.search('kahf');
-    expect(cubit.state).not.toHaveProperty('tracks');
   });
 });

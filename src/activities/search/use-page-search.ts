@@ -1,29 +1,53 @@
+import { useEffect } from 'react';
+
+import { type AppDefinition } from '@/definition/app-definition';
+import { type LazyModule, prefetch, withModule } from '@/core/lazy-module';
 import { useOwned } from '@/core/use-owned';
+import { whenIdle } from '@/core/when-idle';
 import { useShell } from '@/shell/shell-context';
 
-import { searchActivityTags } from './activity-tag-search';
 import { SearchBarModel } from '../../shell/search-bar-model';
-import { SearchCubit } from './search-cubit';
-import { searchTracks } from './track-search';
+import type * as PageSearchModule from './page-search';
+import { pageSearchModule } from './page-search-module';
+import { SearchCubit, type SearchSource } from './search-cubit';
 
 export type PageSearch = { readonly searchBar: SearchBarModel; readonly searchCubit: SearchCubit };
+
+/**
+ * The search of `app`'s pages over `module`: at once once the module is loaded, later (after a
+ * "loading" state) while it loads; a failed load fails this search and is tried again by the next.
+ */
+export function pageSearchSource(
+  module: LazyModule<typeof PageSearchModule>,
+  app: Pick<AppDefinition, 'activityModules'>,
+): SearchSource {
+  return (query) => withModule(module, (search) => search.searchPage(app, query));
+}
 
 /** One search field model and one search state holder per page, closed with the page. */
 export function usePageSearch(): PageSearch {
   const { definition } = useShell();
-  return useOwned<PageSearch>(
+  const search = useOwned<PageSearch>(
     () => ({
       searchBar: new SearchBarModel(),
       // The keys are rebuilt from the definition on every search.
-      searchCubit: new SearchCubit(
-        (query) => searchActivityTags(definition, query),
-        (query) => searchTracks(definition, query),
-      ),
+      searchCubit: new SearchCubit(pageSearchSource(pageSearchModule, definition)),
     }),
-    (search) => {
-      search.searchBar.close();
-      search.searchCubit.close();
+    (owned) => {
+      owned.searchBar.close();
+      owned.searchCubit.close();
     },
     [definition],
   );
+  // Nobody searches before the first screen is up; by the first keystroke the search is usually
+  // there: it is fetched once the page is idle, or at once when the search opens.
+  useEffect(() => whenIdle(() => prefetch(pageSearchModule)), []);
+  useEffect(
+    () =>
+      search.searchBar.subscribe((state) => {
+        if (state === 'open') prefetch(pageSearchModule);
+      }),
+    [search.searchBar],
+  );
+  return search;
 }

@@ -1,15 +1,10 @@
 import { devLog } from '@/core/log';
+import { whenIdle } from '@/core/when-idle';
 
 import { type CrashReporter, type CrashRoute } from './types';
 
 /** The latest the SDK is fetched, for a start that never shows a screen. */
 const fallbackDelayMs = 5000;
-
-/** After the work in hand, such as laying the first screen out and painting it. */
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
-}
 
 function once(run: () => void): () => void {
   let done = false;

@@ -1,0 +1,9 @@
+import { lazyModule } from '@/core/lazy-module';
+
+import type * as PageSearch from './page-search';
+
+/**
+ * The search's matcher and indexes, in a chunk of their own that nobody waits for before the first
+ * screen: fetched when a search opens or the first screen is idle, and again after a failed fetch.
+ */
+export const pageSearchModule = lazyModule<typeof PageSearch>(() => import('./page-search'));

@@ -1,0 +1,15 @@
+// What only searching needs (the fuzzy matcher, the track index and its spellings), in one
+// module: the browser build fetches it on first use (page-search-module.web.ts).
+import { type AppDefinition } from '@/definition/app-definition';
+
+import { searchActivityTags } from './activity-tag-search';
+import { type SearchFound } from './search-cubit';
+import { searchTracks } from './track-search';
+
+/** A page search finds activities by their tags and tracks by their names. */
+export function searchPage(
+  app: Pick<AppDefinition, 'activityModules'>,
+  query: string,
+): SearchFound {
+  return { results: searchActivityTags(app, query), tracks: searchTracks(app, query) };
+}
