@@ -2,6 +2,7 @@ import { type ComponentProps, type ComponentType, lazy, Suspense } from 'react';
 
 import { type ActivityDefinition } from '@/definition/activities';
 import { themeOf } from '@/definition/app-definition';
+import { lazyModule } from '@/core/lazy-module';
 
 import { CentredProgress } from '../shell/centred-progress';
 import type * as Screens from './other-screens';
@@ -11,9 +12,9 @@ import { ActivityThemeProvider } from '../shell/theme/activity-theme';
 type ScreenName = Exclude<keyof typeof Screens, 'playTrack'>;
 type AnyScreen = ComponentType<Record<string, unknown>>;
 
-// One request for all of them, however many screens ask first.
-let loading: Promise<typeof Screens> | undefined;
-const loadScreens = () => (loading ??= import('./other-screens'));
+// One request for all of them, however many screens ask first, and another after a failed one.
+const screens = lazyModule(() => import('./other-screens'));
+const loadScreens = screens.load;
 
 /** The ring in the theme of the screen on its way (the screen itself provides its theme). */
 function Loading({ activity }: { activity?: ActivityDefinition }) {

@@ -1,3 +1,5 @@
+import { lazyModule } from '@/core/lazy-module';
+
 import { type AudioEngineFactory, type MediaSession } from './audio/types';
 import { type PictureReader } from './id3/types';
 
@@ -19,14 +21,7 @@ export type LazyPlayback = {
  * (the connection dropped) is tried again at the next use: the next play, the next picture.
  */
 export function lazyPlayback(load: () => Promise<PlaybackCode>): LazyPlayback {
-  let loading: Promise<PlaybackCode> | undefined;
-  const code = () => {
-    loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    });
-    return loading;
-  };
+  const code = lazyModule(load).load;
 
   // A session is started before it is updated: until then there is nothing to update.
   let session: MediaSession | undefined;
