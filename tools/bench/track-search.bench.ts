@@ -1,13 +1,15 @@
 // The home search with its track section: the activities' tag search and the track search of one
 // keystroke together, the median time per query as a share of the one-millisecond budget of a
-// keystroke. The first search of a definition also builds the track names' index: timed apart.
-import { searchPage } from '@/activities/search/page-search';
+// keystroke. The track names' index is built once, while the home screen is idle (a search typed
+// before that builds it): timed apart, against the budget of one frame.
+import { prepareSearch, searchPage } from '@/activities/search/page-search';
 import { production } from '@/definition/build-settings';
 import { buildAppDefinition } from '@/definition/generated/app-definition';
 
 import { type BenchRow, formatMs, median, ratioRow, timeRuns } from './timing';
 
 const budgetMs = 1;
+const frameMs = 16;
 
 const queries = ['a', 'audio', 'يس', 'الفاتحة', 'Yaseen', 'kahf', 'al-kahf', '36', 'zzzz'];
 
@@ -18,12 +20,13 @@ export function trackSearchBench(): BenchRow[] {
   // A fresh definition for each of the 20 warm-up and 40 timed runs: each builds the index anew.
   const fresh = Array.from({ length: 60 }, () => buildAppDefinition(production));
   let next = 0;
-  const first = median(timeRuns(() => keystroke(fresh[next++]!, 'y'), 40));
+  const build = median(timeRuns(() => prepareSearch(fresh[next++]!), 40));
   const app = buildAppDefinition(production);
+  prepareSearch(app);
   return [
     ratioRow(
-      `tag and track search, first keystroke (track index built): ${formatMs(first)} ÷ ${budgetMs} ms budget`,
-      first / budgetMs,
+      `track index, built once while the home screen is idle: ${formatMs(build)} ÷ one frame (${frameMs} ms)`,
+      build / frameMs,
       1,
     ),
     ...queries.map((query) => {

@@ -4,7 +4,7 @@ import { type AppDefinition } from '@/definition/app-definition';
 
 import { searchActivityTags } from './activity-tag-search';
 import { type SearchFound } from './search-cubit';
-import { searchTracks } from './track-search';
+import { prepareTrackIndex, searchTracks } from './track-search';
 
 /** A page search finds activities by their tags and tracks by their names. */
 export function searchPage(
@@ -12,4 +12,9 @@ export function searchPage(
   query: string,
 ): SearchFound {
   return { results: searchActivityTags(app, query), tracks: searchTracks(app, query) };
+}
+
+/** Builds the indexes ahead of the first keystroke, while the page is idle. */
+export function prepareSearch(app: Pick<AppDefinition, 'activityModules'>): void {
+  prepareTrackIndex(app);
 }

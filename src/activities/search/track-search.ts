@@ -104,6 +104,11 @@ function indexOf(app: Pick<AppDefinition, 'activityModules'>): Entry[] {
   return entries;
 }
 
+/** Builds the track names' index ahead of the first search that needs it. */
+export function prepareTrackIndex(app: Pick<AppDefinition, 'activityModules'>): void {
+  indexOf(app);
+}
+
 /** 0 for a whole name, 1 for the start of one, undefined for no match. */
 function rank(names: readonly string[], query: string): number | undefined {
   if (names.includes(query)) return 0;

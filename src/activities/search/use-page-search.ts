@@ -40,8 +40,17 @@ export function usePageSearch(): PageSearch {
     [definition],
   );
   // Nobody searches before the first screen is up; by the first keystroke the search is usually
-  // there: it is fetched once the page is idle, or at once when the search opens.
-  useEffect(() => whenIdle(() => prefetch(pageSearchModule)), []);
+  // there, its indexes built: it is fetched once the page is idle, or at once when the search opens.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        pageSearchModule.load().then(
+          (module) => module.prepareSearch(definition),
+          () => undefined,
+        );
+      }),
+    [definition],
+  );
   useEffect(
     () =>
       search.searchBar.subscribe((state) => {
