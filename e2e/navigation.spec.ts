@@ -35,3 +35,26 @@ test('an unknown address opens the home dashboard', async ({ page }) => {
   await page.goto('/no-such-screen');
   await expect(page.getByText(homeTitle)).toBeVisible();
 });
+
+test.describe('a screen whose code the browser could not fetch', () => {
+  // Requests the service worker answers would bypass the route below.
+  test.use({ serviceWorkers: 'block' });
+
+  test('shows the error view, and "Try again" fetches it again and shows the screen', async ({
+    page,
+  }) => {
+    let refuse = true;
+    await page.route(/\/other-screens-[0-9a-f]+\.js$/, (route) =>
+      refuse ? route.abort('connectionreset') : route.continue(),
+    );
+    await page.goto('/');
+    await expect(page.getByText(homeTitle)).toBeVisible();
+    await page.goto('/about');
+    await expect(page.getByText('This screen could not be shown.')).toBeVisible();
+
+    refuse = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByText('About', { exact: true })).toBeVisible();
+    await expect(page.getByText('This screen could not be shown.')).toHaveCount(0);
+  });
+});

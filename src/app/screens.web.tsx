@@ -1,4 +1,4 @@
-import { type ComponentProps, type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentProps, type ComponentType, lazy, Suspense, useState } from 'react';
 
 import { type ActivityDefinition } from '@/definition/activities';
 import { themeOf } from '@/definition/app-definition';
@@ -26,17 +26,23 @@ function Loading({ activity }: { activity?: ActivityDefinition }) {
   );
 }
 
-/** A screen that loads the screens' chunk when first drawn, with a progress ring meanwhile. */
+/**
+ * A screen that loads the screens' chunk when first drawn, with a progress ring meanwhile. Each
+ * mount that finds the chunk missing asks for it anew, so the route's "Try again" after a failed
+ * fetch fetches again (React keeps a failed `lazy` failed); once loaded, screens draw at once.
+ */
 function lazyScreen<N extends ScreenName>(name: N): (typeof Screens)[N] {
-  const Lazy = lazy(() =>
-    loadScreens().then((module) => ({ default: module[name] as unknown as AnyScreen })),
-  );
+  const load = () =>
+    loadScreens().then((module) => ({ default: module[name] as unknown as AnyScreen }));
   function LazyScreen(props: ComponentProps<(typeof Screens)[N]>) {
+    const [Screen] = useState<AnyScreen>(
+      () => (screens.current()?.[name] as unknown as AnyScreen | undefined) ?? lazy(load),
+    );
     return (
       <Suspense
         fallback={<Loading activity={(props as { activity?: ActivityDefinition }).activity} />}
       >
-        <Lazy {...(props as Record<string, unknown>)} />
+        <Screen {...(props as Record<string, unknown>)} />
       </Suspense>
     );
   }
