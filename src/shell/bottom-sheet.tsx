@@ -5,6 +5,7 @@ import { argbToCss } from '@/core/color';
 
 import { ActivityPortal } from './activity-portal';
 import { useDismiss } from './dismiss';
+import { TextButton } from './text-button';
 import { useOverlayRoute } from './shell-context';
 import { useActivityTheme } from './theme/activity-theme';
 
@@ -50,21 +51,15 @@ export function BottomSheet(props: {
 export function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useActivityTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <TextButton
+      label={label}
+      labelStyle={[
+        theme.text.labelLarge,
+        { color: argbToCss(theme.definition.colorScheme.secondary) },
+      ]}
       onPress={onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text
-        style={[
-          theme.text.labelLarge,
-          { color: argbToCss(theme.definition.colorScheme.secondary) },
-        ]}
-      >
-        {label}
-      </Text>
-    </Pressable>
+      style={styles.button}
+    />
   );
 }
 
@@ -84,5 +79,4 @@ const styles = StyleSheet.create({
   },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
   button: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 12, marginVertical: 4 },
-  pressed: { opacity: 0.6 },
 });

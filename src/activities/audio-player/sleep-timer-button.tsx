@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActivityPortal } from '@/shell/activity-portal';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useDismiss } from '@/shell/dismiss';
+import { TextButton } from '@/shell/text-button';
 import { useOverlayRoute } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
@@ -206,14 +207,12 @@ function Stepper({ label, text, onPress }: { label: string; text: string; onPres
 function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useActivityTheme();
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
+    <TextButton
+      label={label}
+      labelStyle={[theme.text.labelLarge, { color: theme.colors.primary }]}
       onPress={onPress}
       style={styles.sheetButton}
-    >
-      <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>{label}</Text>
-    </Pressable>
+    />
   );
 }
 

@@ -5,6 +5,7 @@ import { Portal } from 'react-native-paper';
 import { readableOn } from '@/core/color';
 import { useCubitState } from '@/core/cubit-hooks';
 import { useDismiss } from '@/shell/dismiss';
+import { TextButton } from '@/shell/text-button';
 import { useAppDefinition, useOverlayRoute } from '@/shell/shell-context';
 import { activityThemeFor, type ActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
@@ -97,24 +98,18 @@ function RateDialog(props: {
 function DialogButton(props: { theme: ActivityTheme; label: string; onPress: () => void }) {
   const { theme } = props;
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={props.label}
+    <TextButton
+      label={props.label}
+      labelStyle={[
+        theme.text.labelLarge,
+        // The theme's primary colour where it reads on the dialog, else its text colour.
+        {
+          color: readableOn(theme.colors.surface, [theme.colors.primary, theme.colors.onSurface]),
+        },
+      ]}
       onPress={props.onPress}
-      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
-    >
-      <Text
-        style={[
-          theme.text.labelLarge,
-          // The theme's primary colour where it reads on the dialog, else its text colour.
-          {
-            color: readableOn(theme.colors.surface, [theme.colors.primary, theme.colors.onSurface]),
-          },
-        ]}
-      >
-        {props.label}
-      </Text>
-    </Pressable>
+      style={styles.button}
+    />
   );
 }
 
@@ -152,5 +147,4 @@ const styles = StyleSheet.create({
     marginRight: -8,
   },
   button: { minHeight: 36, justifyContent: 'center', paddingHorizontal: 8, marginVertical: 6 },
-  pressed: { opacity: 0.6 },
 });
