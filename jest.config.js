@@ -1,3 +1,5 @@
+const { paperIcon, paperIconImports } = require('./tools/paper-icon');
+
 /** Packages published only as ES modules must be transformed too. */
 const esmPackages = [
   '.pnpm',
@@ -28,7 +30,10 @@ module.exports = {
     '/node_modules/react-native-reanimated/plugin/',
     '/node_modules/@react-native/babel-preset/',
   ],
-  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
+  moduleNameMapper: {
+    '^@/(.*)$': '<rootDir>/src/$1',
+    ...Object.fromEntries(paperIconImports.map((name) => [`^${name}$`, paperIcon])),
+  },
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/dist/'],
   setupFiles: ['<rootDir>/jest/setup.ts'],
   setupFilesAfterEnv: ['<rootDir>/jest/setup-after-env.ts'],

@@ -1,5 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import { Platform } from 'react-native';
+import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
 import { type IconRef } from '@/definition/activities';
 
@@ -136,6 +136,43 @@ export function fontAwesomeGlyph(codePoint: number): FontAwesomeName {
   if (glyph) return glyph;
   if (__DEV__) unknownGlyph('FontAwesome 5', codePoint);
   return 'question';
+}
+
+/**
+ * The Material Design Icons names React Native Paper's components give their own icons (the
+ * snackbar's close button), each drawn with the Material glyph of the same meaning.
+ */
+const paperGlyphs: Readonly<Record<string, MaterialName>> = { close: 'close' };
+
+export function paperGlyph(name: string): MaterialName {
+  const glyph = paperGlyphs[name];
+  if (glyph) return glyph;
+  if (__DEV__) throw new Error(`No Material glyph is mapped for Paper's icon "${name}"`);
+  return 'help-outline';
+}
+
+export function PaperNamedIcon({
+  name,
+  size,
+  color,
+  style,
+  testID,
+}: {
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}) {
+  return (
+    <MaterialIcons
+      name={paperGlyph(name)}
+      size={size}
+      color={color}
+      style={style}
+      testID={testID}
+    />
+  );
 }
 
 export function MaterialIcon({

@@ -85,6 +85,8 @@ export function appBuild(): WebBuild {
       'src',
       'index.ts',
       'app.config.ts',
+      'metro.config.js',
+      'tools/paper-icon.js',
       'tsconfig.json',
       'modules',
       'assets',

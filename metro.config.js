@@ -1,0 +1,16 @@
+// Expo's Metro settings, with React Native Paper's icon set swapped for the app's own
+// (tools/paper-icon.js says why).
+const path = require('node:path');
+const { getDefaultConfig } = require('expo/metro-config');
+
+const { paperIcon, paperIconImports } = require('./tools/paper-icon');
+
+const inPaper = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+
+const config = getDefaultConfig(__dirname);
+config.resolver.resolveRequest = (context, moduleName, platform) =>
+  paperIconImports.includes(moduleName) && context.originModulePath.includes(inPaper)
+    ? { type: 'sourceFile', filePath: paperIcon }
+    : context.resolveRequest(context, moduleName, platform);
+
+module.exports = config;
