@@ -4,7 +4,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactElement, useMemo } from 'react';
+import { type ReactElement, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -24,6 +24,7 @@ import { type NavigationService } from '../shell/navigation-service';
 import { PageData } from '../shell/page-data';
 import { pagePaths, pageRoutes } from './page-routes';
 import { RouteErrorBoundary } from '../shell/route-error-boundary';
+import { safeAreaAtStart } from '../shell/safe-area-start';
 import { RouteEvents, type StackRoute } from '../shell/route-events';
 import {
   NavigationEventObserver,
@@ -85,6 +86,7 @@ export function Root({
   routeObservers = noObservers,
 }: RootProps) {
   const navigationRef = useNavigationContainerRef();
+  const [safeArea] = useState(safeAreaAtStart);
   const shell = useMemo<Shell>(() => {
     const routeEvents = new RouteEvents([
       new RouteOrientationObserver(playback.activePlayer, ports.orientation),
@@ -132,7 +134,7 @@ export function Root({
     shell.routeEvents.screensChanged(stackOf(navigationRef.getRootState(), activityIds));
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={safeArea}>
       {/* Outside the paper provider, so that portals (menus, sheets) see them too. */}
       <PlaybackProvider value={playback}>
         <AdHostsProvider value={adHosts}>
