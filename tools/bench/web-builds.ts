@@ -86,6 +86,7 @@ export function appBuild(): WebBuild {
       'index.ts',
       'app.config.ts',
       'metro.config.js',
+      'babel.config.js',
       'tools/paper-icon.js',
       'tsconfig.json',
       'modules',

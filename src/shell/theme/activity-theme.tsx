@@ -1,6 +1,6 @@
 import { type ReactNode, useMemo } from 'react';
 import { type TextStyle } from 'react-native';
-import { MD3LightTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
+import { DefaultTheme, type MD3Theme, ThemeProvider } from 'react-native-paper';
 
 import {
   type TextThemeDefinition,
@@ -53,12 +53,13 @@ export function buildActivityTheme(definition: ThemeDefinition): ActivityTheme {
   const appBar = definition.appBar;
   const appBarArgb = appBar?.backgroundColor ?? scheme.primary;
   const opaque = appBarArgb >>> 24 === 0xff;
+  // Paper's default theme is its MD3 light theme.
   const paper: MD3Theme = {
-    ...MD3LightTheme,
+    ...DefaultTheme,
     dark: scheme.brightness === 'dark',
-    roundness: definition.card?.cornerRadius ?? MD3LightTheme.roundness,
+    roundness: definition.card?.cornerRadius ?? DefaultTheme.roundness,
     colors: {
-      ...MD3LightTheme.colors,
+      ...DefaultTheme.colors,
       primary: css(scheme.primary),
       onPrimary: css(scheme.onPrimary),
       secondary: css(scheme.secondary),
