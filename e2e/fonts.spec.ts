@@ -85,6 +85,14 @@ test.describe('on a first visit', () => {
     ]);
   });
 
+  test("the app bar's buttons draw their glyphs in the Material icon font", async ({ page }) => {
+    await page.goto('/');
+    const glyph = page.getByRole('button', { name: 'Search' }).getByText(/./);
+    await expect(glyph).toHaveCSS('font-family', 'material');
+    await expect.poll(() => facesDrawing(page, glyph)).toEqual(['MaterialIcons-Regular']);
+    expect(await faceStatuses(page)).toMatchObject({ material: 'loaded' });
+  });
+
   test('About draws its English text in Roboto and its Arabic text in Noto Naskh Arabic', async ({
     page,
   }) => {

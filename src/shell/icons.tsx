@@ -1,7 +1,8 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import { Platform, type StyleProp, type TextStyle } from 'react-native';
 
 import { type IconRef } from '@/definition/activities';
+
+import { glyphIconSet } from './icon-set';
 
 /**
  * The definition names icons by code point: activity icons in FontAwesome 5 Solid, actions and
@@ -108,12 +109,12 @@ const fontAwesomeGlyphs: Readonly<Record<number, FontAwesomeName>> = {
 
 // The same family names and files as @expo/vector-icons' own MaterialIcons and FontAwesome5
 // (solid style), so a face loaded by either is loaded once.
-const MaterialIcons = createIconSet(
+const MaterialIcons = glyphIconSet(
   materialFont,
   'material',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
 );
-const FontAwesome5Solid = createIconSet(
+const FontAwesome5Solid = glyphIconSet(
   fontAwesomeSolidFont,
   'FontAwesome5Free-Solid',
   require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/FontAwesome5_Solid.ttf'),

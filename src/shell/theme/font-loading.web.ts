@@ -2,7 +2,10 @@ import { fontFaces } from './fonts';
 
 const styleId = 'app-font-faces';
 
-type FaceFile = { readonly name: string; readonly uri: string };
+export type FaceFile = { readonly name: string; readonly uri: string };
+
+/** `swap`: text shows in a fallback face at once; `block`: it stays hidden until its face is in. */
+export type FaceDisplay = 'swap' | 'block';
 
 /** A CSS string of `text`: quotes, backslashes and line breaks escaped. */
 function cssString(text: string): string {
@@ -12,15 +15,12 @@ function cssString(text: string): string {
   return `"${escaped}"`;
 }
 
-/**
- * One `@font-face` rule per face, named as the styles name the family. `swap`: text shows in a
- * fallback face at once and takes its own when the file arrives.
- */
-export function fontFaceCss(faces: readonly FaceFile[]): string {
+/** One `@font-face` rule per face, named as the styles name the family. */
+export function fontFaceCss(faces: readonly FaceFile[], display: FaceDisplay = 'swap'): string {
   return faces
     .map(
       ({ name, uri }) =>
-        `@font-face{font-family:${cssString(name)};src:url(${cssString(uri)});font-display:swap}`,
+        `@font-face{font-family:${cssString(name)};src:url(${cssString(uri)});font-display:${display}}`,
     )
     .join('\n');
 }
@@ -31,25 +31,34 @@ export function fontFaceCss(faces: readonly FaceFile[]): string {
  * path back unchanged. Anything else is a build made some other way: better a loud failure at
  * the first start than text silently in the wrong face.
  */
-function pathOf(name: string, source: number | string): string {
+export function faceFile(name: string, source: number | string): FaceFile {
   if (typeof source !== 'string') throw new Error(`The font ${name} has no path on the server.`);
-  return source;
+  return { name, uri: source };
 }
 
 /**
- * In the browser the faces are plain style rules, and the browser itself fetches a face when
- * text drawn in it is first laid out: faces no text uses are never downloaded, and no script
- * waits for any of them. Called before the first render, so the rules are there for the first
- * layout.
+ * Writes the rules of `faces` in a style element of their own, once per `id`. The browser itself
+ * fetches a face when text drawn in it is first laid out: faces no text uses are never
+ * downloaded, and no script waits for any of them.
+ */
+export function addFontFaces(id: string, faces: readonly FaceFile[], display: FaceDisplay): void {
+  if (document.getElementById(id)) return;
+  const style = document.createElement('style');
+  style.id = id;
+  style.textContent = fontFaceCss(faces, display);
+  document.head.appendChild(style);
+}
+
+/**
+ * In the browser the text faces are plain style rules. Called before the first render, so the
+ * rules are there for the first layout.
  */
 export function startLoadingFonts(): void {
-  if (document.getElementById(styleId)) return;
-  const style = document.createElement('style');
-  style.id = styleId;
-  style.textContent = fontFaceCss(
-    Object.entries(fontFaces).map(([name, source]) => ({ name, uri: pathOf(name, source) })),
+  addFontFaces(
+    styleId,
+    Object.entries(fontFaces).map(([name, source]) => faceFile(name, source)),
+    'swap',
   );
-  document.head.appendChild(style);
 }
 
 export function useFontsReady(): boolean {
