@@ -1,9 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Dimensions, type LayoutChangeEvent, StyleSheet, View } from 'react-native';
 
 import { type DashboardActivity } from '@/definition/activities';
 import { dashboardItems } from '@/definition/dashboard-resolution';
 import { type DashboardItem, tileSpan } from '@/definition/dashboard-items';
+import { afterNextFrame } from '@/core/when-idle';
 import { useAppDefinition } from '@/shell/shell-context';
 
 import { DashboardTile } from './dashboard-tiles';
@@ -34,6 +35,8 @@ export function DashboardGrid({
     new Map(),
   );
   const [built, setBuilt] = useState<ReadonlySet<DashboardItem>>(new Set());
+  const [firstFrameDrawn, setFirstFrameDrawn] = useState(false);
+  useEffect(() => afterNextFrame(() => setFirstFrameDrawn(true)), []);
 
   const layout = useMemo(
     () =>
@@ -46,11 +49,12 @@ export function DashboardGrid({
     [items, width, dashboard.columns, contentHeights],
   );
 
-  // Tiles within a screen's height of the window are built; built tiles stay.
-  const span = window.bottom - window.top;
+  // Tiles within a screen's height of the window are built; built tiles stay. The first frame
+  // builds only the tiles on screen, so that it is drawn sooner; the rest follow once it is.
+  const margin = firstFrameDrawn ? window.bottom - window.top : 0;
   const near =
     width > 0
-      ? tilesInWindow(layout, window.top - span, window.bottom + span).map((i) => items[i]!)
+      ? tilesInWindow(layout, window.top - margin, window.bottom + margin).map((i) => items[i]!)
       : [];
   const missing = near.filter((item) => !built.has(item));
   if (missing.length > 0) setBuilt(new Set([...built, ...missing]));

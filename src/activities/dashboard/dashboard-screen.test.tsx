@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { type DashboardActivity } from '@/definition/activities';
 import { type NativeAdHosts } from '@/shell/ads/native-ad-hosts';
@@ -57,6 +57,33 @@ describe('the dashboard grid', () => {
       },
     });
     await waitFor(() => expect(screen.getByLabelText('تطبيقات اخرى')).toBeTruthy());
+  });
+
+  it('draws the tiles on screen first, and those a screen further once that frame is drawn', async () => {
+    // Frames are held until the test lets them be drawn.
+    const frames: FrameRequestCallback[] = [];
+    const request = jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation((frame) => {
+      frames.push(frame);
+      return frames.length;
+    });
+    // A window of 500 by 200, which the grid starts at.
+    const window = jest
+      .spyOn(Dimensions, 'get')
+      .mockReturnValue({ width: 500, height: 200, scale: 1, fontScale: 1 });
+    try {
+      renderRoot();
+      await laidOut(500, 200);
+      // The window is 200 high (and a 100-pixel scroll bucket): nothing below 300 yet.
+      const first = tileTops();
+      expect(Math.max(...first)).toBeLessThanOrEqual(300);
+      act(() => frames.splice(0).forEach((frame) => frame(0)));
+      await waitFor(() => expect(tileTops().length).toBeGreaterThan(first.length));
+      expect(Math.max(...tileTops())).toBeGreaterThan(300);
+      expect(tileTops().length).toBeLessThan(15);
+    } finally {
+      request.mockRestore();
+      window.mockRestore();
+    }
   });
 
   it('drops a failed native-ad card from this grid only, moving the later cards up', async () => {
