@@ -7,19 +7,26 @@ export const updatedNoteMs = 4000;
 
 /** A small "Updated" note on the first start of a new version of the app. */
 export function UpdatedNote({ start }: { start: Promise<AppStart> | undefined }) {
-  const [visible, setVisible] = useState(false);
+  // Nothing is drawn on the far more common start that brings no new version; once shown, the
+  // note stays mounted so that it slides out.
+  const [note, setNote] = useState<'none' | 'shown' | 'dismissed'>('none');
   useEffect(() => {
     let alive = true;
     start?.then(
-      ({ updated }) => alive && updated && setVisible(true),
+      ({ updated }) => alive && updated && setNote('shown'),
       () => undefined,
     );
     return () => {
       alive = false;
     };
   }, [start]);
+  if (note === 'none') return null;
   return (
-    <Snackbar visible={visible} duration={updatedNoteMs} onDismiss={() => setVisible(false)}>
+    <Snackbar
+      visible={note === 'shown'}
+      duration={updatedNoteMs}
+      onDismiss={() => setNote('dismissed')}
+    >
       Updated
     </Snackbar>
   );
