@@ -19,6 +19,9 @@ export function activityLinking(
     prefixes: [],
     config,
     getStateFromPath(path, options) {
+      // The home path names no screen; matching it against every screen's path would only find
+      // that out, on the way to the first screen of every start.
+      if (path === '/' || path === '') return { routes: [{ name: initialRoute }] };
       return defaultStateFromPath(path, options) ?? { routes: [{ name: initialRoute }] };
     },
   };
