@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, StyleSheet, View } from 'react-native';
 
 export const crossFadeMs = 200;
@@ -18,7 +18,11 @@ export function CrossFade({
 }) {
   const [progress] = useState(() => new Animated.Value(showSecond ? 1 : 0));
   const [settled, setSettled] = useState(showSecond);
+  // The side the fade last went to: the first render starts there, with nothing to fade.
+  const target = useRef(showSecond);
   useEffect(() => {
+    if (target.current === showSecond) return;
+    target.current = showSecond;
     const animation = Animated.timing(progress, {
       toValue: showSecond ? 1 : 0,
       duration: crossFadeMs,
