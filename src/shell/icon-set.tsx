@@ -12,18 +12,21 @@ export type GlyphIconProps<N extends string> = {
 
 export type GlyphIcon<N extends string> = ComponentType<GlyphIconProps<N>>;
 
-/**
- * An icon font's glyphs by name. Phones load the font through expo-font, as @expo/vector-icons'
- * own icon sets do; `fontStyle` is added to every glyph's style (a weight on iOS).
- */
-export function glyphIconSet<N extends string>(
+/** Makes the icons of one font: its glyphs' code points by name, its family, its file. */
+export type GlyphIconSet = <N extends string>(
   glyphs: Readonly<Record<N, number>>,
   family: string,
   font: number | string,
   fontStyle?: TextStyle,
-): GlyphIcon<N> {
+) => GlyphIcon<N>;
+
+/**
+ * An icon font's glyphs by name. Phones load the font through expo-font, as @expo/vector-icons'
+ * own icon sets do; `fontStyle` is added to every glyph's style (a weight on iOS).
+ */
+export const glyphIconSet: GlyphIconSet = (glyphs, family, font, fontStyle) => {
   const Icon = createIconSet(glyphs, family, font, fontStyle);
-  return function Glyph(props: GlyphIconProps<N>) {
+  return function Glyph(props) {
     return <Icon {...props} />;
   };
-}
+};

@@ -1,9 +1,9 @@
-import { Text, type TextStyle } from 'react-native';
+import { Text } from 'react-native';
 
 import { addFontFaces, faceFile } from './theme/font-loading.web';
-import { type GlyphIcon, type GlyphIconProps } from './icon-set';
+import { type GlyphIconSet } from './icon-set';
 
-export type { GlyphIcon, GlyphIconProps } from './icon-set';
+export type { GlyphIcon, GlyphIconProps, GlyphIconSet } from './icon-set';
 
 /**
  * An icon font's glyphs by name. In the browser the font is a style rule like the text faces
@@ -12,15 +12,10 @@ export type { GlyphIcon, GlyphIconProps } from './icon-set';
  * @expo/vector-icons draws it (create-icon-set.js: the size and colour first, the family and a
  * plain weight and style over any style given, then `fontStyle`).
  */
-export function glyphIconSet<N extends string>(
-  glyphs: Readonly<Record<N, number>>,
-  family: string,
-  font: number | string,
-  fontStyle?: TextStyle,
-): GlyphIcon<N> {
+export const glyphIconSet: GlyphIconSet = (glyphs, family, font, fontStyle) => {
   addFontFaces(`icon-face-${family}`, [faceFile(family, font)], 'block');
   const face = { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' } as const;
-  function Glyph({ name, size = 12, color, style, testID }: GlyphIconProps<N>) {
+  return function Glyph({ name, size = 12, color, style, testID }) {
     return (
       <Text
         selectable={false}
@@ -30,6 +25,5 @@ export function glyphIconSet<N extends string>(
         {String.fromCodePoint(glyphs[name])}
       </Text>
     );
-  }
-  return Glyph;
-}
+  };
+};

@@ -1,8 +1,8 @@
-import { Platform, type StyleProp, type TextStyle } from 'react-native';
+import { Platform } from 'react-native';
 
 import { type IconRef } from '@/definition/activities';
 
-import { glyphIconSet } from './icon-set';
+import { type GlyphIconProps, glyphIconSet } from './icon-set';
 
 /**
  * The definition names icons by code point: activity icons in FontAwesome 5 Solid, actions and
@@ -152,28 +152,9 @@ export function paperGlyph(name: string): MaterialName {
   return 'help-outline';
 }
 
-export function PaperNamedIcon({
-  name,
-  size,
-  color,
-  style,
-  testID,
-}: {
-  name: string;
-  size?: number;
-  color?: string;
-  style?: StyleProp<TextStyle>;
-  testID?: string;
-}) {
-  return (
-    <MaterialIcons
-      name={paperGlyph(name)}
-      size={size}
-      color={color}
-      style={style}
-      testID={testID}
-    />
-  );
+/** A Paper icon by its Material Design Icons name: React Native Paper's icon set (paper-icon.tsx). */
+export function PaperNamedIcon({ name, ...rest }: GlyphIconProps<string>) {
+  return <MaterialIcons name={paperGlyph(name)} {...rest} />;
 }
 
 export function MaterialIcon({
