@@ -8,6 +8,20 @@ test('the app opens on the home dashboard', async ({ page }) => {
   await expect(page).toHaveTitle('Noravel');
 });
 
+test("the home dashboard keeps the site's root as its address, also on the way back to it", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText(homeTitle)).toBeVisible();
+  const root = new URL('/', page.url()).href;
+  expect(page.url()).toBe(root);
+  await page.getByRole('button', { name: 'About' }).click();
+  await expect(page).toHaveURL(/\/about$/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByText(homeTitle)).toBeVisible();
+  await expect(page).toHaveURL(root);
+});
+
 test('each activity has its own address, and back returns to the previous one', async ({
   page,
 }) => {

@@ -8,15 +8,15 @@ describe('the paths of the activities', () => {
   });
   const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config!);
 
-  it.each(['/', '', '/nowhere', '/about/more/deep'])(
-    'opens the home screen for %j, as matching it against every path would',
-    (path) => {
-      expect(stateOf(path)).toEqual(
-        getStateFromPath(path, linking.config) ?? { routes: [{ name: '/home' }] },
-      );
-      expect(stateOf(path)?.routes.at(-1)?.name).toBe('/home');
-    },
-  );
+  it.each(['/', ''])('opens the home screen for %j, keeping that path as its address', (path) => {
+    expect(getStateFromPath(path, linking.config)).toBeUndefined();
+    expect(stateOf(path)).toEqual({ routes: [{ name: '/home', path }] });
+  });
+
+  it.each(['/nowhere', '/about/more/deep'])('opens the home screen for %j', (path) => {
+    expect(getStateFromPath(path, linking.config)).toBeUndefined();
+    expect(stateOf(path)).toEqual({ routes: [{ name: '/home' }] });
+  });
 
   it.each([
     ['/about', '/about'],

@@ -19,9 +19,9 @@ export function activityLinking(
     prefixes: [],
     config,
     getStateFromPath(path, options) {
-      // The home path names no screen; matching it against every screen's path would only find
-      // that out, on the way to the first screen of every start.
-      if (path === '/' || path === '') return { routes: [{ name: initialRoute }] };
+      // The home path names no screen: no need to match it against every screen's path. The route
+      // keeps it, so the address stays the site's root and is not worked out again from the state.
+      if (path === '/' || path === '') return { routes: [{ name: initialRoute, path }] };
       return defaultStateFromPath(path, options) ?? { routes: [{ name: initialRoute }] };
     },
   };
