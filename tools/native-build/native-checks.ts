@@ -233,6 +233,21 @@ export function checkBundles(check: Check): void {
       sources.length > 0 && web.length === 0,
       `${platform} bundle holds ${web.join(', ')}`,
     );
+    // Paper's components share one theme context: all of them must come from one of its builds.
+    const paperBuilds = new Set(
+      sources.flatMap(
+        (source) => /react-native-paper\/(src|lib\/\w+)\//.exec(source)?.slice(1, 2) ?? [],
+      ),
+    );
+    check(
+      `${platform} bundle: React Native Paper from one of its builds`,
+      paperBuilds.size === 1,
+      `${platform} bundle holds Paper from ${[...paperBuilds].join(' and ') || 'nowhere'}`,
+    );
+    check(
+      `${platform} bundle: Paper's icons without the Material Design Icons table`,
+      !sources.some((source) => source.includes('glyphmaps/MaterialCommunityIcons')),
+    );
   }
   fs.rmSync(out, { recursive: true, force: true });
 }
