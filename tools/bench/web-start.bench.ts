@@ -1,6 +1,6 @@
 // Web start-up and typing in headless Chromium: the app against the minimal page of the same stack,
-// loaded in turn round after round in the same browser, each load a new browser context (empty
-// caches). Cold start is the time from navigation to the first painted dashboard tile (the minimal
+// loaded in turn round after round, each load in a newly launched browser (no cache, no warm
+// process). Cold start is the time from navigation to the first painted dashboard tile (the minimal
 // page's card), on localhost and over a throttled link (Chromium's own network emulation); the
 // JavaScript shipped is what the page fetched by then; the first paint over the throttled link
 // must already wear the theme. A keystroke is timed from its keydown to the end of the frame after
@@ -372,13 +372,16 @@ async function measure(app: Page, minimal: Page): Promise<BenchRow[]> {
       `MAP localhost:${demoPorts.http} 127.0.0.1:${content.port}`,
       `MAP localhost:${demoPorts.https} 127.0.0.1:${content.securePort}`,
     ].join(',');
-    const browser = await chromium.launch({
-      executablePath,
-      args: [...quietChromiumArgs, `--host-resolver-rules=${hostRules}`],
-    });
+    const launch = () =>
+      chromium.launch({
+        executablePath,
+        args: [...quietChromiumArgs, `--host-resolver-rules=${hostRules}`],
+      });
+    const browser = await launch();
     closing.unshift(() => browser.close());
     return await measureIn(
       browser,
+      launch,
       { ...app, url: `http://localhost:${appServer.port}/` },
       { ...minimal, url: `http://localhost:${minimalServer.port}/` },
     );
@@ -389,8 +392,12 @@ async function measure(app: Page, minimal: Page): Promise<BenchRow[]> {
 
 type Loads = { readonly app: Load[]; readonly minimal: Load[] };
 
+/**
+ * Each load in a browser of its own: pages loaded before in the same browser leave its processes
+ * warm (a second load of a page compiles its scripts faster), and a cold start is neither's.
+ */
 async function loadsInTurn(
-  browser: Browser,
+  launch: () => Promise<Browser>,
   app: ServedPage,
   minimal: ServedPage,
   count: number,
@@ -401,8 +408,13 @@ async function loadsInTurn(
     // Alternate which page goes first, so that neither always follows the other.
     const order = round % 2 === 0 ? (['app', 'minimal'] as const) : (['minimal', 'app'] as const);
     for (const name of order) {
-      const result = await load(browser, name === 'app' ? app : minimal, throttled);
-      if (round > 0) loads[name].push(result);
+      const browser = await launch();
+      try {
+        const result = await load(browser, name === 'app' ? app : minimal, throttled);
+        if (round > 0) loads[name].push(result);
+      } finally {
+        await browser.close();
+      }
     }
   }
   return loads;
@@ -410,12 +422,13 @@ async function loadsInTurn(
 
 async function measureIn(
   browser: Browser,
+  launch: () => Promise<Browser>,
   app: ServedPage,
   minimal: ServedPage,
 ): Promise<BenchRow[]> {
   await checkPortMapping(browser, minimal.url);
-  const loads = await loadsInTurn(browser, app, minimal, rounds, false);
-  const slow = await loadsInTurn(browser, app, minimal, throttledRounds, true);
+  const loads = await loadsInTurn(launch, app, minimal, rounds, false);
+  const slow = await loadsInTurn(launch, app, minimal, throttledRounds, true);
   const typing = await keystrokes(browser, app, minimal);
   const tile = (name: 'app' | 'minimal') => median(loads[name].map((l) => l.tileMs));
   const scripts = (name: 'app' | 'minimal') => loads[name].at(-1)!.scripts;
