@@ -26,10 +26,10 @@ export function fontFaceCss(faces: readonly FaceFile[], display: FaceDisplay = '
 }
 
 /**
- * The address of a bundled face. Metro's web build (the export and the development server) makes
- * a font's module the file's path on the server, and expo-asset, which expo-font asks, gives that
- * path back unchanged. Anything else is a build made some other way: better a loud failure at
- * the first start than text silently in the wrong face.
+ * The address of a bundled face (a text face or an icon font). Metro's web build (the export and
+ * the development server) makes a font's module the file's path on the server. Anything else is a
+ * build made some other way: better a loud failure at the first start than text silently in the
+ * wrong face.
  */
 export function faceFile(name: string, source: number | string): FaceFile {
   if (typeof source !== 'string') throw new Error(`The font ${name} has no path on the server.`);
