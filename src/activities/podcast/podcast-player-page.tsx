@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -281,29 +281,41 @@ export function EpisodeNotesPanel({ podcast }: { podcast: Podcast }) {
   const theme = useActivityTheme();
   const { width } = useWindowDimensions();
   const text = episode?.notes ?? episode?.description ?? ' ';
-  // The time links take the colour of the notes' other links, readable on the screen's background.
-  const html = linkTimestamps(text, theme.colors.primary);
+  const { primary, onBackground } = theme.colors;
+  // The renderer rebuilds its whole tree when any of these changes identity: they change only
+  // with what they are made of.
+  const source = useMemo(
+    // The time links take the colour of the notes' other links, readable on the background.
+    () => ({ html: linkTimestamps(text, primary) }),
+    [text, primary],
+  );
+  const baseStyle = useMemo(() => ({ color: onBackground, fontSize: 15 }), [onBackground]);
+  const tagsStyles = useMemo(() => ({ a: { color: primary } }), [primary]);
+  const renderersProps = useMemo(
+    () => ({
+      a: {
+        // The raw attribute: the resolved href is an absolute URL ("about:///754" on the web).
+        onPress: (_event: unknown, _resolved: string, attributes: Record<string, string>) => {
+          followNotesLink(
+            attributes.href,
+            (seconds) => void cubit.seek(seconds * 1000),
+            ports.links,
+          ).catch(captureError);
+        },
+      },
+    }),
+    [cubit, ports.links, captureError],
+  );
   return (
     <ScrollView testID="episode-notes" style={styles.fill} contentContainerStyle={styles.notes}>
       <Text style={[theme.text.titleMedium, styles.start]}>Episode Notes</Text>
       <Divider style={styles.notesDivider} />
       <RenderHtml
         contentWidth={width}
-        source={{ html }}
-        baseStyle={{ color: theme.colors.onBackground, fontSize: 15 }}
-        tagsStyles={{ a: { color: theme.colors.primary } }}
-        renderersProps={{
-          a: {
-            // The raw attribute: the resolved href is an absolute URL ("about:///754" on the web).
-            onPress: (_event, _resolved, attributes) => {
-              followNotesLink(
-                attributes.href,
-                (seconds) => void cubit.seek(seconds * 1000),
-                ports.links,
-              ).catch(captureError);
-            },
-          },
-        }}
+        source={source}
+        baseStyle={baseStyle}
+        tagsStyles={tagsStyles}
+        renderersProps={renderersProps}
       />
     </ScrollView>
   );
