@@ -1,19 +1,19 @@
-import { configure } from '@testing-library/react-native';
+import { act, configure } from '@testing-library/react-native';
 import { format } from 'node:util';
-import { replaceLogSink } from '@/core/log';
+import { type LogSink, replaceLogSink } from '@/core/log';
 
 // The first render of a navigator on a cold transform cache can take over a second.
 configure({ asyncUtilTimeout: 5000 });
 
 // The app's log lines go nowhere in tests unless a test listens for them (replaceLogSink):
-// printed, they would scroll past on every run and hide the warning that matters.
+// printed, they would scroll past on every run and hide the warning that matters. Between tests
+// too: a suite's own teardown runs after the hooks below and may still log. Each test starts
+// afresh (debug lines on again, whatever a start-up in the test before switched off).
+const silent: LogSink = { print: () => undefined, devLog: () => undefined, debug: () => undefined };
+replaceLogSink(silent);
 let restoreLog: (() => void) | undefined;
 beforeEach(() => {
-  restoreLog = replaceLogSink({
-    print: () => undefined,
-    devLog: () => undefined,
-    debug: () => undefined,
-  });
+  restoreLog = replaceLogSink(silent);
 });
 afterEach(() => restoreLog?.());
 
@@ -41,3 +41,16 @@ for (const level of ['warn', 'error'] as const) {
     if (!isStrictModeLibraryNote(args)) print(...args);
   };
 }
+/**
+ * React Native's test preset draws a frame as a zero-delay timer. The app's animations and its
+ * deferred renders move on in frames, which a test does not cause itself: each frame runs inside
+ * act, as React asks of such updates (except while a waitFor is polling, when React is told that
+ * updates come from outside the test).
+ */
+const requestFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  requestFrame((time) => {
+    const scope = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+    if (scope.IS_REACT_ACT_ENVIRONMENT) act(() => callback(time));
+    else callback(time);
+  });

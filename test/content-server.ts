@@ -65,6 +65,9 @@ export function startContentServer(): Promise<ContentServer> {
       const origin = `http://127.0.0.1:${port}`;
       const post = async (path: string, body?: string) => {
         const response = await fetch(`${origin}${path}`, { method: 'POST', body });
+        // Read to its end, so the connection is free again: an unread answer holds its socket
+        // open, and Jest's worker with it, after the tests are done.
+        await response.arrayBuffer();
         if (!response.ok) throw new Error(`${path}: ${response.status}`);
       };
       child.removeAllListeners('exit');

@@ -3,6 +3,7 @@
  * player, with the library replaced by its fake (which sends what the native side sends).
  */
 import { type PlayerItem } from './player-item';
+import { resetModulesQuietly } from '../../test/fresh-modules';
 
 jest.mock('react-native-track-player', () =>
   jest.requireActual('@/platform/audio/track-player.fake'),
@@ -16,7 +17,7 @@ const queue = [item('first'), item('second'), item('last')];
 
 /** A fresh process: the native player and the modules around it. */
 function phone() {
-  jest.resetModules();
+  resetModulesQuietly();
   const { Platform } = require('react-native') as typeof import('react-native');
   jest.replaceProperty(Platform, 'OS', 'android');
   const fakeModule =

@@ -9,16 +9,12 @@ export function whenIdle(run: () => void, timeoutMs = 2000): () => void {
 }
 
 /**
- * Runs `run` once the next frame has been drawn: a task queued from an animation frame runs
- * after that frame is painted.
+ * Runs `run` once the next frame has been drawn: the frame after it has begun then. Both steps
+ * are animation frames, where React Native, the browser and the tests alike move animations on.
  */
 export function afterNextFrame(run: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(run, 0);
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(run);
   });
-  return () => {
-    cancelAnimationFrame(frame);
-    if (timer !== undefined) clearTimeout(timer);
-  };
+  return () => cancelAnimationFrame(frame);
 }

@@ -76,7 +76,10 @@ describe('the dashboard grid', () => {
       // The window is 200 high (and a 100-pixel scroll bucket): nothing below 300 yet.
       const first = tileTops();
       expect(Math.max(...first)).toBeLessThanOrEqual(300);
-      act(() => frames.splice(0).forEach((frame) => frame(0)));
+      // The first frame, and the one that shows it has been drawn.
+      for (let drawn = 0; drawn < 2; drawn += 1) {
+        act(() => frames.splice(0).forEach((frame) => frame(0)));
+      }
       await waitFor(() => expect(tileTops().length).toBeGreaterThan(first.length));
       expect(Math.max(...tileTops())).toBeGreaterThan(300);
       expect(tileTops().length).toBeLessThan(15);

@@ -7,6 +7,7 @@ import {
   type SessionPlaybackState,
   type SourceKind,
 } from './types';
+import { resetModulesQuietly } from '../../../test/fresh-modules';
 
 jest.mock('react-native-track-player', () => jest.requireActual('./track-player.fake'));
 
@@ -72,7 +73,7 @@ function recordingHandler(): { handler: MediaSessionHandler; calls: Call[] } {
 
 /** The process-wide player and everything on it, fresh for each test. */
 function freshModules(os: Os) {
-  jest.resetModules();
+  resetModulesQuietly();
   const { Platform } = require('react-native') as typeof import('react-native');
   jest.replaceProperty(Platform, 'OS', os);
   return {
