@@ -1,5 +1,5 @@
 /**
- * A light XML element tree over saxes, made for reading podcast feeds.
+ * A light XML element tree, made for reading podcast feeds.
  *
  * Names are kept as written (`itunes:author` stays `itunes:author`; namespace URIs are never
  * resolved), and text and CDATA stay separate nodes in document order. Comments and processing
@@ -11,7 +11,9 @@
  * including one the document type declares, is an error. No entity can therefore grow the text,
  * and nothing outside the text is ever fetched.
  */
-import { SaxesParser, type SaxesTagPlain } from 'saxes';
+import { tokenizeXml, type XmlTokenSink } from './xml-tokenizer';
+
+export { XmlSyntaxError } from './xml-syntax-error';
 
 /** Text is held as a plain string, which saves an object per text node. */
 export type XmlText = string;
@@ -35,13 +37,6 @@ export type XmlDocument = {
 };
 export type XmlParent = XmlDocument | XmlElement;
 
-export class XmlSyntaxError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'XmlSyntaxError';
-  }
-}
-
 type OpenElement = {
   readonly kind: 'element';
   readonly name: string;
@@ -57,13 +52,6 @@ const noNodes = Object.freeze([]) as unknown as XmlNode[];
 const noElements = Object.freeze([]) as unknown as XmlElement[];
 
 const noAttributes: Readonly<Record<string, string>> = Object.freeze({});
-
-function hasAny(attributes: Record<string, string>): boolean {
-  for (const _ in attributes) return true;
-  return false;
-}
-
-const undeclaredEntityNote = ' Entities declared in a document type are not expanded.';
 
 /**
  * A byte-order mark and white space before the XML declaration. XML forbids them, yet publishers'
@@ -103,6 +91,59 @@ export type XmlParseOptions = {
   readonly release?: (element: XmlElement, ancestors: readonly XmlElement[]) => boolean;
 };
 
+class TreeBuilder implements XmlTokenSink {
+  readonly roots: XmlElement[] = [];
+  private readonly open: OpenElement[] = [];
+  private current: OpenElement | undefined;
+
+  constructor(private readonly release: XmlParseOptions['release']) {}
+
+  startElement(name: string, attributes: Record<string, string> | undefined): void {
+    const element: OpenElement = {
+      kind: 'element',
+      name,
+      attributes: attributes ?? noAttributes,
+      children: noNodes,
+      elements: noElements,
+    };
+    const current = this.current;
+    if (current === undefined) {
+      this.roots.push(element);
+    } else {
+      this.append(element);
+      if (current.elements === noElements) current.elements = [element];
+      else current.elements.push(element);
+    }
+    this.open.push(element);
+    this.current = element;
+  }
+
+  endElement(): void {
+    const open = this.open;
+    const closed = open.pop()!;
+    const current = (this.current = open[open.length - 1]);
+    // The element closed is its parent's last child: nothing came after it yet.
+    if (current !== undefined && this.release?.(closed, open)) {
+      current.children.pop();
+      current.elements.pop();
+    }
+  }
+
+  text(text: string): void {
+    this.append(text);
+  }
+
+  cdata(text: string): void {
+    this.append({ kind: 'cdata', text });
+  }
+
+  private append(node: XmlNode): void {
+    const current = this.current!;
+    if (current.children === noNodes) current.children = [node];
+    else current.children.push(node);
+  }
+}
+
 /**
  * Parses a whole XML document, given whole or in pieces; throws `XmlSyntaxError` when it is not
  * well-formed.
@@ -111,61 +152,14 @@ export function parseXml(
   text: string | Iterable<string>,
   { release }: XmlParseOptions = {},
 ): XmlDocument {
-  const roots: XmlElement[] = [];
-  const open: OpenElement[] = [];
-  let current: OpenElement | undefined;
-  let declaresEntities = false;
-  const append = (node: XmlNode) => {
-    if (current === undefined) return; // whitespace around the root element belongs to no element
-    if (current.children === noNodes) current.children = [node];
-    else current.children.push(node);
-  };
-  const parser = new SaxesParser();
-  parser.on('error', (error) => {
-    const message = error.message;
-    throw new XmlSyntaxError(
-      declaresEntities && message.endsWith('undefined entity.')
-        ? message + undeclaredEntityNote
-        : message,
-    );
-  });
-  parser.on('doctype', (doctype) => {
-    declaresEntities = doctype.includes('<!ENTITY');
-  });
-  parser.on('opentag', (tag: SaxesTagPlain) => {
-    // saxes hands each tag a fresh prototype-less attribute object; keeping it saves a copy.
-    const element: OpenElement = {
-      kind: 'element',
-      name: tag.name,
-      attributes: hasAny(tag.attributes) ? tag.attributes : noAttributes,
-      children: noNodes,
-      elements: noElements,
-    };
-    if (current === undefined) {
-      roots.push(element);
-    } else {
-      append(element);
-      if (current.elements === noElements) current.elements = [element];
-      else current.elements.push(element);
-    }
-    open.push(element);
-    current = element;
-  });
-  parser.on('closetag', () => {
-    const closed = open.pop()!;
-    current = open[open.length - 1];
-    // The element closed is its parent's last child: nothing came after it yet.
-    if (current !== undefined && release?.(closed, open)) {
-      current.children.pop();
-      current.elements.pop();
-    }
-  });
-  parser.on('text', append);
-  parser.on('cdata', (value) => append({ kind: 'cdata', text: value }));
-  if (typeof text === 'string') parser.write(text.replace(beforeDeclaration, ''));
-  else for (const piece of withoutJunkBeforeDeclaration(text)) parser.write(piece);
-  parser.close();
-  return { kind: 'document', children: roots, elements: roots };
+  const builder = new TreeBuilder(release);
+  tokenizeXml(
+    typeof text === 'string'
+      ? text.replace(beforeDeclaration, '')
+      : withoutJunkBeforeDeclaration(text),
+    builder,
+  );
+  return { kind: 'document', children: builder.roots, elements: builder.roots };
 }
 
 /** The first direct child element named `name`. */
