@@ -145,7 +145,8 @@ describe('dashboard cards', () => {
     };
     const { captured, links } = renderRoot({ definition });
     await laidOut();
-    await act(async () => fireEvent.press(await screen.findByLabelText('تقييم التطبيق')));
+    const card = await screen.findByLabelText('تقييم التطبيق');
+    await act(async () => fireEvent.press(card));
     await waitFor(() => expect(captured).toHaveLength(1));
     expect((captured[0] as Error).message).toBe('Could not launch market://details?id=com.example');
     expect(links.opened).toEqual([]);
@@ -154,7 +155,8 @@ describe('dashboard cards', () => {
   it('a link card opens a web address in the in-app browser', async () => {
     const { links } = renderRoot();
     await laidOut();
-    await act(async () => fireEvent.press(await screen.findByLabelText('تطبيقات اخرى')));
+    const card = await screen.findByLabelText('تطبيقات اخرى');
+    await act(async () => fireEvent.press(card));
     await waitFor(() => expect(links.opened).toHaveLength(1));
     expect(links.opened[0]!.how).toBe('in-app');
     expect(links.opened[0]!.url).toMatch(/\/store\/apps\/dev\?id=/);
@@ -163,9 +165,8 @@ describe('dashboard cards', () => {
   it('an activity card navigates through the pipeline', async () => {
     const { analytics } = renderRoot();
     await laidOut();
-    await act(async () =>
-      fireEvent.press(await screen.findByLabelText('الرقية الشرعية بجودة عالية')),
-    );
+    const card = await screen.findByLabelText('الرقية الشرعية بجودة عالية');
+    await act(async () => fireEvent.press(card));
     await waitFor(() =>
       expect(analytics.events.map((e) => e.parameters)).toEqual([[['to', 'PodcastActivity']]]),
     );

@@ -10,7 +10,8 @@ const bar = () => screen.queryByTestId('now-playing-bar');
 
 /** Finds a track with the home search and plays it: its player screen opens. */
 async function playFromSearch(query: string, title: string) {
-  await act(async () => fireEvent.press(await screen.findByLabelText('Search')));
+  const search = await screen.findByLabelText('Search');
+  await act(async () => fireEvent.press(search));
   await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Search'), query));
   await act(async () => fireEvent.press(screen.getByLabelText(`Play ${title}`)));
   await screen.findByTestId('seek-bar');
