@@ -26,6 +26,7 @@ export type GlyphIconSet = <N extends string>(
  */
 export const glyphIconSet: GlyphIconSet = (glyphs, family, font, fontStyle) => {
   const Icon = createIconSet(glyphs, family, font, fontStyle);
+  // A function of the props both platforms take: the library's class takes more kinds of colour.
   return function Glyph(props) {
     return <Icon {...props} />;
   };

@@ -285,18 +285,8 @@ class Tokenizer {
     this.nextAmpersand = this.nextCdataEnd = -1;
   }
 
-  /** Moves the line and column of the buffer's start past its first `upTo` characters. */
-  private countLines(upTo: number): void {
-    const buffer = this.buffer;
-    let lastLineFeed = -1;
-    for (let i = buffer.indexOf('\n'); i >= 0 && i < upTo; i = buffer.indexOf('\n', i + 1)) {
-      this.line += 1;
-      lastLineFeed = i;
-    }
-    this.column = lastLineFeed < 0 ? this.column + upTo : upTo - lastLineFeed - 1;
-  }
-
-  private fail(index: number, what: string): XmlSyntaxError {
+  /** The line of the buffer's character at `index`, and its column counted from 0. */
+  private positionOf(index: number): { readonly line: number; readonly column: number } {
     const buffer = this.buffer;
     let line = this.line;
     let lastLineFeed = -1;
@@ -304,8 +294,17 @@ class Tokenizer {
       line += 1;
       lastLineFeed = i;
     }
-    const column = lastLineFeed < 0 ? this.column + index + 1 : index - lastLineFeed;
-    return syntaxError({ line, column }, what);
+    return { line, column: lastLineFeed < 0 ? this.column + index : index - lastLineFeed - 1 };
+  }
+
+  /** Moves the line and column of the buffer's start past its first `upTo` characters. */
+  private countLines(upTo: number): void {
+    ({ line: this.line, column: this.column } = this.positionOf(upTo));
+  }
+
+  private fail(index: number, what: string): XmlSyntaxError {
+    const { line, column } = this.positionOf(index);
+    return syntaxError({ line, column: column + 1 }, what);
   }
 
   /** At the end of the text, or at a character XML does not allow: what there is to say. */
