@@ -1,8 +1,13 @@
 import { type Argb } from '@/definition/theme';
 
+/** The alpha byte of 0xAARRGGBB: 0 is fully transparent, 255 opaque. */
+export function alphaOf(argb: Argb): number {
+  return (argb >>> 24) & 0xff;
+}
+
 /** 0xAARRGGBB to a CSS colour React Native understands. */
 export function argbToCss(argb: Argb): string {
-  const alpha = ((argb >>> 24) & 0xff) / 255;
+  const alpha = alphaOf(argb) / 255;
   const red = (argb >>> 16) & 0xff;
   const green = (argb >>> 8) & 0xff;
   const blue = argb & 0xff;

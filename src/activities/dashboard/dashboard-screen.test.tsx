@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { Dimensions, StyleSheet, Text } from 'react-native';
 
 import { type DashboardActivity } from '@/definition/activities';
+import { type LinkCard } from '@/definition/dashboard-items';
 import { type NativeAdHosts } from '@/shell/ads/native-ad-hosts';
 
 import { appDefinition } from '../../../test/definition-fixtures';
@@ -124,25 +125,47 @@ describe('the dashboard grid', () => {
   });
 });
 
+/** The app's definition with the home dashboard's rating card changed by `change`. */
+function withRatingCard(change: (card: LinkCard) => LinkCard) {
+  const app = appDefinition();
+  const home = app.activityModules[10]!;
+  const rate = home.dashboardItems.get('linkcard_1660298188_a01a4e4381') as LinkCard;
+  return {
+    ...app,
+    activityModules: app.activityModules.map((m) =>
+      m === home
+        ? {
+            ...m,
+            dashboardItems: new Map(
+              [...m.dashboardItems].map(([k, v]) => [k, v === rate ? change(rate) : v]),
+            ),
+          }
+        : m,
+    ),
+  };
+}
+
 describe('dashboard cards', () => {
+  it.each([
+    ['in a fully transparent colour (as generated)', false, { color: 0x00ffffff, fontSize: 20 }],
+    ['of size 0', false, { color: 0xffffffff, fontSize: 0 }],
+    ['in a visible colour', true, { color: 0x01ffffff, fontSize: 20 }],
+    ['without a style of its own', true, undefined],
+  ] as const)('a card title %s is drawn: %s', async (_, drawn, titleStyle) => {
+    const definition = withRatingCard(({ titleStyle: _style, ...card }) =>
+      titleStyle ? { ...card, titleStyle } : card,
+    );
+    renderRoot({ definition });
+    await laidOut();
+    const card = await screen.findByLabelText('تقييم التطبيق');
+    expect(within(card).queryByText('تقييم التطبيق') !== null).toBe(drawn);
+  });
+
   it('a link card nothing can open raises "Could not launch" to the error capture, showing nothing', async () => {
-    const app = appDefinition();
-    const rate = app.activityModules[10]!.dashboardItems.get('linkcard_1660298188_a01a4e4381')!;
-    const market = { ...rate, url: 'market://details?id=com.example' };
-    const home = app.activityModules[10]!;
-    const definition = {
-      ...app,
-      activityModules: app.activityModules.map((m) =>
-        m === home
-          ? {
-              ...m,
-              dashboardItems: new Map(
-                [...m.dashboardItems].map(([k, v]) => [k, v === rate ? market : v]),
-              ),
-            }
-          : m,
-      ),
-    };
+    const definition = withRatingCard((rate) => ({
+      ...rate,
+      url: 'market://details?id=com.example',
+    }));
     const { captured, links } = renderRoot({ definition });
     await laidOut();
     const card = await screen.findByLabelText('تقييم التطبيق');

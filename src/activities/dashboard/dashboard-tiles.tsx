@@ -17,7 +17,7 @@ import { assetUri } from '@/platform/assets/asset-uri';
 import { launchOrFail } from '@/shell/launch-or-fail';
 import { useAdHosts } from '@/shell/ad-hosts';
 import { useShell } from '@/shell/shell-context';
-import { textStyleOf, withScriptFace } from '@/shell/theme/fonts';
+import { drawsNoText, textStyleOf, withScriptFace } from '@/shell/theme/fonts';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
@@ -121,6 +121,9 @@ export function PictureCard({ card, onPress }: { card: CardFields; onPress?: () 
   const titleStyle = card.titleStyle
     ? textStyleOf(card.titleStyle)
     : [theme.text.titleLarge, { color: theme.colors.onSurface }];
+  // A title that shows nothing (every generated card's) is not laid out at all: the panel keeps
+  // its place, and assistive technology hears the title from the card itself.
+  const titleShown = !card.titleStyle || !drawsNoText(card.titleStyle);
   const picture = (
     <ImageBackground
       source={{ uri: assetUri(card.image.assetPath) }}
@@ -129,7 +132,9 @@ export function PictureCard({ card, onPress }: { card: CardFields; onPress?: () 
       accessibilityIgnoresInvertColors
     >
       <View style={styles.titlePanel}>
-        <Text style={withScriptFace(titleStyle, card.title)}>{card.title}</Text>
+        {titleShown ? (
+          <Text style={withScriptFace(titleStyle, card.title)}>{card.title}</Text>
+        ) : null}
       </View>
     </ImageBackground>
   );

@@ -11,7 +11,7 @@ import { Roboto_700Bold } from '@expo-google-fonts/roboto/700Bold';
 import { type StyleProp, StyleSheet, type TextStyle } from 'react-native';
 
 import { type FontWeight, type TextStyleDefinition } from '@/definition/theme';
-import { argbToCss } from '@/core/color';
+import { alphaOf, argbToCss } from '@/core/color';
 import { hasArabicScript } from '@/core/text-direction';
 
 import { faceWithFallback } from './font-stack';
@@ -93,6 +93,11 @@ export function textStyleOf(style: TextStyleDefinition): TextStyle {
     ...(style.color !== undefined && { color: argbToCss(style.color) }),
     ...(style.italic && { fontStyle: 'italic' }),
   };
+}
+
+/** Whether text in `style` shows nothing: a size of 0 or a fully transparent colour. */
+export function drawsNoText(style: TextStyleDefinition): boolean {
+  return style.fontSize === 0 || (style.color !== undefined && alphaOf(style.color) === 0);
 }
 
 /**
