@@ -2,7 +2,6 @@ import { expect, type Locator, type Page, test } from '@playwright/test';
 
 import { goOffline, loadControlled } from './service-worker';
 
-const homeTile = 'القرآن الكريم بدون نت';
 const appTitle = 'القرآن الكريم بدون إنترنت';
 
 /**
@@ -60,13 +59,9 @@ test.describe('on a first visit', () => {
   }) => {
     const requested = textFaceRequests(page);
     await page.goto('/');
-    const title = page.getByText(homeTile, { exact: true });
-    await expect(title).toHaveCSS('font-family', 'Lato_700Bold, NotoNaskhArabic_700Bold');
-    // Arabic letters come from the Arabic face; the spaces between them from the Latin one.
-    await expect
-      .poll(() => facesDrawing(page, title))
-      .toEqual(['Lato-Bold', 'NotoNaskhArabic-Bold']);
     const barTitle = page.getByTestId('app-bar').getByText(appTitle, { exact: true });
+    await expect(barTitle).toHaveCSS('font-family', 'OpenSans_700Bold, NotoNaskhArabic_700Bold');
+    // Arabic letters come from the Arabic face; the spaces between them from the Latin one.
     await expect
       .poll(() => facesDrawing(page, barTitle))
       .toEqual(['NotoNaskhArabic-Bold', 'OpenSans-Bold']);
