@@ -5,6 +5,14 @@ import skAdNetworkItems from './plugins/skadnetwork-ids.json';
 // app's TypeScript settings, so they live in JSON beside them.
 import adMobAppIds from './src/app/admob-app-ids.json';
 
+/**
+ * The art of store-art/ (drawn by tools/assets/phone-art.mjs from the app's music note) and its
+ * colours: the note's own blue behind the launcher icon, and the splash in the background of the
+ * first screen, which the app then draws over it without a change of colour.
+ */
+const noteBlue = '#296aa3';
+const firstScreenBackground = '#3b3e3f';
+
 const trackingPrompt =
   'Your data is used to show you ads that fit you better. The app works the same either way.';
 
@@ -54,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: '1.0.2',
     orientation: 'default',
     userInterfaceStyle: 'light',
+    // The App Store's icon: 1024 px, opaque, no alpha channel.
+    icon: './store-art/icon.png',
     ios: {
       bundleIdentifier: 'com.noravel.quran.offline',
       buildNumber: '1005',
@@ -64,6 +74,13 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       package: 'com.noravel.quran.offline',
       versionCode: 1005,
+      // The launcher cuts the foreground to its own shape over the background colour; the themed
+      // icon of Android 13 takes the same white note's alpha.
+      adaptiveIcon: {
+        foregroundImage: './store-art/adaptive-foreground.png',
+        monochromeImage: './store-art/adaptive-foreground.png',
+        backgroundColor: noteBlue,
+      },
       googleServicesFile: firebaseFiles.android,
       // Setting a track as the phone's ringtone, notification or alarm sound.
       permissions: [
@@ -78,6 +95,15 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with-release-signing.js',
       // The app theme's light system overlay: a black navigation bar with light icons.
       ['./plugins/with-navigation-bar.js', { color: '#000000', darkIcons: false }],
+      [
+        'expo-splash-screen',
+        {
+          image: './store-art/splash-icon.png',
+          imageWidth: 160,
+          resizeMode: 'contain',
+          backgroundColor: firstScreenBackground,
+        },
+      ],
       'expo-screen-orientation',
       // English (United States) is the one locale: the layout stays left to right from the first
       // start, also on a phone set to Arabic (the native side sets it before React loads).

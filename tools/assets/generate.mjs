@@ -15,6 +15,7 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium, missingChromiumMessage } from '../chromium.mjs';
+import { noteShapes, roundedSquare } from './music-note.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const written = [];
@@ -306,14 +307,8 @@ ${arches(0, width, 5, height, 330, line, 0.14, hsl(hue, sat, 6, 0.35))}`;
 function musicIcon() {
   const size = 512;
   const svg = `<svg class="motif" xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 512 512">
-<rect x="16" y="16" width="480" height="480" rx="104" fill="${hsl(208, 60, 40)}"/>
-<g fill="#fff">
-<path d="M214 150 L400 112 L400 176 L214 214 Z"/>
-<rect x="214" y="150" width="26" height="214"/>
-<rect x="374" y="112" width="26" height="216"/>
-<ellipse cx="184" cy="364" rx="58" ry="42" transform="rotate(-22 184 364)"/>
-<ellipse cx="344" cy="328" rx="58" ry="42" transform="rotate(-22 344 328)"/>
-</g></svg>`;
+${roundedSquare}
+${noteShapes('#fff')}</svg>`;
   return { width: size, height: size, transparent: true, html: page(size, size, svg) };
 }
 

@@ -14,6 +14,7 @@ import {
   checkIos,
   checkLinking,
 } from './native-checks';
+import { checkArt } from './art-checks';
 import { prebuildCopy } from './prebuild';
 
 const missing: string[] = [];
@@ -27,6 +28,7 @@ const root = prebuildCopy(['android', 'ios']);
 try {
   checkAndroid(check, path.join(root, 'android'));
   checkIos(check, path.join(root, 'ios'));
+  checkArt(check, root);
   checkAssets(check, root);
   checkLinking(check);
 } finally {

@@ -2,9 +2,12 @@
  * The native checks over freshly generated projects: all hold as the project stands, and a
  * build that lost a track or the background-audio key is named as such.
  */
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { checkArt } from './art-checks';
+import { encodePng } from '../assets/png';
 import { type Check, checkAndroid, checkAssets, checkIos } from './native-checks';
 import { prebuildCopy } from './prebuild';
 
@@ -27,6 +30,7 @@ function missingOf(run: (check: Check) => void): string[] {
 const all = (check: Check) => {
   checkAndroid(check, path.join(root, 'android'));
   checkIos(check, path.join(root, 'ios'));
+  checkArt(check, root);
   checkAssets(check, root);
 };
 
@@ -66,4 +70,45 @@ test('an Info.plist without background audio is named', () => {
   } finally {
     fs.writeFileSync(infoPlist, original);
   }
+});
+
+/** Puts `file` of the generated project back as it was after `run`. */
+function withFileChanged(file: string, change: () => void, run: () => void): void {
+  const original = fs.existsSync(file) ? fs.readFileSync(file) : undefined;
+  change();
+  try {
+    run();
+  } finally {
+    if (original === undefined) fs.rmSync(file, { force: true });
+    else fs.writeFileSync(file, original);
+  }
+}
+
+describe("the app icon replaced by the template's is named", () => {
+  const template = (name: string) =>
+    execFileSync('tar', ['xzOf', require.resolve('expo/template.tgz'), `package/${name}`]);
+  it.each([
+    [
+      'android/app/src/main/res/mipmap-xxxhdpi/ic_launcher_foreground.webp',
+      () => template('android/app/src/main/res/mipmap-xxxhdpi/ic_launcher.webp'),
+      'Android adaptive icon: ic_launcher_foreground (the template icon is in its place)',
+    ],
+    [
+      'ios/Noravel/Images.xcassets/AppIcon.appiconset/App-Icon-1024x1024@1x.png',
+      // What prebuild writes without an icon of the app's: a white square.
+      () =>
+        encodePng(
+          { width: 1024, height: 1024, rgba: new Uint8Array(1024 * 1024 * 4).fill(255) },
+          { alpha: false },
+        ),
+      'iOS app icon: the app art at 1024 px without alpha (the template icon is in its place)',
+    ],
+  ])('%s', (file, replacement, named) => {
+    const target = path.join(root, file);
+    withFileChanged(
+      target,
+      () => fs.writeFileSync(target, replacement()),
+      () => expect(missingOf((check) => checkArt(check, root))).toEqual([named]),
+    );
+  });
 });

@@ -11,6 +11,7 @@ const configFiles = [
   'tsconfig.json',
   'plugins',
   'assets',
+  'store-art',
   'downloaded_assets',
   'src/app/admob-app-ids.json',
 ];
