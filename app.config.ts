@@ -16,6 +16,86 @@ const firstScreenBackground = '#3b3e3f';
 const trackingPrompt =
   'Your data is used to show you ads that fit you better. The app works the same either way.';
 
+/**
+ * The app's own privacy manifest (Apple merges it with the SDKs' own ones into the privacy
+ * report). Tracking is declared: the app asks for it, and AdMob uses the advertising identifier
+ * for personalised ads once it is granted.
+ *
+ * Tracking domains: iOS refuses every connection to a listed domain while tracking is not
+ * granted. Flurry's collection host is listed, so analytics stop for listeners who say no.
+ * AdMob's ad-serving hosts (googleads.g.doubleclick.net and the rest) are deliberately NOT
+ * listed: they also serve the non-personalised ads shown to those listeners, and Google's SDK
+ * declares its tracking data in its own manifest and lists no domains for that reason.
+ */
+const privacyManifests: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
+  NSPrivacyTracking: true,
+  NSPrivacyTrackingDomains: ['data.flurry.com'],
+  NSPrivacyCollectedDataTypes: [
+    {
+      // The advertising identifier (AdMob, Flurry), once tracking is granted.
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeDeviceID',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: true,
+      NSPrivacyCollectedDataTypePurposes: [
+        'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+        'NSPrivacyCollectedDataTypePurposeAnalytics',
+      ],
+    },
+    {
+      // Ads seen and tapped (AdMob).
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeAdvertisingData',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: true,
+      NSPrivacyCollectedDataTypePurposes: [
+        'NSPrivacyCollectedDataTypePurposeThirdPartyAdvertising',
+      ],
+    },
+    {
+      // Screens opened and tracks played (Flurry, the app service's events).
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeProductInteraction',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAnalytics'],
+    },
+    {
+      // Crash reports (Sentry).
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypeCrashData',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+    {
+      // Start-up and screen timings sent with the crash reports (Sentry).
+      NSPrivacyCollectedDataType: 'NSPrivacyCollectedDataTypePerformanceData',
+      NSPrivacyCollectedDataTypeLinked: false,
+      NSPrivacyCollectedDataTypeTracking: false,
+      NSPrivacyCollectedDataTypePurposes: ['NSPrivacyCollectedDataTypePurposeAppFunctionality'],
+    },
+  ],
+  // The required-reason APIs of the app's native code: the reasons in the libraries' own
+  // PrivacyInfo.xcprivacy files (React Native, expo-file-system, expo-constants,
+  // expo-localization, expo-system-ui, async-storage, google-mobile-ads) and React Native's
+  // template (system boot time for its timers).
+  NSPrivacyAccessedAPITypes: [
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryUserDefaults',
+      NSPrivacyAccessedAPITypeReasons: ['CA92.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryFileTimestamp',
+      NSPrivacyAccessedAPITypeReasons: ['C617.1', '0A2A.1', '3B52.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategoryDiskSpace',
+      NSPrivacyAccessedAPITypeReasons: ['E174.1', '85F4.1'],
+    },
+    {
+      NSPrivacyAccessedAPIType: 'NSPrivacyAccessedAPICategorySystemBootTime',
+      NSPrivacyAccessedAPITypeReasons: ['35F9.1'],
+    },
+  ],
+};
+
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
 /**
@@ -68,6 +148,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       bundleIdentifier: 'com.noravel.quran.offline',
       buildNumber: '1005',
       googleServicesFile: firebaseFiles.ios,
+      privacyManifests,
       // Playback goes on with the phone locked.
       infoPlist: { UIBackgroundModes: ['audio'] },
     },

@@ -16,6 +16,7 @@ import {
 } from './native-checks';
 import { checkArt } from './art-checks';
 import { prebuildCopy } from './prebuild';
+import { checkStore } from './store-checks';
 
 const missing: string[] = [];
 const check: Check = (what, ok, absent = what) => {
@@ -29,6 +30,7 @@ try {
   checkAndroid(check, path.join(root, 'android'));
   checkIos(check, path.join(root, 'ios'));
   checkArt(check, root);
+  checkStore(check, root);
   checkAssets(check, root);
   checkLinking(check);
 } finally {

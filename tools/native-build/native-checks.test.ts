@@ -10,6 +10,7 @@ import { checkArt } from './art-checks';
 import { encodePng } from '../assets/png';
 import { type Check, checkAndroid, checkAssets, checkIos } from './native-checks';
 import { prebuildCopy } from './prebuild';
+import { checkStore } from './store-checks';
 
 const track = 'downloaded_assets/audioplayer_1660234232_2a1ffea755/file_1662757411459.mp3';
 let root = '';
@@ -31,6 +32,7 @@ const all = (check: Check) => {
   checkAndroid(check, path.join(root, 'android'));
   checkIos(check, path.join(root, 'ios'));
   checkArt(check, root);
+  checkStore(check, root);
   checkAssets(check, root);
 };
 
@@ -109,6 +111,47 @@ describe("the app icon replaced by the template's is named", () => {
       target,
       () => fs.writeFileSync(target, replacement()),
       () => expect(missingOf((check) => checkArt(check, root))).toEqual([named]),
+    );
+  });
+});
+
+/** A piece of a generated file taken out: the checks name exactly what it held. */
+describe('a store requirement taken out of the generated projects is named', () => {
+  it.each([
+    [
+      'the privacy manifest',
+      'ios/Noravel/PrivacyInfo.xcprivacy',
+      () => '',
+      [
+        'iOS privacy manifest: PrivacyInfo.xcprivacy in the app',
+        'iOS privacy manifest: tracking declared, with its domains',
+        'iOS privacy manifest: collects DeviceID for ThirdPartyAdvertising',
+        'iOS privacy manifest: collects AdvertisingData for ThirdPartyAdvertising',
+        'iOS privacy manifest: collects ProductInteraction for Analytics',
+        'iOS privacy manifest: collects CrashData for AppFunctionality',
+        'iOS privacy manifest: FileTimestamp reasons C617.1, 0A2A.1, 3B52.1',
+        'iOS privacy manifest: UserDefaults reasons CA92.1',
+        'iOS privacy manifest: DiskSpace reasons E174.1, 85F4.1',
+      ],
+    ],
+    [
+      'the tracking key',
+      'ios/Noravel/PrivacyInfo.xcprivacy',
+      (text: string) => text.replace(/(<key>NSPrivacyTracking<\/key>\s*)<true\/>/, '$1<false/>'),
+      ['iOS privacy manifest: tracking declared, with its domains'],
+    ],
+  ] as const)('%s', (_, file, change, named) => {
+    const target = path.join(root, file);
+    withFileChanged(
+      target,
+      () => {
+        const text = fs.existsSync(target) ? fs.readFileSync(target, 'utf8') : '';
+        const changed = change(text);
+        expect(changed).not.toBe(text);
+        if (changed === '') fs.rmSync(target);
+        else fs.writeFileSync(target, changed);
+      },
+      () => expect(missingOf((check) => checkStore(check, root))).toEqual(named),
     );
   });
 });
