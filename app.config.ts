@@ -126,6 +126,16 @@ function sentry(): PluginEntry[] {
   return [];
 }
 
+/**
+ * The host of the demo build's content server, as the phone reaches it: `localhost` with
+ * `adb reverse` (a phone or an emulator), or the developer's machine by name or address
+ * (EXPO_PUBLIC_DEMO_HOST, which the app's demo settings read too). Other builds have none.
+ */
+function demoHost(): string | undefined {
+  if (process.env.EXPO_PUBLIC_APP_SETTINGS !== 'demo') return undefined;
+  return process.env.EXPO_PUBLIC_DEMO_HOST || 'localhost';
+}
+
 const warned = new Set<string>();
 function warnOnce(message: string): void {
   if (warned.has(message) || process.env.NORAVEL_QUIET_CONFIG) return;
@@ -174,6 +184,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       './plugins/with-app-assets.js',
       './plugins/with-link-queries.js',
       './plugins/with-release-signing.js',
+      // Plain-HTTP feeds, enclosures and downloads from any host; the demo build also trusts
+      // its content server's certificate once installed on the phone.
+      ['./plugins/with-network-security.js', { demoHost: demoHost() }],
       // The app theme's light system overlay: a black navigation bar with light icons.
       ['./plugins/with-navigation-bar.js', { color: '#000000', darkIcons: false }],
       [

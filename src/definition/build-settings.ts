@@ -85,16 +85,21 @@ export const production: BuildSettings = {
   aboutDescription,
 };
 
-/** The local content server of tools/content-server (see its README for the ports). */
-const demoOrigin = 'http://localhost:8790';
-const demoSecureOrigin = 'https://localhost:8791';
+/**
+ * The local content server of tools/content-server (see its README for the ports), on the host
+ * the demo build is given (EXPO_PUBLIC_DEMO_HOST, inlined by the bundler: a phone reaches the
+ * developer's machine by its name or address, or as localhost through `adb reverse`).
+ */
+const demoHost = process.env.EXPO_PUBLIC_DEMO_HOST || 'localhost';
+const demoOrigin = `http://${demoHost}:8790`;
+const demoSecureOrigin = `https://${demoHost}:8791`;
 
 export const demo: BuildSettings = {
   ...production,
   name: 'demo',
   appService: { ...production.appService, baseUrl: demoSecureOrigin },
   crashReport: {
-    dsn: `http://0123456789abcdef0123456789abcdef@localhost:8790/1`,
+    dsn: `http://0123456789abcdef0123456789abcdef@${demoHost}:8790/1`,
     reportUserId: '10000',
   },
   contentOrigin: demoOrigin,

@@ -16,7 +16,7 @@ import {
 } from './native-checks';
 import { checkArt } from './art-checks';
 import { prebuildCopy } from './prebuild';
-import { checkStore } from './store-checks';
+import { checkCleartext, checkStore } from './store-checks';
 
 const missing: string[] = [];
 const check: Check = (what, ok, absent = what) => {
@@ -35,6 +35,18 @@ try {
   checkLinking(check);
 } finally {
   fs.rmSync(root, { recursive: true, force: true });
+}
+// The demo build, made for a content server on the developer's machine (the emulator's name
+// for it here), trusts that server and nothing more.
+const demoHost = '10.0.2.2';
+const demoRoot = prebuildCopy(['android', 'ios'], {
+  EXPO_PUBLIC_APP_SETTINGS: 'demo',
+  EXPO_PUBLIC_DEMO_HOST: demoHost,
+});
+try {
+  checkCleartext(check, demoRoot, demoHost);
+} finally {
+  fs.rmSync(demoRoot, { recursive: true, force: true });
 }
 if (!process.argv.includes('--no-bundles')) checkBundles(check);
 

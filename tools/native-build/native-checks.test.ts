@@ -7,10 +7,11 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { checkArt } from './art-checks';
+import withNetworkSecurity, { networkSecurityConfig } from '../../plugins/with-network-security';
 import { encodePng } from '../assets/png';
 import { type Check, checkAndroid, checkAssets, checkIos } from './native-checks';
 import { prebuildCopy } from './prebuild';
-import { checkStore } from './store-checks';
+import { checkCleartext, checkStore } from './store-checks';
 
 const track = 'downloaded_assets/audioplayer_1660234232_2a1ffea755/file_1662757411459.mp3';
 let root = '';
@@ -140,6 +141,33 @@ describe('a store requirement taken out of the generated projects is named', () 
       (text: string) => text.replace(/(<key>NSPrivacyTracking<\/key>\s*)<true\/>/, '$1<false/>'),
       ['iOS privacy manifest: tracking declared, with its domains'],
     ],
+    [
+      'the cleartext rule',
+      'android/app/src/main/res/xml/network_security_config.xml',
+      (text: string) =>
+        text.replace('cleartextTrafficPermitted="true"', 'cleartextTrafficPermitted="false"'),
+      ['Android network security config: the cleartext rule (release builds refuse http:// feeds)'],
+    ],
+    [
+      'user authorities trusted for every host',
+      'android/app/src/main/res/xml/network_security_config.xml',
+      (text: string) =>
+        text.replace(
+          '<certificates src="system" />',
+          '<certificates src="system" /><certificates src="user" />',
+        ),
+      ['Android network security config: the cleartext rule (release builds refuse http:// feeds)'],
+    ],
+    [
+      'a media-only key beside NSAllowsArbitraryLoads, which switches it off',
+      'ios/Noravel/Info.plist',
+      (text: string) =>
+        text.replace(
+          '<key>NSAllowsArbitraryLoads</key>',
+          '<key>NSAllowsArbitraryLoadsForMedia</key><true/><key>NSAllowsArbitraryLoads</key>',
+        ),
+      ['Info.plist: App Transport Security as NSAllowsArbitraryLoads alone (http:// feeds fail)'],
+    ],
   ] as const)('%s', (_, file, change, named) => {
     const target = path.join(root, file);
     withFileChanged(
@@ -154,4 +182,21 @@ describe('a store requirement taken out of the generated projects is named', () 
       () => expect(missingOf((check) => checkStore(check, root))).toEqual(named),
     );
   });
+});
+
+test("the demo build's content server host, and no other, trusts user authorities", () => {
+  const file = path.join(root, 'android/app/src/main/res/xml/network_security_config.xml');
+  withFileChanged(
+    file,
+    () => fs.writeFileSync(file, networkSecurityConfig({ demoHost: '10.0.2.2' })),
+    () => {
+      expect(missingOf((check) => checkCleartext(check, root, '10.0.2.2'))).toEqual([]);
+      expect(missingOf((check) => checkCleartext(check, root))).toEqual([
+        'Android network security config: no host trusts user authorities',
+      ]);
+    },
+  );
+  expect(() => withNetworkSecurity({ name: 'n', slug: 's' }, { demoHost: 'a"/><x' })).toThrow(
+    'The demo content server\'s host "a"/><x" is not a host name.',
+  );
 });

@@ -20,9 +20,13 @@ export const projectRoot = path.resolve(__dirname, '../..');
 
 /**
  * Generates the native projects of `platforms` offline, in a copy of the project in a temporary
- * folder (the repository keeps no android/ or ios/), and answers the copy's root.
+ * folder (the repository keeps no android/ or ios/), and answers the copy's root. `env` is
+ * added to the config's environment (the demo build's settings and host, say).
  */
-export function prebuildCopy(platforms: readonly ('android' | 'ios')[]): string {
+export function prebuildCopy(
+  platforms: readonly ('android' | 'ios')[],
+  env: Readonly<Record<string, string>> = {},
+): string {
   const root = fs.mkdtempSync(path.join(os.tmpdir(), 'noravel-prebuild-'));
   for (const file of configFiles)
     fs.cpSync(path.join(projectRoot, file), path.join(root, file), { recursive: true });
@@ -33,7 +37,7 @@ export function prebuildCopy(platforms: readonly ('android' | 'ios')[]): string 
       [require.resolve('expo/bin/cli'), 'prebuild', '--no-install', '--platform', platform],
       {
         cwd: root,
-        env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NORAVEL_QUIET_CONFIG: '1' },
+        env: { ...process.env, ...env, EXPO_OFFLINE: '1', CI: '1', NORAVEL_QUIET_CONFIG: '1' },
         stdio: 'pipe',
       },
     );

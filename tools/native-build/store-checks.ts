@@ -95,7 +95,53 @@ export function checkPrivacyManifest(check: Check, ios: string): void {
   }
 }
 
+/**
+ * Plain HTTP from any host for feeds, enclosures and downloads in release builds, and nothing
+ * wider: Android trusts only the system's authorities (and, in the demo build, user-installed
+ * ones for its content server's host alone); iOS holds NSAllowsArbitraryLoads alone, which a key
+ * beside it would switch off.
+ */
+export function checkCleartext(check: Check, root: string, demoHost?: string): void {
+  const main = path.join(root, 'android/app/src/main');
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const name = /<application[^>]*android:networkSecurityConfig="@xml\/([\w]+)"/.exec(manifest)?.[1];
+  const file = name ? path.join(main, 'res/xml', `${name}.xml`) : '';
+  const config = file && fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  const base = /<base-config([^>]*)>([\s\S]*?)<\/base-config>/.exec(config);
+  const anchors = (xml: string) =>
+    [...xml.matchAll(/<certificates src="(\w+)"/g)].map((match) => match[1]).sort();
+  check(
+    'Android network security config: cleartext for every host, system authorities only',
+    base !== null &&
+      /cleartextTrafficPermitted="true"/.test(base[1]!) &&
+      anchors(base[2]!).join() === 'system' &&
+      !config.includes('<debug-overrides'),
+    'Android network security config: the cleartext rule (release builds refuse http:// feeds)',
+  );
+  const domains = [...config.matchAll(/<domain-config[^>]*>([\s\S]*?)<\/domain-config>/g)].map(
+    (match) => ({
+      hosts: [...match[1]!.matchAll(/<domain[^>]*>([^<]+)<\/domain>/g)].map((host) => host[1]),
+      anchors: anchors(match[1]!).join(),
+    }),
+  );
+  const expected = demoHost ? [{ hosts: [demoHost], anchors: 'system,user' }] : [];
+  check(
+    demoHost
+      ? `Android network security config: the demo content server ${demoHost} also trusts user authorities`
+      : 'Android network security config: no host trusts user authorities',
+    JSON.stringify(domains) === JSON.stringify(expected),
+  );
+  const info = readPlist(path.join(root, 'ios/Noravel/Info.plist'));
+  check(
+    'Info.plist: App Transport Security allows http:// loads (NSAllowsArbitraryLoads alone)',
+    JSON.stringify(info.NSAppTransportSecurity) ===
+      JSON.stringify({ NSAllowsArbitraryLoads: true }),
+    'Info.plist: App Transport Security as NSAllowsArbitraryLoads alone (http:// feeds fail)',
+  );
+}
+
 /** Every store check over the generated projects under `root`. */
-export function checkStore(check: Check, root: string): void {
+export function checkStore(check: Check, root: string, demoHost?: string): void {
   checkPrivacyManifest(check, path.join(root, 'ios'));
+  checkCleartext(check, root, demoHost);
 }
