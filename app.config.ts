@@ -1,9 +1,9 @@
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
 import skAdNetworkItems from './plugins/skadnetwork-ids.json';
-// AdMob's app ids (Google's test app) go into the native projects; the config cannot import the
-// app's TypeScript settings, so they live in JSON beside them.
-import adMobAppIds from './src/app/admob-app-ids.json';
+// The settings a store build takes from its environment, shared with the app's settings
+// (src/definition/store-settings.json); the config cannot import the app's TypeScript.
+import { assertStoreSettings, storeSetting } from './plugins/store-settings';
 
 /**
  * The art of store-art/ (drawn by tools/assets/phone-art.mjs from the app's music note) and its
@@ -96,6 +96,8 @@ const privacyManifests: NonNullable<ExpoConfig['ios']>['privacyManifests'] = {
   ],
 };
 
+type Environment = Readonly<Record<string, string | undefined>>;
+
 type PluginEntry = NonNullable<ExpoConfig['plugins']>[number];
 
 /**
@@ -143,7 +145,24 @@ function warnOnce(message: string): void {
   process.stderr.write(`${message}\n`);
 }
 
+/**
+ * The build's settings (EXPO_PUBLIC_APP_SETTINGS). `production`, the store build, stops with one
+ * message while any setting is still its placeholder or a value is not of its form: this file is
+ * read by every prebuild, EAS build and `expo export`, so a store build or a production export
+ * cannot take placeholders silently. `preview` (testers' builds) takes the same production
+ * settings, placeholders allowed; `demo` keeps the placeholders and points at the content server.
+ * Without the variable (development, Jest, `check:native`) nothing is checked.
+ */
+function settingsOfBuild(env: Environment): Environment {
+  const name = env.EXPO_PUBLIC_APP_SETTINGS;
+  if (name === 'demo') return {};
+  if (name === 'production') assertStoreSettings(env, { placeholdersAllowed: false });
+  else assertStoreSettings(env, { placeholdersAllowed: true });
+  return env;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => {
+  const settingsEnv = settingsOfBuild(process.env);
   const firebaseFiles = firebase();
   return {
     ...config,
@@ -205,8 +224,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       [
         'react-native-google-mobile-ads',
         {
-          androidAppId: adMobAppIds.android,
-          iosAppId: adMobAppIds.ios,
+          androidAppId: storeSetting('adMobAppId.android', settingsEnv),
+          iosAppId: storeSetting('adMobAppId.ios', settingsEnv),
           userTrackingUsageDescription: trackingPrompt,
           skAdNetworkItems,
         },

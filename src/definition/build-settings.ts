@@ -1,11 +1,17 @@
 /**
  * Values that name outside hosts, accounts and keys. They belong to the build, not to the logic:
- * `production` holds placeholders of the right form (the ad units are Google's published test
- * units; AdMob's app ids, which the native build needs, are in admob-app-ids.json), `demo` points every outside address at the local content server of tools/.
+ * `production` takes the publisher's values from the build's environment and holds placeholders
+ * of the right form where none is given (store-settings.json names each variable; the ad units'
+ * placeholders are Google's published test units; AdMob's app ids, which only the native build
+ * needs, are there too). `demo` points every outside address at the local content server of
+ * tools/ and keeps the placeholders.
  *
- * The bundler inlines EXPO_PUBLIC_APP_SETTINGS when the app is built, so the choice is made
- * by the build and nothing is read from the environment while the app runs.
+ * The bundler inlines EXPO_PUBLIC_APP_SETTINGS and the other EXPO_PUBLIC_ variables when the app
+ * is built, so the choice is made by the build and nothing is read from the environment while
+ * the app runs.
  */
+import storeSettings from './store-settings.json';
+
 export type AdUnits = {
   readonly interstitial: string;
   readonly banner: string;
@@ -43,46 +49,90 @@ const aboutDescription = [
   'Noravel lets you listen to the whole Quran offline, recited by Al Tavesh, together with recorded supplications and remembrances.',
 ].join('\n\n');
 
-const googleTestAdAccount = 'ca-app-pub-3940256099942544';
+type StoreSettingName = keyof typeof storeSettings;
 
-/** AdMob units belong to one platform each; these are Google's published test units of each. */
+/**
+ * A setting of the store build: the build environment's value (read by the caller as
+ * `process.env.EXPO_PUBLIC_...` written out, which is what the bundler inlines), or the
+ * repository's placeholder. app.config.ts refuses a production build that still has one, or a
+ * value not of its form (plugins/store-settings.js).
+ */
+function fromBuild(value: string | undefined, name: StoreSettingName): string {
+  return value || storeSettings[name].placeholder;
+}
+
+/** AdMob units belong to one platform each; the placeholders are Google's published test units. */
 export const productionAdUnits: Readonly<Record<'android' | 'ios', AdUnits>> = {
   android: {
-    interstitial: `${googleTestAdAccount}/1033173712`,
-    banner: `${googleTestAdAccount}/6300978111`,
-    native: `${googleTestAdAccount}/2247696110`,
+    interstitial: fromBuild(
+      process.env.EXPO_PUBLIC_AD_UNIT_ANDROID_INTERSTITIAL,
+      'adUnits.android.interstitial',
+    ),
+    banner: fromBuild(process.env.EXPO_PUBLIC_AD_UNIT_ANDROID_BANNER, 'adUnits.android.banner'),
+    native: fromBuild(process.env.EXPO_PUBLIC_AD_UNIT_ANDROID_NATIVE, 'adUnits.android.native'),
   },
   ios: {
-    interstitial: `${googleTestAdAccount}/4411468910`,
-    banner: `${googleTestAdAccount}/2934735716`,
-    native: `${googleTestAdAccount}/3986624511`,
+    interstitial: fromBuild(
+      process.env.EXPO_PUBLIC_AD_UNIT_IOS_INTERSTITIAL,
+      'adUnits.ios.interstitial',
+    ),
+    banner: fromBuild(process.env.EXPO_PUBLIC_AD_UNIT_IOS_BANNER, 'adUnits.ios.banner'),
+    native: fromBuild(process.env.EXPO_PUBLIC_AD_UNIT_IOS_NATIVE, 'adUnits.ios.native'),
   },
 };
 
-export const production: BuildSettings = {
+/** The repository's own values: production's placeholders, which the demo build keeps. */
+const placeholders: BuildSettings = {
   name: 'production',
   packageId: 'com.noravel.quran.offline',
-  projectId: '1048576',
-  analyticsKeyAndroid: 'NRVANDROID0000000001',
-  analyticsKeyIos: 'NRVIOS00000000000002',
-  adUnits: productionAdUnits.android,
+  projectId: storeSettings.projectId.placeholder,
+  analyticsKeyAndroid: storeSettings.analyticsKeyAndroid.placeholder,
+  analyticsKeyIos: storeSettings.analyticsKeyIos.placeholder,
+  adUnits: {
+    interstitial: storeSettings['adUnits.android.interstitial'].placeholder,
+    banner: storeSettings['adUnits.android.banner'].placeholder,
+    native: storeSettings['adUnits.android.native'].placeholder,
+  },
   consentTestDeviceId: '33BE2250B43518CCDA7DE426D04EE231',
-  publisherId: 'pub-3940256099942544',
+  publisherId: storeSettings.publisherId.placeholder,
   appService: {
-    baseUrl: 'https://appservice.example.com',
-    appKey: '00000000-0000-4000-8000-000000000000',
-    signingKey: '0a1b2c3d',
+    baseUrl: storeSettings['appService.baseUrl'].placeholder,
+    appKey: storeSettings['appService.appKey'].placeholder,
+    signingKey: storeSettings['appService.signingKey'].placeholder,
   },
   crashReport: {
-    dsn: 'https://0123456789abcdef0123456789abcdef@o0.ingest.example.com/0000000',
+    dsn: storeSettings['crashReport.dsn'].placeholder,
     reportUserId: '10000',
   },
-  contentOrigin: 'https://content.example.com',
+  contentOrigin: storeSettings.contentOrigin.placeholder,
   storeOrigin: 'https://play.google.com',
-  privacyPolicyUrl: 'https://content.example.com/privacy.html',
+  privacyPolicyUrl: storeSettings.privacyPolicyUrl.placeholder,
   developerId: 'Noravel+Apps',
   developerName: 'نورافل - Noravel Apps',
   aboutDescription,
+};
+
+export const production: BuildSettings = {
+  ...placeholders,
+  projectId: fromBuild(process.env.EXPO_PUBLIC_PROJECT_ID, 'projectId'),
+  analyticsKeyAndroid: fromBuild(
+    process.env.EXPO_PUBLIC_ANALYTICS_KEY_ANDROID,
+    'analyticsKeyAndroid',
+  ),
+  analyticsKeyIos: fromBuild(process.env.EXPO_PUBLIC_ANALYTICS_KEY_IOS, 'analyticsKeyIos'),
+  adUnits: productionAdUnits.android,
+  publisherId: fromBuild(process.env.EXPO_PUBLIC_PUBLISHER_ID, 'publisherId'),
+  appService: {
+    baseUrl: fromBuild(process.env.EXPO_PUBLIC_APP_SERVICE_URL, 'appService.baseUrl'),
+    appKey: fromBuild(process.env.EXPO_PUBLIC_APP_SERVICE_APP_KEY, 'appService.appKey'),
+    signingKey: fromBuild(process.env.EXPO_PUBLIC_APP_SERVICE_SIGNING_KEY, 'appService.signingKey'),
+  },
+  crashReport: {
+    ...placeholders.crashReport,
+    dsn: fromBuild(process.env.EXPO_PUBLIC_CRASH_REPORT_DSN, 'crashReport.dsn'),
+  },
+  contentOrigin: fromBuild(process.env.EXPO_PUBLIC_CONTENT_ORIGIN, 'contentOrigin'),
+  privacyPolicyUrl: fromBuild(process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL, 'privacyPolicyUrl'),
 };
 
 /**
@@ -95,9 +145,9 @@ const demoOrigin = `http://${demoHost}:8790`;
 const demoSecureOrigin = `https://${demoHost}:8791`;
 
 export const demo: BuildSettings = {
-  ...production,
+  ...placeholders,
   name: 'demo',
-  appService: { ...production.appService, baseUrl: demoSecureOrigin },
+  appService: { ...placeholders.appService, baseUrl: demoSecureOrigin },
   crashReport: {
     dsn: `http://0123456789abcdef0123456789abcdef@${demoHost}:8790/1`,
     reportUserId: '10000',
@@ -107,7 +157,11 @@ export const demo: BuildSettings = {
   privacyPolicyUrl: `${demoOrigin}/privacy.html`,
 };
 
-/** The build's settings on `os`: production takes that platform's ad units; demo keeps its test units. */
+/**
+ * The build's settings on `os`: `demo` for the demo builds; the production settings for every
+ * other build (`production`, the store's; `preview`, the testers'), with that platform's ad
+ * units. Demo keeps its test units.
+ */
 export function selectedSettings(os: string): BuildSettings {
   if (process.env.EXPO_PUBLIC_APP_SETTINGS === 'demo') return demo;
   return {

@@ -13,7 +13,7 @@ const configFiles = [
   'assets',
   'store-art',
   'downloaded_assets',
-  'src/app/admob-app-ids.json',
+  'src/definition/store-settings.json',
 ];
 
 export const projectRoot = path.resolve(__dirname, '../..');
