@@ -217,6 +217,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
           backgroundColor: firstScreenBackground,
         },
       ],
+      // The development build's launcher (debug builds only; it loads the bundle from Metro).
+      'expo-dev-client',
       'expo-screen-orientation',
       // English (United States) is the one locale: the layout stays left to right from the first
       // start, also on a phone set to Arabic (the native side sets it before React loads).

@@ -15,8 +15,8 @@ import {
   checkLinking,
 } from './native-checks';
 import { checkArt } from './art-checks';
-import { prebuildCopy } from './prebuild';
-import { checkCleartext, checkStore } from './store-checks';
+import { prebuildCopy, projectRoot } from './prebuild';
+import { checkCleartext, checkProfiles, checkStore } from './store-checks';
 
 const missing: string[] = [];
 const check: Check = (what, ok, absent = what) => {
@@ -33,6 +33,7 @@ try {
   checkStore(check, root);
   checkAssets(check, root);
   checkLinking(check);
+  checkProfiles(check, path.join(projectRoot, 'eas.json'));
 } finally {
   fs.rmSync(root, { recursive: true, force: true });
 }

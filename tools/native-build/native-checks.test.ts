@@ -10,8 +10,8 @@ import { checkArt } from './art-checks';
 import withNetworkSecurity, { networkSecurityConfig } from '../../plugins/with-network-security';
 import { encodePng } from '../assets/png';
 import { type Check, checkAndroid, checkAssets, checkIos } from './native-checks';
-import { prebuildCopy } from './prebuild';
-import { checkCleartext, checkStore } from './store-checks';
+import { prebuildCopy, projectRoot } from './prebuild';
+import { checkCleartext, checkProfiles, checkStore } from './store-checks';
 
 const track = 'downloaded_assets/audioplayer_1660234232_2a1ffea755/file_1662757411459.mp3';
 let root = '';
@@ -199,4 +199,38 @@ test("the demo build's content server host, and no other, trusts user authoritie
   expect(() => withNetworkSecurity({ name: 'n', slug: 's' }, { demoHost: 'a"/><x' })).toThrow(
     'The demo content server\'s host "a"/><x" is not a host name.',
   );
+});
+
+describe('the build profiles', () => {
+  const easJson = path.join(projectRoot, 'eas.json');
+  const profiles = JSON.parse(fs.readFileSync(easJson, 'utf8')) as {
+    build: Record<string, Record<string, unknown>>;
+  };
+  const withProfiles = (change: (build: typeof profiles.build) => void) => {
+    const copy = structuredClone(profiles);
+    change(copy.build);
+    const file = path.join(root, 'eas.json');
+    fs.writeFileSync(file, JSON.stringify(copy));
+    return missingOf((check) => checkProfiles(check, file));
+  };
+
+  it.each([
+    ['as they stand', () => undefined, []],
+    [
+      'a demo profile that builds a debug APK (no bundle embedded)',
+      (build: typeof profiles.build) => {
+        build.demo!.android = { buildType: 'apk', gradleCommand: ':app:assembleDebug' };
+      },
+      ['eas.json demo: a release APK with the bundle embedded and the demo settings'],
+    ],
+    [
+      'a development profile without the development client',
+      (build: typeof profiles.build) => {
+        build.development!.developmentClient = false;
+      },
+      ['eas.json development: a development client (debug, from Metro) with the demo settings'],
+    ],
+  ])('%s', (_, change, named) => {
+    expect(withProfiles(change)).toEqual(named);
+  });
 });

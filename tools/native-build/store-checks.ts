@@ -140,6 +140,52 @@ export function checkCleartext(check: Check, root: string, demoHost?: string): v
   );
 }
 
+type Profile = {
+  developmentClient?: boolean;
+  env?: Record<string, string>;
+  android?: { buildType?: string; gradleCommand?: string };
+  ios?: { buildConfiguration?: string };
+};
+
+/**
+ * The build service's profiles (eas.json) build what the README says: `development` a debug
+ * development client that loads the app from Metro; `demo` a release APK with the bundle
+ * embedded and the demo settings, which runs on its own; `preview` and `production` release
+ * builds with the production settings, the store's one checked for placeholders.
+ */
+export function checkProfiles(check: Check, easJson: string): void {
+  const profiles =
+    (JSON.parse(fs.readFileSync(easJson, 'utf8')) as { build?: Record<string, Profile> }).build ??
+    {};
+  const settings = (name: string) => profiles[name]?.env?.EXPO_PUBLIC_APP_SETTINGS;
+  const release = (name: string) =>
+    profiles[name]?.developmentClient !== true &&
+    !/Debug/i.test(profiles[name]?.android?.gradleCommand ?? '') &&
+    profiles[name]?.ios?.buildConfiguration === 'Release';
+  const development = profiles.development;
+  check(
+    'eas.json development: a development client (debug, from Metro) with the demo settings',
+    development?.developmentClient === true && settings('development') === 'demo',
+  );
+  check(
+    'eas.json demo: a release APK with the bundle embedded and the demo settings',
+    release('demo') &&
+      profiles.demo?.android?.buildType === 'apk' &&
+      /assembleRelease/.test(profiles.demo?.android?.gradleCommand ?? '') &&
+      settings('demo') === 'demo',
+  );
+  check(
+    'eas.json preview: release builds with the production settings, placeholders allowed',
+    release('preview') && settings('preview') === 'preview',
+  );
+  check(
+    'eas.json production: the store builds (App Bundle) with the production settings checked',
+    release('production') &&
+      profiles.production?.android?.buildType === 'app-bundle' &&
+      settings('production') === 'production',
+  );
+}
+
 /** Every store check over the generated projects under `root`. */
 export function checkStore(check: Check, root: string, demoHost?: string): void {
   checkPrivacyManifest(check, path.join(root, 'ios'));
