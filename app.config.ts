@@ -192,6 +192,10 @@ export default ({ config }: ConfigContext): ExpoConfig => {
         backgroundColor: noteBlue,
       },
       googleServicesFile: firebaseFiles.android,
+      // The template asks to draw over other apps (React Native's developer menu wants it in
+      // debug builds); with it the track player's service may start itself over other apps.
+      // Nothing in the app needs it: the merged manifests leave it out.
+      blockedPermissions: ['android.permission.SYSTEM_ALERT_WINDOW'],
       // Setting a track as the phone's ringtone, notification or alarm sound.
       permissions: [
         'android.permission.WRITE_SETTINGS',
@@ -206,8 +210,14 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Plain-HTTP feeds, enclosures and downloads from any host; the demo build also trusts
       // its content server's certificate once installed on the phone.
       ['./plugins/with-network-security.js', { demoHost: demoHost() }],
-      // The app theme's light system overlay: a black navigation bar with light icons.
-      ['./plugins/with-navigation-bar.js', { color: '#000000', darkIcons: false }],
+      // The app theme's light system overlay: light navigation-bar icons from the first frame.
+      // With edge to edge (React Native's default, Android 15's rule) the bar has no colour of
+      // its own: it is drawn over the screen's bottom edge, without the system's translucent
+      // scrim (enforceContrast off). Each screen sets the style again as its theme says
+      // (ActivityScaffold, through expo-navigation-bar's component).
+      ['expo-navigation-bar', { style: 'light', enforceContrast: false }],
+      // Applies userInterfaceStyle (light) on both platforms.
+      'expo-system-ui',
       [
         'expo-splash-screen',
         {

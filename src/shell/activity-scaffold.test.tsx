@@ -1,4 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { NavigationBar } from 'expo-navigation-bar';
+import { StatusBar } from 'expo-status-bar';
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -156,6 +158,14 @@ describe('the navigation drawer', () => {
 });
 
 describe('the frame', () => {
+  it('sets the status and navigation bars’ icons as the theme’s system overlay says', async () => {
+    renderRoot();
+    await screen.findByTestId('app-bar');
+    // The generated themes' app bars all ask for a light overlay: light icons on both bars.
+    expect(screen.UNSAFE_getByType(StatusBar).props.style).toBe('light');
+    expect(screen.UNSAFE_getByType(NavigationBar).props.style).toBe('light');
+  });
+
   it('checks the rate prompt after it is built', async () => {
     const check = jest.fn();
     renderRoot({ ratePrompt: { check } });

@@ -1,3 +1,4 @@
+import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { ImageBackground, PanResponder, Pressable, StyleSheet, View } from 'react-native';
@@ -56,6 +57,10 @@ function Frame({ activity, children, showsPlayer, openPlayer }: ScaffoldProps) {
   return (
     <View style={[styles.page, { backgroundColor: theme.colors.background }]}>
       <StatusBar style={theme.appBar.statusBarStyle} />
+      {/* Android's navigation-bar icons as the theme's system overlay says. React Native's edge
+          to edge resets the window's bar at start; expo-navigation-bar sets it after, per screen
+          (its component is nothing on iOS and the web). */}
+      <NavigationBar style={theme.appBar.statusBarStyle} />
       {background ? (
         <ImageBackground
           testID="activity-background"

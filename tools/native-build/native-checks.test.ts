@@ -169,19 +169,42 @@ describe('a store requirement taken out of the generated projects is named', () 
       ['Info.plist: App Transport Security as NSAllowsArbitraryLoads alone (http:// feeds fail)'],
     ],
   ] as const)('%s', (_, file, change, named) => {
-    const target = path.join(root, file);
-    withFileChanged(
-      target,
-      () => {
-        const text = fs.existsSync(target) ? fs.readFileSync(target, 'utf8') : '';
-        const changed = change(text);
-        expect(changed).not.toBe(text);
-        if (changed === '') fs.rmSync(target);
-        else fs.writeFileSync(target, changed);
-      },
-      () => expect(missingOf((check) => checkStore(check, root))).toEqual(named),
-    );
+    run(file, change, named, (check) => checkStore(check, root));
   });
+});
+
+function run(
+  file: string,
+  change: (text: string) => string,
+  named: readonly string[],
+  checks: (check: Check) => void,
+): void {
+  const target = path.join(root, file);
+  withFileChanged(
+    target,
+    () => {
+      const text = fs.existsSync(target) ? fs.readFileSync(target, 'utf8') : '';
+      const changed = change(text);
+      expect(changed).not.toBe(text);
+      if (changed === '') fs.rmSync(target);
+      else fs.writeFileSync(target, changed);
+    },
+    () => expect(missingOf(checks)).toEqual(named),
+  );
+}
+
+test('a release manifest that keeps SYSTEM_ALERT_WINDOW is named', () => {
+  // The template's declaration, as a build without the blocked permission has it.
+  run(
+    'android/app/src/main/AndroidManifest.xml',
+    (text) =>
+      text.replace(
+        '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW" tools:node="remove"/>',
+        '<uses-permission android:name="android.permission.SYSTEM_ALERT_WINDOW"/>',
+      ),
+    ['merged release manifest: SYSTEM_ALERT_WINDOW is not blocked'],
+    (check) => checkAndroid(check, path.join(root, 'android')),
+  );
 });
 
 test("the demo build's content server host, and no other, trusts user authorities", () => {

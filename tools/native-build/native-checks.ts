@@ -26,22 +26,51 @@ const skAdNetworkIds: string[] = JSON.parse(
   read(path.join(projectRoot, 'plugins/skadnetwork-ids.json')),
 );
 
-function manifestEntries(manifest: string, tag: string): string[] {
-  return [...manifest.matchAll(new RegExp(`<${tag}[^>]*android:name="([^"]+)"`, 'g'))].map(
-    (match) => match[1]!,
+/**
+ * The main manifests of the app's dependencies that have Android code: Gradle merges them into
+ * the app's for every variant (the app's debug manifest only into debug builds).
+ */
+function libraryManifests(): string[] {
+  const { dependencies } = JSON.parse(read(path.join(projectRoot, 'package.json'))) as {
+    dependencies: Record<string, string>;
+  };
+  return Object.keys(dependencies)
+    .map((name) =>
+      path.join(projectRoot, 'node_modules', name, 'android/src/main/AndroidManifest.xml'),
+    )
+    .filter((file) => fs.existsSync(file))
+    .map(read);
+}
+
+/**
+ * The permissions of the merged release manifest: every one the app's main manifest or a
+ * library declares, less those the app's main manifest marks `tools:node="remove"` (the merger
+ * takes them out of every library's manifest too).
+ */
+export function releasePermissions(main: string, libraries: readonly string[]): string[] {
+  const tags = (manifest: string) =>
+    [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map((match) => match[0]);
+  const nameOf = (tag: string) => /android:name="([^"]+)"/.exec(tag)?.[1] ?? '';
+  const removed = new Set(
+    tags(main)
+      .filter((tag) => tag.includes('tools:node="remove"'))
+      .map(nameOf),
   );
+  const declared = [main, ...libraries]
+    .flatMap(tags)
+    .filter((tag) => !tag.includes('tools:node="remove"'))
+    .map(nameOf);
+  return [...new Set(declared)].filter((name) => !removed.has(name));
 }
 
 export function checkAndroid(check: Check, android: string): void {
   const main = path.join(android, 'app/src/main');
   const manifest = read(path.join(main, 'AndroidManifest.xml'));
-  // Gradle merges the libraries' manifests into the app's; these declare what playback needs.
-  const libraryManifests = ['react-native-track-player', 'react-native-google-mobile-ads'].map(
-    (name) =>
-      read(path.join(projectRoot, 'node_modules', name, 'android/src/main/AndroidManifest.xml')),
-  );
-  const merged = [manifest, ...libraryManifests].join('\n');
-  const permissions = manifestEntries(merged, 'uses-permission');
+  // Gradle merges the libraries' manifests into the app's; the track player's declares what
+  // playback needs.
+  const libraries = libraryManifests();
+  const merged = [manifest, ...libraries].join('\n');
+  const permissions = releasePermissions(manifest, libraries);
   for (const permission of [
     'android.permission.INTERNET',
     'android.permission.WRITE_SETTINGS',
@@ -50,6 +79,11 @@ export function checkAndroid(check: Check, android: string): void {
     'android.permission.FOREGROUND_SERVICE_MEDIA_PLAYBACK',
   ])
     check(`merged manifest: permission ${permission}`, permissions.includes(permission));
+  check(
+    'merged release manifest: no SYSTEM_ALERT_WINDOW (drawing over other apps)',
+    !permissions.includes('android.permission.SYSTEM_ALERT_WINDOW'),
+    'merged release manifest: SYSTEM_ALERT_WINDOW is not blocked',
+  );
   check(
     'merged manifest: the playback service (mediaPlayback foreground service)',
     /<service[^>]*MusicService"[^>]*android:foregroundServiceType="mediaPlayback"/.test(merged),
@@ -65,15 +99,19 @@ export function checkAndroid(check: Check, android: string): void {
     check(`manifest <queries>: ${scheme}`, queries.includes(`android:scheme="${scheme}"`));
   const styles = read(path.join(main, 'res/values/styles.xml'));
   check(
-    'styles: black navigation bar with light icons',
-    styles.includes('<item name="android:navigationBarColor">#000000</item>') &&
-      /windowLightNavigationBar"[^>]*>false</.test(styles),
+    'styles: light navigation-bar icons, no contrast scrim (edge to edge)',
+    /windowLightNavigationBar"[^>]*>false</.test(styles) &&
+      /enforceNavigationBarContrast"[^>]*>false</.test(styles),
   );
   const strings = read(path.join(main, 'res/values/strings.xml'));
   check(
     'strings: layout left to right in every locale',
     /name="ExpoLocalization_supportsRTL"[^>]*>false</.test(strings) &&
       /name="ExpoLocalization_forcesRTL"[^>]*>false</.test(strings),
+  );
+  check(
+    'strings: light user interface style (expo-system-ui)',
+    /name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings),
   );
   const gradle = read(path.join(android, 'app/build.gradle'));
   check(
@@ -93,6 +131,7 @@ export function checkIos(check: Check, ios: string): void {
   const info = plist.parse(read(path.join(ios, 'Noravel/Info.plist'))) as Record<string, unknown>;
   const list = (key: string) => (Array.isArray(info[key]) ? (info[key] as unknown[]) : []);
   check('Info.plist: UIBackgroundModes audio', list('UIBackgroundModes').includes('audio'));
+  check('Info.plist: light user interface style', info.UIUserInterfaceStyle === 'Light');
   check(
     'Info.plist: layout left to right in every locale',
     info.ExpoLocalization_supportsRTL === false && info.ExpoLocalization_forcesRTL === false,

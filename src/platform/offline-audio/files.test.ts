@@ -3,7 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { type ContentServer, startContentServer } from '../../../test/content-server';
 import { fileDownloadOverNetwork, type FileDownloadFake } from '../../../test/file-download';
 
-import { fileOfflineAudioStore } from './files';
+import { episodesDirectory, fileOfflineAudioStore } from './files';
 import { KeepFailure, type DownloadProgress } from './types';
 
 const episodeBytes = 180_417;
@@ -146,5 +146,15 @@ describe('fileOfflineAudioStore', () => {
       expect(await failureOf(store.keep(source))).toBe('server');
       await expect(store.find(source)).resolves.toBeUndefined();
     }
+  });
+});
+
+describe('episodesDirectory', () => {
+  it.each([
+    // iOS backs up Documents to iCloud; Caches never goes into a backup.
+    ['ios', Paths.cache],
+    ['android', Paths.document],
+  ])('keeps the episodes of %s in its own place', (os, parent) => {
+    expect(episodesDirectory(os).uri).toBe(new Directory(parent, 'episodes').uri);
   });
 });

@@ -1,4 +1,5 @@
 import { Directory, File, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
 
 import { cacheFileName } from '@/platform/file-cache/file-name';
 
@@ -51,13 +52,25 @@ function failureOf(error: unknown, signal: AbortSignal | undefined): KeepFailure
 }
 
 /**
- * Episodes kept as files of the app (documents, which the system does not clear). A download is
+ * Where episodes are kept. iOS copies Documents into iCloud and device backups, and
+ * expo-file-system offers no way to exclude a file from backup (its iOS module sets no
+ * `isExcludedFromBackup`), so iOS keeps them under Library/Caches: never backed up, Apple's
+ * place for content that can be downloaded again; the system may clear it when the phone runs
+ * out of space, and the app then finds no file and offers the download again. Android keeps
+ * them in the app's files, which the system never clears.
+ */
+export function episodesDirectory(os: string = Platform.OS): Directory {
+  return new Directory(os === 'ios' ? Paths.cache : Paths.document, 'episodes');
+}
+
+/**
+ * Episodes kept as files of the app (see `episodesDirectory`). A download is
  * written to a ".partial" file and moved to its name only once it is whole, so a download that
  * breaks off, or an app killed during one, never leaves a file that passes for the episode.
  */
 export function fileOfflineAudioStore(
   download: FileDownload = expoDownload,
-  directory: Directory = new Directory(Paths.document, 'episodes'),
+  directory: Directory = episodesDirectory(),
   freeBytes: () => number = () => Paths.availableDiskSpace,
 ): OfflineAudioStore {
   const fileOf = (source: string) => new File(directory, fileNameOf(webAddressOf(source)));
