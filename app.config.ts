@@ -178,6 +178,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       buildNumber: '1005',
       googleServicesFile: firebaseFiles.ios,
       privacyManifests,
+      // SDK 57's native modules need iOS 16.4 (the config's own key since SDK 56; the build
+      // properties plugin's is deprecated).
+      deploymentTarget: '16.4',
       // Playback goes on with the phone locked.
       infoPlist: { UIBackgroundModes: ['audio'] },
     },
@@ -244,7 +247,11 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ],
       ['expo-tracking-transparency', { userTrackingPermission: trackingPrompt }],
       // Firebase's iOS pods are built as dynamic frameworks (its pod install stops otherwise).
-      ['expo-build-properties', { ios: { useFrameworks: 'dynamic' } }],
+      // Android 7 (API 24) is React Native 0.86's lowest, said here so the build states it.
+      [
+        'expo-build-properties',
+        { ios: { useFrameworks: 'dynamic' }, android: { minSdkVersion: 24 } },
+      ],
       ...firebaseFiles.plugins,
       ...sentry(),
     ],

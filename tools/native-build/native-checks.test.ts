@@ -168,6 +168,13 @@ describe('a store requirement taken out of the generated projects is named', () 
         ),
       ['Info.plist: App Transport Security as NSAllowsArbitraryLoads alone (http:// feeds fail)'],
     ],
+    [
+      'an iOS deployment target below 16.4',
+      'ios/Podfile.properties.json',
+      (text: string) =>
+        text.replace('"ios.deploymentTarget": "16.4"', '"ios.deploymentTarget": "15.1"'),
+      ['iOS deployment target 16.4 (pods and app target)'],
+    ],
   ] as const)('%s', (_, file, change, named) => {
     run(file, change, named, (check) => checkStore(check, root));
   });

@@ -140,6 +140,33 @@ export function checkCleartext(check: Check, root: string, demoHost?: string): v
   );
 }
 
+/** The lowest system versions the builds run on, as the README states them. */
+export const lowestVersions = { ios: '16.4', androidApi: 24 } as const;
+
+export function checkSystemVersions(check: Check, root: string): void {
+  const podfile = JSON.parse(
+    fs.readFileSync(path.join(root, 'ios/Podfile.properties.json'), 'utf8'),
+  ) as Record<string, string>;
+  const projectFile = fs
+    .readdirSync(path.join(root, 'ios'))
+    .find((name) => name.endsWith('.xcodeproj'));
+  const pbxproj = projectFile
+    ? fs.readFileSync(path.join(root, 'ios', projectFile, 'project.pbxproj'), 'utf8')
+    : '';
+  const targets = [...pbxproj.matchAll(/IPHONEOS_DEPLOYMENT_TARGET = ([\d.]+);/g)].map((m) => m[1]);
+  check(
+    `iOS deployment target ${lowestVersions.ios} (pods and app target)`,
+    podfile['ios.deploymentTarget'] === lowestVersions.ios &&
+      targets.length > 0 &&
+      targets.every((target) => target === lowestVersions.ios),
+  );
+  const gradle = fs.readFileSync(path.join(root, 'android/gradle.properties'), 'utf8');
+  check(
+    `Android minSdkVersion ${lowestVersions.androidApi} (Android 7)`,
+    new RegExp(`^android\\.minSdkVersion=${lowestVersions.androidApi}$`, 'm').test(gradle),
+  );
+}
+
 type Profile = {
   developmentClient?: boolean;
   env?: Record<string, string>;
@@ -190,4 +217,5 @@ export function checkProfiles(check: Check, easJson: string): void {
 export function checkStore(check: Check, root: string, demoHost?: string): void {
   checkPrivacyManifest(check, path.join(root, 'ios'));
   checkCleartext(check, root, demoHost);
+  checkSystemVersions(check, root);
 }
