@@ -6,9 +6,10 @@ import skAdNetworkItems from './plugins/skadnetwork-ids.json';
 import { assertStoreSettings, storeSetting } from './plugins/store-settings';
 
 /**
- * The art of store-art/ (drawn by tools/assets/phone-art.mjs from the app's music note) and its
+ * The art of store-art/ (drawn by tools/assets/phone-art.ts from the app's music note) and its
  * colours: the note's own blue behind the launcher icon, and the splash in the background of the
- * first screen, which the app then draws over it without a change of colour.
+ * first screen, which the app then draws over it without a change of colour (check:native
+ * compares both with the art and the definition).
  */
 const noteBlue = '#296aa3';
 const firstScreenBackground = '#3b3e3f';
@@ -150,8 +151,9 @@ function warnOnce(message: string): void {
  * message while any setting is still its placeholder or a value is not of its form: this file is
  * read by every prebuild, EAS build and `expo export`, so a store build or a production export
  * cannot take placeholders silently. `preview` (testers' builds) takes the same production
- * settings, placeholders allowed; `demo` keeps the placeholders and points at the content server.
- * Without the variable (development, Jest, `check:native`) nothing is checked.
+ * settings, placeholders allowed, and so does a build without the variable (development, Jest,
+ * `check:native`): for them only the values given are checked for their form. `demo` keeps the
+ * placeholders and points at the content server.
  */
 function settingsOfBuild(env: Environment): Environment {
   const name = env.EXPO_PUBLIC_APP_SETTINGS;
