@@ -210,10 +210,17 @@ const screens: readonly Screen[] = [
   ],
   [
     // Axe runs its script inside each frame, and archive frames run none: the page is scanned
-    // on its own here, the screen around its frame below.
+    // on its own here, the screen around its frame below. Opened on its own, the page is
+    // sandboxed as in its frame, so it is the same file served without its policy.
     'a local archive page',
     async (page) => {
-      await page.goto(`/downloaded_assets${archive}/index.html`);
+      const path = `/downloaded_assets${archive}/index.html`;
+      await page.route(`**${path}`, async (route) => {
+        const response = await route.fetch();
+        const { 'content-security-policy': _policy, ...headers } = response.headers();
+        await route.fulfill({ response, headers });
+      });
+      await page.goto(path);
       await expect(page.getByRole('heading', { name: 'أذكار الصباح مكتوبة' })).toBeVisible();
     },
   ],

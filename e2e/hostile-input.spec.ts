@@ -18,6 +18,7 @@ const archive = '/htmlarchive_1661332175_ababe7a296';
 
 async function expectNotFound(page: Page) {
   await expect(page.getByText('Page not found').filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Go to start' })).toBeVisible();
   await expect(page.locator('iframe')).toHaveCount(0);
   expect(await page.evaluate(() => document.body.dataset.pwned)).toBeUndefined();
 }
@@ -35,6 +36,36 @@ for (const address of hostileAddresses) {
     await expectNotFound(page);
   });
 }
+
+// As typed in the address bar: the episode page names its podcast by the activity's id.
+const hostileEpisodeQueries = [
+  'activityId=episode',
+  'activityId=%2Fepisode',
+  'activityId=javascript:alert(1)',
+  `activityId=${encodeURIComponent(`javascript:${payload}`)}`,
+  'activityId=%2Fabout',
+  `activityId=${encodeURIComponent(archive)}`,
+  '',
+];
+
+for (const query of hostileEpisodeQueries) {
+  test(`the episode page does not open ${query || 'without parameters'}`, async ({ page }) => {
+    await page.goto(`/episode?${query}`);
+    await expectNotFound(page);
+    // In the start screen's frame, with the way home.
+    await expect(page.getByRole('heading', { name: 'القرآن الكريم بدون إنترنت' })).toBeVisible();
+    await page.getByRole('button', { name: 'Go to start' }).click();
+    await expect(page.getByText('Page not found').filter({ visible: true })).toHaveCount(0);
+    await expect(page).not.toHaveURL(/\/episode/);
+  });
+}
+
+test('a reloaded episode page gives way to its podcast', async ({ page }) => {
+  const podcast = '/podcast_1660291146_dc3b1a4563';
+  await page.goto(`/episode?sessionId=page-1&index=0&activityId=${encodeURIComponent(podcast)}`);
+  await expect(page).toHaveURL(new RegExp(`${podcast}$`));
+  await expect(page.getByText('Page not found')).toHaveCount(0);
+});
 
 test('a web page does not leave its archive folder', async ({ page }) => {
   const url = `downloaded_assets${archive}/../../index.html`;

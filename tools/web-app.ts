@@ -1,4 +1,5 @@
-// Makes an exported web build installable and usable offline: writes the web app manifest, puts
+// Makes an exported web build installable and usable offline: writes the web app manifest and
+// the security headers the web server sends with the build (src/app/security-headers.ts), puts
 // its links and the build's id into index.html, and has Workbox generate the service worker that
 // precaches the app and answers feeds and kept audio when the network is gone.
 //
@@ -12,10 +13,13 @@ import { generateSW } from 'workbox-build';
 import { demo, production } from '@/definition/build-settings';
 import { buildAppDefinition } from '@/definition/generated/app-definition';
 import { appleTouchIcon, feedUrls, webAppManifest } from '@/app/web-app';
+import { securityHeaders } from '@/app/security-headers';
 import { offlineAudioCacheName } from '@/platform/offline-audio/web';
 
 const manifestFile = 'manifest.webmanifest';
 const workerFile = 'sw.js';
+/** The headers the web server sends with this build (tools/web-server.mjs reads them). */
+const headersFile = 'security-headers.json';
 const headStart = '<!-- installable web app -->';
 const headEnd = '<!-- /installable web app -->';
 
@@ -29,7 +33,7 @@ const precached = [
 ];
 
 /** Files the server sends beside the originals (compressed copies, maps) are never precached. */
-const notPrecached = ['**/*.map', '**/*.gz', '**/*.br', workerFile];
+const notPrecached = ['**/*.map', '**/*.gz', '**/*.br', workerFile, headersFile];
 
 function filesUnder(folder: string): string[] {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
@@ -81,6 +85,8 @@ export async function finishWebBuild(folder: string, settingsName: string): Prom
   const definition = buildAppDefinition(settings);
   const manifest = webAppManifest(definition);
   writeFileSync(join(folder, manifestFile), `${JSON.stringify(manifest, null, 2)}\n`);
+  const headers = securityHeaders(definition);
+  writeFileSync(join(folder, headersFile), `${JSON.stringify(headers, null, 2)}\n`);
 
   const indexFile = join(folder, 'index.html');
   const html = readFileSync(indexFile, 'utf8');

@@ -1,8 +1,8 @@
 // Serves the exported web app: files as they are, every other path the app's index.html, so
-// each activity's URL can be reloaded.
-import { createReadStream, existsSync, statSync } from 'node:fs';
+// each activity's URL can be reloaded; each answer with the security headers of the build.
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { createServer } from 'node:http';
-import { extname, join, normalize, sep } from 'node:path';
+import { extname, join, normalize, relative, sep } from 'node:path';
 
 import { listenOnLoopback } from './loopback.mjs';
 import { compressible } from './precompress.mjs';
@@ -122,6 +122,24 @@ export function sendFile(response, path, request) {
   createReadStream(path).pipe(response);
 }
 
+/** The file the export writes from src/app/security-headers.ts (tools/web-app.ts). */
+export const securityHeadersFile = 'security-headers.json';
+
+/**
+ * The build's security headers, as a function of the file answered. A folder without them (the
+ * benchmark's minimal page, which is not the app) is served without.
+ */
+export function securityHeadersOf(folder) {
+  const path = join(folder, securityHeadersFile);
+  if (!existsSync(path)) return () => [];
+  const { app, ownPages, ownPageFolders } = JSON.parse(readFileSync(path, 'utf8'));
+  return (file) => {
+    // The file itself, not the address, decides: "/%64ownloaded_assets/..." names the same page.
+    const served = `/${relative(folder, file).split(sep).join('/')}`;
+    return ownPageFolders.some((prefix) => served.startsWith(prefix)) ? ownPages : app;
+  };
+}
+
 /** Asset folders answer 404 for a missing file instead of the app's page: an archive page can be missing. */
 function isAssetPath(urlPath) {
   return /^\/(downloaded_assets|assets|_expo)\//.test(urlPath);
@@ -129,12 +147,17 @@ function isAssetPath(urlPath) {
 
 /** Serves the exported app on the loopback addresses; resolves to a handle with `close()`. */
 export function startWebServer({ folder, port }) {
+  const headersOf = securityHeadersOf(folder);
+  const appHeaders = headersOf(join(folder, 'index.html'));
   return listenOnLoopback(
     () =>
       createServer((request, response) => {
         const path = request.url ?? '/';
         const file =
           fileUnder(folder, path) ?? (isAssetPath(path) ? undefined : join(folder, 'index.html'));
+        for (const [name, value] of file ? headersOf(file) : appHeaders) {
+          response.setHeader(name, value);
+        }
         if (!file) {
           response.writeHead(404, { 'content-type': 'text/plain' });
           response.end('Not found');

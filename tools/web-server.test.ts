@@ -8,9 +8,14 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { demo } from '@/definition/build-settings';
+import { buildAppDefinition } from '@/definition/generated/app-definition';
+import { securityHeaders } from '@/app/security-headers';
+
 const script = 'console.log("bundle");\n'.repeat(200);
 const html = `<!DOCTYPE html><html><head></head><body>${'<p>page</p>'.repeat(200)}</body></html>`;
 
+const headers = securityHeaders(buildAppDefinition(demo));
 let folder: string;
 let server: ChildProcess;
 let port: number;
@@ -22,6 +27,10 @@ beforeAll(async () => {
   writeFileSync(join(folder, '_expo', 'small.js'), 'x();');
   writeFileSync(join(folder, 'index.html'), html);
   writeFileSync(join(folder, 'tone.mp3'), Buffer.alloc(4096, 7));
+  mkdirSync(join(folder, 'downloaded_assets', 'htmlarchive_1'), { recursive: true });
+  writeFileSync(join(folder, 'downloaded_assets', 'htmlarchive_1', 'index.html'), html);
+  // As the export writes them.
+  writeFileSync(join(folder, 'security-headers.json'), JSON.stringify(headers));
   const code = `
     const { precompress } = await import(${JSON.stringify(join(__dirname, 'precompress.mjs'))});
     const { startWebServer } = await import(${JSON.stringify(join(__dirname, 'web-server.mjs'))});
@@ -104,5 +113,32 @@ describe('precompressed bodies', () => {
     expect(response.headers['content-encoding']).toBeUndefined();
     expect(response.headers.vary).toBeUndefined();
     expect(body.length).toBe(4096);
+  });
+});
+
+describe('security headers', () => {
+  const names = (set: readonly (readonly [string, string])[]) =>
+    Object.fromEntries(set.map(([name, value]) => [name.toLowerCase(), value]));
+
+  it.each([
+    ["the app's page", '/', 'app'],
+    ["the app's page at an activity's path", '/podcast/1?x=1', 'app'],
+    ['a bundle', '/_expo/index.js', 'app'],
+    ['audio', '/tone.mp3', 'app'],
+    ['a missing asset', '/downloaded_assets/none.png', 'app'],
+    ['an archive page', '/downloaded_assets/htmlarchive_1/index.html', 'ownPages'],
+    [
+      'an archive page spelled otherwise',
+      '/%64ownloaded_assets/htmlarchive_1/index.html',
+      'ownPages',
+    ],
+    [
+      'an archive page by a detour',
+      '/assets/../downloaded_assets/htmlarchive_1/index.html',
+      'ownPages',
+    ],
+  ] as const)('for %s are those of the build (%s)', async (_case, path, set) => {
+    const { response } = await fetchRaw(path, { 'accept-encoding': 'br' });
+    expect(response.headers).toMatchObject(names(headers[set]));
   });
 });

@@ -1,9 +1,15 @@
+import { shortened } from './shorten';
+
 /**
  * The app's two kinds of log line, and the debug output that start-up switches off.
  *
  * - `print`: plain diagnostic lines ("get podcast activity", "Ping url -> ..."); always written.
  * - `devLog`: developer log lines (ad impressions and failures), tagged with a source name.
  * - `debugPrint`: verbose debug output; a no-op once start-up has called `silenceDebugPrints`.
+ *
+ * Lines carry what outside servers sent (a ping's answer, a feed's addresses, their errors), so
+ * each is cut to `maxLogLineLength` here, whoever writes it: a 15 MB answer printed whole blocks
+ * the JavaScript thread and floods the device's log.
  */
 export type LogSink = {
   print(line: string): void;
@@ -17,19 +23,28 @@ const consoleSink: LogSink = {
   debug: (message) => console.debug(message),
 };
 
+/** Longer than any line the app writes of its own (a ping's address is about 150 characters). */
+export const maxLogLineLength = 2000;
+
+/** A line as the log takes it: at most `maxLogLineLength` characters, with its full length. */
+export function boundedLine(line: string): string {
+  if (line.length <= maxLogLineLength) return line;
+  return `${shortened(line, maxLogLineLength)} (${line.length} characters in all)`;
+}
+
 let sink: LogSink = consoleSink;
 let debugEnabled = true;
 
 export function print(line: string): void {
-  sink.print(line);
+  sink.print(boundedLine(line));
 }
 
 export function devLog(message: string, name?: string): void {
-  sink.devLog(message, name);
+  sink.devLog(boundedLine(message), name);
 }
 
 export function debugPrint(message: string): void {
-  if (debugEnabled) sink.debug(message);
+  if (debugEnabled) sink.debug(boundedLine(message));
 }
 
 export function silenceDebugPrints(): void {

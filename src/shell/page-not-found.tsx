@@ -6,6 +6,7 @@ import {
 } from '@react-navigation/native';
 
 import { type ActivityDefinition } from '@/definition/activities';
+import { findModule } from '@/definition/app-definition';
 
 import { ActivityScreenFrame } from './activity-scaffold';
 import { ErrorView } from './error-view';
@@ -28,4 +29,12 @@ export function PageNotFound({ activity }: { activity: ActivityDefinition }) {
       />
     </ActivityScreenFrame>
   );
+}
+
+/** The same, framed by the start screen: for a page whose parameters name no activity of the app. */
+export function PageNotFoundAtStart() {
+  const { definition } = useShell();
+  const home = findModule(definition, definition.initialRoute)?.activity;
+  if (!home) throw new TypeError(`No activity at the start route ${definition.initialRoute}`);
+  return <PageNotFound activity={home} />;
 }

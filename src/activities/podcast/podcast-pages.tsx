@@ -6,42 +6,43 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useMemo } from 'react';
 
 import { useCubitState } from '@/core/cubit-hooks';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
+import { PageNotFoundAtStart } from '@/shell/page-not-found';
 import { useShell } from '@/shell/shell-context';
 
+import { checkedEpisodePage } from './episode-page-params';
 import { PodcastPlayerPage } from './episode-page';
 import { isPodcastSession, type PodcastSession } from './podcast-session';
 
 export { podcastPlayerPage } from './podcast-page-name';
-
-export type PodcastPlayerPageParams = {
-  readonly sessionId: string;
-  readonly index: number;
-  readonly activityId: string;
-};
+export type { PodcastPlayerPageParams } from './episode-page-params';
 
 /**
  * The page an episode opens, over its podcast screen and sharing its state. A page whose screen
- * is gone (a reloaded web page) gives way to its podcast's screen.
+ * is gone (a reloaded web page) gives way to its podcast's screen; parameters that name no
+ * podcast of the app, or no place in its session's list, show that the page is not found.
  */
 export function PodcastPlayerPageRoute() {
-  const { pageData } = useShell();
+  const { pageData, definition } = useShell();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { params } =
-    useRoute<RouteProp<Record<string, PodcastPlayerPageParams | undefined>, string>>();
-  const session = pageData.get(params?.sessionId, isPodcastSession);
+  const { params } = useRoute<RouteProp<Record<string, object | undefined>, string>>();
+  const activities = useMemo(
+    () => new Map(definition.activityModules.map((m) => [m.activity.id, m.activity])),
+    [definition],
+  );
+  const target = checkedEpisodePage(activities, (id) => pageData.get(id, isPodcastSession), params);
+  const podcastId = target?.kind === 'podcast' ? target.activityId : undefined;
   useEffect(() => {
-    if (session) return;
-    if (params?.activityId) navigation.dispatch(StackActions.replace(params.activityId));
-    else if (navigation.canGoBack()) navigation.goBack();
-  }, [session, navigation, params?.activityId]);
-  if (!session || params === undefined) return null;
+    if (podcastId) navigation.dispatch(StackActions.replace(podcastId));
+  }, [navigation, podcastId]);
+  if (!target) return <PageNotFoundAtStart />;
+  if (target.kind === 'podcast') return null;
   return (
-    <ActivityScreenFrame activity={session.activity} showsPlayer>
-      <EpisodePage session={session} index={params.index} />
+    <ActivityScreenFrame activity={target.session.activity} showsPlayer>
+      <EpisodePage session={target.session} index={target.index} />
     </ActivityScreenFrame>
   );
 }

@@ -2,6 +2,7 @@ import { AboutActivity } from '@/definition/activities';
 
 import { appDefinition } from '../../../test/definition-fixtures';
 import { policyAddress } from '../about/privacy-page';
+import { checkedEpisodePage } from '../podcast/episode-page-params';
 
 import { builtInErrorPage } from './navigation-decision';
 import { checkedWebPage } from './web-page-params';
@@ -76,5 +77,64 @@ describe('the archive page a web-page route opens', () => {
 
   it('opens nothing without parameters', () => {
     expect(checkedWebPage(activities, undefined)).toBeUndefined();
+  });
+});
+
+describe('the episode an episode page opens', () => {
+  const podcastId = '/podcast_1660291146_dc3b1a4563';
+  const otherPodcast = '/podcast_1660246903_aa7fb2dd93';
+  // What the podcast screen keeps for its pages: the checker reads only whose it is.
+  const session = { activity: activities.get(podcastId)! };
+  const sessionOf = (id: string) => (id === 'page-1' ? session : undefined);
+  const open = (params: unknown) => checkedEpisodePage(activities, sessionOf, params);
+
+  it('is the one the podcast screen pushed', () => {
+    expect(open({ sessionId: 'page-1', index: 3, activityId: podcastId })).toEqual({
+      kind: 'episode',
+      session,
+      index: 3,
+    });
+    expect(open({ sessionId: 'page-1', index: 0, activityId: podcastId })?.kind).toBe('episode');
+  });
+
+  // A reloaded page, or an address typed with a podcast of the app: that podcast's screen.
+  it.each<[string, unknown]>([
+    ['without a session', { activityId: podcastId }],
+    ['with a session that is gone', { sessionId: 'page-9', index: 1, activityId: podcastId }],
+    ["with another podcast's session", { sessionId: 'page-1', index: 1, activityId: otherPodcast }],
+    [
+      'with a session id that is no text',
+      { sessionId: ['page-1'], index: 1, activityId: podcastId },
+    ],
+  ])('%s opens the podcast', (_case, params) => {
+    const activityId = (params as { activityId: string }).activityId;
+    expect(open(params)).toEqual({ kind: 'podcast', activityId });
+  });
+
+  it.each<[unknown]>([
+    [undefined],
+    [{}],
+    [{ activityId: 'episode' }],
+    [{ activityId: '%2Fepisode' }],
+    [{ activityId: '/episode' }],
+    [{ activityId: 'javascript:alert(1)' }],
+    [{ activityId: podcastId.slice(1) }],
+    [{ activityId: `${podcastId}/` }],
+    [{ activityId: '/about' }],
+    [{ activityId: archive }],
+    [{ activityId: 'page:podcast-player' }],
+    [{ activityId: '__proto__' }],
+    [{ activityId: [podcastId] }],
+    [{ activityId: 7 }],
+    ...hostileAddresses.map((activityId): [unknown] => [{ activityId }]),
+    [{ sessionId: 'page-1', index: '3', activityId: podcastId }],
+    [{ sessionId: 'page-1', index: -1, activityId: podcastId }],
+    [{ sessionId: 'page-1', index: 1.5, activityId: podcastId }],
+    [{ sessionId: 'page-1', index: Number.NaN, activityId: podcastId }],
+    [{ sessionId: 'page-1', index: Number.POSITIVE_INFINITY, activityId: podcastId }],
+    [{ sessionId: 'page-1', activityId: podcastId }],
+    [{ sessionId: 'page-1', index: 1 }],
+  ])('%j opens nothing', (params) => {
+    expect(open(params)).toBeUndefined();
   });
 });

@@ -1,8 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { findModule } from '@/definition/app-definition';
-import { PageNotFound } from '@/shell/page-not-found';
+import { PageNotFoundAtStart } from '@/shell/page-not-found';
 import { useAppDefinition } from '@/shell/shell-context';
 
 import { checkedWebPage } from './web-page-params';
@@ -17,10 +16,7 @@ export function WebPageRoute() {
     [definition],
   );
   const page = checkedWebPage(activities, params);
-  if (!page) {
-    // Framed by the start screen: the named activity may not exist either.
-    const home = findModule(definition, definition.initialRoute)?.activity;
-    return home ? <PageNotFound activity={home} /> : null;
-  }
+  // Framed by the start screen: the named activity may not exist either.
+  if (!page) return <PageNotFoundAtStart />;
   return <WebScreen key={page.url} activity={page.activity.withUrl(page.url)} />;
 }

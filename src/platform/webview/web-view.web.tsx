@@ -5,22 +5,15 @@ import { isWebAddress } from '@/core/web-address';
 
 import { assetUri } from '../assets/asset-uri';
 
+import { ownPageFolders, ownPageSandbox } from './own-pages';
+
 import { type WebSource, type WebViewHandle, type WebViewProps } from './types';
 
 function sourceUrl(source: WebSource): string {
   return source.kind === 'asset' ? assetUri(source.assetPath) : source.uri;
 }
 
-/** The app's own pages that frames may show: the archives and the error pages. */
-const assetFolders = ['/downloaded_assets/', '/assets/'];
-
-/**
- * Archive pages need no script: without one, a page (or a link in it) cannot act in the app's
- * origin, and without top navigation it cannot take the app's place. The browser still lets the
- * app see their documents, so it decides every link. Other sites keep their scripts in their own
- * origin.
- */
-const ownPageSandbox = 'allow-same-origin';
+/** Other sites keep their scripts in their own origin. */
 const siteSandbox =
   'allow-scripts allow-same-origin allow-forms allow-popups allow-popups-to-escape-sandbox';
 
@@ -38,7 +31,7 @@ export function frameTarget(url: string, origin: string): FrameTarget | undefine
     return undefined;
   }
   if (resolved.origin === origin) {
-    const own = assetFolders.some((folder) => resolved.pathname.startsWith(folder));
+    const own = ownPageFolders.some((folder) => resolved.pathname.startsWith(folder));
     return own ? { url: resolved.href, own: true } : undefined;
   }
   return isWebAddress(url) ? { url: resolved.href, own: false } : undefined;

@@ -2,7 +2,7 @@ import { createServer as createTcpServer } from 'node:net';
 
 import { demo } from '@/definition/build-settings';
 import { type AppServiceConfig } from '@/definition/settings-records';
-import { replaceLogSink } from '@/core/log';
+import { maxLogLineLength, replaceLogSink } from '@/core/log';
 import { fetchHttpClient, type HttpClient } from '@/platform/http/http-client';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import { type LifecycleState } from '@/platform/lifecycle/types';
@@ -355,6 +355,18 @@ describe('the settings a ping answers with', () => {
     expect(started.intervals).toEqual([]);
     expect(printed.some((line) => line.includes('is larger than 20 MB'))).toBe(true);
     expect(started.timers.pendingCount).toBe(1);
+  });
+
+  it('prints a long answer shortened, and still applies it', async () => {
+    await server.appServiceAnswer({ isEnabled: false, padding: 'x'.repeat(15 * 1024 * 1024) });
+    const started = startClient();
+    await started.settled();
+    expect(started.client.adsEnabled).toBe(false);
+    const answers = printed.filter((line) => line.startsWith('{'));
+    expect(answers).toEqual([
+      expect.stringMatching(/^\{"isEnabled":false,"padding":"x+… \(\d+ characters in all\)$/),
+    ]);
+    expect(answers[0]!.length).toBeLessThan(maxLogLineLength + 40);
   });
 
   it('keeps interstitials off until a later answer turns them on', async () => {
