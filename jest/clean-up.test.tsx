@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { format } from 'node:util';
+import { StrictMode } from 'react';
 import { FlatList, Text } from 'react-native';
 
 // React Native's lists render their cells in batches: a change of data schedules the next batch
@@ -33,8 +34,16 @@ function busyFor(ms: number): void {
 
 describe('the clean-up after a test', () => {
   it('finds a list whose next batch is already due', async () => {
-    render(<Numbers data={[1, 2]} />);
-    screen.rerender(<Numbers data={[1, 2, 3]} />);
+    render(
+      <StrictMode>
+        <Numbers data={[1, 2]} />
+      </StrictMode>,
+    );
+    screen.rerender(
+      <StrictMode>
+        <Numbers data={[1, 2, 3]} />
+      </StrictMode>,
+    );
     // A test's last wait, then its checks on a busy machine.
     await screen.findByText('Row 3');
     busyFor(80);
