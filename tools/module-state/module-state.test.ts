@@ -94,6 +94,11 @@ describe('the module-state rule', () => {
       ['options'],
     ],
     [
+      'a map filled by a class field',
+      'const made = new WeakMap([[{}, 0]]);\nexport class Made { readonly own = made.set(this, 1); }',
+      ['made'],
+    ],
+    [
       'an array sorted by a class method',
       'const order = [3, 1];\nexport class Sorter { sort() { order.sort(); } }',
       ['order'],

@@ -112,7 +112,8 @@ function changes(node, kind) {
 function inFunction(reference) {
   let scope = reference.from;
   while (scope) {
-    if (scope.type === 'function') return true;
+    // A class field's initializer runs with each construction, as a method does.
+    if (scope.type === 'function' || scope.type === 'class-field-initializer') return true;
     if (scope.type === 'module' || scope.type === 'global') return false;
     scope = scope.upper;
   }
