@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const { layerRule } = require('./tools/layering/layers');
+const { moduleStateRule } = require('./tools/module-state/module-state');
 
 /** Vendor SDKs: only the adapters under src/platform/ may import them. */
 const vendorSdks = [
@@ -53,6 +54,8 @@ module.exports = defineConfig([
   },
   // Each source folder imports only from its own layer and those below (tools/layering/layers.js).
   layerRule(__dirname),
+  // No module-level mutable state outside a named list (tools/module-state/module-state.js).
+  moduleStateRule(__dirname),
   {
     files: ['tools/**/*.mjs'],
     languageOptions: {

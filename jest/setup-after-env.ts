@@ -1,9 +1,21 @@
-import { act, configure } from '@testing-library/react-native';
+import { act, cleanupAsync, configure } from '@testing-library/react-native';
 import { format } from 'node:util';
 import { type LogSink, replaceLogSink } from '@/core/log';
 
 // The first render of a navigator on a cold transform cache can take over a second.
 configure({ asyncUtilTimeout: 5000 });
+
+// In place of the testing library's automatic clean-up (off, see jest/setup.ts). React is told
+// that updates come from tests, as the library would tell it. After each test the screen gets
+// one more turn of the event loop, inside act, for what was due (a list's batched render 50 ms
+// after its last change, which a slow machine reaches before the test ends), and is unmounted.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+// Taken before any test fakes the clock.
+const nextTurn = globalThis.setImmediate;
+afterEach(async () => {
+  await act(() => new Promise<void>((resolve) => nextTurn(() => resolve())));
+  await cleanupAsync();
+});
 
 // The app's log lines go nowhere in tests unless a test listens for them (replaceLogSink):
 // printed, they would scroll past on every run and hide the warning that matters. Between tests

@@ -1,3 +1,8 @@
+// The testing library's own clean-up after each test waits a turn of the event loop outside act
+// before it unmounts, and a timer due by then (a list's batched render) updates a screen with
+// nobody waiting: jest/setup-after-env.ts cleans up instead. Set before the library loads.
+process.env.RNTL_SKIP_AUTO_CLEANUP = 'true';
+
 // Native modules these machines do not have. Only platform services are replaced here;
 // the app's own logic always runs for real.
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -1,5 +1,6 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
+import { request as httpRequest } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { join } from 'node:path';
 
@@ -64,11 +65,8 @@ export function startContentServer(): Promise<ContentServer> {
       if (!port || !securePort || !certificatePath) return;
       const origin = `http://127.0.0.1:${port}`;
       const post = async (path: string, body?: string) => {
-        const response = await fetch(`${origin}${path}`, { method: 'POST', body });
-        // Read to its end, so the connection is free again: an unread answer holds its socket
-        // open, and Jest's worker with it, after the tests are done.
-        await response.arrayBuffer();
-        if (!response.ok) throw new Error(`${path}: ${response.status}`);
+        const answer = await control(`${origin}${path}`, 'POST', body);
+        if (answer.status >= 300) throw new Error(`${path}: ${answer.status}`);
       };
       child.removeAllListeners('exit');
       resolve({
@@ -79,8 +77,8 @@ export function startContentServer(): Promise<ContentServer> {
         clearFaults: () => post('/__fault/clear'),
         appServiceAnswer: (answer) => post('/__app-service/answer', JSON.stringify(answer)),
         appServiceRequests: async () => {
-          const response = await fetch(`${origin}/__app-service/requests`);
-          return (await response.json()) as AppServiceRequest[];
+          const answer = await control(`${origin}/__app-service/requests`, 'GET');
+          return JSON.parse(answer.body) as AppServiceRequest[];
         },
         clearAppServiceRequests: () => post('/__app-service/requests/clear'),
         stop: () =>
@@ -91,6 +89,30 @@ export function startContentServer(): Promise<ContentServer> {
           }),
       });
     });
+  });
+}
+
+/**
+ * A request of the test to the server, on a connection of its own that closes with the answer:
+ * never one from the pool that the code under test fetches with (a fault would otherwise meet a
+ * connection the test opened), and nothing left open after the tests.
+ */
+function control(
+  url: string,
+  method: 'GET' | 'POST',
+  body?: string,
+): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const request = httpRequest(url, { method, agent: false }, (answer) => {
+      const chunks: Buffer[] = [];
+      answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+      answer.on('error', reject);
+      answer.on('end', () =>
+        resolve({ status: answer.statusCode ?? 0, body: Buffer.concat(chunks).toString('utf8') }),
+      );
+    });
+    request.on('error', reject);
+    request.end(body);
   });
 }
 

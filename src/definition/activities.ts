@@ -223,6 +223,3 @@ export class AboutActivity extends ActivityDefinition {
     });
   }
 }
-
-export type AnyActivity =
-  DashboardActivity | AudioPlayerActivity | PodcastActivity | WebActivity | AboutActivity;

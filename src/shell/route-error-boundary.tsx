@@ -20,20 +20,20 @@ type BoundaryProps = {
 
 /** Catches a render error below it: reports it, shows the fallback, and builds afresh on retry. */
 class ErrorBoundary extends Component<BoundaryProps, { failed: boolean; attempt: number }> {
-  state = { failed: false, attempt: 0 };
+  override state = { failed: false, attempt: 0 };
 
   static getDerivedStateFromError() {
     return { failed: true };
   }
 
-  componentDidCatch(error: unknown) {
+  override componentDidCatch(error: unknown) {
     this.props.onError(error);
   }
 
   private readonly retry = () =>
     this.setState(({ attempt }) => ({ failed: false, attempt: attempt + 1 }));
 
-  render() {
+  override render() {
     if (this.state.failed) return this.props.fallback(this.retry);
     // A new key on retry: the screen starts over instead of reusing the state that failed.
     return <Fragment key={this.state.attempt}>{this.props.children}</Fragment>;

@@ -29,7 +29,7 @@ function OpenSearchField({ search }: { search: PageSearch }) {
   // Closing clears the field and the results, whichever way it closes.
   useEffect(() => () => void searchCubit.search(''), [searchCubit]);
 
-  useDismiss(true, () => searchBar.close());
+  useDismiss(true, () => searchBar.hide());
 
   const change = (next: string) => {
     setText(next);
@@ -54,7 +54,7 @@ function OpenSearchField({ search }: { search: PageSearch }) {
         style={styles.button}
         onPress={() => {
           change('');
-          searchBar.close();
+          searchBar.hide();
         }}
       >
         <MaterialIcon codePoint={backIcon} size={24} color={theme.colors.onSurface} />
@@ -83,7 +83,7 @@ function OpenSearchField({ search }: { search: PageSearch }) {
         style={styles.button}
         onPress={() => {
           void searchCubit.search(text);
-          searchBar.close();
+          searchBar.hide();
         }}
       >
         <MaterialIcon codePoint={searchIcon} size={24} color={theme.colors.onSurface} />

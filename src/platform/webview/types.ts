@@ -1,5 +1,3 @@
-import { type ComponentType } from 'react';
-
 /** What a web view opens first: an address, or one of the app's own asset pages. */
 export type WebSource =
   | { readonly kind: 'uri'; readonly uri: string }
@@ -47,5 +45,3 @@ export type WebViewProps = {
   readonly title?: string;
   readonly testID?: string;
 };
-
-export type WebViewComponent = ComponentType<WebViewProps>;

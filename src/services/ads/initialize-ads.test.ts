@@ -20,7 +20,7 @@ import {
   startContentServer,
 } from '../../../test/content-server';
 
-import { initializeAds } from './initialize-ads';
+import { type Ads, initializeAds } from './initialize-ads';
 
 const phone: DeviceInfo = { platform: 'android', androidApiLevel: 33 };
 const iphone: DeviceInfo = { platform: 'ios', androidApiLevel: undefined };
@@ -53,6 +53,7 @@ function setUp(options: Options = {}) {
   const captured: unknown[] = [];
   const navigationService = new NavigationService(trackEvent, (error) => captured.push(error));
   const pushes: string[] = [];
+  const opened: Ads[] = [];
 
   const recordStep = <T extends object, K extends keyof T>(target: T, key: K, step: string) => {
     const original = target[key] as unknown as (...args: unknown[]) => unknown;
@@ -100,7 +101,12 @@ function setUp(options: Options = {}) {
         device: options.device ?? phone,
         http: options.http ?? offlineHttp,
         lifecycle: new FakeLifecycle(),
+      }).then((ads) => {
+        opened.push(ads);
+        return ads;
       }),
+    /** Stops the app service clients the start-ups made: their next ping is 30 minutes away. */
+    close: () => opened.forEach((ads) => ads.appService.close()),
     navigate: (target: ActivityDefinition) =>
       navigationService.navigate(target, { push: (id) => pushes.push(id) }),
     interstitialEvents: () => events.filter(([name]) => name === 'v3-imp-interstitial-ad'),
@@ -116,6 +122,7 @@ function given(options?: Options): Setup {
 
 beforeEach(() => jest.useFakeTimers({ now: new Date('2026-12-22T10:00:00Z') }));
 afterEach(() => {
+  current?.close();
   current?.restoreLog();
   current = undefined;
   jest.useRealTimers();

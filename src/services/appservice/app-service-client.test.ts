@@ -252,6 +252,28 @@ describe('pausing and resuming', () => {
     expect(timers.pendingCount).toBe(1);
   });
 
+  it.each([
+    ['after its ping has settled', true],
+    ['while its first ping is in flight', false],
+  ])('closed %s, leaves no timer and no listener, and pings no more', async (_name, settle) => {
+    const http = secureHttp();
+    let answered: Promise<unknown> = Promise.resolve();
+    const { client, timers, lifecycle, settled } = startClient({
+      http: { get: (url) => (answered = http.get(url)) },
+    });
+    if (settle) await settled();
+    client.close();
+    // The ping in flight ends, and the client reads its answer, without scheduling another.
+    await answered;
+    await new Promise((done) => setTimeout(done, 0));
+    expect({ pending: timers.pendingCount, listeners: lifecycle.listenerCount }).toEqual({
+      pending: 0,
+      listeners: 0,
+    });
+    expect(timers.delays).toEqual(settle ? [1_800_000] : []);
+    expect(await arrived('/v3/ping/')).toHaveLength(1);
+  });
+
   /** Repeatable pseudo-random steps (mulberry32), so a failing sequence is the same each run. */
   function randomSteps(seed: number): () => (LifecycleState | 'settle')[] {
     let state = seed;

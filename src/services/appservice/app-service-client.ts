@@ -49,6 +49,8 @@ export class AppServiceClient {
   private pausedSincePing = false;
   private pingTimer: { readonly handle: unknown } | undefined;
   private remoteAdsEnabled = true;
+  private stopListening: (() => void) | undefined;
+  private closed = false;
 
   constructor(
     readonly config: AppServiceConfig,
@@ -59,7 +61,7 @@ export class AppServiceClient {
   ) {
     current = this;
     try {
-      lifecycle.subscribe((state) => this.onLifecycle(state));
+      this.stopListening = lifecycle.subscribe((state) => this.onLifecycle(state));
     } catch (error) {
       // Without lifecycle news the client still pings at start and every 30 minutes.
       print(String(error));
@@ -70,6 +72,14 @@ export class AppServiceClient {
   /** The service's switch for interstitials; the config's `enabled` is the app's own. */
   get adsEnabled(): boolean {
     return this.remoteAdsEnabled;
+  }
+
+  /** Stops pinging: no timer and no lifecycle listener is left, and a ping under way is the last. */
+  close(): void {
+    this.closed = true;
+    this.stopListening?.();
+    this.stopListening = undefined;
+    this.cancelPendingPing();
   }
 
   async sendPing(): Promise<void> {
@@ -151,6 +161,7 @@ export class AppServiceClient {
 
   private scheduleNextPing(): void {
     this.cancelPendingPing();
+    if (this.closed) return;
     const timer = {
       handle: this.timers.setTimeout(() => {
         if (this.pingTimer === timer) this.pingTimer = undefined;

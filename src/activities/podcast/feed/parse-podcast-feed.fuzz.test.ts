@@ -15,7 +15,6 @@ import { replaceLogSink } from '@/core/log';
 
 import { generateFeed } from '../../../../tools/bench/feed-generator';
 import { NotAPodcastFeedError, parseFeedText, parsePodcastFeed } from './parse-podcast-feed';
-import { podcastToMap } from './podcast';
 import { parseXml, XmlSyntaxError, type XmlDocument } from './xml-tree';
 
 function setting(name: string, value: string | undefined, fallback: number): number {
@@ -439,7 +438,7 @@ function read(text: string): Outcome {
     const podcast = parsePodcastFeed(document);
     expect(Array.isArray(podcast.episodes)).toBe(true);
     // Reading the items as they close, out of a tree that lets them go, gives the same podcast.
-    expect(podcastToMap(parseFeedText(text))).toEqual(podcastToMap(podcast));
+    expect(parseFeedText(text)).toEqual(podcast);
     return 'podcast';
   } catch (error) {
     return expectNotAFeed(error);

@@ -10,7 +10,7 @@ import {
   parseFeedText,
   parsePodcastFeed,
 } from './parse-podcast-feed';
-import { type Podcast, type PodcastEpisode, podcastToMap } from './podcast';
+import { type Podcast, type PodcastEpisode } from './podcast';
 import { parseXml, XmlSyntaxError } from './xml-tree';
 
 const fixture = (name: string) =>
@@ -37,7 +37,7 @@ afterEach(() => restoreLog());
 describe('a complete feed', () => {
   it('fills every field from its own element', () => {
     const podcast = parseFeedText(fixture('complete.xml'));
-    expect(podcastToMap(podcast)).toEqual({
+    expect(podcast).toEqual({
       title: 'Morning Reflections',
       description: '<p>Short <b>talks</b> before work.</p>',
       podcastCoverUrl: 'https://example.org/cover.jpg',
@@ -363,9 +363,9 @@ describe('a feed read from its bytes', () => {
     ['white space before the declaration', ` \r\n\t <?xml version="1.0"?>${arabic}`],
     ['a mark and white space before it', `\ufeff\n\n<?xml version="1.0"?>\n${arabic}`],
   ])('reads %s in pieces as it reads the whole text', (_, xml) => {
-    const whole = podcastToMap(parseFeedText(xml.replace(/^\ufeff/, '')));
+    const whole = parseFeedText(xml.replace(/^\ufeff/, ''));
     for (const pieces of [1, 2, 5, 64, 1 << 20]) {
-      expect(podcastToMap(parseFeedBytes(encode(xml), pieces))).toEqual(whole);
+      expect(parseFeedBytes(encode(xml), pieces)).toEqual(whole);
     }
   });
 
@@ -421,7 +421,7 @@ describe('items read as they close', () => {
     ],
   ])('%s: as read from the whole tree', (_, xml, expected) => {
     const podcast = parseFeedText(xml);
-    expect(podcastToMap(podcast)).toEqual(podcastToMap(parsePodcastFeed(parseXml(xml))));
+    expect(podcast).toEqual(parsePodcastFeed(parseXml(xml)));
     expect({
       title: podcast.title,
       url: podcast.url,

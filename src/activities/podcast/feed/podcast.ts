@@ -1,5 +1,5 @@
 /**
- * The records of a parsed podcast feed and their key-value forms.
+ * The records of a parsed podcast feed.
  *
  * Text fields hold the feed's element text or attribute value as found (null when the feed has
  * none); nothing is trimmed or converted. Records are frozen once built: the podcast screens and
@@ -58,70 +58,3 @@ export type Podcast = {
   readonly subscribed: boolean;
   readonly notify: boolean;
 };
-
-export type EpisodeEnclosureMap = {
-  url: string | null;
-  length: string | null;
-  type: string | null;
-};
-
-export type PodcastEpisodeMap = Omit<
-  { -readonly [K in keyof PodcastEpisode]: PodcastEpisode[K] },
-  'enclosure'
-> & {
-  enclosure: EpisodeEnclosureMap;
-};
-
-export type PodcastMap = Omit<{ -readonly [K in keyof Podcast]: Podcast[K] }, 'episodes'> & {
-  episodes: PodcastEpisodeMap[];
-};
-
-// The maps are written out field by field rather than spread from the record, so that their key
-// order is the documented one whichever way a record was put together.
-
-export function episodeEnclosureToMap(enclosure: EpisodeEnclosure): EpisodeEnclosureMap {
-  return { url: enclosure.url, length: enclosure.length, type: enclosure.type };
-}
-
-export function podcastEpisodeToMap(episode: PodcastEpisode): PodcastEpisodeMap {
-  return {
-    title: episode.title,
-    enclosure: episodeEnclosureToMap(episode.enclosure),
-    guid: episode.guid,
-    description: episode.description,
-    notes: episode.notes,
-    duration: episode.duration,
-    pubDate: episode.pubDate,
-    iTunesImageUrl: episode.iTunesImageUrl,
-    iTunesTitle: episode.iTunesTitle,
-    iTunesEpisode: episode.iTunesEpisode,
-    iTunesSeason: episode.iTunesSeason,
-    itunesDescription: episode.itunesDescription,
-    LINK: episode.LINK,
-    iTunesEpisodeType: episode.iTunesEpisodeType,
-    itunesKeywords: episode.itunesKeywords,
-    lastPosition: episode.lastPosition,
-  };
-}
-
-export function podcastToMap(podcast: Podcast): PodcastMap {
-  return {
-    title: podcast.title,
-    description: podcast.description,
-    podcastCoverUrl: podcast.podcastCoverUrl,
-    language: podcast.language,
-    category: podcast.category,
-    explicit: podcast.explicit,
-    episodes: podcast.episodes.map(podcastEpisodeToMap),
-    owner: podcast.owner,
-    url: podcast.url,
-    author: podcast.author,
-    copyright: podcast.copyright,
-    lastBuildDate: podcast.lastBuildDate,
-    pubDate: podcast.pubDate,
-    iTunesSubtitle: podcast.iTunesSubtitle,
-    iTunesKeyWords: podcast.iTunesKeyWords,
-    subscribed: podcast.subscribed,
-    notify: podcast.notify,
-  };
-}
