@@ -59,7 +59,8 @@ export type StartupEnvironment = {
   readonly links: LinkOpener;
   readonly fileCache: FileCache;
   readonly audio: AudioPlatform;
-  readonly ringtones: PlatformRingtones;
+  /** None where no system sound can be set: "Set as..." is then not offered. */
+  readonly ringtones: PlatformRingtones | undefined;
   readonly http: HttpClient;
   readonly storeReview: StoreReview;
   /** What the offline worker found at start (a newer version of the app), where there is one. */
@@ -167,7 +168,7 @@ function runApp(
         },
         storeOrigin: env.storeOrigin,
         routeObservers: [env.crash.routeObserver],
-        playback: createPlayback(audio, { ...env.ringtones, http: env.http }),
+        playback: createPlayback(audio, env.ringtones && { ...env.ringtones, http: env.http }),
         preferences: services.preferences,
         ratePrompt,
         overlay: createElement(RatePromptHost, { service: ratePrompt }),
