@@ -2,6 +2,11 @@
  * The players over the phone's track player: the real engine, media session and background
  * player, with the library replaced by its fake (which sends what the native side sends).
  */
+import { trackFolder } from '@/definition/generated/track-list';
+import { inlinePictureReader } from '@/platform/id3/reader';
+import { type PictureReader } from '@/platform/id3/types';
+
+import { artworkDebounceMs } from './artwork-pipeline';
 import { type PlayerItem } from './player-item';
 import { resetModulesQuietly } from '../../test/fresh-modules';
 
@@ -16,7 +21,7 @@ const item = (name: string): PlayerItem => ({ id: url(name), title: name, playab
 const queue = [item('first'), item('second'), item('last')];
 
 /** A fresh process: the native player and the modules around it. */
-function phone() {
+function phone(pictures: PictureReader = { attachedPicture: async () => undefined }) {
   resetModulesQuietly();
   const { Platform } = require('react-native') as typeof import('react-native');
   jest.replaceProperty(Platform, 'OS', 'android');
@@ -45,7 +50,7 @@ function phone() {
     sessionConfig: mediaSessionConfig('com.example.noravel'),
     assets: repositoryAssets,
     temporaryFiles: new MemoryTemporaryFiles(),
-    pictures: { attachedPicture: async () => undefined },
+    pictures,
     offlineAudio: new FakeOfflineAudioStore(),
     episodeDownloads: new FakeOfflineAudioStore(),
   };
@@ -213,6 +218,81 @@ describe('the sleep timer on a phone', () => {
     await advance(2500);
     expect(fake.activeIndex).toBe(0);
     expect(fake.state).toBe('paused');
+    cubit.close();
+  });
+});
+
+/** A turn of the process outside JavaScript's timers, for the app's promises to settle. */
+const nativeTurn = () =>
+  new Promise((resolve) =>
+    (jest.requireActual('timers') as typeof import('timers')).setImmediate(resolve),
+  );
+
+/**
+ * The screen is off for `ms`: Jest's timers are not advanced, as JavaScript timers stop on the
+ * phone, while the wall clock and the native player go on.
+ */
+async function screenOffFor(fake: ReturnType<typeof phone>['fake'], ms: number) {
+  fake.screenOff();
+  for (let passed = 0; passed < ms; passed += 50) {
+    jest.setSystemTime(Date.now() + 50);
+    fake.elapse(50);
+    await nativeTurn();
+  }
+}
+
+describe('a phone with the screen off', () => {
+  const asset = (file: number, title: string): PlayerItem => ({
+    id: `asset:///${trackFolder}/file_${file}.mp3`,
+    title,
+    playable: true,
+  });
+  // The first file has no picture; the second has one in its tag.
+  const tracks = [asset(1662757404911, 'plain'), asset(1662757386905, 'pictured')];
+
+  it('reaches the notification and the screen for a track that starts with the screen off', async () => {
+    const { fake, screen } = phone(inlinePictureReader);
+    fake.defaultDurationSeconds = 3;
+    const cubit = screen();
+    const starting = cubit.start(activityId, 0, tracks);
+    await advance(400);
+    await starting;
+    await advance(artworkDebounceMs + 200);
+    expect(cubit.state.imageStatus).toBe('imageError');
+
+    await screenOffFor(fake, 4000);
+    expect(fake.activeIndex).toBe(1);
+    expect(fake.state).toBe('playing');
+    expect(fake.queue[1]!.artwork).toBe('file:///tmp/imagepictured.jpg');
+    expect(cubit.state.imageStatus).toBe('imageChanged');
+    expect(cubit.state.imageBytes?.length).toBeGreaterThan(0);
+    cubit.close();
+  });
+
+  it('pauses when the sleep timer runs out', async () => {
+    const { fake, screen, holder } = phone();
+    fake.durations.set(url('first'), 600);
+    const cubit = screen();
+    await start(cubit, 0);
+    cubit.setSleepTimer({ kind: 'countdown', durationMs: 5_000 });
+    await screenOffFor(fake, 4_500);
+    expect(fake.state).toBe('playing');
+    await screenOffFor(fake, 1_000);
+    expect(fake.state).toBe('paused');
+    expect(holder.player!.sleepTimer.state.getValue()).toEqual({ kind: 'off' });
+    cubit.close();
+  });
+
+  it('rests on the first item, paused, when the list ends', async () => {
+    const { fake, screen } = phone();
+    fake.durations.set(url('last'), 2);
+    const cubit = screen();
+    await start(cubit, 2);
+    await screenOffFor(fake, 3_000);
+    expect(fake.activeIndex).toBe(0);
+    expect(fake.playWhenReady).toBe(false);
+    expect(fake.state).not.toBe('playing');
+    expect(cubit.state).toMatchObject({ currentIndex: 0, playing: false, position: 0 });
     cubit.close();
   });
 });

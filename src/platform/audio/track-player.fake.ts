@@ -6,6 +6,8 @@
  *   jest.mock('react-native-track-player', () => jest.requireActual('@/platform/audio/track-player.fake'));
  *
  * and drive it through `trackPlayerFake`: time passes with Jest's fake timers while it plays.
+ * After `screenOff()` JavaScript timers stand still, as they do on a phone whose screen is off,
+ * while the native player plays on: its time then passes only with `elapse`.
  */
 import { type EmitterSubscription, Platform } from 'react-native';
 import type RealTrackPlayer from 'react-native-track-player';
@@ -173,6 +175,13 @@ class FakeTrackPlayer {
   private openings = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private progressJob: ReturnType<typeof setInterval> | undefined;
+  /** The native side's own clock, once the screen is off; JavaScript timers do not move it. */
+  private nativeClock:
+    | {
+        sinceReportMs: number;
+        waits: { dueInMs: number; resume: () => void }[];
+      }
+    | undefined;
 
   get activeTrack(): Track | undefined {
     return this.activeIndex === undefined ? undefined : this.queue[this.activeIndex];
@@ -213,6 +222,37 @@ class FakeTrackPlayer {
   /** Sends an event with whatever payload the platform really sends, typed or not. */
   emitRaw(event: string, payload?: unknown): void {
     for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+  }
+
+  /**
+   * The screen goes off: the app's JavaScript timers stop (the test stops advancing Jest's), and
+   * the native player's own time passes only with `elapse`, as its coroutines do on a phone.
+   */
+  screenOff(): void {
+    if (this.nativeClock) return;
+    this.nativeClock = { sinceReportMs: 0, waits: [] };
+    if (this.ticker) clearInterval(this.ticker);
+    this.ticker = undefined;
+    if (this.progressJob) clearInterval(this.progressJob);
+    this.progressJob = undefined;
+  }
+
+  /** Moves the native side's time on by `ms` (in whole ticks) while the screen is off. */
+  elapse(ms: number): void {
+    const clock = this.nativeClock;
+    if (!clock) throw new Error('elapse is for a screen that is off; Jest moves time otherwise');
+    for (let passed = 0; passed < ms; passed += fakeTickMs) {
+      if (this.state === State.Playing) this.tick();
+      const intervalMs = (this.options?.progressUpdateEventInterval ?? 0) * 1000;
+      clock.sinceReportMs += fakeTickMs;
+      if (intervalMs > 0 && clock.sinceReportMs >= intervalMs) {
+        clock.sinceReportMs = 0;
+        this.reportProgress();
+      }
+      const due = clock.waits.filter((wait) => (wait.dueInMs -= fakeTickMs) <= 0);
+      clock.waits = clock.waits.filter((wait) => wait.dueInMs > 0);
+      for (const wait of due) wait.resume();
+    }
   }
 
   listenerCount(event: RealEvent): number {
@@ -269,7 +309,8 @@ class FakeTrackPlayer {
     const intervalMs = (options.progressUpdateEventInterval ?? 0) * 1000;
     if (intervalMs <= 0) return;
     this.reportProgress();
-    this.progressJob = setInterval(() => this.reportProgress(), intervalMs);
+    if (this.nativeClock) this.nativeClock.sinceReportMs = 0;
+    else this.progressJob = setInterval(() => this.reportProgress(), intervalMs);
   }
 
   async setQueue(tracks: Track[]): Promise<void> {
@@ -357,7 +398,7 @@ class FakeTrackPlayer {
   async reset(): Promise<void> {
     this.requireSetup();
     this.halt();
-    await new Promise((resolve) => setTimeout(resolve, fakeResetPauseMs));
+    await this.nativeDelay(fakeResetPauseMs);
     this.clear();
   }
 
@@ -601,7 +642,17 @@ class FakeTrackPlayer {
     return neighbour(this.activeIndex, this.queue.length, step, repeatsAll);
   }
 
+  /** A wait of the native side: on Jest's timers, or on its own clock with the screen off. */
+  private nativeDelay(ms: number): Promise<void> {
+    const clock = this.nativeClock;
+    return new Promise((resume) => {
+      if (clock) clock.waits.push({ dueInMs: ms, resume });
+      else setTimeout(resume, ms);
+    });
+  }
+
   private startTicking(): void {
+    if (this.nativeClock) return;
     this.ticker ??= setInterval(() => this.tick(), fakeTickMs);
   }
 
