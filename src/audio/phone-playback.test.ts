@@ -21,10 +21,18 @@ const item = (name: string): PlayerItem => ({ id: url(name), title: name, playab
 const queue = [item('first'), item('second'), item('last')];
 
 /** A fresh process: the native player and the modules around it. */
-function phone(pictures: PictureReader = { attachedPicture: async () => undefined }) {
+type Phone = {
+  readonly pictures?: PictureReader;
+  readonly os?: 'android' | 'ios';
+};
+
+function phone({
+  pictures = { attachedPicture: async () => undefined },
+  os = 'android',
+}: Phone = {}) {
   resetModulesQuietly();
   const { Platform } = require('react-native') as typeof import('react-native');
-  jest.replaceProperty(Platform, 'OS', 'android');
+  jest.replaceProperty(Platform, 'OS', os);
   const fakeModule =
     require('@/platform/audio/track-player.fake') as typeof import('@/platform/audio/track-player.fake');
   const { createTrackPlayerEngine } =
@@ -251,7 +259,7 @@ describe('a phone with the screen off', () => {
   const tracks = [asset(1662757404911, 'plain'), asset(1662757386905, 'pictured')];
 
   it('reaches the notification and the screen for a track that starts with the screen off', async () => {
-    const { fake, screen } = phone(inlinePictureReader);
+    const { fake, screen } = phone({ pictures: inlinePictureReader });
     fake.defaultDurationSeconds = 3;
     const cubit = screen();
     const starting = cubit.start(activityId, 0, tracks);
@@ -293,6 +301,55 @@ describe('a phone with the screen off', () => {
     expect(fake.playWhenReady).toBe(false);
     expect(fake.state).not.toBe('playing');
     expect(cubit.state).toMatchObject({ currentIndex: 0, playing: false, position: 0 });
+    cubit.close();
+  });
+});
+
+describe('an iPhone', () => {
+  async function playing() {
+    const t = phone({ os: 'ios' });
+    t.fake.durations.set(url('first'), 600);
+    const cubit = t.screen();
+    await start(cubit, 0);
+    await advance(1000);
+    return { ...t, cubit };
+  }
+
+  it.each([
+    ['playing', true, true],
+    ['paused', true, false],
+    ['playing', false, false],
+    ['paused', false, false],
+  ] as const)(
+    'with the listener %s, an interruption that ends with "should resume" %s plays on: %s',
+    async (listener, shouldResume, playsOn) => {
+      const { fake, cubit } = await playing();
+      if (listener === 'paused') await cubit.pause();
+      fake.beginInterruption();
+      await advance(2000);
+      expect(fake.state).toBe('paused');
+      fake.endInterruption(shouldResume);
+      await advance(1000);
+      expect(fake.state).toBe(playsOn ? 'playing' : 'paused');
+      expect(cubit.state.playing).toBe(playsOn);
+      cubit.close();
+    },
+  );
+
+  it('plays on when "next" is pressed while the next item is still loading', async () => {
+    const { fake, screen } = phone({ os: 'ios' });
+    fake.stalling.add(url('second'));
+    const cubit = screen();
+    await start(cubit, 0);
+    await cubit.skipToNext();
+    await advance(500);
+    expect(fake.state).toBe('loading');
+    await cubit.skipToNext();
+    await advance(500);
+    expect(fake.activeIndex).toBe(2);
+    expect(fake.playWhenReady).toBe(true);
+    expect(fake.state).toBe('playing');
+    expect(cubit.state).toMatchObject({ currentIndex: 2, playing: true });
     cubit.close();
   });
 });

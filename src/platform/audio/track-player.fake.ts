@@ -255,6 +255,31 @@ class FakeTrackPlayer {
     }
   }
 
+  /**
+   * iOS: an audio-session interruption begins (a call, an alarm, Siri). The system pauses the
+   * player, and TrackPlayer.swift handleInterruption sends RemoteDuck with `paused` alone.
+   */
+  beginInterruption(): void {
+    if (Platform.OS !== 'ios') throw new Error('interruptions are iOS audio-session events');
+    if (this.state === State.Playing) this.setState(State.Paused);
+    this.emitRaw(Event.RemoteDuck, { paused: true });
+  }
+
+  /**
+   * iOS: the interruption ends. TrackPlayer.swift handleInterruption: when the system says
+   * playback may resume, `player.play()` if set up with `autoHandleInterruptions` (whatever the
+   * listener had done), then RemoteDuck `paused: false`; otherwise `paused` and `permanent`.
+   */
+  endInterruption(shouldResume: boolean): void {
+    if (Platform.OS !== 'ios') throw new Error('interruptions are iOS audio-session events');
+    if (!shouldResume) {
+      this.emit(Event.RemoteDuck, { paused: true, permanent: true });
+      return;
+    }
+    if (this.setups.at(-1)?.autoHandleInterruptions === true) this.resume();
+    this.emit(Event.RemoteDuck, { paused: false, permanent: false });
+  }
+
   listenerCount(event: RealEvent): number {
     return this.listeners.get(event)?.size ?? 0;
   }
@@ -354,6 +379,9 @@ class FakeTrackPlayer {
       throw nativeError('index_out_of_bounds', 'The track index is out of bounds');
     }
     const startMs = initialPosition >= 0 ? initialPosition * 1000 : 0;
+    // TrackPlayer.swift skip: `jumpToItem(atIndex:playWhenReady: player.playerState == .playing)`,
+    // so a skip while an item loads or buffers leaves the player paused.
+    if (Platform.OS === 'ios') this.setPlayWhenReady(this.state === State.Playing);
     if (index !== this.activeIndex) {
       this.moveTo(index, startMs);
       return;
@@ -375,6 +403,11 @@ class FakeTrackPlayer {
 
   async play(): Promise<void> {
     this.requireSetup();
+    this.resume();
+  }
+
+  /** The native player's play: wanted from now on, and playing once the item is ready. */
+  private resume(): void {
     this.setPlayWhenReady(true);
     // At the end of the queue the media player waits for a seek.
     if (this.activeIndex === undefined || this.atEnd) return;
