@@ -171,6 +171,21 @@ describe('the sleep timer on a phone', () => {
     expect(player.sleepTimer.state.getValue()).toEqual({ kind: 'off' });
   });
 
+  it('does not count a call that takes the audio focus for a while, though the state stays "playing"', async () => {
+    const { fake, cubit } = await playingWithScreenClosed();
+    cubit.setSleepTimer({ kind: 'countdown', durationMs: 60_000 });
+    cubit.close();
+    await advance(20_000);
+    fake.loseAudioFocus('transient');
+    await advance(30_000);
+    expect(fake.state).toBe('playing');
+    fake.regainAudioFocus();
+    await advance(39_500);
+    expect(fake.state).toBe('playing');
+    await advance(1000);
+    expect(fake.state).toBe('paused');
+  });
+
   it.each([[60_000], [61_500], [90_000]])('after %i ms, pauses within 0.5 s', async (ms) => {
     const { fake, cubit, player } = await playingWithScreenClosed();
     cubit.setSleepTimer({ kind: 'countdown', durationMs: ms });
@@ -271,7 +286,8 @@ describe('a phone with the screen off', () => {
     await screenOffFor(fake, 4000);
     expect(fake.activeIndex).toBe(1);
     expect(fake.state).toBe('playing');
-    expect(fake.queue[1]!.artwork).toBe('file:///tmp/imagepictured.jpg');
+    // Each label names the whole item: Android's notification keeps no field a label leaves out.
+    expect(fake.shown(1)).toEqual({ title: 'pictured', artwork: 'file:///tmp/imagepictured.jpg' });
     expect(cubit.state.imageStatus).toBe('imageChanged');
     expect(cubit.state.imageBytes?.length).toBeGreaterThan(0);
     cubit.close();

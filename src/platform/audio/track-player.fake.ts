@@ -136,6 +136,22 @@ export const fakeTickMs = 50;
 /** Android's reset waits this long between stopping and clearing the queue. */
 export const fakeResetPauseMs = 300;
 
+/** The metadata a notification and lock screen show for an item. */
+export type ShownMetadata = Pick<
+  TrackMetadataBase,
+  'title' | 'artist' | 'album' | 'artwork' | 'duration' | 'date' | 'genre'
+>;
+
+const shownFields = ['title', 'artist', 'album', 'artwork', 'duration', 'date', 'genre'] as const;
+
+function shownOf(source: TrackMetadataBase): ShownMetadata {
+  const shown: Record<string, unknown> = {};
+  for (const field of shownFields) {
+    if (source[field] !== undefined) shown[field] = source[field];
+  }
+  return shown as ShownMetadata;
+}
+
 function nativeError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
 }
@@ -166,12 +182,16 @@ class FakeTrackPlayer {
   private setupFailure: string | undefined;
   private setQueueFailure: string | undefined;
   private listeners = new Map<string, Set<Listener>>();
+  /** The media item's metadata of each queue entry, once relabelled: what the notification shows. */
+  private readonly shownByTrack = new WeakMap<Track, ShownMetadata>();
   private pendingService: (() => ServiceHandler) | undefined;
   /** Android's media service has had its start command, which runs the playback service. */
   private serviceStarted = false;
   private loaded = false;
   /** The media player sits at the end of the queue, whatever the library reports since. */
   private atEnd = false;
+  /** ExoPlayer holds playback back while another app has the audio focus for a moment. */
+  private suppressed = false;
   private openings = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private progressJob: ReturnType<typeof setInterval> | undefined;
@@ -278,6 +298,32 @@ class FakeTrackPlayer {
     }
     if (this.setups.at(-1)?.autoHandleInterruptions === true) this.resume();
     this.emit(Event.RemoteDuck, { paused: false, permanent: false });
+  }
+
+  /**
+   * Android: another app takes the audio focus (a call, a navigation prompt). With
+   * `autoHandleInterruptions` the library leaves focus to ExoPlayer (MusicService.kt
+   * `handleAudioFocus`, BaseAudioPlayer.kt `setAudioAttributes(audioAttributes,
+   * options.handleAudioFocus)`), and its own FocusManager, which would send RemoteDuck, never
+   * asks for focus. A transient loss (or a duck, since speech pauses rather than ducks) makes
+   * ExoPlayer hold playback back: playWhenReady stays true and isPlaying goes false, and as
+   * BaseAudioPlayer.kt's EVENT_IS_PLAYING_CHANGED only ever sets PLAYING, the state stays
+   * "playing" while nothing plays, and MusicService.kt progressUpdateEventFlow sends no report
+   * (`if (player.isPlaying)`). A permanent loss sets playWhenReady false: the state is "paused".
+   */
+  loseAudioFocus(kind: 'transient' | 'permanent'): void {
+    if (Platform.OS !== 'android') throw new Error('audio focus is Android’s');
+    if (kind === 'transient') {
+      if (this.playWhenReady) this.suppressed = true;
+      return;
+    }
+    this.suppressed = false;
+    if (this.setPlayWhenReady(false) && this.state !== State.Stopped) this.setState(State.Paused);
+  }
+
+  /** Android: the focus comes back after a transient loss, and ExoPlayer plays on. */
+  regainAudioFocus(): void {
+    this.suppressed = false;
   }
 
   listenerCount(event: RealEvent): number {
@@ -418,6 +464,7 @@ class FakeTrackPlayer {
 
   async pause(): Promise<void> {
     this.requireSetup();
+    this.suppressed = false;
     if (!this.setPlayWhenReady(false)) return;
     // The library reports any player that stops wanting to play as paused, but a stopped one.
     if (this.state !== State.Stopped) this.setState(State.Paused);
@@ -501,11 +548,41 @@ class FakeTrackPlayer {
     return track && { ...track };
   }
 
+  /**
+   * What the notification and the lock screen show for the queue entry at `index`: its media
+   * item's metadata, which a relabelling replaces (see `updateMetadataForTrack`).
+   */
+  shown(index: number): ShownMetadata | undefined {
+    const track = this.queue[index];
+    return track && (this.shownByTrack.get(track) ?? shownOf(track));
+  }
+
+  // The track the library answers with merges the new fields over the old (Track.kt setMetadata
+  // `originalItem.putAll`, Track.swift `originalObject.merging`), but what the notification
+  // shows is set field by field: Android's TrackMetadata.kt setMetadata reads every field from
+  // the new map, so one left out is cleared; iOS's Track.swift updateMetadata keeps the title
+  // and the artist when left out and clears the rest.
   async updateMetadataForTrack(index: number, metadata: TrackMetadataBase): Promise<void> {
     this.requireSetup();
     const track = this.queue[index];
     if (!track) throw nativeError('index_out_of_bounds', 'The index is out of bounds');
-    this.queue[index] = { ...track, ...metadata };
+    const before = this.shown(index) ?? {};
+    const given = shownOf(metadata);
+    const shown =
+      Platform.OS === 'ios'
+        ? {
+            ...given,
+            ...(given.title === undefined && before.title !== undefined
+              ? { title: before.title }
+              : {}),
+            ...(given.artist === undefined && before.artist !== undefined
+              ? { artist: before.artist }
+              : {}),
+          }
+        : given;
+    const relabelled = { ...track, ...metadata };
+    this.queue[index] = relabelled;
+    this.shownByTrack.set(relabelled, shown);
   }
 
   async updateNowPlayingMetadata(metadata: NowPlayingMetadata): Promise<void> {
@@ -697,13 +774,14 @@ class FakeTrackPlayer {
   // The item ends within the tick that reaches its length, and the state leaves Playing there:
   // a progress report never sees the position at the length (ExoPlayer is no longer playing).
   private tick(): void {
+    if (this.suppressed) return;
     this.positionMs = Math.min(this.positionMs + fakeTickMs * this.rate, this.durationMs);
     if (this.positionMs >= this.durationMs) this.itemEnded();
   }
 
   /** One turn of MusicService.kt's progressUpdateEventFlow: a report only while playing. */
   private reportProgress(): void {
-    if (this.state !== State.Playing || this.activeIndex === undefined) return;
+    if (this.state !== State.Playing || this.suppressed || this.activeIndex === undefined) return;
     const duration = this.durationMs / 1000;
     this.emit(Event.PlaybackProgressUpdated, {
       position: this.positionMs / 1000,
