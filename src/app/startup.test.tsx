@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { replaceLogSink } from '@/core/log';
@@ -351,10 +351,10 @@ describe('a headless start', () => {
           <host.AppHost />
         </StrictMode>,
       );
-      await settle();
+      await act(settle);
       first.unmount();
       render(<host.AppHost />);
-      await settle();
+      await act(settle);
       expect(phone.consent.calls.filter((call) => call === 'form')).toHaveLength(1);
       expect(phone.tracking.prompts).toBe(platform === 'ios' ? 1 : 0);
       expect(phone.requests.filter((url) => url.includes('/v3/ping/'))).toHaveLength(1);
