@@ -228,7 +228,12 @@ export function androidFailsUnknownScheme(props: AndroidNavigationProps, url: st
  * the answer, then gives up ("defaulting to allow loading") and WebView loads the address; the
  * event has reached JavaScript all the same, and its answer comes to nothing.
  */
-export function androidLoadsUnanswered(props: AndroidNavigationProps, url: string) {
+export function androidLoadsUnanswered(
+  props: AndroidNavigationProps,
+  url: string,
+  /** The address as the failure names it: Chromium's canonical form has the scheme in lower case. */
+  reported: string = url,
+) {
   props.onShouldStartLoadWithRequest({ url });
-  return androidFailsUnknownScheme(props, url);
+  return androidFailsUnknownScheme(props, reported);
 }

@@ -72,17 +72,18 @@ describe('an in-app link in a web screen', () => {
   });
 
   it.each([
-    ['an in-app link', page2],
-    ['a mail link', 'mailto:someone@example.com'],
+    ['an in-app link', page2, page2],
+    ['an in-app link failing with its scheme in lower case', page2, page2.toLowerCase()],
+    ['a mail link', 'mailto:someone@example.com', 'mailto:someone@example.com'],
   ])(
     '%s Android loads after waiting 250 ms for the answer is handled, and no error page shows',
-    async (_kind, url) => {
+    async (_kind, url, reported) => {
       const view = await openArchive();
       try {
         const before = view.native().source;
         let shown: { libraryErrorView: boolean } | undefined;
         act(() => {
-          shown = androidLoadsUnanswered(view.native(), url);
+          shown = androidLoadsUnanswered(view.native(), url, reported);
         });
         await settle();
         expect(shown).toEqual({ libraryErrorView: false });

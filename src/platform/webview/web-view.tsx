@@ -14,6 +14,12 @@ const localOrScript = /^(file|asset|content|javascript|data|blob):/i;
 /** How many refused addresses a view remembers for the loads Android starts without the answer. */
 const refusedKept = 16;
 
+/** An address as a key: schemes are case-blind, and the view may report one in lower case. */
+function addressKey(url: string): string {
+  const colon = url.indexOf(':');
+  return colon < 0 ? url : url.slice(0, colon).toLowerCase() + url.slice(colon);
+}
+
 /** What the native view opens: the address, and for a packaged page the folder it may read. */
 type NativeSource = { readonly page: { readonly uri: string }; readonly readAccessUri?: string };
 
@@ -184,8 +190,8 @@ export function WebView(props: WebViewProps) {
   const onShouldStart = (url: string): boolean => {
     const allowed = decide(url);
     const answered = refused.current;
-    answered.delete(url);
-    if (!allowed) answered.add(url);
+    answered.delete(addressKey(url));
+    if (!allowed) answered.add(addressKey(url));
     // A page can ask for navigations without end; only the latest can still be loading.
     if (answered.size > refusedKept) answered.delete(answered.values().next().value!);
     return allowed;
@@ -197,7 +203,8 @@ export function WebView(props: WebViewProps) {
     preventDefault(): void;
   }) => {
     const { nativeEvent } = event;
-    if (!refused.current.has(nativeEvent.url)) {
+    const key = addressKey(nativeEvent.url);
+    if (!refused.current.has(key)) {
       props.onLoadError();
       return;
     }
@@ -205,8 +212,8 @@ export function WebView(props: WebViewProps) {
     // onLoadingError shows it unless prevented) nor the app's error page; the view steps back
     // off the failed entry to the page that held the link.
     event.preventDefault();
-    refused.current.delete(nativeEvent.url);
-    if (navigation.current.url === nativeEvent.url && navigation.current.canGoBack) {
+    refused.current.delete(key);
+    if (addressKey(navigation.current.url) === key && navigation.current.canGoBack) {
       view.current?.goBack();
     }
   };
