@@ -561,7 +561,8 @@ class FakeTrackPlayer {
   // `originalItem.putAll`, Track.swift `originalObject.merging`), but what the notification
   // shows is set field by field: Android's TrackMetadata.kt setMetadata reads every field from
   // the new map, so one left out is cleared; iOS's Track.swift updateMetadata keeps the title
-  // and the artist when left out and clears the rest.
+  // and the artist when left out and clears the rest (for the playing item the lock screen's
+  // Metadata.swift update keeps the album and the length too, and also clears the artwork).
   async updateMetadataForTrack(index: number, metadata: TrackMetadataBase): Promise<void> {
     this.requireSetup();
     const track = this.queue[index];
