@@ -147,14 +147,6 @@ const screens: readonly Screen[] = [
     },
   ],
   [
-    'the "Set as..." menu',
-    async (page) => {
-      await page.goto(audioPlayer);
-      await appBar(page).getByRole('button', { name: 'Set as...' }).click();
-      await expect(page.getByRole('menuitem', { name: 'Set as ringtone' })).toBeVisible();
-    },
-  ],
-  [
     'the home screen with the now-playing bar',
     async (page) => {
       await page.goto(audioPlayer);
@@ -259,15 +251,6 @@ const screens: readonly Screen[] = [
       await page.getByRole('button', { name: 'Show queue' }).click();
       await page.getByRole('tab', { name: 'Queue' }).click();
       await expect(page.getByTestId('queue-current').filter({ visible: true })).toBeInViewport();
-    },
-  ],
-  [
-    'the error snack of "Set as ringtone"',
-    async (page) => {
-      await page.goto(audioPlayer);
-      await appBar(page).getByRole('button', { name: 'Set as...' }).click();
-      await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-      await expect(page.getByText('Error. Something went wrong')).toBeVisible();
     },
   ],
   [

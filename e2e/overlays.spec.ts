@@ -110,10 +110,11 @@ test('after an overlay closed with Escape, one back goes one page back', async (
   await page.goto('/');
   await page.getByRole('button', { name: audioCard }).click();
   await expect(page).toHaveURL(new RegExp(`${audioPlayer}$`));
-  await appBar(page).getByRole('button', { name: 'Set as...' }).click();
-  await expect(page.getByRole('menu')).toBeVisible();
+  await appBar(page).getByRole('button', { name: 'Make available offline' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Make available offline' });
+  await expect(sheet).toBeVisible();
   await page.keyboard.press('Escape');
-  await expect(page.getByRole('menu')).toHaveCount(0);
+  await expect(sheet).toHaveCount(0);
   await browserBack(page);
   await expect(page).toHaveURL(/\/(dashboard_1655134568_6c2180858b)?$/);
   await expect(page.getByRole('heading', { name: 'القرآن الكريم بدون إنترنت' })).toBeVisible();

@@ -109,21 +109,15 @@ test('a 5-minute sleep timer counts down in the button and the sheet, and cancel
   await expect(page.getByRole('dialog', { name: 'Set the sleep timer' })).toHaveCount(0);
 });
 
-test('the "Set as..." menu offers its three choices, and on the web ends in the error message', async ({
+test('the audio player offers no "Set as..." in a browser, which has no system sounds', async ({
   page,
 }) => {
   await page.goto(player);
   await expect(row(page, '001 - Al Fatihah - الفاتحة')).toBeVisible();
-  await page
-    .getByTestId('app-bar')
-    .filter({ visible: true })
-    .getByRole('button', { name: 'Set as...' })
-    .click();
-  for (const choice of ['Set as ringtone', 'Set as notification', 'Set as alarm']) {
-    await expect(page.getByRole('menuitem', { name: choice })).toBeVisible();
-  }
-  await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
-  await expect(page.getByText('Error. Something went wrong')).toBeVisible();
+  const appBar = page.getByTestId('app-bar').filter({ visible: true });
+  await expect(appBar.getByRole('button', { name: 'Make available offline' })).toBeVisible();
+  await expect(appBar.getByRole('button', { name: 'Set as...' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: /^Set as/ })).toHaveCount(0);
 });
 
 test('the speed menu marks the current speed', async ({ page }) => {

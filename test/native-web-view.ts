@@ -164,3 +164,76 @@ class PageHead {
     };
   }
 }
+
+/** The navigation callbacks of the library's Android view, as the app's adapter passes them. */
+export type AndroidNavigationProps = {
+  readonly onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
+  readonly onNavigationStateChange?: (state: NavigationState) => void;
+  readonly onLoadEnd?: () => void;
+  readonly onError?: (event: LoadErrorEvent) => void;
+};
+
+type NavigationState = {
+  readonly url: string;
+  readonly title: string;
+  readonly loading: boolean;
+  readonly canGoBack: boolean;
+  readonly canGoForward: boolean;
+};
+
+type LoadErrorEvent = {
+  readonly nativeEvent: NavigationState & { readonly code: number; readonly description: string };
+  preventDefault(): void;
+  isDefaultPrevented(): boolean;
+  persist(): void;
+};
+
+/** Android WebView's error for an address of a scheme it has no loader for. */
+const unknownUrlScheme = { code: -10, description: 'net::ERR_UNKNOWN_URL_SCHEME' };
+
+/**
+ * Android WebView loading an address that is not the web's: it fails as an unknown scheme.
+ * RNCWebViewClient.java onReceivedError sends the finish event first (WebViewShared.tsx
+ * onLoadingFinish: onLoadEnd, then the navigation state, now at the failed address with a page
+ * behind it), then the error (onLoadingError: onError, onLoadEnd, and the library's own error
+ * view unless the handler prevented it). Returns whether that view shows.
+ */
+export function androidFailsUnknownScheme(props: AndroidNavigationProps, url: string) {
+  const state: NavigationState = {
+    url,
+    title: url,
+    loading: false,
+    canGoBack: true,
+    canGoForward: false,
+  };
+  props.onLoadEnd?.();
+  props.onNavigationStateChange?.(state);
+  let prevented = false;
+  const event: LoadErrorEvent = {
+    nativeEvent: { ...state, ...unknownUrlScheme },
+    preventDefault: () => {
+      prevented = true;
+    },
+    isDefaultPrevented: () => prevented,
+    persist: () => undefined,
+  };
+  props.onError?.(event);
+  props.onLoadEnd?.();
+  return { libraryErrorView: !event.isDefaultPrevented() };
+}
+
+/**
+ * Android following a link while JavaScript is too busy to answer within 250 ms.
+ * RNCWebViewClient.java shouldOverrideUrlLoading waits SHOULD_OVERRIDE_URL_LOADING_TIMEOUT for
+ * the answer, then gives up ("defaulting to allow loading") and WebView loads the address; the
+ * event has reached JavaScript all the same, and its answer comes to nothing.
+ */
+export function androidLoadsUnanswered(
+  props: AndroidNavigationProps,
+  url: string,
+  /** The address as the failure names it: Chromium's canonical form has the scheme in lower case. */
+  reported: string = url,
+) {
+  props.onShouldStartLoadWithRequest({ url });
+  return androidFailsUnknownScheme(props, reported);
+}

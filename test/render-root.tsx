@@ -53,7 +53,9 @@ export function rootWithFakes({
   const share = new FakeShareSheet();
   const links = new FakeLinkOpener();
   const audio = fakeAudio(inlinePictureReader);
-  const playback = createPlayback(audio.services, { ...ringtoneAdapters(), http });
+  // The platform's own answer: only Android has system sounds to set.
+  const ringtones = ringtoneAdapters(platform);
+  const playback = createPlayback(audio.services, ringtones && { ...ringtones, http });
   const storage = new FakeKeyValueStorage();
   const preferences = Preferences.open(storage);
   const fileCache = new UrlFileCache(new MemoryCacheStore(), http);

@@ -1,4 +1,4 @@
-import { StrictMode, useSyncExternalStore } from 'react';
+import { StrictMode, useEffect, useSyncExternalStore } from 'react';
 
 import { type AppLaunch } from '@/app/startup';
 
@@ -6,8 +6,10 @@ import { Root } from './root';
 import { startLoadingFonts, useFontsReady } from '../shell/theme/font-loading';
 
 /**
- * The component the platform mounts at once. It stays empty until start-up launches the UI,
- * so no screen appears while the consent form or the tracking prompt is waiting.
+ * The component the platform mounts with the app's window. It stays empty until start-up
+ * launches the UI, so no screen appears while the consent form or the tracking prompt is
+ * waiting. Its first mount is the first screen: a headless start (Android's media service runs
+ * the bundle for its playback task, with no window) never mounts it.
  */
 export type AppHostHandle = ReturnType<typeof createAppHost>;
 
@@ -26,7 +28,14 @@ export function createAppHost() {
     return () => listeners.delete(listener);
   }
 
+  let showFirstScreen!: () => void;
+  const firstScreen = new Promise<void>((resolve) => {
+    showFirstScreen = resolve;
+  });
+
   function AppHost() {
+    // Every later mount (a window made again, StrictMode's second mount) finds it settled.
+    useEffect(() => showFirstScreen(), []);
     const current = useSyncExternalStore(
       subscribe,
       () => launch,
@@ -40,5 +49,5 @@ export function createAppHost() {
     ) : null;
   }
 
-  return { AppHost, launchUi };
+  return { AppHost, launchUi, firstScreen };
 }

@@ -30,5 +30,6 @@ export function startApp(host: AppHostHandle): Promise<void> {
         lifecycle: platform.lifecycle,
       }),
     launchUi: host.launchUi,
+    firstScreen: host.firstScreen,
   });
 }

@@ -59,7 +59,8 @@ export type StartupEnvironment = {
   readonly links: LinkOpener;
   readonly fileCache: FileCache;
   readonly audio: AudioPlatform;
-  readonly ringtones: PlatformRingtones;
+  /** None where no system sound can be set: "Set as..." is then not offered. */
+  readonly ringtones: PlatformRingtones | undefined;
   readonly http: HttpClient;
   readonly storeReview: StoreReview;
   /** What the offline worker found at start (a newer version of the app), where there is one. */
@@ -77,6 +78,12 @@ export type StartupEnvironment = {
   ) => Promise<AdViews>;
   /** Shows the root of the UI; nothing is on screen before it is called. */
   readonly launchUi: (launch: AppLaunch) => void;
+  /**
+   * Settles when the platform first shows the app's window. On Android the media service can
+   * start the bundle headless, with no window (the track player's playback task, e.g. when the
+   * system reconnects after a reboot); then it settles only once the listener opens the app.
+   */
+  readonly firstScreen: Promise<void>;
 };
 
 export function createStartupServices(storage: KeyValueStorage): StartupServices {
@@ -131,7 +138,12 @@ export async function main(env: StartupEnvironment): Promise<void> {
   }
 }
 
-/** Returns at once; the UI follows when the ad start-up completes. */
+/**
+ * Returns at once. Nothing here is needed to play: the playback service is registered before
+ * start-up, so a headless start stops here, and the consent form, the app-service pings and the
+ * analytics session wait for a screen to show them or to be about. The UI follows when the ad
+ * start-up completes.
+ */
 function runApp(
   env: StartupEnvironment,
   definition: AppDefinition,
@@ -140,8 +152,8 @@ function runApp(
 ): void {
   const trackEvent = trackEventWith(env.analytics);
   const navigationService = new NavigationService(trackEvent, capture);
-  env
-    .initializeAds(definition, navigationService, trackEvent)
+  env.firstScreen
+    .then(() => env.initializeAds(definition, navigationService, trackEvent))
     .then((ads) => {
       void startFirebase(env.firebase, services.preferences, navigationService);
       const ratePrompt = new RatePromptService(
@@ -167,7 +179,7 @@ function runApp(
         },
         storeOrigin: env.storeOrigin,
         routeObservers: [env.crash.routeObserver],
-        playback: createPlayback(audio, { ...env.ringtones, http: env.http }),
+        playback: createPlayback(audio, env.ringtones && { ...env.ringtones, http: env.http }),
         preferences: services.preferences,
         ratePrompt,
         overlay: createElement(RatePromptHost, { service: ratePrompt }),

@@ -133,7 +133,7 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
       engine.events.subscribe((event) => {
         const before = this.playbackState.getValue().processingState;
         this.playbackState.next(sessionState(event));
-        this.sleepTimer.beat(event.playing);
+        this.sleepTimer.beat(event.playing, event);
         if (event.processingState === 'completed' && before !== 'completed')
           this.sleepTimer.trackEnded();
       }),
@@ -149,7 +149,8 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
         // Starting over without a seek: the item repeats, so it came to its end.
         if (position < lastPosition - 1000 && this.moving === 0) this.sleepTimer.trackEnded();
         lastPosition = position;
-        this.sleepTimer.beat(this.playbackState.getValue().playing);
+        const { playing, speed } = this.playbackState.getValue();
+        this.sleepTimer.beat(playing, { positionMs: position, speed });
       }),
       engine.sequence.subscribe((sources) => {
         if (sources.length > 0) this.queue.next(sources.map((s) => s.tag));

@@ -14,12 +14,15 @@ export type Playback = {
   readonly audio: AudioServices;
   /** What the background player plays, for the bar over every screen. */
   readonly nowPlaying: NowPlayingCubit;
-  /** What "Set as..." writes with: the system sounds and the app's HTTP client. */
-  readonly setAs: SetAsPorts;
+  /**
+   * What "Set as..." writes with: the system sounds and the app's HTTP client. None where the
+   * platform has no system sound to set, and then the action is not offered.
+   */
+  readonly setAs: SetAsPorts | undefined;
 };
 
 /** The playback of one process: played audio is kept for offline play as it is heard. */
-export function createPlayback(audio: AudioServices, setAs: SetAsPorts): Playback {
+export function createPlayback(audio: AudioServices, setAs: SetAsPorts | undefined): Playback {
   const activePlayer = new ActivePlayerCubit();
   const playerHolder = new BackgroundPlayerHolder((player) =>
     keepPlayedAudio(player, audio.offlineAudio),

@@ -55,7 +55,8 @@ export type PlatformAdapters = {
   readonly appWorker: AppWorker;
   readonly fileCache: FileCache;
   readonly audio: PlatformAudio;
-  readonly ringtones: PlatformRingtones;
+  /** None where no system sound can be set (iOS, browsers). */
+  readonly ringtones: PlatformRingtones | undefined;
   readonly crash: CrashReporter;
   readonly uncaughtErrors: UncaughtErrors;
   readonly analytics: AnalyticsAgent;

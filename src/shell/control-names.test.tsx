@@ -71,8 +71,9 @@ async function openHome() {
   await waitFor(() => expect(screen.getAllByTestId('dashboard-tile')).toHaveLength(15));
 }
 
+/** On Android, the one platform that offers "Set as...". */
 async function openPlayer() {
-  render({ definition: { ...app, initialRoute: player.id } });
+  render({ definition: { ...app, initialRoute: player.id }, platform: 'android' });
   await screen.findByTestId('track-list');
 }
 

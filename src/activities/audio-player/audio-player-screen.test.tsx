@@ -259,6 +259,21 @@ describe('the audio player screen', () => {
   });
 });
 
+describe('"Set as..."', () => {
+  // Only Android lets an app set its system sounds; elsewhere the action could only fail.
+  it.each([
+    ['android', true],
+    ['ios', false],
+    ['web', false],
+  ] as const)('on %s is offered: %s', async (platform, offered) => {
+    renderRoot({ definition: { ...app, initialRoute: activity.id }, platform });
+    await screen.findByTestId('track-list');
+    const appBar = screen.getByTestId('app-bar');
+    expect(within(appBar).queryByLabelText('Set as...') !== null).toBe(offered);
+    expect(within(appBar).getByLabelText('About')).toBeTruthy();
+  });
+});
+
 /** A player screen's states as the test sets them. */
 class PlayerStates extends Cubit<PlayerState> {
   set(changes: Partial<PlayerState>): void {

@@ -5,7 +5,12 @@ import { assetUri } from '@/platform/assets/asset-uri';
 
 import { repositoryAssets } from '../../../test/audio-fakes';
 import { appDefinition } from '../../../test/definition-fixtures';
-import { nativeWebViews } from '../../../test/native-web-view';
+import {
+  type AndroidNavigationProps,
+  androidFailsUnknownScheme,
+  androidLoadsUnanswered,
+  nativeWebViews,
+} from '../../../test/native-web-view';
 import { renderRoot } from '../../../test/render-root';
 
 import { builtInErrorPage } from './navigation-decision';
@@ -13,11 +18,7 @@ import { builtInErrorPage } from './navigation-decision';
 const archive = '/htmlarchive_1660771957_32437f1846';
 const page2 = `kelvaroV3://${archive.slice(1)}/page2.html`;
 
-type NativeProps = {
-  source: { uri: string };
-  onShouldStartLoadWithRequest: (request: { url: string }) => boolean;
-  onError: () => void;
-};
+type NativeProps = AndroidNavigationProps & { source: { uri: string } };
 
 /** The archive's screen, with the library's native view (the plain view of jest/setup.ts). */
 async function openArchive() {
@@ -50,7 +51,7 @@ describe('an in-app link in a web screen', () => {
       // The view loads the link itself, unasked; a scheme it cannot load fails into the error page.
       expect(view.native().source).toEqual({ uri: page2 });
       expect(view.native().onShouldStartLoadWithRequest({ url: page2 })).toBe(true);
-      act(() => view.native().onError());
+      act(() => void androidFailsUnknownScheme(view.native(), page2));
       expect(view.native().source).toEqual({ uri: assetUri(builtInErrorPage) });
     } finally {
       view.restore();
@@ -69,4 +70,34 @@ describe('an in-app link in a web screen', () => {
       view.restore();
     }
   });
+
+  it.each([
+    ['an in-app link', page2, page2],
+    ['an in-app link failing with its scheme in lower case', page2, page2.toLowerCase()],
+    ['a mail link', 'mailto:someone@example.com', 'mailto:someone@example.com'],
+  ])(
+    '%s Android loads after waiting 250 ms for the answer is handled, and no error page shows',
+    async (_kind, url, reported) => {
+      const view = await openArchive();
+      try {
+        const before = view.native().source;
+        let shown: { libraryErrorView: boolean } | undefined;
+        act(() => {
+          shown = androidLoadsUnanswered(view.native(), url, reported);
+        });
+        await settle();
+        expect(shown).toEqual({ libraryErrorView: false });
+        expect(nativeWebViews<NativeProps>()[0]!.source).toEqual(before);
+        if (url === page2) {
+          await waitFor(() => expect(nativeWebViews()).toHaveLength(2));
+          expect(view.links.opened).toEqual([]);
+        } else {
+          expect(nativeWebViews()).toHaveLength(1);
+          expect(view.links.opened.map((opened) => opened.url)).toEqual([url]);
+        }
+      } finally {
+        view.restore();
+      }
+    },
+  );
 });

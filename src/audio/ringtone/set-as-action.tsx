@@ -151,10 +151,14 @@ export function useSetAsActions(activity: AudioPlayerActivity, cubit: PlayerCubi
   const { setAsNotificationEnabled, setAsAlarmEnabled } = activity;
   const ui = uiOf(cubit);
   useEffect(() => {
+    if (!setAs) return;
     const deps: SetAsSoundDeps = { ...setAs, rows: preferenceRows(preferences) };
     ui.runWith((kind) => void setAsSound(kind, cubit.state, deps).then((o) => ui.show(o)));
   }, [ui, cubit, setAs, preferences]);
+  const offered = setAs !== undefined;
   return useMemo(() => {
+    // Only Android lets an app set the system sounds; elsewhere the action would only fail.
+    if (!offered) return [];
     const flags = { setAsNotificationEnabled, setAsAlarmEnabled };
     return setAsActionsFor(
       flags,
@@ -162,7 +166,7 @@ export function useSetAsActions(activity: AudioPlayerActivity, cubit: PlayerCubi
       () => ui.openMenu(setAsChoices(flags)),
       (kind) => ui.run(kind),
     );
-  }, [ui, tracksStatus, setAsNotificationEnabled, setAsAlarmEnabled]);
+  }, [ui, offered, tracksStatus, setAsNotificationEnabled, setAsAlarmEnabled]);
 }
 
 const tracksStatusOf = (state: PlayerState) => state.tracksStatus;

@@ -244,6 +244,29 @@ describe('setAsSound', () => {
     expect(phone.channel.defaults.get('setRingtone')).toBe(uri);
   });
 
+  it.each([26, 28])(
+    'on API %i sets a track again once the app has forgotten its row, in the row the store has',
+    async (sdk) => {
+      const phone = device(sdk);
+      await phone.permission.request();
+      const state = loaded([assetTrack(firstFile)]);
+      expect(await setAsSound('ringtone', state, phone.deps)).toEqual({
+        kind: 'success',
+        text: 'Ringtone set',
+      });
+      const [uri] = [...phone.channel.rows.keys()];
+      // The app's data was cleared; the media store keeps its rows.
+      phone.stored.clear();
+      expect(await setAsSound('ringtone', state, phone.deps)).toEqual({
+        kind: 'success',
+        text: 'Ringtone set',
+      });
+      expect([...phone.channel.rows.keys()]).toEqual([uri]);
+      expect(phone.channel.defaults.get('setRingtone')).toBe(uri);
+      expect(phone.stored.get(`soundRow:ringtone:${state.tracks[0]!.id}`)).toBe(uri);
+    },
+  );
+
   it('makes a new row when the one it made is gone, and a new one per kind', async () => {
     const phone = device(33);
     const state = loaded([assetTrack(firstFile)]);

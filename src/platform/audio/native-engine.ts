@@ -5,6 +5,7 @@ import TrackPlayer, {
   type PlaybackErrorEvent,
   type PlaybackProgressUpdatedEvent,
   type PlaybackState,
+  type RemoteDuckEvent,
   RepeatMode,
   State,
   type Track,
@@ -177,6 +178,11 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
   private opening: Opening | undefined;
   /** Where a seek into another item starts it, until that item becomes active. */
   private pendingSeek: { readonly index: number; readonly positionMs: number } | undefined;
+  /**
+   * Whether the listener means it to play: set by play and cleared by pause, stop and the end of
+   * the list, not by the pauses the system makes (an interruption on iOS).
+   */
+  private wantsToPlay = false;
 
   constructor() {
     nativePlayer.owner?.supersede();
@@ -209,18 +215,21 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
 
   async play(): Promise<void> {
     if (!this.active || this.playlist.length === 0) return;
+    this.wantsToPlay = true;
     await this.call(() => TrackPlayer.play());
     this.publish({ playing: true });
   }
 
   async pause(): Promise<void> {
     if (!this.active) return;
+    this.wantsToPlay = false;
     await this.call(() => TrackPlayer.pause());
     this.publish({ playing: false });
   }
 
   async stop(): Promise<void> {
     if (!this.active) return;
+    this.wantsToPlay = false;
     await this.call(() => TrackPlayer.stop());
     this.completed = false;
     this.publish({ processingState: 'idle', playing: false });
@@ -236,6 +245,10 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
       this.checkIndex(index, this.playlist.length);
       this.pendingSeek = { index, positionMs: target };
       await this.call(() => TrackPlayer.skip(index, target / 1000));
+      // iOS's skip plays on only when the player is playing at that moment (TrackPlayer.swift
+      // skip: `playWhenReady: player.playerState == .playing`): a skip while an item loads or
+      // buffers would stop playback. The listener's wish is said again.
+      if (Platform.OS === 'ios' && this.wantsToPlay) await this.call(() => TrackPlayer.play());
       this.publishIndex(index);
     }
     this.movePosition(target);
@@ -304,7 +317,12 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
   }
 
   private listen(): EmitterSubscription[] {
+    const interruptions =
+      Platform.OS === 'ios'
+        ? [TrackPlayer.addEventListener(Event.RemoteDuck, (event) => this.onInterruption(event))]
+        : [];
     return [
+      ...interruptions,
       TrackPlayer.addEventListener(Event.PlaybackState, (event) => this.onState(event)),
       TrackPlayer.addEventListener(Event.PlaybackPlayWhenReadyChanged, ({ playWhenReady }) =>
         this.publish({ playing: playWhenReady }),
@@ -367,6 +385,21 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
     this.movePosition(toMs(position));
   }
 
+  /**
+   * iOS's audio-session interruptions (TrackPlayer.swift handleInterruption): `paused` as one
+   * begins (the system pauses the player), not `paused` when it ends and the system allows
+   * playback to resume, `paused` and `permanent` when it ends without. The library resumes on
+   * its own only with `autoHandleInterruptions`, and then whatever the listener had done; the
+   * session is set up without it on iOS, and playback resumes here only when the listener meant
+   * it to play.
+   */
+  private onInterruption(event: Partial<RemoteDuckEvent>): void {
+    if (event.paused !== false || !this.wantsToPlay) return;
+    this.call(() => TrackPlayer.play()).catch((error: unknown) =>
+      debugPrint(`Could not resume after an interruption: ${String(error)}`),
+    );
+  }
+
   // iOS sends the error's description alone; its code comes with the error state.
   private onError(event: Partial<PlaybackErrorEvent>): void {
     if (typeof event.code === 'string') this.report(event);
@@ -388,6 +421,7 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
   private complete(): void {
     if (this.completed || this.passing()) return;
     this.completed = true;
+    this.wantsToPlay = false;
     this.opening?.settle();
     this.publish({ processingState: 'completed', playing: false });
     // The player stays set to play at the end, so a later seek would start playback that the

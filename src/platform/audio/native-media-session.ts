@@ -1,3 +1,4 @@
+import { Platform } from 'react-native';
 import TrackPlayer, {
   AndroidAudioContentType,
   AppKilledPlaybackBehavior,
@@ -82,7 +83,10 @@ function setUpPlayer(): Promise<void> {
   settingUp ??= TrackPlayer.setupPlayer({
     // Recitations and episodes are speech: other sounds pause them rather than duck them.
     androidAudioContentType: AndroidAudioContentType.Speech,
-    autoHandleInterruptions: true,
+    // Android: ExoPlayer's own audio-focus handling (MusicService.kt handleAudioFocus), which
+    // resumes only what it paused. iOS: TrackPlayer.swift would play at the end of every
+    // interruption that allows it, even after the listener paused; the engine decides there.
+    autoHandleInterruptions: Platform.OS !== 'ios',
   })
     .catch((error: unknown) => {
       if (!isAlreadySetUp(error)) throw error;

@@ -6,6 +6,8 @@
  *   jest.mock('react-native-track-player', () => jest.requireActual('@/platform/audio/track-player.fake'));
  *
  * and drive it through `trackPlayerFake`: time passes with Jest's fake timers while it plays.
+ * After `screenOff()` JavaScript timers stand still, as they do on a phone whose screen is off,
+ * while the native player plays on: its time then passes only with `elapse`.
  */
 import { type EmitterSubscription, Platform } from 'react-native';
 import type RealTrackPlayer from 'react-native-track-player';
@@ -134,6 +136,22 @@ export const fakeTickMs = 50;
 /** Android's reset waits this long between stopping and clearing the queue. */
 export const fakeResetPauseMs = 300;
 
+/** The metadata a notification and lock screen show for an item. */
+export type ShownMetadata = Pick<
+  TrackMetadataBase,
+  'title' | 'artist' | 'album' | 'artwork' | 'duration' | 'date' | 'genre'
+>;
+
+const shownFields = ['title', 'artist', 'album', 'artwork', 'duration', 'date', 'genre'] as const;
+
+function shownOf(source: TrackMetadataBase): ShownMetadata {
+  const shown: Record<string, unknown> = {};
+  for (const field of shownFields) {
+    if (source[field] !== undefined) shown[field] = source[field];
+  }
+  return shown as ShownMetadata;
+}
+
 function nativeError(code: string, message: string): Error {
   return Object.assign(new Error(message), { code });
 }
@@ -164,15 +182,26 @@ class FakeTrackPlayer {
   private setupFailure: string | undefined;
   private setQueueFailure: string | undefined;
   private listeners = new Map<string, Set<Listener>>();
+  /** The media item's metadata of each queue entry, once relabelled: what the notification shows. */
+  private readonly shownByTrack = new WeakMap<Track, ShownMetadata>();
   private pendingService: (() => ServiceHandler) | undefined;
   /** Android's media service has had its start command, which runs the playback service. */
   private serviceStarted = false;
   private loaded = false;
   /** The media player sits at the end of the queue, whatever the library reports since. */
   private atEnd = false;
+  /** ExoPlayer holds playback back while another app has the audio focus for a moment. */
+  private suppressed = false;
   private openings = 0;
   private ticker: ReturnType<typeof setInterval> | undefined;
   private progressJob: ReturnType<typeof setInterval> | undefined;
+  /** The native side's own clock, once the screen is off; JavaScript timers do not move it. */
+  private nativeClock:
+    | {
+        sinceReportMs: number;
+        waits: { dueInMs: number; resume: () => void }[];
+      }
+    | undefined;
 
   get activeTrack(): Track | undefined {
     return this.activeIndex === undefined ? undefined : this.queue[this.activeIndex];
@@ -213,6 +242,88 @@ class FakeTrackPlayer {
   /** Sends an event with whatever payload the platform really sends, typed or not. */
   emitRaw(event: string, payload?: unknown): void {
     for (const listener of [...(this.listeners.get(event) ?? [])]) listener(payload);
+  }
+
+  /**
+   * The screen goes off: the app's JavaScript timers stop (the test stops advancing Jest's), and
+   * the native player's own time passes only with `elapse`, as its coroutines do on a phone.
+   */
+  screenOff(): void {
+    if (this.nativeClock) return;
+    this.nativeClock = { sinceReportMs: 0, waits: [] };
+    if (this.ticker) clearInterval(this.ticker);
+    this.ticker = undefined;
+    if (this.progressJob) clearInterval(this.progressJob);
+    this.progressJob = undefined;
+  }
+
+  /** Moves the native side's time on by `ms` (in whole ticks) while the screen is off. */
+  elapse(ms: number): void {
+    const clock = this.nativeClock;
+    if (!clock) throw new Error('elapse is for a screen that is off; Jest moves time otherwise');
+    for (let passed = 0; passed < ms; passed += fakeTickMs) {
+      if (this.state === State.Playing) this.tick();
+      const intervalMs = (this.options?.progressUpdateEventInterval ?? 0) * 1000;
+      clock.sinceReportMs += fakeTickMs;
+      if (intervalMs > 0 && clock.sinceReportMs >= intervalMs) {
+        clock.sinceReportMs = 0;
+        this.reportProgress();
+      }
+      const due = clock.waits.filter((wait) => (wait.dueInMs -= fakeTickMs) <= 0);
+      clock.waits = clock.waits.filter((wait) => wait.dueInMs > 0);
+      for (const wait of due) wait.resume();
+    }
+  }
+
+  /**
+   * iOS: an audio-session interruption begins (a call, an alarm, Siri). The system pauses the
+   * player, and TrackPlayer.swift handleInterruption sends RemoteDuck with `paused` alone.
+   */
+  beginInterruption(): void {
+    if (Platform.OS !== 'ios') throw new Error('interruptions are iOS audio-session events');
+    if (this.state === State.Playing) this.setState(State.Paused);
+    this.emitRaw(Event.RemoteDuck, { paused: true });
+  }
+
+  /**
+   * iOS: the interruption ends. TrackPlayer.swift handleInterruption: when the system says
+   * playback may resume, `player.play()` if set up with `autoHandleInterruptions` (whatever the
+   * listener had done), then RemoteDuck `paused: false`; otherwise `paused` and `permanent`.
+   */
+  endInterruption(shouldResume: boolean): void {
+    if (Platform.OS !== 'ios') throw new Error('interruptions are iOS audio-session events');
+    if (!shouldResume) {
+      this.emit(Event.RemoteDuck, { paused: true, permanent: true });
+      return;
+    }
+    if (this.setups.at(-1)?.autoHandleInterruptions === true) this.resume();
+    this.emit(Event.RemoteDuck, { paused: false, permanent: false });
+  }
+
+  /**
+   * Android: another app takes the audio focus (a call, a navigation prompt). With
+   * `autoHandleInterruptions` the library leaves focus to ExoPlayer (MusicService.kt
+   * `handleAudioFocus`, BaseAudioPlayer.kt `setAudioAttributes(audioAttributes,
+   * options.handleAudioFocus)`), and its own FocusManager, which would send RemoteDuck, never
+   * asks for focus. A transient loss (or a duck, since speech pauses rather than ducks) makes
+   * ExoPlayer hold playback back: playWhenReady stays true and isPlaying goes false, and as
+   * BaseAudioPlayer.kt's EVENT_IS_PLAYING_CHANGED only ever sets PLAYING, the state stays
+   * "playing" while nothing plays, and MusicService.kt progressUpdateEventFlow sends no report
+   * (`if (player.isPlaying)`). A permanent loss sets playWhenReady false: the state is "paused".
+   */
+  loseAudioFocus(kind: 'transient' | 'permanent'): void {
+    if (Platform.OS !== 'android') throw new Error('audio focus is Android’s');
+    if (kind === 'transient') {
+      if (this.playWhenReady) this.suppressed = true;
+      return;
+    }
+    this.suppressed = false;
+    if (this.setPlayWhenReady(false) && this.state !== State.Stopped) this.setState(State.Paused);
+  }
+
+  /** Android: the focus comes back after a transient loss, and ExoPlayer plays on. */
+  regainAudioFocus(): void {
+    this.suppressed = false;
   }
 
   listenerCount(event: RealEvent): number {
@@ -269,7 +380,8 @@ class FakeTrackPlayer {
     const intervalMs = (options.progressUpdateEventInterval ?? 0) * 1000;
     if (intervalMs <= 0) return;
     this.reportProgress();
-    this.progressJob = setInterval(() => this.reportProgress(), intervalMs);
+    if (this.nativeClock) this.nativeClock.sinceReportMs = 0;
+    else this.progressJob = setInterval(() => this.reportProgress(), intervalMs);
   }
 
   async setQueue(tracks: Track[]): Promise<void> {
@@ -313,6 +425,9 @@ class FakeTrackPlayer {
       throw nativeError('index_out_of_bounds', 'The track index is out of bounds');
     }
     const startMs = initialPosition >= 0 ? initialPosition * 1000 : 0;
+    // TrackPlayer.swift skip: `jumpToItem(atIndex:playWhenReady: player.playerState == .playing)`,
+    // so a skip while an item loads or buffers leaves the player paused.
+    if (Platform.OS === 'ios') this.setPlayWhenReady(this.state === State.Playing);
     if (index !== this.activeIndex) {
       this.moveTo(index, startMs);
       return;
@@ -334,6 +449,11 @@ class FakeTrackPlayer {
 
   async play(): Promise<void> {
     this.requireSetup();
+    this.resume();
+  }
+
+  /** The native player's play: wanted from now on, and playing once the item is ready. */
+  private resume(): void {
     this.setPlayWhenReady(true);
     // At the end of the queue the media player waits for a seek.
     if (this.activeIndex === undefined || this.atEnd) return;
@@ -344,6 +464,7 @@ class FakeTrackPlayer {
 
   async pause(): Promise<void> {
     this.requireSetup();
+    this.suppressed = false;
     if (!this.setPlayWhenReady(false)) return;
     // The library reports any player that stops wanting to play as paused, but a stopped one.
     if (this.state !== State.Stopped) this.setState(State.Paused);
@@ -357,7 +478,7 @@ class FakeTrackPlayer {
   async reset(): Promise<void> {
     this.requireSetup();
     this.halt();
-    await new Promise((resolve) => setTimeout(resolve, fakeResetPauseMs));
+    await this.nativeDelay(fakeResetPauseMs);
     this.clear();
   }
 
@@ -427,11 +548,42 @@ class FakeTrackPlayer {
     return track && { ...track };
   }
 
+  /**
+   * What the notification and the lock screen show for the queue entry at `index`: its media
+   * item's metadata, which a relabelling replaces (see `updateMetadataForTrack`).
+   */
+  shown(index: number): ShownMetadata | undefined {
+    const track = this.queue[index];
+    return track && (this.shownByTrack.get(track) ?? shownOf(track));
+  }
+
+  // The track the library answers with merges the new fields over the old (Track.kt setMetadata
+  // `originalItem.putAll`, Track.swift `originalObject.merging`), but what the notification
+  // shows is set field by field: Android's TrackMetadata.kt setMetadata reads every field from
+  // the new map, so one left out is cleared; iOS's Track.swift updateMetadata keeps the title
+  // and the artist when left out and clears the rest (for the playing item the lock screen's
+  // Metadata.swift update keeps the album and the length too, and also clears the artwork).
   async updateMetadataForTrack(index: number, metadata: TrackMetadataBase): Promise<void> {
     this.requireSetup();
     const track = this.queue[index];
     if (!track) throw nativeError('index_out_of_bounds', 'The index is out of bounds');
-    this.queue[index] = { ...track, ...metadata };
+    const before = this.shown(index) ?? {};
+    const given = shownOf(metadata);
+    const shown =
+      Platform.OS === 'ios'
+        ? {
+            ...given,
+            ...(given.title === undefined && before.title !== undefined
+              ? { title: before.title }
+              : {}),
+            ...(given.artist === undefined && before.artist !== undefined
+              ? { artist: before.artist }
+              : {}),
+          }
+        : given;
+    const relabelled = { ...track, ...metadata };
+    this.queue[index] = relabelled;
+    this.shownByTrack.set(relabelled, shown);
   }
 
   async updateNowPlayingMetadata(metadata: NowPlayingMetadata): Promise<void> {
@@ -601,7 +753,17 @@ class FakeTrackPlayer {
     return neighbour(this.activeIndex, this.queue.length, step, repeatsAll);
   }
 
+  /** A wait of the native side: on Jest's timers, or on its own clock with the screen off. */
+  private nativeDelay(ms: number): Promise<void> {
+    const clock = this.nativeClock;
+    return new Promise((resume) => {
+      if (clock) clock.waits.push({ dueInMs: ms, resume });
+      else setTimeout(resume, ms);
+    });
+  }
+
   private startTicking(): void {
+    if (this.nativeClock) return;
     this.ticker ??= setInterval(() => this.tick(), fakeTickMs);
   }
 
@@ -613,13 +775,14 @@ class FakeTrackPlayer {
   // The item ends within the tick that reaches its length, and the state leaves Playing there:
   // a progress report never sees the position at the length (ExoPlayer is no longer playing).
   private tick(): void {
+    if (this.suppressed) return;
     this.positionMs = Math.min(this.positionMs + fakeTickMs * this.rate, this.durationMs);
     if (this.positionMs >= this.durationMs) this.itemEnded();
   }
 
   /** One turn of MusicService.kt's progressUpdateEventFlow: a report only while playing. */
   private reportProgress(): void {
-    if (this.state !== State.Playing || this.activeIndex === undefined) return;
+    if (this.state !== State.Playing || this.suppressed || this.activeIndex === undefined) return;
     const duration = this.durationMs / 1000;
     this.emit(Event.PlaybackProgressUpdated, {
       position: this.positionMs / 1000,

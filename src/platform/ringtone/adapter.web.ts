@@ -1,6 +1,6 @@
-import { webRingtoneChannel, webSoundFiles, webStoragePermission } from './web';
+import { type PlatformRingtones } from '../adapters.types';
 
-/** Browsers have no system sounds; these fail, so the flow ends in its error message. */
-export function ringtoneAdapters() {
-  return { channel: webRingtoneChannel, files: webSoundFiles, permission: webStoragePermission };
+/** Browsers have no system sounds to set, so "Set as..." is not offered. */
+export function ringtoneAdapters(): PlatformRingtones | undefined {
+  return undefined;
 }

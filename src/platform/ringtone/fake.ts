@@ -37,10 +37,13 @@ export type MediaRow = {
 };
 
 /**
- * The native module over a media store in memory, as Android's behaves where the app meets it:
- * a row reused while it exists, a new one otherwise; on Android 10 and later a second file of
- * the same name in the same folder is renamed "name (1).ext"; the public folders before 10
- * take writes only with the storage permission; packaged files and written files must exist.
+ * The native module (modules/ringtone-set RingtoneSetModule.kt) over a media store in memory,
+ * as Android's behaves where the app meets it: a row reused while it exists, a new one
+ * otherwise; on Android 10 and later a second file of the same name in the same folder is
+ * renamed "name (1).ext"; before 10 the store refuses a second row for a `_data` path it has
+ * (MediaProvider's files table keeps `_data` UNIQUE), and the module then takes the row it
+ * has for that path; the public folders before 10 take writes only with the storage
+ * permission; packaged files and written files must exist.
  */
 export class FakeRingtoneChannel implements RingtoneChannel {
   readonly calls: RingtoneCall[] = [];
@@ -88,7 +91,14 @@ export class FakeRingtoneChannel implements RingtoneChannel {
       data = `/storage/emulated/0/${write.placement.folder}/${write.placement.fileName}`;
     }
     const columns = this.placed(write, write.reuse);
-    const uri = write.reuse !== null && this.rows.has(write.reuse) ? write.reuse : this.newUri();
+    // RingtoneSetModule.kt: the row it made before, else a new row, else (before Android 10)
+    // the row the store has for the file's path.
+    const reused = write.reuse !== null && this.rows.has(write.reuse) ? write.reuse : undefined;
+    const uri =
+      reused ?? this.insert(data) ?? (data !== undefined ? this.rowOfFile(data) : undefined);
+    if (uri === undefined) {
+      throw new FakeCodedError('ERR_MEDIA_STORE', 'The media store made no row');
+    }
     this.rows.set(uri, { columns, bytes, ...(data !== undefined ? { data } : {}) });
     if (answer === 'set') this.defaults.set(method, uri);
     return { uri, isDefault: this.defaults.get(method) === uri };
@@ -124,6 +134,16 @@ export class FakeRingtoneChannel implements RingtoneChannel {
     let candidate = name;
     for (let n = 1; taken(candidate); n += 1) candidate = name.replace(/(\.[^.]*)?$/, ` (${n})$1`);
     return { ...columns, _display_name: candidate };
+  }
+
+  /** A new row's address, or none when its `_data` path has a row already. */
+  private insert(data: string | undefined): string | undefined {
+    if (data !== undefined && this.rowOfFile(data) !== undefined) return undefined;
+    return this.newUri();
+  }
+
+  private rowOfFile(data: string): string | undefined {
+    return [...this.rows].find(([, row]) => row.data === data)?.[0];
   }
 
   private newUri(): string {

@@ -11,6 +11,15 @@ import { viewportScript } from './viewport-script';
 /** Local files and script addresses: a page loads them only as a page the app itself opened. */
 const localOrScript = /^(file|asset|content|javascript|data|blob):/i;
 
+/** How many refused addresses a view remembers for the loads Android starts without the answer. */
+const refusedKept = 16;
+
+/** An address as a key: schemes are case-blind, and the view may report one in lower case. */
+function addressKey(url: string): string {
+  const colon = url.indexOf(':');
+  return colon < 0 ? url : url.slice(0, colon).toLowerCase() + url.slice(colon);
+}
+
 /** What the native view opens: the address, and for a packaged page the folder it may read. */
 type NativeSource = { readonly page: { readonly uri: string }; readonly readAccessUri?: string };
 
@@ -117,6 +126,14 @@ export function WebView(props: WebViewProps) {
   );
   /** A navigation the app held back and then let go on: it loads without being asked again. */
   const released = useRef<string | undefined>(undefined);
+  /**
+   * The addresses the app answered "not in this view". Android's WebView waits 250 ms for the
+   * answer and then loads the address anyway (RNCWebViewClient.java shouldOverrideUrlLoading,
+   * SHOULD_OVERRIDE_URL_LOADING_TIMEOUT), so a busy JavaScript thread would let an in-app link
+   * or a mailto: link fail as an unknown scheme. The answer still runs the app's decision, so
+   * the link is followed; the failure that follows is not the page's.
+   */
+  const refused = useRef(new Set<string>());
   const [refreshing, setRefreshing] = useState(false);
   const [atTop, setAtTop] = useState(true);
   const navigation = useRef<{ url: string; canGoBack: boolean; back: number }>({
@@ -160,7 +177,7 @@ export function WebView(props: WebViewProps) {
     navigation.current = { url: state.url, canGoBack: state.canGoBack, back };
   };
 
-  const onShouldStart = (url: string): boolean => {
+  const decide = (url: string): boolean => {
     if (isOpenedAssetPage(url, openedAssets.current)) return true;
     if (localOrScript.test(url)) return false;
     if (released.current !== undefined && url === released.current) {
@@ -168,6 +185,37 @@ export function WebView(props: WebViewProps) {
       return true;
     }
     return props.onNavigation?.(url) ?? true;
+  };
+
+  const onShouldStart = (url: string): boolean => {
+    const allowed = decide(url);
+    const answered = refused.current;
+    answered.delete(addressKey(url));
+    if (!allowed) answered.add(addressKey(url));
+    // A page can ask for navigations without end; only the latest can still be loading.
+    if (answered.size > refusedKept) answered.delete(answered.values().next().value!);
+    return allowed;
+  };
+
+  /** The library's load error (WebViewTypes.ts WebViewErrorEvent): the address that failed. */
+  const onError = (event: {
+    readonly nativeEvent: { readonly url: string };
+    preventDefault(): void;
+  }) => {
+    const { nativeEvent } = event;
+    const key = addressKey(nativeEvent.url);
+    if (!refused.current.has(key)) {
+      props.onLoadError();
+      return;
+    }
+    // Loaded against the app's answer: neither the library's error view (WebViewShared.tsx
+    // onLoadingError shows it unless prevented) nor the app's error page; the view steps back
+    // off the failed entry to the page that held the link.
+    event.preventDefault();
+    refused.current.delete(key);
+    if (addressKey(navigation.current.url) === key && navigation.current.canGoBack) {
+      view.current?.goBack();
+    }
   };
 
   const settings = platformSettings(props);
@@ -188,7 +236,7 @@ export function WebView(props: WebViewProps) {
       javaScriptEnabled={props.source.kind !== 'asset'}
       onLoadProgress={(e) => props.onProgress(Math.round(e.nativeEvent.progress * 100))}
       onLoadEnd={props.onLoadStop}
-      onError={props.onLoadError}
+      onError={onError}
       onHttpError={props.onLoadError}
       onNavigationStateChange={onNavigationStateChange}
       onShouldStartLoadWithRequest={(request) => onShouldStart(request.url)}

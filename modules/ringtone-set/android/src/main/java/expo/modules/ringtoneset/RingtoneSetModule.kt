@@ -1,9 +1,11 @@
 package expo.modules.ringtoneset
 
 import android.content.ContentResolver
+import android.content.ContentUris
 import android.content.ContentValues
 import android.content.Context
 import android.content.Intent
+import android.database.sqlite.SQLiteConstraintException
 import android.media.RingtoneManager
 import android.net.Uri
 import android.os.Build
@@ -135,9 +137,42 @@ class RingtoneSetModule : Module() {
     openSource(write.source).use { input -> target.outputStream().use { input.copyTo(it) } }
     values.put(MediaStore.MediaColumns.DATA, target.absolutePath)
     return reusedRow(resolver, write.reuse, values)
-      ?: resolver.insert(MediaStore.Audio.Media.EXTERNAL_CONTENT_URI, values)
+      ?: insertRow(resolver, values)
+      // The store already has a row for this file (the app's own from before its data was
+      // cleared, or the media scanner's): `_data` is unique there, so that row is the one.
+      ?: rowOfFile(resolver, target.absolutePath)?.let { reusedRow(resolver, it.toString(), values) }
       ?: throw CodedException("ERR_MEDIA_STORE", "The media store made no row", null)
   }
+
+  /**
+   * A new row before Android 10, or none when the store refuses it: its files table keeps
+   * `_data` unique, and SQLiteDatabase.insert answers -1 (the provider then answers no row) or,
+   * through some providers, the constraint's exception.
+   */
+  @Suppress("DEPRECATION")
+  private fun insertRow(resolver: ContentResolver, values: ContentValues): Uri? =
+    try {
+      resolver.insert(MediaStore.Audio.Media.EXTERNAL_CONTENT_URI, values)
+    } catch (error: SQLiteConstraintException) {
+      null
+    }
+
+  /** The audio row the store keeps for the file at `path`, if any. */
+  @Suppress("DEPRECATION")
+  private fun rowOfFile(resolver: ContentResolver, path: String): Uri? =
+    resolver.query(
+      MediaStore.Audio.Media.EXTERNAL_CONTENT_URI,
+      arrayOf(MediaStore.MediaColumns._ID),
+      "${MediaStore.MediaColumns.DATA} = ?",
+      arrayOf(path),
+      null,
+    )?.use { cursor ->
+      if (cursor.moveToFirst()) {
+        ContentUris.withAppendedId(MediaStore.Audio.Media.EXTERNAL_CONTENT_URI, cursor.getLong(0))
+      } else {
+        null
+      }
+    }
 
   /** The row made before, updated; none when it is gone or no longer the app's. */
   private fun reusedRow(resolver: ContentResolver, reuse: String?, values: ContentValues): Uri? {

@@ -1,4 +1,13 @@
+import { act, render } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+
 import { replaceLogSink } from '@/core/log';
+import { FakeAdsSdk } from '@/platform/ads/fake';
+import { FakeConsentService } from '@/platform/consent/fake';
+import { type HttpClient } from '@/platform/http/http-client';
+import { FakeLifecycle } from '@/platform/lifecycle/fake';
+import { FakeTrackingPermission } from '@/platform/tracking/fake';
+import { initializeAds } from '@/services/ads/initialize-ads';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { FakeCrashReporter } from '@/platform/crash/fake';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
@@ -19,6 +28,7 @@ import { type AdViews, noAdViews } from '@/services/ads/ad-views';
 import { appDefinition } from '../../test/definition-fixtures';
 
 import { type AppDefinition } from '../definition/app-definition';
+import { createAppHost } from './app-host';
 import { type AppLaunch, main, type StartupEnvironment } from './startup';
 
 function deferred<T = void>() {
@@ -91,6 +101,7 @@ function setUp(definition: AppDefinition = appDefinition(), crashInitFailure?: E
       steps.push('ui');
       launch = next;
     },
+    firstScreen: Promise.resolve(),
   };
   return {
     env,
@@ -271,4 +282,85 @@ describe('start-up', () => {
     ]);
     expect(failing.launched()).toBeDefined();
   });
+});
+
+/** The ads start-up as the phone runs it, over the fake SDK, consent form and a recording client. */
+function realAdsStartUp(env: StartupEnvironment) {
+  const consent = new FakeConsentService();
+  const tracking = new FakeTrackingPermission();
+  const requests: string[] = [];
+  const http: HttpClient = {
+    get: (url) => {
+      requests.push(url);
+      return offlineHttp.get(url);
+    },
+  };
+  const withAds: StartupEnvironment = {
+    ...env,
+    initializeAds: (app, navigationService, trackEvent) =>
+      initializeAds(app, navigationService, trackEvent, {
+        sdk: new FakeAdsSdk(),
+        consent,
+        consentForm: { isForTest: false, testDeviceId: '' },
+        tracking,
+        device: env.device,
+        http,
+        lifecycle: new FakeLifecycle(),
+      }),
+  };
+  return { env: withAds, consent, tracking, requests };
+}
+
+describe('a headless start', () => {
+  let restore: () => void = () => undefined;
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    restore();
+    jest.clearAllTimers();
+    jest.useRealTimers();
+  });
+
+  const settle = () => jest.advanceTimersByTimeAsync(50);
+
+  it.each(['android', 'ios'] as const)(
+    'on %s runs no consent form, ping or analytics until the first screen, then each once',
+    async (platform) => {
+      const t = setUp();
+      restore = t.restoreLog;
+      const host = createAppHost();
+      const phone = realAdsStartUp({
+        ...t.env,
+        device: { platform, androidApiLevel: platform === 'android' ? 33 : undefined },
+        firstScreen: host.firstScreen,
+      });
+      await main(phone.env);
+      // The media service started the bundle: no window, so the host is never mounted.
+      await settle();
+      expect(t.steps).toEqual(['preferences:load', 'definition', 'crash:init', 'crash:scope']);
+      expect(phone.consent.calls).toEqual([]);
+      expect(phone.tracking.prompts).toBe(0);
+      expect(phone.requests).toEqual([]);
+      expect(t.analytics.events).toEqual([]);
+      expect(t.analytics.settings).toBeUndefined();
+      expect(t.launched()).toBeUndefined();
+
+      // The listener opens the app; StrictMode mounts the host twice, and a window made again
+      // mounts it once more.
+      const first = render(
+        <StrictMode>
+          <host.AppHost />
+        </StrictMode>,
+      );
+      await act(settle);
+      first.unmount();
+      render(<host.AppHost />);
+      await act(settle);
+      expect(phone.consent.calls.filter((call) => call === 'form')).toHaveLength(1);
+      expect(phone.tracking.prompts).toBe(platform === 'ios' ? 1 : 0);
+      expect(phone.requests.filter((url) => url.includes('/v3/ping/'))).toHaveLength(1);
+      expect(t.steps.filter((step) => step === 'ui')).toHaveLength(1);
+      expect(t.steps.filter((step) => step === 'event:v3-app-launch')).toHaveLength(1);
+      expect(t.launched()).toBeDefined();
+    },
+  );
 });
