@@ -209,6 +209,24 @@ describe('the end of the list', () => {
     expect(holder.state.position).toBe(1000);
   });
 
+  it('a reconnected screen shows and keeps the speed and repeat mode the player has', async () => {
+    const t = setUp();
+    const first = t.cubit();
+    const tracks = (await loaded(first)).slice(0, 3);
+    await first.start(playerId, 2, tracks);
+    await first.setSpeed(1.5);
+    await first.toggleRepeat();
+    first.close();
+
+    const again = t.cubit();
+    await advance(10);
+    expect(again.state).toMatchObject({ isActive: true, speed: 1.5, loopMode: 'one' });
+    // Past the end of the last item, twice: repeat one goes on, nothing is reset.
+    await advance(6000);
+    expect(again.state).toMatchObject({ playing: true, currentIndex: 2, speed: 1.5 });
+    expect(t.engine().state).toMatchObject({ playing: true, currentIndex: 2, speed: 1.5 });
+  });
+
   it('moves on after any item but the last', async () => {
     const t = setUp();
     const holder = t.cubit();

@@ -10,6 +10,7 @@ import {
 
 import { Cubit } from '@/core/cubit';
 import { debugPrint } from '@/core/log';
+import { type MediaRepeatMode } from '@/platform/audio/types';
 
 import { type ActivePlayerCubit } from './active-player-cubit';
 
@@ -24,6 +25,7 @@ import {
   canSkipPrevious,
   copyState,
   initialPlayerState,
+  type LoopMode,
   type PlayerState,
 } from './player-state';
 import { type SleepTimerSetting, type SleepTimerState, sleepTimerOff } from './sleep-timer';
@@ -32,6 +34,8 @@ const handlerError = {
   title: 'Error',
   message: 'An error has occurred while initializing audio handler.',
 };
+
+const loopModes: Record<MediaRepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all' };
 
 /** What the screen shows of an item until the player publishes its own. */
 function placeholderOf(item: PlayerItem): PlayerItem {
@@ -291,6 +295,9 @@ export class PlayerCubit extends Cubit<PlayerState> {
         selectedIndex: index,
         queue,
         processingState: playback.processingState,
+        // A screen that reconnects shows what the player does, not its own defaults.
+        speed: playback.speed,
+        loopMode: loopModes[playback.repeatMode],
       });
       // The phone's player reports no position at the end, only that the queue ended: the
       // end counts as a position there, under the same rule as the browser's.
