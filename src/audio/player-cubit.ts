@@ -119,7 +119,16 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
     const player = await this.createPlayer(queue, index);
     if (!player) {
-      this.update({ imageStatus: 'error', error: handlerError });
+      this.dropPlayer();
+      // The previous player's stop named no owner ("stopped"): this screen asked, so it owns
+      // the failure and shows it; its play button tries again.
+      this.activePlayer.set(activityId);
+      this.update({
+        imageStatus: 'error',
+        error: handlerError,
+        processingState: 'idle',
+        playing: false,
+      });
       debugPrint('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
@@ -252,6 +261,16 @@ export class PlayerCubit extends Cubit<PlayerState> {
       debugPrint(String(error));
       return undefined;
     }
+  }
+
+  /** Follows no player any more: the one this screen followed was disposed. */
+  private dropPlayer(): void {
+    this.player = undefined;
+    for (const subscription of [this.combined, this.playingSubscription, this.errorsSubscription])
+      subscription?.unsubscribe();
+    for (const subscription of this.timing) subscription.unsubscribe();
+    this.timing = [];
+    this.followSleepTimer(undefined);
   }
 
   /** An existing background player already plays for this activity: follow it again. */
