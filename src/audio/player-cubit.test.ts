@@ -236,6 +236,19 @@ describe('the end of the list', () => {
     expect(holder.state).toMatchObject({ playing: true, currentIndex: 1 });
   });
 
+  it('takes no end-of-list decision on a last item of unknown length', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = (await loaded(holder)).slice(0, 3);
+    t.configureEngines((engine) => {
+      for (const item of tracks) engine.unknownLengths.add(item.id);
+    });
+    await holder.start(playerId, 2, tracks);
+    await advance(2000);
+    expect(holder.state).toMatchObject({ playing: true, currentIndex: 2, duration: null });
+    expect(holder.state.position).toBe(2000);
+  });
+
   it('never ends the list under 1,000 ms of position', async () => {
     const t = setUp();
     const holder = t.cubit();

@@ -37,6 +37,11 @@ const handlerError = {
 
 const loopModes: Record<MediaRepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all' };
 
+/** An engine's duration as the state keeps it: a length of 0 or less is none known. */
+function knownDuration(duration: number | undefined): number | null {
+  return duration !== undefined && Number.isFinite(duration) && duration > 0 ? duration : null;
+}
+
 /** What the screen shows of an item until the player publishes its own. */
 function placeholderOf(item: PlayerItem): PlayerItem {
   return {
@@ -321,7 +326,12 @@ export class PlayerCubit extends Cubit<PlayerState> {
       // The phone's player reports no position at the end, only that the queue ended: the
       // end counts as a position there, under the same rule as the browser's.
       const { duration } = this.state;
-      if (playback.processingState === 'completed' && !this.ended && this.atEndOf(duration))
+      if (
+        playback.processingState === 'completed' &&
+        !this.ended &&
+        duration !== null &&
+        this.atEndOf(duration)
+      )
         this.endOfList();
     });
   }
@@ -342,7 +352,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private subscribeTiming(player: BackgroundPlayer): void {
     for (const subscription of this.timing) subscription.unsubscribe();
     this.timing = [
-      player.duration.subscribe((duration) => this.update({ duration: duration ?? 0 })),
+      player.duration.subscribe((duration) => this.update({ duration: knownDuration(duration) })),
       player.position.subscribe((position) => {
         if (!this.handsOnPosition(position)) return;
         if (!this.ended && this.atEndOf(position)) this.endOfList();
@@ -361,9 +371,13 @@ export class PlayerCubit extends Cubit<PlayerState> {
       });
   }
 
-  /** The browser's player reports the end of an item as a position there. */
+  /**
+   * The browser's player reports the end of an item as a position there. An item of unknown
+   * length has no end to be at.
+   */
   private atEndOf(position: number): boolean {
-    return position >= this.state.duration - 200 && position > 1000;
+    const { duration } = this.state;
+    return duration !== null && position >= duration - 200 && position > 1000;
   }
 
   /**
@@ -388,10 +402,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private async sendDurationIfNeeded(): Promise<void> {
     const player = this.player;
     const item = player?.currentItem.getValue();
-    if (!player || !item || item.duration !== undefined || this.state.duration <= 0) return;
-    await player.customAction({
-      name: 'updateTrackDuration',
-      duration: Math.trunc(this.state.duration),
-    });
+    const { duration } = this.state;
+    if (!player || !item || item.duration !== undefined || duration === null) return;
+    await player.customAction({ name: 'updateTrackDuration', duration: Math.trunc(duration) });
   }
 }

@@ -118,6 +118,21 @@ describe('the seek bar', () => {
     expect(seeks).toEqual([4000]);
     expect(screen.getByTestId('remaining-text').props.children).toBe('00:00');
   });
+
+  it('waits for the length of an item: the position moves, the slider stays, nothing remains', async () => {
+    const { cubit, audio } = await playingCubit();
+    audio.configureEngines((engine) => {
+      for (const item of cubit.state.tracks) engine.unknownLengths.add(item.id);
+    });
+    await act(() => cubit.start(activity.id, 0, cubit.state.tracks));
+    render(withPlayer(cubit, <SeekBar />));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByTestId('position-text').props.children).toBe('00:03');
+    expect(screen.getByTestId('remaining-text').props.children).toBe('--:--');
+    expect(screen.getByLabelText('Seek').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+  });
 });
 
 /** The app opened on the audio player, with the third track started from the list. */

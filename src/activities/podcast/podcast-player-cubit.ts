@@ -114,7 +114,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
       currentIndex,
     );
     // Never past the end of an episode whose length is known.
-    const saved = duration > 0 ? Math.min(stored, Math.trunc(duration / 1000)) : stored;
+    const saved = duration !== null ? Math.min(stored, Math.trunc(duration / 1000)) : stored;
     const away = Math.abs(Math.trunc(position / 1000) - saved) > 4;
     if (processingState === 'buffering' || processingState === 'idle' || away)
       await this.seek(saved * 1000);

@@ -171,7 +171,9 @@ function PodcastControls() {
   const theme = useActivityTheme();
   const jump = (delta: number) => {
     const { position, duration } = cubit.state;
-    void cubit.seek(Math.min(duration, Math.max(0, position + delta)));
+    // Within the episode: past its end only while its length is not known.
+    const later = Math.max(0, position + delta);
+    void cubit.seek(duration === null ? later : Math.min(duration, later));
   };
   const jumpButton = (label: string, codePoint: number, delta: number) => (
     <Pressable

@@ -102,6 +102,7 @@ describe('the saving rule', () => {
     ['within the first 5 s', 5_000, view(), { ...known, lastSavedPosition: -10_000 }, undefined],
     ['another screen owning the player', 10_000, view({ isActive: false }), known, undefined],
     ['in the last 11 s, short of the end', 10 * minute - 9_500, view(), known, undefined],
+    ['a length not known yet', 10_000, view({ durationMs: undefined }), known, 10],
   ])('%s', (_, position, playback, memory, written) => {
     const step = positionStep(first, position, playback, memory);
     expect(step.write?.seconds).toBe(written);
@@ -253,6 +254,22 @@ describe('the podcast player', () => {
     const engine = t.audio.engine();
     expect(engine.sequence.getValue()[engine.state.currentIndex!]?.uri).toBe(file);
     expect(Math.abs(t.audio.engine().state.positionMs - heard)).toBeLessThanOrEqual(4000);
+  });
+
+  it('keeps the position of an episode whose length is not known, and shows every one', async () => {
+    const t = setUp();
+    t.audio.configureEngines((engine) => {
+      engine.defaultDurationMs = 10 * minute;
+      engine.unknownLengths.add('https://feeds.example/e1.mp3');
+    });
+    const cubit = t.cubit();
+    await cubit.openEpisode(feed(2), 0);
+    await jest.advanceTimersByTimeAsync(30_000);
+    const saved = (await t.preferences).getNumber(positionKey(first, 'Episode 1', 0));
+    expect(saved).toBeGreaterThanOrEqual(20);
+    expect(saved).toBeLessThanOrEqual(30);
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 0, duration: null });
+    expect(cubit.state.position).toBe(30_000);
   });
 
   it('stores 0 for an episode heard to its end with its screen closed', async () => {

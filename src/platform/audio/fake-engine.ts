@@ -22,6 +22,11 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   /** Length of each source by URI; others last `defaultDurationMs`. */
   readonly durations = new Map<string, number>();
   defaultDurationMs = 4000;
+  /**
+   * URIs whose length is never reported, as a browser reports none (an infinite duration) for
+   * a file sent without its length; they still end after their length.
+   */
+  readonly unknownLengths = new Set<string>();
   /** URIs that cannot be opened. */
   readonly unopenable = new Set<string>();
   readonly loadAttempts: number[] = [];
@@ -139,7 +144,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     }
     this.knownDuration = this.durations.get(source.uri) ?? this.defaultDurationMs;
     this.publishIndex(index);
-    this.duration.next(this.knownDuration);
+    this.duration.next(this.unknownLengths.has(source.uri) ? undefined : this.knownDuration);
     this.movePosition(positionMs);
     this.publish({ processingState: 'ready' });
   }
