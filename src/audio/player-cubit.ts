@@ -50,6 +50,7 @@ function placeholderOf(item: PlayerItem): PlayerItem {
     album: item.album,
     artist: item.artist,
     duration: 0,
+    ...(item.identity !== undefined ? { identity: item.identity } : {}),
     playable: true,
   };
 }

@@ -3,11 +3,13 @@ import { type AudioServices } from '@/audio/audio-services';
 import { type BackgroundPlayer } from '@/audio/background-player';
 import { type BackgroundPlayerHolder } from '@/audio/background-player-holder';
 import { PlayerCubit } from '@/audio/player-cubit';
+import { type PlayerItem } from '@/audio/player-item';
 import { debugPrint } from '@/core/log';
 import { type FileCache } from '@/platform/file-cache/types';
 import { isHttpFailure } from '@/platform/http/http-client';
 import { type Preferences } from '@/platform/storage/preferences';
 
+import { episodeIdentity, indexOfIdentity, itemIdentity } from './episode-identity';
 import { episodesToItems } from './episode-items';
 import { type Podcast } from './feed/podcast';
 import { attachPositions, EpisodePositions, positionsOf, savedSeconds } from './episode-positions';
@@ -66,22 +68,59 @@ export class PodcastPlayerCubit extends PlayerCubit {
   }
 
   /**
-   * Opens episode `index`: skips there when this podcast already plays, else plays its episodes
-   * from there. A new state holder of a podcast that plays still loads its list, so the page has
-   * episodes to show.
+   * Opens episode `index` of `podcast`: skips to it when this podcast already plays it in its
+   * queue, else plays the episodes from there. The queue may come from another copy of the
+   * feed, so the episode is found there by what it is, never by its place in this copy.
    */
   async openEpisode(podcast: Podcast, index: number): Promise<void> {
     const player = this.backgroundPlayer;
     const owns = player !== undefined && this.activePlayer.state === this.activityId;
-    if (owns && player.queue.getValue().length > 0) {
+    const episode = podcast.episodes[index];
+    const inQueue = owns
+      ? indexOfIdentity(player.queue.getValue(), episode && episodeIdentity(episode))
+      : -1;
+    if (inQueue >= 0) {
+      // A new state holder of a podcast that plays still loads its list, for the page to show.
       if (this.state.tracksStatus !== 'tracksLoaded') await this.loadTracks(podcast, index);
-      await this.skipToQueueItem(index);
+      await this.skipToQueueItem(inQueue);
       await this.play();
       return;
     }
     await this.loadTracks(podcast, index);
     if (this.state.tracksStatus === 'tracksLoaded')
       await this.start(this.activityId, index, this.state.tracks);
+  }
+
+  /**
+   * A new copy of the feed: the list follows it, the selection stays on its episode, and
+   * playback is not touched. A copy whose episodes cannot be listed leaves the list as it was.
+   */
+  async showEpisodes(podcast: Podcast): Promise<void> {
+    if (this.state.tracksStatus !== 'tracksLoaded') return;
+    let tracks: PlayerItem[];
+    try {
+      tracks = await episodesToItems(podcast, this.cache, this.services.episodeDownloads);
+    } catch (error) {
+      debugPrint(String(error));
+      return;
+    }
+    const selected = this.state.selectedTrack;
+    const selectedIndex = selected ? indexOfIdentity(tracks, itemIdentity(selected)) : -1;
+    if (tracks.length === 0 || this.state.tracksStatus !== 'tracksLoaded') return;
+    this.update({
+      tracks,
+      ...(selectedIndex >= 0 ? { selectedIndex, selectedTrack: tracks[selectedIndex] } : {}),
+    });
+  }
+
+  /**
+   * Where the selected episode stands in `tracks`: the selection follows the queue while this
+   * podcast plays, and the queue may be another copy of the feed than the list.
+   */
+  selectedInTracks(): number {
+    const { selectedTrack, selectedIndex, tracks } = this.state;
+    const found = selectedTrack ? indexOfIdentity(tracks, itemIdentity(selectedTrack)) : -1;
+    return found >= 0 ? found : selectedIndex;
   }
 
   protected override onPlayerCreated(player: BackgroundPlayer): void {

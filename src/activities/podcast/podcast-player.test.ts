@@ -201,6 +201,52 @@ describe('the podcast player', () => {
     expect(cubit.state.currentIndex).toBe(4);
   });
 
+  describe('a new copy of the feed while its queue plays', () => {
+    /** A feed of the named episodes; each has a guid, and its file is named after the guid. */
+    const named = (...names: string[]) =>
+      parseFeedText(
+        `<rss><channel><title>Sample</title>${names
+          .map(
+            (name) =>
+              `<item><title>${name}</title><guid>${name.split('@')[0]}</guid><enclosure url="https://feeds.example/${name.replace('@', '-')}.mp3" type="audio/mpeg"/></item>`,
+          )
+          .join('')}</channel></rss>`,
+      );
+    const playing = (t: ReturnType<typeof setUp>) => {
+      const engine = t.audio.engine();
+      return engine.sequence.getValue()[engine.state.currentIndex!]?.tag.title;
+    };
+
+    it.each([
+      ['an episode that moved down the list', named('NEW', 'A', 'B', 'C'), 1, 'A', 1],
+      ['an episode whose file moved (same guid)', named('NEW', 'A@v2', 'B', 'C'), 1, 'A', 1],
+      ['an episode the queue lacks', named('NEW', 'A', 'B', 'C'), 0, 'NEW', 2],
+    ])('tapping %s plays that episode', async (_, fresh, tapped, heard, engines) => {
+      const t = setUp();
+      const cubit = t.cubit();
+      await cubit.openEpisode(named('A', 'B', 'C'), 2);
+      await cubit.openEpisode(fresh, tapped);
+      expect(playing(t)).toBe(heard);
+      expect(cubit.state.currentItem?.title).toBe(heard);
+      expect(cubit.state.playing).toBe(true);
+      expect(t.audio.engines).toHaveLength(engines);
+    });
+
+    it('renews the list, keeps the selection on its episode and leaves playback alone', async () => {
+      const t = setUp();
+      const cubit = t.cubit();
+      await cubit.openEpisode(named('A', 'B', 'C'), 1);
+      await cubit.skipToNext();
+      await cubit.pause();
+      await cubit.showEpisodes(named('NEW', 'A', 'B', 'C'));
+      expect(cubit.state.tracks.map((track) => track.title)).toEqual(['NEW', 'A', 'B', 'C']);
+      expect(cubit.state.selectedTrack?.title).toBe('C');
+      expect(cubit.selectedInTracks()).toBe(3);
+      expect(playing(t)).toBe('C');
+      expect(t.audio.engine().state.playing).toBe(false);
+    });
+  });
+
   it('keeps the position with its screen closed and resumes within 4 s of it', async () => {
     const t = setUp();
     const podcast = feed(3);
