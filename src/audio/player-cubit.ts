@@ -114,6 +114,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
       speed: 1,
       queue,
       ...(first ? { currentItem: placeholderOf(first) } : {}),
+      // The last player's error goes with it: a new one is shown again.
+      ...(this.state.imageStatus === 'error' ? { imageStatus: 'initial' } : {}),
     });
 
     const previous = this.holder.player;
@@ -311,7 +313,12 @@ export class PlayerCubit extends Cubit<PlayerState> {
       player.queue,
       player.playbackState,
     ]).subscribe(([item, queue, playback]) => {
-      if (!item) return;
+      // A player that never opened its first item still says it is idle: its play button starts
+      // it again rather than playing nothing.
+      if (!item) {
+        this.update({ processingState: playback.processingState });
+        return;
+      }
       const index = queue.findIndex((entry) => deepEqual(entry, item));
       this.update({
         currentItem: item,

@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { ActivityIndicator } from 'react-native';
+
 import { type PodcastActivity } from '@/definition/activities';
+import { playerErrors } from '@/audio/background-player';
 import { type HttpClient, type HttpResponse } from '@/platform/http/http-client';
 
 import { appDefinition } from '../../../test/definition-fixtures';
@@ -116,5 +119,27 @@ describe('a fresh feed arriving after the cached copy', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Show queue')));
     expect(screen.getByText('Notes of episode 2')).toBeTruthy();
     expect(screen.queryByText('Notes of episode 1')).toBeNull();
+  });
+});
+
+describe('an episode that cannot be opened', () => {
+  it('shows the player’s error with a retry instead of waiting, and plays on retry', async () => {
+    const root = renderRoot({
+      definition: { ...appDefinition(), initialRoute: activityId },
+      http: feedHttp,
+    });
+    root.audio.configureEngines((engine) => engine.unopenable.add('https://feeds.example/e1.mp3'));
+    const card = await screen.findByLabelText('Episode 1');
+    await act(async () => fireEvent.press(card));
+    await screen.findByLabelText('Forward 10 seconds');
+    await act(() => jest.advanceTimersByTimeAsync(100));
+    expect(screen.getByText(playerErrors.track.message)).toBeTruthy();
+    expect(screen.UNSAFE_queryAllByType(ActivityIndicator)).toHaveLength(0);
+
+    root.audio.configureEngines((engine) => (engine.defaultDurationMs = 10 * minute));
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    await act(() => jest.advanceTimersByTimeAsync(1000));
+    expect(root.audio.engine().state).toMatchObject({ playing: true, currentIndex: 0 });
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
   });
 });

@@ -58,17 +58,17 @@ export function PodcastPlayerPage(props: {
   downloads?: EpisodeDownloadsCubit | undefined;
 }) {
   const { cubit, activityId, podcast, downloads } = props;
+  const play = () =>
+    void cubit.playFromButton(activityId, cubit.state.tracks, cubit.selectedInTracks());
   return (
     <PlayerScreenProvider value={{ cubit, activityId }}>
       <PodcastBody
         podcast={podcast}
         downloads={downloads}
         onRetry={() => void cubit.loadTracks(podcast)}
-        onPlay={() =>
-          void cubit.playFromButton(activityId, cubit.state.tracks, cubit.selectedInTracks())
-        }
+        onPlay={play}
       />
-      <PlayerErrorSnack cubit={cubit} />
+      <PlayerErrorSnack cubit={cubit} onRetry={play} />
     </PlayerScreenProvider>
   );
 }

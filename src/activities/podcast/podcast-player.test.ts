@@ -7,6 +7,8 @@ import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
 import { HttpError } from '@/platform/http/http-client';
 import { offlineHttp } from '@/platform/http/offline';
 
+import { playerErrors } from '@/audio/background-player';
+
 import { fakeAudio } from '../../../test/audio-fakes';
 
 import { parseFeedText } from './feed/parse-podcast-feed';
@@ -245,6 +247,28 @@ describe('the podcast player', () => {
       expect(playing(t)).toBe('C');
       expect(t.audio.engine().state.playing).toBe(false);
     });
+  });
+
+  it.each([
+    ['whose file is missing (a 404)', 'unopenable', playerErrors.track],
+    ['not downloaded, with no connection', 'unreachable', playerErrors.notOnDevice],
+  ] as const)('says so for an episode %s, and plays it on retry', async (_, fault, error) => {
+    const t = setUp();
+    t.audio.configureEngines((engine) => engine[fault].add('https://feeds.example/e2.mp3'));
+    const cubit = t.cubit();
+    await cubit.openEpisode(feed(3), 1);
+    expect(cubit.state).toMatchObject({
+      isActive: true,
+      imageStatus: 'error',
+      error,
+      processingState: 'idle',
+      playing: false,
+    });
+    // The connection is back, or the file is there again.
+    t.audio.configureEngines((engine) => (engine.defaultDurationMs = 10 * minute));
+    await cubit.playFromButton(first, cubit.state.tracks, cubit.selectedInTracks());
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 1, imageStatus: 'initial' });
+    expect(t.audio.engines).toHaveLength(2);
   });
 
   it('keeps the position with its screen closed and resumes within 4 s of it', async () => {

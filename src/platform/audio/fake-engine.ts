@@ -27,8 +27,10 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
    * a file sent without its length; they still end after their length.
    */
   readonly unknownLengths = new Set<string>();
-  /** URIs that cannot be opened. */
+  /** URIs that cannot be opened: the file is missing or unreadable (a 404). */
   readonly unopenable = new Set<string>();
+  /** URIs that cannot be reached: no connection, as a browser offline reports a network error. */
+  readonly unreachable = new Set<string>();
   readonly loadAttempts: number[] = [];
   disposed = false;
 
@@ -138,8 +140,10 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
       );
     this.publish({ processingState: 'loading' });
     await Promise.resolve();
-    if (this.unopenable.has(source.uri)) {
+    if (this.unopenable.has(source.uri) || this.unreachable.has(source.uri)) {
       this.publish({ processingState: 'idle' });
+      if (this.unreachable.has(source.uri))
+        throw new EngineFailure('socket', `cannot reach ${source.uri}`);
       throw new EngineFailure('playback', `cannot open ${source.uri}`);
     }
     this.knownDuration = this.durations.get(source.uri) ?? this.defaultDurationMs;

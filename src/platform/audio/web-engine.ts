@@ -45,8 +45,16 @@ const streamTypes: Record<Exclude<SourceKind, 'progressive'>, string> = {
   dash: 'application/dash+xml',
 };
 
+/** `MediaError.MEDIA_ERR_NETWORK`. */
+const networkErrorCode = 2;
+
+/** What the browser says of its connection; a page without `navigator` counts as online. */
+function browserOnline(): boolean {
+  return globalThis.navigator?.onLine !== false;
+}
+
 const mediaErrorKinds: Record<number, EngineFailureKind> = {
-  2: 'socket',
+  [networkErrorCode]: 'socket',
   3: 'playback',
   4: 'playback',
 };
@@ -147,6 +155,7 @@ function playFailure(error: unknown): EngineFailure {
  */
 export function createWebAudioEngine<T>(
   createElement: () => AudioElement = () => new Audio(),
+  online: () => boolean = browserOnline,
 ): AudioEngine<T> {
   const element = createElement();
   element.preload = 'auto';
@@ -337,18 +346,20 @@ export function createWebAudioEngine<T>(
     if (pending) {
       opening = undefined;
       becomeIdle();
-      // A file that is missing, unreachable or undecodable looks the same to a page at this
-      // point (Chromium says "not supported" for a 404), so the kind cannot be told apart.
+      // A file that is missing, unreachable or undecodable looks much the same to a page at
+      // this point (Chromium says "not supported" for a 404); a browser that knows it is
+      // offline, or says the network failed, tells the connection apart.
+      const unreachable = element.error?.code === networkErrorCode || !online();
       pending.reject(
         new EngineFailure(
-          'playback',
+          unreachable ? 'socket' : 'playback',
           `Cannot open ${pending.uri}: ${describeMediaError(element.error)}`,
         ),
       );
       return;
     }
     if (state.processingState === 'idle' || !element.error) return;
-    const kind = mediaErrorKinds[element.error.code] ?? 'platform';
+    const kind = online() ? (mediaErrorKinds[element.error.code] ?? 'platform') : 'socket';
     const failure = new EngineFailure(kind, describeMediaError(element.error));
     // Idle, like a native player after an error: the next play() opens the item again.
     becomeIdle({ startMs: positionMs() });
