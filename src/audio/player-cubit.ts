@@ -18,7 +18,7 @@ import { ArtworkPipeline } from './artwork-pipeline';
 import { type AudioServices } from './audio-services';
 import { type BackgroundPlayer, createBackgroundPlayer } from './background-player';
 import { type BackgroundPlayerHolder } from './background-player-holder';
-import { type PlayerItem } from './player-item';
+import { type ErrorInfo, type PlayerItem } from './player-item';
 import {
   type AudioPlayerType,
   canSkipNext,
@@ -239,6 +239,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
     return true;
   }
 
+  /** The error to show for one the player reports; the podcast player tells offline apart. */
+  protected async explainError(error: ErrorInfo): Promise<ErrorInfo> {
+    return error;
+  }
+
   /** Runs before every play; the podcast player restores the episode's position here. */
   protected async beforePlay(): Promise<void> {}
 
@@ -375,7 +380,9 @@ export class PlayerCubit extends Cubit<PlayerState> {
       .pipe(filter((error) => error !== undefined))
       .subscribe((error) => {
         void player.customAction({ name: 'handleError', error });
-        this.update({ imageStatus: 'error', error: player.errors.getValue() ?? error });
+        void this.explainError(player.errors.getValue() ?? error).then((shown) =>
+          this.update({ imageStatus: 'error', error: shown }),
+        );
       });
   }
 

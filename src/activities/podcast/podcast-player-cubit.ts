@@ -1,12 +1,15 @@
+import { deepEqual } from 'fast-equals';
+
 import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type AudioServices } from '@/audio/audio-services';
-import { type BackgroundPlayer } from '@/audio/background-player';
+import { type BackgroundPlayer, playerErrors } from '@/audio/background-player';
 import { type BackgroundPlayerHolder } from '@/audio/background-player-holder';
 import { PlayerCubit } from '@/audio/player-cubit';
-import { type PlayerItem } from '@/audio/player-item';
+import { type ErrorInfo, type PlayerItem } from '@/audio/player-item';
 import { debugPrint } from '@/core/log';
+import { isWebAddress } from '@/core/web-address';
 import { type FileCache } from '@/platform/file-cache/types';
-import { isHttpFailure } from '@/platform/http/http-client';
+import { type HttpClient, isHttpFailure } from '@/platform/http/http-client';
 import { type Preferences } from '@/platform/storage/preferences';
 
 import { episodeIdentity, indexOfIdentity, itemIdentity } from './episode-identity';
@@ -39,6 +42,8 @@ export class PodcastPlayerCubit extends PlayerCubit {
     services: AudioServices,
     private readonly cache: FileCache,
     private readonly preferences: Promise<Preferences>,
+    /** Asks whether a streamed episode's server can be reached, when it cannot be played. */
+    private readonly http?: HttpClient,
   ) {
     super('podcast', activityId, activePlayer, holder, services);
   }
@@ -121,6 +126,22 @@ export class PodcastPlayerCubit extends PlayerCubit {
     const { selectedTrack, selectedIndex, tracks } = this.state;
     const found = selectedTrack ? indexOfIdentity(tracks, itemIdentity(selectedTrack)) : -1;
     return found >= 0 ? found : selectedIndex;
+  }
+
+  /**
+   * A streamed episode that cannot be played because the connection is down is not on the
+   * device: a browser's player says the same of that as of a missing file, so its server is
+   * asked. A header is all it takes: no body is read.
+   */
+  protected override async explainError(error: ErrorInfo): Promise<ErrorInfo> {
+    const address = this.state.currentItem?.id;
+    if (!this.http || !deepEqual(error, playerErrors.track) || !isWebAddress(address)) return error;
+    try {
+      await this.http.get(address, { maxBytes: 0 });
+    } catch (failure) {
+      if (isHttpFailure(failure, 'socket', 'timeout')) return playerErrors.notOnDevice;
+    }
+    return error;
   }
 
   protected override onPlayerCreated(player: BackgroundPlayer): void {

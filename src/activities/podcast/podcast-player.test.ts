@@ -1,15 +1,17 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { playerErrors } from '@/audio/background-player';
 import { replaceLogSink } from '@/core/log';
 import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
 import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
-import { HttpError } from '@/platform/http/http-client';
+import { fetchHttpClient, HttpError } from '@/platform/http/http-client';
 import { offlineHttp } from '@/platform/http/offline';
 
-import { playerErrors } from '@/audio/background-player';
-
 import { fakeAudio } from '../../../test/audio-fakes';
+import { type ContentServer, startContentServer } from '../../../test/content-server';
 
 import { parseFeedText } from './feed/parse-podcast-feed';
 import { type Podcast } from './feed/podcast';
@@ -398,5 +400,47 @@ describe('the podcast player', () => {
     const b = prefs.getNumber(positionKey(second, 'Episode 1', 0))!;
     expect(a).toBeGreaterThanOrEqual(25);
     expect(b).toBeLessThanOrEqual(12);
+  });
+});
+
+describe('an episode the browser cannot open', () => {
+  let server: ContentServer;
+  beforeAll(async () => {
+    server = await startContentServer();
+  });
+  afterAll(() => server.stop());
+  afterEach(() => server.clearFaults());
+
+  // A browser's player says "not supported" for a missing file and for no connection alike
+  // (Chromium's MediaError code 4 for both): the server is asked which it is.
+  it.each([
+    ['answers 404', '404', playerErrors.track],
+    ['cannot be reached', 'refuse', playerErrors.notOnDevice],
+  ] as const)('is told apart when its server %s', async (_, mode, error) => {
+    jest.useRealTimers();
+    const path = '/episodes/episode-2.mp3';
+    await server.fault(path, mode);
+    const t = setUp();
+    t.audio.configureEngines((engine) => engine.unopenable.add(`${server.origin}${path}`));
+    const cubit = new PodcastPlayerCubit(
+      first,
+      t.audio.activePlayer,
+      t.audio.holder,
+      t.audio.services,
+      t.cache,
+      t.preferences,
+      fetchHttpClient(5000),
+    );
+    const podcast = parseFeedText(
+      `<rss><channel><title>S</title>${[1, 2]
+        .map(
+          (n) =>
+            `<item><title>E${n}</title><enclosure url="${server.origin}/episodes/episode-${n}.mp3" type="audio/mpeg"/></item>`,
+        )
+        .join('')}</channel></rss>`,
+    );
+    await cubit.openEpisode(podcast, 1);
+    await waitFor(() => expect(cubit.state).toMatchObject({ imageStatus: 'error', error }));
+    await t.audio.engine().dispose();
   });
 });

@@ -272,16 +272,10 @@ describe('opening a playlist', () => {
   });
 
   it.each([
-    ['a network error', 'socket', 2, true],
-    ['any error while the browser is offline', 'socket', 4, false],
-    ['a missing file while online (a 404 reads "not supported")', 'playback', 4, true],
-  ] as const)('tells %s on opening as a %s failure', async (_, kind, errorCode, online) => {
-    const element = new FakeAudioElement({ [fileOf(names[0]!)]: { errorCode } });
-    const engine = createWebAudioEngine<string>(
-      () => element,
-      () => online,
-    );
-    disposals.push(() => engine.dispose());
+    ['a network error', 'socket', 2],
+    ['a missing file (a 404 reads "not supported")', 'playback', 4],
+  ] as const)('tells %s on opening as a %s failure', async (_, kind, errorCode) => {
+    const { engine } = setup({ [fileOf(names[0]!)]: { errorCode } });
     await expect(engine.load(sources(), 0)).rejects.toMatchObject({ kind });
   });
 

@@ -48,11 +48,6 @@ const streamTypes: Record<Exclude<SourceKind, 'progressive'>, string> = {
 /** `MediaError.MEDIA_ERR_NETWORK`. */
 const networkErrorCode = 2;
 
-/** What the browser says of its connection; a page without `navigator` counts as online. */
-function browserOnline(): boolean {
-  return globalThis.navigator?.onLine !== false;
-}
-
 const mediaErrorKinds: Record<number, EngineFailureKind> = {
   [networkErrorCode]: 'socket',
   3: 'playback',
@@ -155,7 +150,6 @@ function playFailure(error: unknown): EngineFailure {
  */
 export function createWebAudioEngine<T>(
   createElement: () => AudioElement = () => new Audio(),
-  online: () => boolean = browserOnline,
 ): AudioEngine<T> {
   const element = createElement();
   element.preload = 'auto';
@@ -347,9 +341,10 @@ export function createWebAudioEngine<T>(
       opening = undefined;
       becomeIdle();
       // A file that is missing, unreachable or undecodable looks much the same to a page at
-      // this point (Chromium says "not supported" for a 404); a browser that knows it is
-      // offline, or says the network failed, tells the connection apart.
-      const unreachable = element.error?.code === networkErrorCode || !online();
+      // this point (Chromium says "not supported" for a 404 and for no connection alike); only
+      // a network error names the connection. `navigator.onLine` is no better: it says offline
+      // on a machine whose only network is its own loopback.
+      const unreachable = element.error?.code === networkErrorCode;
       pending.reject(
         new EngineFailure(
           unreachable ? 'socket' : 'playback',
@@ -359,7 +354,7 @@ export function createWebAudioEngine<T>(
       return;
     }
     if (state.processingState === 'idle' || !element.error) return;
-    const kind = online() ? (mediaErrorKinds[element.error.code] ?? 'platform') : 'socket';
+    const kind = mediaErrorKinds[element.error.code] ?? 'platform';
     const failure = new EngineFailure(kind, describeMediaError(element.error));
     // Idle, like a native player after an error: the next play() opens the item again.
     becomeIdle({ startMs: positionMs() });
