@@ -102,7 +102,8 @@ describe('a fresh feed arriving after the cached copy', () => {
     root.audio.configureEngines((engine) => (engine.defaultDurationMs = 10 * minute));
     render(root.element);
     await act(() => jest.advanceTimersByTimeAsync(slowFeedAfterMs + 100));
-    await act(async () => fireEvent.press(await screen.findByLabelText('Episode 1')));
+    const card = await screen.findByLabelText('Episode 1');
+    await act(async () => fireEvent.press(card));
     await screen.findByLabelText('Forward 10 seconds');
     await act(() => jest.advanceTimersByTimeAsync(1000));
     await act(async () => fireEvent.press(screen.getByLabelText('Next')));
