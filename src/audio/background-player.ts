@@ -167,7 +167,26 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     ];
   }
 
-  play = () => this.engine.play();
+  /**
+   * Plays; answers whether playing began. An item that cannot be opened again (the browser's
+   * player opens it anew after an error) is a playback failure like any other, not a rejection.
+   */
+  play = async (): Promise<void> => {
+    await this.tryPlay();
+  };
+
+  /** `play`, answering whether playing began. */
+  async tryPlay(): Promise<boolean> {
+    try {
+      await this.engine.play();
+      return true;
+    } catch (failure) {
+      this.onTrackError(
+        failure instanceof EngineFailure ? failure : new EngineFailure('platform', String(failure)),
+      );
+      return false;
+    }
+  }
   pause = () => this.engine.pause();
   seek = (positionMs: number) => this.move(() => this.engine.seek(positionMs));
   skipToNext = () => this.move(() => this.engine.seekToNext());

@@ -5,6 +5,7 @@ import {
   distinctUntilChanged,
   filter,
   map,
+  skip,
   type Subscription,
 } from 'rxjs';
 
@@ -168,7 +169,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   async play(): Promise<void> {
     await this.beforePlay();
-    await this.player?.play();
+    const player = this.player;
+    if (player && !(await player.tryPlay())) return;
     await this.sendDurationIfNeeded();
     this.update({ playing: true });
   }
@@ -296,6 +298,9 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.subscribePlaying(player);
     this.artwork.restart(player, this.type === 'regular');
     this.subscribeTiming(player);
+    // A screen opened again shows what goes wrong from now on (an episode it skips to that
+    // cannot be opened), not an error of before.
+    this.subscribeErrors(player, true);
     this.update({ isActive: true });
   }
 
@@ -374,10 +379,14 @@ export class PlayerCubit extends Cubit<PlayerState> {
     ];
   }
 
-  private subscribeErrors(player: BackgroundPlayer): void {
+  /** `fresh`: only errors from now on, not the one the player reported before. */
+  private subscribeErrors(player: BackgroundPlayer, fresh = false): void {
     this.errorsSubscription?.unsubscribe();
     this.errorsSubscription = player.errors
-      .pipe(filter((error) => error !== undefined))
+      .pipe(
+        skip(fresh ? 1 : 0),
+        filter((error) => error !== undefined),
+      )
       .subscribe((error) => {
         void player.customAction({ name: 'handleError', error });
         void this.explainError(player.errors.getValue() ?? error).then((shown) =>

@@ -273,6 +273,28 @@ describe('the podcast player', () => {
     expect(t.audio.engines).toHaveLength(2);
   });
 
+  it('shows the error of an episode it skips to on a screen opened again', async () => {
+    const t = setUp();
+    t.audio.configureEngines((engine) => {
+      engine.defaultDurationMs = 10 * minute;
+      engine.unopenable.add('https://feeds.example/e3.mp3');
+    });
+    const before = t.cubit();
+    await before.openEpisode(feed(3), 0);
+    before.close();
+    const again = t.cubit();
+    expect(again.state).toMatchObject({ isActive: true, imageStatus: 'initial' });
+    await again.openEpisode(feed(3), 2);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(again.state).toMatchObject({
+      imageStatus: 'error',
+      error: playerErrors.track,
+      currentIndex: 2,
+      playing: false,
+    });
+    expect(t.audio.engines).toHaveLength(1);
+  });
+
   it('keeps the position with its screen closed and resumes within 4 s of it', async () => {
     const t = setUp();
     const podcast = feed(3);
