@@ -1,6 +1,7 @@
 import { BehaviorSubject, combineLatest, type Observable, Subject, type Subscription } from 'rxjs';
 
 import { debugPrint, print } from '@/core/log';
+import { isWebAddress } from '@/core/web-address';
 import {
   type AudioEngine,
   EngineFailure,
@@ -25,6 +26,11 @@ export const playerErrors = {
     message: 'An error has occurred while trying to set Audios Source...',
   },
   track: { title: 'Track Error', message: 'An error has occurred while trying to play audio tack' },
+  notOnDevice: {
+    title: 'Network error',
+    message:
+      'This episode is not on the device. Connect to the internet to play it, or download it to play it offline.',
+  },
 } as const;
 
 export type CustomAction =
@@ -162,7 +168,26 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     ];
   }
 
-  play = () => this.engine.play();
+  /**
+   * Plays; answers whether playing began. An item that cannot be opened again (the browser's
+   * player opens it anew after an error) is a playback failure like any other, not a rejection.
+   */
+  play = async (): Promise<void> => {
+    await this.tryPlay();
+  };
+
+  /** `play`, answering whether playing began. */
+  async tryPlay(): Promise<boolean> {
+    try {
+      await this.engine.play();
+      return true;
+    } catch (failure) {
+      this.onTrackError(
+        failure instanceof EngineFailure ? failure : new EngineFailure('platform', String(failure)),
+      );
+      return false;
+    }
+  }
   pause = () => this.engine.pause();
   seek = (positionMs: number) => this.move(() => this.engine.seek(positionMs));
   skipToNext = () => this.move(() => this.engine.seekToNext());
@@ -247,10 +272,10 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     this.errors.next(playerErrors.source);
   }
 
-  protected reportTrackErrorOnce(): void {
+  protected reportTrackErrorOnce(error: ErrorInfo = playerErrors.track): void {
     if (!this.trackErrorArmed) return;
     this.trackErrorArmed = false;
-    this.errors.next(playerErrors.track);
+    this.errors.next(error);
   }
 
   /** Removes the playing entry from the playlist and the queue. */
@@ -345,7 +370,10 @@ export class TrackBackgroundPlayer extends BackgroundPlayer {
   }
 }
 
-/** Podcast episodes: opened once, failures logged; the track error is reported once. */
+/**
+ * Podcast episodes: opened once; an episode that cannot be opened or played is reported once,
+ * as not on the device when the connection is what failed for a streamed one.
+ */
 export class PodcastBackgroundPlayer extends BackgroundPlayer {
   readonly type = 'podcast';
 
@@ -354,11 +382,19 @@ export class PodcastBackgroundPlayer extends BackgroundPlayer {
       await this.engine.load(this.sources('progressive'), this.startIndex);
     } catch (error) {
       print(`Error: ${String(error)}`);
+      // Left unsaid, the page would wait at 00:00 for a player that never opens.
+      this.reportEpisodeError(error, this.initialQueue[this.startIndex]);
     }
   }
 
-  protected onTrackError() {
-    this.reportTrackErrorOnce();
+  protected onTrackError(failure: EngineFailure) {
+    this.reportEpisodeError(failure, this.currentItem.getValue());
+  }
+
+  private reportEpisodeError(failure: unknown, item: PlayerItem | undefined): void {
+    const streamed = item !== undefined && isWebAddress(item.id);
+    const offline = failure instanceof EngineFailure && failure.kind === 'socket' && streamed;
+    this.reportTrackErrorOnce(offline ? playerErrors.notOnDevice : playerErrors.track);
   }
 
   protected async variantAction(action: CustomAction): Promise<void> {

@@ -209,6 +209,24 @@ describe('the end of the list', () => {
     expect(holder.state.position).toBe(1000);
   });
 
+  it('a reconnected screen shows and keeps the speed and repeat mode the player has', async () => {
+    const t = setUp();
+    const first = t.cubit();
+    const tracks = (await loaded(first)).slice(0, 3);
+    await first.start(playerId, 2, tracks);
+    await first.setSpeed(1.5);
+    await first.toggleRepeat();
+    first.close();
+
+    const again = t.cubit();
+    await advance(10);
+    expect(again.state).toMatchObject({ isActive: true, speed: 1.5, loopMode: 'one' });
+    // Past the end of the last item, twice: repeat one goes on, nothing is reset.
+    await advance(6000);
+    expect(again.state).toMatchObject({ playing: true, currentIndex: 2, speed: 1.5 });
+    expect(t.engine().state).toMatchObject({ playing: true, currentIndex: 2, speed: 1.5 });
+  });
+
   it('moves on after any item but the last', async () => {
     const t = setUp();
     const holder = t.cubit();
@@ -216,6 +234,19 @@ describe('the end of the list', () => {
     await holder.start(playerId, 0, tracks);
     await advance(4200);
     expect(holder.state).toMatchObject({ playing: true, currentIndex: 1 });
+  });
+
+  it('takes no end-of-list decision on a last item of unknown length', async () => {
+    const t = setUp();
+    const holder = t.cubit();
+    const tracks = (await loaded(holder)).slice(0, 3);
+    t.configureEngines((engine) => {
+      for (const item of tracks) engine.unknownLengths.add(item.id);
+    });
+    await holder.start(playerId, 2, tracks);
+    await advance(2000);
+    expect(holder.state).toMatchObject({ playing: true, currentIndex: 2, duration: null });
+    expect(holder.state.position).toBe(2000);
   });
 
   it('never ends the list under 1,000 ms of position', async () => {

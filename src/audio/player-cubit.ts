@@ -5,11 +5,13 @@ import {
   distinctUntilChanged,
   filter,
   map,
+  skip,
   type Subscription,
 } from 'rxjs';
 
 import { Cubit } from '@/core/cubit';
 import { debugPrint } from '@/core/log';
+import { type MediaRepeatMode } from '@/platform/audio/types';
 
 import { type ActivePlayerCubit } from './active-player-cubit';
 
@@ -17,13 +19,14 @@ import { ArtworkPipeline } from './artwork-pipeline';
 import { type AudioServices } from './audio-services';
 import { type BackgroundPlayer, createBackgroundPlayer } from './background-player';
 import { type BackgroundPlayerHolder } from './background-player-holder';
-import { type PlayerItem } from './player-item';
+import { type ErrorInfo, type PlayerItem } from './player-item';
 import {
   type AudioPlayerType,
   canSkipNext,
   canSkipPrevious,
   copyState,
   initialPlayerState,
+  type LoopMode,
   type PlayerState,
 } from './player-state';
 import { type SleepTimerSetting, type SleepTimerState, sleepTimerOff } from './sleep-timer';
@@ -33,6 +36,13 @@ const handlerError = {
   message: 'An error has occurred while initializing audio handler.',
 };
 
+const loopModes: Record<MediaRepeatMode, LoopMode> = { none: 'off', one: 'one', all: 'all' };
+
+/** An engine's duration as the state keeps it: a length of 0 or less is none known. */
+function knownDuration(duration: number | undefined): number | null {
+  return duration !== undefined && Number.isFinite(duration) && duration > 0 ? duration : null;
+}
+
 /** What the screen shows of an item until the player publishes its own. */
 function placeholderOf(item: PlayerItem): PlayerItem {
   return {
@@ -41,6 +51,7 @@ function placeholderOf(item: PlayerItem): PlayerItem {
     album: item.album,
     artist: item.artist,
     duration: 0,
+    ...(item.identity !== undefined ? { identity: item.identity } : {}),
     playable: true,
   };
 }
@@ -104,6 +115,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
       speed: 1,
       queue,
       ...(first ? { currentItem: placeholderOf(first) } : {}),
+      // The last player's error goes with it: a new one is shown again.
+      ...(this.state.imageStatus === 'error' ? { imageStatus: 'initial' } : {}),
     });
 
     const previous = this.holder.player;
@@ -115,7 +128,16 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
     const player = await this.createPlayer(queue, index);
     if (!player) {
-      this.update({ imageStatus: 'error', error: handlerError });
+      this.dropPlayer();
+      // The previous player's stop named no owner ("stopped"): this screen asked, so it owns
+      // the failure and shows it; its play button tries again.
+      this.activePlayer.set(activityId);
+      this.update({
+        imageStatus: 'error',
+        error: handlerError,
+        processingState: 'idle',
+        playing: false,
+      });
       debugPrint('audioHandler is null, TRY RUNNING IN RELEASE MODE');
       return;
     }
@@ -147,7 +169,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   async play(): Promise<void> {
     await this.beforePlay();
-    await this.player?.play();
+    const player = this.player;
+    if (player && !(await player.tryPlay())) return;
     await this.sendDurationIfNeeded();
     this.update({ playing: true });
   }
@@ -218,6 +241,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
     return true;
   }
 
+  /** The error to show for one the player reports; the podcast player tells offline apart. */
+  protected async explainError(error: ErrorInfo): Promise<ErrorInfo> {
+    return error;
+  }
+
   /** Runs before every play; the podcast player restores the episode's position here. */
   protected async beforePlay(): Promise<void> {}
 
@@ -250,6 +278,16 @@ export class PlayerCubit extends Cubit<PlayerState> {
     }
   }
 
+  /** Follows no player any more: the one this screen followed was disposed. */
+  private dropPlayer(): void {
+    this.player = undefined;
+    for (const subscription of [this.combined, this.playingSubscription, this.errorsSubscription])
+      subscription?.unsubscribe();
+    for (const subscription of this.timing) subscription.unsubscribe();
+    this.timing = [];
+    this.followSleepTimer(undefined);
+  }
+
   /** An existing background player already plays for this activity: follow it again. */
   private connect(): void {
     const player = this.holder.player;
@@ -260,6 +298,9 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.subscribePlaying(player);
     this.artwork.restart(player, this.type === 'regular');
     this.subscribeTiming(player);
+    // A screen opened again shows what goes wrong from now on (an episode it skips to that
+    // cannot be opened), not an error of before.
+    this.subscribeErrors(player, true);
     this.update({ isActive: true });
   }
 
@@ -282,7 +323,12 @@ export class PlayerCubit extends Cubit<PlayerState> {
       player.queue,
       player.playbackState,
     ]).subscribe(([item, queue, playback]) => {
-      if (!item) return;
+      // A player that never opened its first item still says it is idle: its play button starts
+      // it again rather than playing nothing.
+      if (!item) {
+        this.update({ processingState: playback.processingState });
+        return;
+      }
       const index = queue.findIndex((entry) => deepEqual(entry, item));
       this.update({
         currentItem: item,
@@ -291,11 +337,19 @@ export class PlayerCubit extends Cubit<PlayerState> {
         selectedIndex: index,
         queue,
         processingState: playback.processingState,
+        // A screen that reconnects shows what the player does, not its own defaults.
+        speed: playback.speed,
+        loopMode: loopModes[playback.repeatMode],
       });
       // The phone's player reports no position at the end, only that the queue ended: the
       // end counts as a position there, under the same rule as the browser's.
       const { duration } = this.state;
-      if (playback.processingState === 'completed' && !this.ended && this.atEndOf(duration))
+      if (
+        playback.processingState === 'completed' &&
+        !this.ended &&
+        duration !== null &&
+        this.atEndOf(duration)
+      )
         this.endOfList();
     });
   }
@@ -316,7 +370,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private subscribeTiming(player: BackgroundPlayer): void {
     for (const subscription of this.timing) subscription.unsubscribe();
     this.timing = [
-      player.duration.subscribe((duration) => this.update({ duration: duration ?? 0 })),
+      player.duration.subscribe((duration) => this.update({ duration: knownDuration(duration) })),
       player.position.subscribe((position) => {
         if (!this.handsOnPosition(position)) return;
         if (!this.ended && this.atEndOf(position)) this.endOfList();
@@ -325,19 +379,29 @@ export class PlayerCubit extends Cubit<PlayerState> {
     ];
   }
 
-  private subscribeErrors(player: BackgroundPlayer): void {
+  /** `fresh`: only errors from now on, not the one the player reported before. */
+  private subscribeErrors(player: BackgroundPlayer, fresh = false): void {
     this.errorsSubscription?.unsubscribe();
     this.errorsSubscription = player.errors
-      .pipe(filter((error) => error !== undefined))
+      .pipe(
+        skip(fresh ? 1 : 0),
+        filter((error) => error !== undefined),
+      )
       .subscribe((error) => {
         void player.customAction({ name: 'handleError', error });
-        this.update({ imageStatus: 'error', error: player.errors.getValue() ?? error });
+        void this.explainError(player.errors.getValue() ?? error).then((shown) =>
+          this.update({ imageStatus: 'error', error: shown }),
+        );
       });
   }
 
-  /** The browser's player reports the end of an item as a position there. */
+  /**
+   * The browser's player reports the end of an item as a position there. An item of unknown
+   * length has no end to be at.
+   */
   private atEndOf(position: number): boolean {
-    return position >= this.state.duration - 200 && position > 1000;
+    const { duration } = this.state;
+    return duration !== null && position >= duration - 200 && position > 1000;
   }
 
   /**
@@ -362,10 +426,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private async sendDurationIfNeeded(): Promise<void> {
     const player = this.player;
     const item = player?.currentItem.getValue();
-    if (!player || !item || item.duration !== undefined || this.state.duration <= 0) return;
-    await player.customAction({
-      name: 'updateTrackDuration',
-      duration: Math.trunc(this.state.duration),
-    });
+    const { duration } = this.state;
+    if (!player || !item || item.duration !== undefined || duration === null) return;
+    await player.customAction({ name: 'updateTrackDuration', duration: Math.trunc(duration) });
   }
 }

@@ -9,6 +9,11 @@ export type PlayerItem = {
   /** Milliseconds; unset until the player knows it. */
   readonly duration?: number;
   readonly artUri?: string;
+  /**
+   * What the item stands for when `id` cannot say it across two copies of a list (an episode's
+   * guid: its file may be streamed in one copy and downloaded in the next).
+   */
+  readonly identity?: string;
   readonly playable: true;
 };
 

@@ -27,7 +27,8 @@ export type PlayerState = {
   readonly processingState: ProcessingState;
   readonly isActive: boolean;
   readonly playing: boolean;
-  readonly duration: number;
+  /** Null while the player does not know it (a stream, or a file not yet read so far). */
+  readonly duration: number | null;
   readonly error: ErrorInfo;
   readonly imageBytes?: Uint8Array;
   readonly speed: number;
@@ -45,7 +46,7 @@ export const initialPlayerState: PlayerState = {
   processingState: 'idle',
   isActive: false,
   playing: false,
-  duration: 0,
+  duration: null,
   error: noError,
   speed: 1,
 };

@@ -118,6 +118,21 @@ describe('the seek bar', () => {
     expect(seeks).toEqual([4000]);
     expect(screen.getByTestId('remaining-text').props.children).toBe('00:00');
   });
+
+  it('waits for the length of an item: the position moves, the slider stays, nothing remains', async () => {
+    const { cubit, audio } = await playingCubit();
+    audio.configureEngines((engine) => {
+      for (const item of cubit.state.tracks) engine.unknownLengths.add(item.id);
+    });
+    await act(() => cubit.start(activity.id, 0, cubit.state.tracks));
+    render(withPlayer(cubit, <SeekBar />));
+    await act(() => jest.advanceTimersByTimeAsync(3000));
+    expect(screen.getByTestId('position-text').props.children).toBe('00:03');
+    expect(screen.getByTestId('remaining-text').props.children).toBe('--:--');
+    expect(screen.getByLabelText('Seek').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+  });
 });
 
 /** The app opened on the audio player, with the third track started from the list. */
@@ -296,6 +311,37 @@ describe('the player error snack', () => {
     expect(screen.queryByText(failure.message)).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(1000));
     expect(screen.queryByText(failure.message)).toBeNull();
+  });
+
+  it('shows the failure to make a new player to the screen that asked, while another played', async () => {
+    const audio = fakeAudio(noPictures);
+    const other = new AudioPlayerCubit(
+      '/audioplayer_other',
+      audio.activePlayer,
+      audio.holder,
+      audio.services,
+    );
+    await other.loadTracks(activity.trackList);
+    await other.start('/audioplayer_other', 0, other.state.tracks);
+    const cubit = new AudioPlayerCubit(
+      activity.id,
+      audio.activePlayer,
+      audio.holder,
+      audio.services,
+    );
+    await cubit.loadTracks(activity.trackList);
+    render(<PlayerErrorSnack cubit={cubit} />);
+    audio.session.failNextStart = true;
+    await act(() => cubit.start(activity.id, 3, cubit.state.tracks));
+    expect(
+      screen.getByText('An error has occurred while initializing audio handler.'),
+    ).toBeTruthy();
+    expect(cubit.state).toMatchObject({ isActive: true, playing: false, processingState: 'idle' });
+    expect(other.state.isActive).toBe(false);
+    expect(audio.holder.player).toBeUndefined();
+    // The play button tries again, and this time the player is made.
+    await act(() => cubit.playFromButton(activity.id, cubit.state.tracks));
+    expect(cubit.state).toMatchObject({ isActive: true, playing: true, currentIndex: 3 });
   });
 
   it('stays away for a player that is not the active one', () => {

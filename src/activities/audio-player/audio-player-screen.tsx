@@ -103,8 +103,15 @@ function PlayerBody({ onRetry, listHeader }: { onRetry: () => void; listHeader: 
 /**
  * A player error shows its message for four seconds; the player stays. Only the active player
  * speaks: a screen whose player another screen has replaced does not show that one's errors.
+ * With `onRetry` the message offers to try again.
  */
-export function PlayerErrorSnack({ cubit }: { cubit: Cubit<PlayerState> }) {
+export function PlayerErrorSnack({
+  cubit,
+  onRetry,
+}: {
+  cubit: Cubit<PlayerState>;
+  onRetry?: () => void;
+}) {
   const [message, setMessage] = useState<string | undefined>(undefined);
   useEffect(() => {
     let previous = cubit.state.imageStatus;
@@ -120,6 +127,7 @@ export function PlayerErrorSnack({ cubit }: { cubit: Cubit<PlayerState> }) {
       visible={message !== undefined}
       duration={errorSnackMs}
       onDismiss={() => setMessage(undefined)}
+      {...(onRetry ? { action: { label: 'Retry', onPress: onRetry } } : {})}
     >
       {message ?? ''}
     </Snackbar>

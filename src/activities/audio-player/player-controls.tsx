@@ -107,8 +107,10 @@ export function NextButton() {
 }
 
 const showsPause = (s: PlayerState) => s.isActive && s.playing;
+// A player that failed waits for nothing: its error is shown instead.
 const waitingRing = (s: PlayerState) =>
   s.isActive &&
+  s.imageStatus !== 'error' &&
   (s.processingState === 'idle' ||
     s.processingState === 'loading' ||
     s.processingState === 'buffering');

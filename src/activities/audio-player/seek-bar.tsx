@@ -9,9 +9,10 @@ import { type PlayerState } from '../../audio/player-state';
 import { usePlayer, usePlayerScreen } from './player-context';
 import { timeText } from '../../audio/time-text';
 
-type Timing = { readonly duration: number; readonly position: number };
+/** `duration` is null while the player does not know it. */
+type Timing = { readonly duration: number | null; readonly position: number };
 
-const timing = (s: PlayerState): Timing =>
+const timingOf = (s: PlayerState): Timing =>
   s.isActive ? { duration: s.duration, position: s.position } : { duration: 0, position: 0 };
 const sameTiming = (a: Timing, b: Timing) => a.duration === b.duration && a.position === b.position;
 
@@ -23,6 +24,9 @@ export function sliderValue(
 ): number {
   return Math.min(duration, dragged ?? position);
 }
+
+/** The remaining time of an item whose length is not known yet. */
+export const unknownTime = '--:--';
 
 /** How far the arrow keys move the slider in a browser. */
 export const seekKeyStepMs = 10_000;
@@ -65,7 +69,11 @@ export function keyedPosition(key: string, position: number, duration: number): 
 /** Position, remaining time and a slider; dragging sends nothing until the finger lifts. */
 export function SeekBar() {
   const { cubit } = usePlayerScreen();
-  const { duration, position } = usePlayer(timing, sameTiming);
+  const timing = usePlayer(timingOf, sameTiming);
+  const { position } = timing;
+  // Until the length is known the slider waits at the start and the remaining time is unknown.
+  const known = timing.duration !== null && timing.duration > 0;
+  const duration = timing.duration ?? 0;
   const theme = useActivityTheme();
   const [dragged, setDragged] = useState<number | undefined>(undefined);
   const value = sliderValue(duration, position, dragged);
@@ -76,7 +84,7 @@ export function SeekBar() {
       ? ({
           focusable: true,
           onKeyDown: (event: { key: string; preventDefault(): void }) => {
-            const next = keyedPosition(event.key, position, duration);
+            const next = known ? keyedPosition(event.key, position, duration) : undefined;
             if (next === undefined) return;
             event.preventDefault();
             void cubit.seek(next);
@@ -95,7 +103,7 @@ export function SeekBar() {
         // Until the duration is known the range is 0 to 1 and the slider is off: a range of 0 to
         // 0 makes the slider warn on every track start.
         maximumValue={Math.max(duration, 1)}
-        disabled={duration <= 0}
+        disabled={!known}
         value={value}
         minimumTrackTintColor={theme.colors.primary}
         maximumTrackTintColor="rgba(255, 255, 255, 0.4)"
@@ -111,7 +119,7 @@ export function SeekBar() {
           {timeText(position)}
         </Text>
         <Text testID="remaining-text" style={[theme.text.bodySmall, styles.time]}>
-          {timeText(duration - position)}
+          {timing.duration === null ? unknownTime : timeText(duration - position)}
         </Text>
       </View>
     </View>

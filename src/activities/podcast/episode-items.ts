@@ -3,6 +3,7 @@ import { isWebAddress } from '@/core/web-address';
 import { type FileCache } from '@/platform/file-cache/types';
 import { type OfflineAudioStore } from '@/platform/offline-audio/types';
 
+import { episodeIdentity } from './episode-identity';
 import { type Podcast } from './feed/podcast';
 
 /**
@@ -33,6 +34,7 @@ export async function episodesToItems(
         album: podcast.author ?? undefined,
         artist: podcast.author ?? undefined,
         ...(art ? { artUri: art } : {}),
+        identity: episodeIdentity(episode) ?? enclosure,
         playable: true as const,
       };
     }),

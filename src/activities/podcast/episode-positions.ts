@@ -27,7 +27,8 @@ function endMeasure(ms: number): number {
 export type PlaybackView = {
   readonly item: PlayerItem | undefined;
   readonly index: number;
-  readonly durationMs: number;
+  /** Undefined while the player does not know the episode's length. */
+  readonly durationMs: number | undefined;
   readonly playing: boolean;
   readonly processingState: string;
   readonly isActive: boolean;
@@ -58,10 +59,12 @@ export function positionStep(
   const keyText = `${activityId}${item.title}${index}`;
   const p = wholeSeconds(positionMs);
   const moved = Math.abs(p - wholeSeconds(memory.lastSavedPosition)) > 4;
-  const nearEnd = wholeSeconds(durationMs) - p < 11;
+  // Nothing is near or at the end of an episode whose length is not known.
+  const known = durationMs !== undefined && durationMs > 0;
+  const nearEnd = known && wholeSeconds(durationMs) - p < 11;
   const sameEpisode =
     keyText === memory.lastPositionKey && playing && processingState === 'ready' && p > 5;
-  const atEnd = endMeasure(positionMs) >= endMeasure(durationMs) - 1;
+  const atEnd = known && endMeasure(positionMs) >= endMeasure(durationMs) - 1;
   const key = positionKey(activityId, item.title, index);
   if (isActive && sameEpisode && nearEnd && atEnd) {
     return {
@@ -87,7 +90,7 @@ export function positionStep(
  */
 export class EpisodePositions {
   private memory: Memory = { lastSavedPosition: 0, lastPositionKey: '' };
-  private durationMs = 0;
+  private durationMs: number | undefined;
   private lastDecision: { positionMs: number; handOn: boolean } | undefined;
   private readonly subscriptions: Subscription[];
 
@@ -98,7 +101,7 @@ export class EpisodePositions {
     private readonly player: BackgroundPlayer,
   ) {
     this.subscriptions = [
-      player.duration.subscribe((duration) => (this.durationMs = duration ?? 0)),
+      player.duration.subscribe((duration) => (this.durationMs = duration)),
       player.position.subscribe((position) => this.onPosition(position)),
     ];
   }
@@ -137,7 +140,7 @@ export class EpisodePositions {
     this.lastDecision = { positionMs, handOn: step.handOn };
     if (step.write) {
       const { key, seconds } = step.write;
-      const length = wholeSeconds(this.durationMs);
+      const length = wholeSeconds(this.durationMs ?? 0);
       const heardToEnd = !step.handOn;
       void this.preferences
         .then(async (prefs) => {

@@ -6,7 +6,7 @@ import {
   useNavigation,
   useRoute,
 } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 import { useCubitState } from '@/core/cubit-hooks';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
@@ -15,6 +15,7 @@ import { useShell } from '@/shell/shell-context';
 
 import { checkedEpisodePage } from './episode-page-params';
 import { PodcastPlayerPage } from './episode-page';
+import { type Podcast } from './feed/podcast';
 import { isPodcastSession, type PodcastSession } from './podcast-session';
 
 export { podcastPlayerPage } from './podcast-page-name';
@@ -49,14 +50,30 @@ export function PodcastPlayerPageRoute() {
 
 function EpisodePage({ session, index }: { session: PodcastSession; index: number }) {
   const state = useCubitState(session.podcastCubit);
-  if (state.kind !== 'PodcastLoaded') return null;
+  const podcast = state.kind === 'PodcastLoaded' ? state.podcast : undefined;
+  useOpenedOnce(session, podcast, index);
+  if (!podcast) return null;
   return (
     <PodcastPlayerPage
       cubit={session.playerCubit}
       activityId={session.activity.id}
-      podcast={state.podcast}
-      index={index}
+      podcast={podcast}
       downloads={session.downloads}
     />
   );
+}
+
+/**
+ * The page opens the episode the listener chose once, with the copy of the feed it was chosen
+ * from. A later copy (the fresh feed after a cached one) only renews the list.
+ */
+function useOpenedOnce(session: PodcastSession, podcast: Podcast | undefined, index: number) {
+  const shown = useRef<Podcast | undefined>(undefined);
+  useEffect(() => {
+    if (!podcast || shown.current === podcast) return;
+    const cubit = session.playerCubit;
+    if (shown.current === undefined) void cubit.openEpisode(podcast, index);
+    else void cubit.showEpisodes(podcast);
+    shown.current = podcast;
+  }, [session, podcast, index]);
 }

@@ -1,13 +1,18 @@
+import { deepEqual } from 'fast-equals';
+
 import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type AudioServices } from '@/audio/audio-services';
-import { type BackgroundPlayer } from '@/audio/background-player';
+import { type BackgroundPlayer, playerErrors } from '@/audio/background-player';
 import { type BackgroundPlayerHolder } from '@/audio/background-player-holder';
 import { PlayerCubit } from '@/audio/player-cubit';
+import { type ErrorInfo, type PlayerItem } from '@/audio/player-item';
 import { debugPrint } from '@/core/log';
+import { isWebAddress } from '@/core/web-address';
 import { type FileCache } from '@/platform/file-cache/types';
-import { isHttpFailure } from '@/platform/http/http-client';
+import { type HttpClient, isHttpFailure } from '@/platform/http/http-client';
 import { type Preferences } from '@/platform/storage/preferences';
 
+import { episodeIdentity, indexOfIdentity, itemIdentity } from './episode-identity';
 import { episodesToItems } from './episode-items';
 import { type Podcast } from './feed/podcast';
 import { attachPositions, EpisodePositions, positionsOf, savedSeconds } from './episode-positions';
@@ -37,6 +42,8 @@ export class PodcastPlayerCubit extends PlayerCubit {
     services: AudioServices,
     private readonly cache: FileCache,
     private readonly preferences: Promise<Preferences>,
+    /** Asks whether a streamed episode's server can be reached, when it cannot be played. */
+    private readonly http?: HttpClient,
   ) {
     super('podcast', activityId, activePlayer, holder, services);
   }
@@ -66,22 +73,75 @@ export class PodcastPlayerCubit extends PlayerCubit {
   }
 
   /**
-   * Opens episode `index`: skips there when this podcast already plays, else plays its episodes
-   * from there. A new state holder of a podcast that plays still loads its list, so the page has
-   * episodes to show.
+   * Opens episode `index` of `podcast`: skips to it when this podcast already plays it in its
+   * queue, else plays the episodes from there. The queue may come from another copy of the
+   * feed, so the episode is found there by what it is, never by its place in this copy.
    */
   async openEpisode(podcast: Podcast, index: number): Promise<void> {
     const player = this.backgroundPlayer;
     const owns = player !== undefined && this.activePlayer.state === this.activityId;
-    if (owns && player.queue.getValue().length > 0) {
+    const episode = podcast.episodes[index];
+    const inQueue = owns
+      ? indexOfIdentity(player.queue.getValue(), episode && episodeIdentity(episode))
+      : -1;
+    if (inQueue >= 0) {
+      // A new state holder of a podcast that plays still loads its list, for the page to show.
       if (this.state.tracksStatus !== 'tracksLoaded') await this.loadTracks(podcast, index);
-      await this.skipToQueueItem(index);
+      await this.skipToQueueItem(inQueue);
       await this.play();
       return;
     }
     await this.loadTracks(podcast, index);
     if (this.state.tracksStatus === 'tracksLoaded')
       await this.start(this.activityId, index, this.state.tracks);
+  }
+
+  /**
+   * A new copy of the feed: the list follows it, the selection stays on its episode, and
+   * playback is not touched. A copy whose episodes cannot be listed leaves the list as it was.
+   */
+  async showEpisodes(podcast: Podcast): Promise<void> {
+    if (this.state.tracksStatus !== 'tracksLoaded') return;
+    let tracks: PlayerItem[];
+    try {
+      tracks = await episodesToItems(podcast, this.cache, this.services.episodeDownloads);
+    } catch (error) {
+      debugPrint(String(error));
+      return;
+    }
+    const selected = this.state.selectedTrack;
+    const selectedIndex = selected ? indexOfIdentity(tracks, itemIdentity(selected)) : -1;
+    if (tracks.length === 0 || this.state.tracksStatus !== 'tracksLoaded') return;
+    this.update({
+      tracks,
+      ...(selectedIndex >= 0 ? { selectedIndex, selectedTrack: tracks[selectedIndex] } : {}),
+    });
+  }
+
+  /**
+   * Where the selected episode stands in `tracks`: the selection follows the queue while this
+   * podcast plays, and the queue may be another copy of the feed than the list.
+   */
+  selectedInTracks(): number {
+    const { selectedTrack, selectedIndex, tracks } = this.state;
+    const found = selectedTrack ? indexOfIdentity(tracks, itemIdentity(selectedTrack)) : -1;
+    return found >= 0 ? found : selectedIndex;
+  }
+
+  /**
+   * A streamed episode that cannot be played because the connection is down is not on the
+   * device: a browser's player says the same of that as of a missing file, so its server is
+   * asked. A header is all it takes: no body is read.
+   */
+  protected override async explainError(error: ErrorInfo): Promise<ErrorInfo> {
+    const address = this.state.currentItem?.id;
+    if (!this.http || !deepEqual(error, playerErrors.track) || !isWebAddress(address)) return error;
+    try {
+      await this.http.get(address, { maxBytes: 0 });
+    } catch (failure) {
+      if (isHttpFailure(failure, 'socket', 'timeout')) return playerErrors.notOnDevice;
+    }
+    return error;
   }
 
   protected override onPlayerCreated(player: BackgroundPlayer): void {
@@ -114,7 +174,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
       currentIndex,
     );
     // Never past the end of an episode whose length is known.
-    const saved = duration > 0 ? Math.min(stored, Math.trunc(duration / 1000)) : stored;
+    const saved = duration !== null ? Math.min(stored, Math.trunc(duration / 1000)) : stored;
     const away = Math.abs(Math.trunc(position / 1000) - saved) > 4;
     if (processingState === 'buffering' || processingState === 'idle' || away)
       await this.seek(saved * 1000);

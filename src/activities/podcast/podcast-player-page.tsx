@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -13,6 +13,7 @@ import {
 import { Divider } from 'react-native-paper';
 import RenderHtml from 'react-native-render-html';
 
+import { type PlayerItem } from '@/audio/player-item';
 import { type PlayerState } from '@/audio/player-state';
 import { FoldingPanel } from '@/core/folding-panel';
 import { PlayerErrorSnack } from '@/activities/audio-player/audio-player-screen';
@@ -39,6 +40,7 @@ import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { EpisodeDownloadControl } from './downloads/download-control';
 import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
+import { episodeOfItem, itemIdentity } from './episode-identity';
 import { followNotesLink } from './episode-links';
 import { linkTimestamps } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
@@ -53,21 +55,20 @@ export function PodcastPlayerPage(props: {
   cubit: PodcastPlayerCubit;
   activityId: string;
   podcast: Podcast;
-  index: number;
   downloads?: EpisodeDownloadsCubit | undefined;
 }) {
-  const { cubit, activityId, podcast, index, downloads } = props;
-  useEffect(() => {
-    void cubit.openEpisode(podcast, index);
-  }, [cubit, podcast, index]);
+  const { cubit, activityId, podcast, downloads } = props;
+  const play = () =>
+    void cubit.playFromButton(activityId, cubit.state.tracks, cubit.selectedInTracks());
   return (
     <PlayerScreenProvider value={{ cubit, activityId }}>
       <PodcastBody
         podcast={podcast}
         downloads={downloads}
         onRetry={() => void cubit.loadTracks(podcast)}
+        onPlay={play}
       />
-      <PlayerErrorSnack cubit={cubit} />
+      <PlayerErrorSnack cubit={cubit} onRetry={play} />
     </PlayerScreenProvider>
   );
 }
@@ -79,33 +80,40 @@ function PodcastBody({
   podcast,
   downloads,
   onRetry,
+  onPlay,
 }: {
   podcast: Podcast;
   downloads: EpisodeDownloadsCubit | undefined;
   onRetry: () => void;
+  onPlay: () => void;
 }) {
   const status = usePlayer(statusOf);
   const error = usePlayer(errorOf);
   if (status === 'tracksLoaded')
-    return <PodcastPlayerColumn podcast={podcast} downloads={downloads} />;
+    return <PodcastPlayerColumn podcast={podcast} downloads={downloads} onPlay={onPlay} />;
   if (status === 'tracksError')
     return <ErrorView title={error.title} message={error.message} onRetry={onRetry} />;
   return <CentredProgress />;
 }
 
-const shownIndex = (s: PlayerState) => (s.isActive ? s.currentIndex : s.selectedIndex);
+const shownItem = (s: PlayerState) => (s.isActive ? s.currentItem : s.selectedTrack);
+const sameIdentity = (a: PlayerItem | undefined, b: PlayerItem | undefined) =>
+  a === b || (a !== undefined && b !== undefined && itemIdentity(a) === itemIdentity(b));
 
+/** The episode the page shows: the one playing, found by what it is in this copy of the feed. */
 function useShownEpisode(podcast: Podcast): PodcastEpisode | undefined {
-  const index = usePlayer(shownIndex);
-  return podcast.episodes[index];
+  const item = usePlayer(shownItem, sameIdentity);
+  return episodeOfItem(podcast, item);
 }
 
 function PodcastPlayerColumn({
   podcast,
   downloads,
+  onPlay,
 }: {
   podcast: Podcast;
   downloads: EpisodeDownloadsCubit | undefined;
+  onPlay: () => void;
 }) {
   const [notesOpen, setNotesOpen] = useState(false);
   return (
@@ -116,7 +124,7 @@ function PodcastPlayerColumn({
       </View>
       <TitleBlock />
       <SeekBar />
-      <PodcastControls />
+      <PodcastControls onPlay={onPlay} />
       <View style={styles.bottom}>
         <SpeedButton />
         {downloads ? <ShownEpisodeDownload podcast={podcast} downloads={downloads} /> : null}
@@ -159,19 +167,17 @@ function PodcastArtwork({ podcast }: { podcast: Podcast }) {
   );
 }
 
-const tracksOf = (s: PlayerState) => s.tracks;
-const selectedOf = (s: PlayerState) => s.selectedIndex;
 const activeOf = (s: PlayerState) => s.isActive;
 
-function PodcastControls() {
-  const { cubit, activityId } = usePlayerScreen();
-  const tracks = usePlayer(tracksOf);
-  const selected = usePlayer(selectedOf);
+function PodcastControls({ onPlay }: { onPlay: () => void }) {
+  const { cubit } = usePlayerScreen();
   const active = usePlayer(activeOf);
   const theme = useActivityTheme();
   const jump = (delta: number) => {
     const { position, duration } = cubit.state;
-    void cubit.seek(Math.min(duration, Math.max(0, position + delta)));
+    // Within the episode: past its end only while its length is not known.
+    const later = Math.max(0, position + delta);
+    void cubit.seek(duration === null ? later : Math.min(duration, later));
   };
   const jumpButton = (label: string, codePoint: number, delta: number) => (
     <Pressable
@@ -193,7 +199,7 @@ function PodcastControls() {
     <View style={styles.controls}>
       <PreviousButton />
       {jumpButton('Back 10 seconds', replay10, -tenSeconds)}
-      <PlayButton onPlay={() => void cubit.playFromButton(activityId, tracks, selected)} />
+      <PlayButton onPlay={onPlay} />
       {jumpButton('Forward 10 seconds', forward10, tenSeconds)}
       <NextButton />
     </View>

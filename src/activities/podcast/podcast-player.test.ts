@@ -1,13 +1,17 @@
+import { waitFor } from '@testing-library/react-native';
+
+import { playerErrors } from '@/audio/background-player';
 import { replaceLogSink } from '@/core/log';
 import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
 import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
-import { HttpError } from '@/platform/http/http-client';
+import { fetchHttpClient, HttpError } from '@/platform/http/http-client';
 import { offlineHttp } from '@/platform/http/offline';
 
 import { fakeAudio } from '../../../test/audio-fakes';
+import { type ContentServer, startContentServer } from '../../../test/content-server';
 
 import { parseFeedText } from './feed/parse-podcast-feed';
 import { type Podcast } from './feed/podcast';
@@ -102,6 +106,7 @@ describe('the saving rule', () => {
     ['within the first 5 s', 5_000, view(), { ...known, lastSavedPosition: -10_000 }, undefined],
     ['another screen owning the player', 10_000, view({ isActive: false }), known, undefined],
     ['in the last 11 s, short of the end', 10 * minute - 9_500, view(), known, undefined],
+    ['a length not known yet', 10_000, view({ durationMs: undefined }), known, 10],
   ])('%s', (_, position, playback, memory, written) => {
     const step = positionStep(first, position, playback, memory);
     expect(step.write?.seconds).toBe(written);
@@ -200,6 +205,96 @@ describe('the podcast player', () => {
     expect(cubit.state.currentIndex).toBe(4);
   });
 
+  describe('a new copy of the feed while its queue plays', () => {
+    /** A feed of the named episodes; each has a guid, and its file is named after the guid. */
+    const named = (...names: string[]) =>
+      parseFeedText(
+        `<rss><channel><title>Sample</title>${names
+          .map(
+            (name) =>
+              `<item><title>${name}</title><guid>${name.split('@')[0]}</guid><enclosure url="https://feeds.example/${name.replace('@', '-')}.mp3" type="audio/mpeg"/></item>`,
+          )
+          .join('')}</channel></rss>`,
+      );
+    const playing = (t: ReturnType<typeof setUp>) => {
+      const engine = t.audio.engine();
+      return engine.sequence.getValue()[engine.state.currentIndex!]?.tag.title;
+    };
+
+    it.each([
+      ['an episode that moved down the list', named('NEW', 'A', 'B', 'C'), 1, 'A', 1],
+      ['an episode whose file moved (same guid)', named('NEW', 'A@v2', 'B', 'C'), 1, 'A', 1],
+      ['an episode the queue lacks', named('NEW', 'A', 'B', 'C'), 0, 'NEW', 2],
+    ])('tapping %s plays that episode', async (_, fresh, tapped, heard, engines) => {
+      const t = setUp();
+      const cubit = t.cubit();
+      await cubit.openEpisode(named('A', 'B', 'C'), 2);
+      await cubit.openEpisode(fresh, tapped);
+      expect(playing(t)).toBe(heard);
+      expect(cubit.state.currentItem?.title).toBe(heard);
+      expect(cubit.state.playing).toBe(true);
+      expect(t.audio.engines).toHaveLength(engines);
+    });
+
+    it('renews the list, keeps the selection on its episode and leaves playback alone', async () => {
+      const t = setUp();
+      const cubit = t.cubit();
+      await cubit.openEpisode(named('A', 'B', 'C'), 1);
+      await cubit.skipToNext();
+      await cubit.pause();
+      await cubit.showEpisodes(named('NEW', 'A', 'B', 'C'));
+      expect(cubit.state.tracks.map((track) => track.title)).toEqual(['NEW', 'A', 'B', 'C']);
+      expect(cubit.state.selectedTrack?.title).toBe('C');
+      expect(cubit.selectedInTracks()).toBe(3);
+      expect(playing(t)).toBe('C');
+      expect(t.audio.engine().state.playing).toBe(false);
+    });
+  });
+
+  it.each([
+    ['whose file is missing (a 404)', 'unopenable', playerErrors.track],
+    ['not downloaded, with no connection', 'unreachable', playerErrors.notOnDevice],
+  ] as const)('says so for an episode %s, and plays it on retry', async (_, fault, error) => {
+    const t = setUp();
+    t.audio.configureEngines((engine) => engine[fault].add('https://feeds.example/e2.mp3'));
+    const cubit = t.cubit();
+    await cubit.openEpisode(feed(3), 1);
+    expect(cubit.state).toMatchObject({
+      isActive: true,
+      imageStatus: 'error',
+      error,
+      processingState: 'idle',
+      playing: false,
+    });
+    // The connection is back, or the file is there again.
+    t.audio.configureEngines((engine) => (engine.defaultDurationMs = 10 * minute));
+    await cubit.playFromButton(first, cubit.state.tracks, cubit.selectedInTracks());
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 1, imageStatus: 'initial' });
+    expect(t.audio.engines).toHaveLength(2);
+  });
+
+  it('shows the error of an episode it skips to on a screen opened again', async () => {
+    const t = setUp();
+    t.audio.configureEngines((engine) => {
+      engine.defaultDurationMs = 10 * minute;
+      engine.unopenable.add('https://feeds.example/e3.mp3');
+    });
+    const before = t.cubit();
+    await before.openEpisode(feed(3), 0);
+    before.close();
+    const again = t.cubit();
+    expect(again.state).toMatchObject({ isActive: true, imageStatus: 'initial' });
+    await again.openEpisode(feed(3), 2);
+    await jest.advanceTimersByTimeAsync(10);
+    expect(again.state).toMatchObject({
+      imageStatus: 'error',
+      error: playerErrors.track,
+      currentIndex: 2,
+      playing: false,
+    });
+    expect(t.audio.engines).toHaveLength(1);
+  });
+
   it('keeps the position with its screen closed and resumes within 4 s of it', async () => {
     const t = setUp();
     const podcast = feed(3);
@@ -253,6 +348,22 @@ describe('the podcast player', () => {
     const engine = t.audio.engine();
     expect(engine.sequence.getValue()[engine.state.currentIndex!]?.uri).toBe(file);
     expect(Math.abs(t.audio.engine().state.positionMs - heard)).toBeLessThanOrEqual(4000);
+  });
+
+  it('keeps the position of an episode whose length is not known, and shows every one', async () => {
+    const t = setUp();
+    t.audio.configureEngines((engine) => {
+      engine.defaultDurationMs = 10 * minute;
+      engine.unknownLengths.add('https://feeds.example/e1.mp3');
+    });
+    const cubit = t.cubit();
+    await cubit.openEpisode(feed(2), 0);
+    await jest.advanceTimersByTimeAsync(30_000);
+    const saved = (await t.preferences).getNumber(positionKey(first, 'Episode 1', 0));
+    expect(saved).toBeGreaterThanOrEqual(20);
+    expect(saved).toBeLessThanOrEqual(30);
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 0, duration: null });
+    expect(cubit.state.position).toBe(30_000);
   });
 
   it('stores 0 for an episode heard to its end with its screen closed', async () => {
@@ -311,5 +422,47 @@ describe('the podcast player', () => {
     const b = prefs.getNumber(positionKey(second, 'Episode 1', 0))!;
     expect(a).toBeGreaterThanOrEqual(25);
     expect(b).toBeLessThanOrEqual(12);
+  });
+});
+
+describe('an episode the browser cannot open', () => {
+  let server: ContentServer;
+  beforeAll(async () => {
+    server = await startContentServer();
+  });
+  afterAll(() => server.stop());
+  afterEach(() => server.clearFaults());
+
+  // A browser's player says "not supported" for a missing file and for no connection alike
+  // (Chromium's MediaError code 4 for both): the server is asked which it is.
+  it.each([
+    ['answers 404', '404', playerErrors.track],
+    ['cannot be reached', 'refuse', playerErrors.notOnDevice],
+  ] as const)('is told apart when its server %s', async (_, mode, error) => {
+    jest.useRealTimers();
+    const path = '/episodes/episode-2.mp3';
+    await server.fault(path, mode);
+    const t = setUp();
+    t.audio.configureEngines((engine) => engine.unopenable.add(`${server.origin}${path}`));
+    const cubit = new PodcastPlayerCubit(
+      first,
+      t.audio.activePlayer,
+      t.audio.holder,
+      t.audio.services,
+      t.cache,
+      t.preferences,
+      fetchHttpClient(5000),
+    );
+    const podcast = parseFeedText(
+      `<rss><channel><title>S</title>${[1, 2]
+        .map(
+          (n) =>
+            `<item><title>E${n}</title><enclosure url="${server.origin}/episodes/episode-${n}.mp3" type="audio/mpeg"/></item>`,
+        )
+        .join('')}</channel></rss>`,
+    );
+    await cubit.openEpisode(podcast, 1);
+    await waitFor(() => expect(cubit.state).toMatchObject({ imageStatus: 'error', error }));
+    await t.audio.engine().dispose();
   });
 });

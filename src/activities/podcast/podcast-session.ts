@@ -41,6 +41,7 @@ export class PodcastSession {
       audio,
       ports.fileCache,
       preferences,
+      this.playback.setAs.http,
     );
     return this.player;
   }

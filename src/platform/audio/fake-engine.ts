@@ -22,8 +22,15 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   /** Length of each source by URI; others last `defaultDurationMs`. */
   readonly durations = new Map<string, number>();
   defaultDurationMs = 4000;
-  /** URIs that cannot be opened. */
+  /**
+   * URIs whose length is never reported, as a browser reports none (an infinite duration) for
+   * a file sent without its length; they still end after their length.
+   */
+  readonly unknownLengths = new Set<string>();
+  /** URIs that cannot be opened: the file is missing or unreadable (a 404). */
   readonly unopenable = new Set<string>();
+  /** URIs that cannot be reached: no connection, as a browser offline reports a network error. */
+  readonly unreachable = new Set<string>();
   readonly loadAttempts: number[] = [];
   disposed = false;
 
@@ -59,7 +66,10 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   }
 
   async play() {
-    if (this.state.currentIndex === undefined) return;
+    const index = this.state.currentIndex;
+    if (index === undefined) return;
+    // Idle after an error, it opens the item again, as the browser's engine does.
+    if (this.state.processingState === 'idle') await this.open(index, this.positionMs);
     this.publish({ playing: true });
     this.startTicking();
   }
@@ -76,18 +86,18 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
 
   async seek(positionMs: number, index?: number) {
     if (index !== undefined && index !== this.state.currentIndex)
-      await this.open(index, positionMs);
+      await this.switchTo(index, positionMs);
     else this.movePosition(positionMs);
   }
 
   async seekToNext() {
     const next = this.neighbour(1);
-    if (next !== undefined) await this.open(next, 0);
+    if (next !== undefined) await this.switchTo(next, 0);
   }
 
   async seekToPrevious() {
     const previous = this.neighbour(-1);
-    if (previous !== undefined) await this.open(previous, 0);
+    if (previous !== undefined) await this.switchTo(previous, 0);
   }
 
   async setSpeed(speed: number) {
@@ -133,15 +143,36 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
       );
     this.publish({ processingState: 'loading' });
     await Promise.resolve();
-    if (this.unopenable.has(source.uri)) {
+    if (this.unopenable.has(source.uri) || this.unreachable.has(source.uri)) {
       this.publish({ processingState: 'idle' });
+      if (this.unreachable.has(source.uri))
+        throw new EngineFailure('socket', `cannot reach ${source.uri}`);
       throw new EngineFailure('playback', `cannot open ${source.uri}`);
     }
     this.knownDuration = this.durations.get(source.uri) ?? this.defaultDurationMs;
     this.publishIndex(index);
-    this.duration.next(this.knownDuration);
+    this.duration.next(this.unknownLengths.has(source.uri) ? undefined : this.knownDuration);
     this.movePosition(positionMs);
     this.publish({ processingState: 'ready' });
+  }
+
+  /**
+   * Moves to another item as the browser's engine does (`switchTo` in web-engine.ts): an item
+   * the playlist lacks is refused, one that cannot be opened is a playback event, and the
+   * engine rests idle on it.
+   */
+  private async switchTo(index: number, positionMs: number): Promise<void> {
+    if (!this.playlist[index]) return this.open(index, positionMs);
+    try {
+      await this.open(index, positionMs);
+    } catch (failure) {
+      this.stopTicking();
+      this.publishIndex(index);
+      this.publish({ playing: false, processingState: 'idle' });
+      this.errors.next(
+        failure instanceof EngineFailure ? failure : new EngineFailure('platform', String(failure)),
+      );
+    }
   }
 
   private neighbour(step: 1 | -1): number | undefined {
@@ -183,7 +214,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
       this.publish({ playing: false, processingState: 'completed' });
       return;
     }
-    await this.open(after.index, 0);
+    await this.switchTo(after.index, 0);
   }
 
   private movePosition(positionMs: number): void {

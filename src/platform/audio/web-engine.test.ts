@@ -272,6 +272,14 @@ describe('opening a playlist', () => {
   });
 
   it.each([
+    ['a network error', 'socket', 2],
+    ['a missing file (a 404 reads "not supported")', 'playback', 4],
+  ] as const)('tells %s on opening as a %s failure', async (_, kind, errorCode) => {
+    const { engine } = setup({ [fileOf(names[0]!)]: { errorCode } });
+    await expect(engine.load(sources(), 0)).rejects.toMatchObject({ kind });
+  });
+
+  it.each([
     ['hls', 'application/vnd.apple.mpegurl', '', 'rejects'],
     ['dash', 'application/dash+xml', '', 'rejects'],
     ['hls', 'application/vnd.apple.mpegurl', 'maybe', 'opens'],

@@ -45,8 +45,11 @@ const streamTypes: Record<Exclude<SourceKind, 'progressive'>, string> = {
   dash: 'application/dash+xml',
 };
 
+/** `MediaError.MEDIA_ERR_NETWORK`. */
+const networkErrorCode = 2;
+
 const mediaErrorKinds: Record<number, EngineFailureKind> = {
-  2: 'socket',
+  [networkErrorCode]: 'socket',
   3: 'playback',
   4: 'playback',
 };
@@ -337,11 +340,14 @@ export function createWebAudioEngine<T>(
     if (pending) {
       opening = undefined;
       becomeIdle();
-      // A file that is missing, unreachable or undecodable looks the same to a page at this
-      // point (Chromium says "not supported" for a 404), so the kind cannot be told apart.
+      // A file that is missing, unreachable or undecodable looks much the same to a page at
+      // this point (Chromium says "not supported" for a 404 and for no connection alike); only
+      // a network error names the connection. `navigator.onLine` is no better: it says offline
+      // on a machine whose only network is its own loopback.
+      const unreachable = element.error?.code === networkErrorCode;
       pending.reject(
         new EngineFailure(
-          'playback',
+          unreachable ? 'socket' : 'playback',
           `Cannot open ${pending.uri}: ${describeMediaError(element.error)}`,
         ),
       );
