@@ -55,7 +55,7 @@ export function rootWithFakes({
   const audio = fakeAudio(inlinePictureReader);
   // The platform's own answer: only Android has system sounds to set.
   const ringtones = ringtoneAdapters(platform);
-  const playback = createPlayback(audio.services, ringtones && { ...ringtones, http });
+  const playback = createPlayback(audio.services, http, ringtones && { ...ringtones, http });
   const storage = new FakeKeyValueStorage();
   const preferences = Preferences.open(storage);
   const fileCache = new UrlFileCache(new MemoryCacheStore(), http);

@@ -179,7 +179,11 @@ function runApp(
         },
         storeOrigin: env.storeOrigin,
         routeObservers: [env.crash.routeObserver],
-        playback: createPlayback(audio, env.ringtones && { ...env.ringtones, http: env.http }),
+        playback: createPlayback(
+          audio,
+          env.http,
+          env.ringtones && { ...env.ringtones, http: env.http },
+        ),
         preferences: services.preferences,
         ratePrompt,
         overlay: createElement(RatePromptHost, { service: ratePrompt }),

@@ -1,4 +1,5 @@
 import { createRequiredContext } from '@/core/required-context';
+import { type HttpClient } from '@/platform/http/http-client';
 
 import { ActivePlayerCubit } from './active-player-cubit';
 import { type AudioServices } from './audio-services';
@@ -14,6 +15,8 @@ export type Playback = {
   readonly audio: AudioServices;
   /** What the background player plays, for the bar over every screen. */
   readonly nowPlaying: NowPlayingCubit;
+  /** The app's HTTP client, for what a player asks a server (whether an episode is there). */
+  readonly http: HttpClient;
   /**
    * What "Set as..." writes with: the system sounds and the app's HTTP client. None where the
    * platform has no system sound to set, and then the action is not offered.
@@ -22,7 +25,11 @@ export type Playback = {
 };
 
 /** The playback of one process: played audio is kept for offline play as it is heard. */
-export function createPlayback(audio: AudioServices, setAs: SetAsPorts | undefined): Playback {
+export function createPlayback(
+  audio: AudioServices,
+  http: HttpClient,
+  setAs: SetAsPorts | undefined,
+): Playback {
   const activePlayer = new ActivePlayerCubit();
   const playerHolder = new BackgroundPlayerHolder((player) =>
     keepPlayedAudio(player, audio.offlineAudio),
@@ -32,6 +39,7 @@ export function createPlayback(audio: AudioServices, setAs: SetAsPorts | undefin
     playerHolder,
     audio,
     nowPlaying: new NowPlayingCubit(playerHolder, activePlayer),
+    http,
     setAs,
   };
 }

@@ -41,7 +41,7 @@ export class PodcastSession {
       audio,
       ports.fileCache,
       preferences,
-      this.playback.setAs.http,
+      this.playback.http,
     );
     return this.player;
   }
