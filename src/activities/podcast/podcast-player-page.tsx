@@ -38,7 +38,7 @@ import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { EpisodeDownloadControl } from './downloads/download-control';
-import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
+import { type EpisodeDownloadsCubit, episodeFileOf } from './downloads/episode-downloads-cubit';
 import { followNotesLink } from './episode-links';
 import { linkTimestamps } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
@@ -128,15 +128,16 @@ function PodcastPlayerColumn({
 
 /** The download button of the episode the page shows. */
 function ShownEpisodeDownload(props: { podcast: Podcast; downloads: EpisodeDownloadsCubit }) {
-  const url = useShownEpisode(props.podcast)?.enclosure.url;
+  const enclosure = useShownEpisode(props.podcast)?.enclosure;
   const theme = useActivityTheme();
-  if (!url) return null;
+  const file = enclosure && episodeFileOf(enclosure);
+  if (!file) return null;
   return (
     <EpisodeDownloadControl
       // A new control per episode: the selector hook keeps its value while the state stays.
-      key={url}
+      key={file.url}
       cubit={props.downloads}
-      url={url}
+      file={file}
       color={theme.colors.onBackground}
       errorColor={theme.colors.error}
       wide
