@@ -42,6 +42,7 @@ import { type EpisodeDownloadsCubit, episodeFileOf } from './downloads/episode-d
 import { followNotesLink } from './episode-links';
 import { linkTimestamps } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
+import { shallowNotesHtml } from './feed/shallow-notes';
 import { type PodcastPlayerCubit } from './podcast-player-cubit';
 
 const replay10 = 0xe524;
@@ -287,7 +288,7 @@ export function EpisodeNotesPanel({ podcast }: { podcast: Podcast }) {
   // with what they are made of.
   const source = useMemo(
     // The time links take the colour of the notes' other links, readable on the background.
-    () => ({ html: linkTimestamps(text, primary) }),
+    () => ({ html: linkTimestamps(shallowNotesHtml(text), primary) }),
     [text, primary],
   );
   const baseStyle = useMemo(() => ({ color: onBackground, fontSize: 15 }), [onBackground]);
