@@ -353,6 +353,9 @@ export class PodcastBackgroundPlayer extends BackgroundPlayer {
       await this.engine.load(this.sources('progressive'), this.startIndex);
     } catch (error) {
       print(`Error: ${String(error)}`);
+      // An episode that does not open (a kept file that does not decode, say) is told to the
+      // listener, not left waiting at 00:00.
+      this.reportTrackErrorOnce();
     }
   }
 

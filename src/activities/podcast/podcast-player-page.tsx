@@ -61,6 +61,10 @@ export function PodcastPlayerPage(props: {
   useEffect(() => {
     void cubit.openEpisode(podcast, index);
   }, [cubit, podcast, index]);
+  useEffect(
+    () => downloads && offerUnplayableDownloads(cubit, podcast, downloads),
+    [cubit, podcast, downloads],
+  );
   return (
     <PlayerScreenProvider value={{ cubit, activityId }}>
       <PodcastBody
@@ -71,6 +75,25 @@ export function PodcastPlayerPage(props: {
       <PlayerErrorSnack cubit={cubit} />
     </PlayerScreenProvider>
   );
+}
+
+/**
+ * When the player reports an error for an episode that is downloaded, the kept file is what it
+ * could not open: its download is offered again. Answers the unsubscription.
+ */
+function offerUnplayableDownloads(
+  cubit: PodcastPlayerCubit,
+  podcast: Podcast,
+  downloads: EpisodeDownloadsCubit,
+): () => void {
+  let previous = cubit.state.imageStatus;
+  return cubit.subscribe((state) => {
+    if (state.imageStatus === 'error' && previous !== 'error' && state.isActive) {
+      const url = podcast.episodes[shownIndex(state)]?.enclosure.url;
+      if (url) downloads.unplayable(url);
+    }
+    previous = state.imageStatus;
+  });
 }
 
 const statusOf = (s: PlayerState) => s.tracksStatus;

@@ -1,3 +1,4 @@
+import { playerErrors } from '@/audio/background-player';
 import { replaceLogSink } from '@/core/log';
 import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
@@ -198,6 +199,15 @@ describe('the podcast player', () => {
     await cubit.openEpisode(podcast, 4);
     expect(t.audio.engines).toHaveLength(1);
     expect(cubit.state.currentIndex).toBe(4);
+  });
+
+  it('tells the listener when the tapped episode cannot be opened, a kept file that does not decode say', async () => {
+    const t = setUp();
+    t.audio.configureEngines((engine) => engine.unopenable.add('https://feeds.example/e2.mp3'));
+    const cubit = t.cubit();
+    await cubit.openEpisode(feed(3), 1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(cubit.state).toMatchObject({ imageStatus: 'error', error: playerErrors.track });
   });
 
   it('keeps the position with its screen closed and resumes within 4 s of it', async () => {

@@ -97,7 +97,9 @@ export function webOfflineAudioStore(
     const url = audioUrlOf(source, origin);
     let stopped: KeepFailure | undefined;
     try {
-      const response = await fetch(url, signal ? { signal } : {});
+      // Past the service worker's copy (tools/web-app.ts) and the HTTP cache: a download again
+      // is of the server's file, not of the one kept.
+      const response = await fetch(url, { cache: 'no-store', ...(signal ? { signal } : {}) });
       const type = response.headers.get('content-type') ?? '';
       if (response.status !== 200 || !response.body)
         throw new KeepFailure('server', `The server answered ${response.status} for ${url}`);

@@ -30,6 +30,7 @@ const shortFailureTexts: Readonly<Record<DownloadFailureReason, string>> = {
   space: 'No space',
   'too-large': 'Too large',
   interrupted: 'Interrupted',
+  unplayable: "Can't play",
 };
 
 /** How far the download has come, 0 to 1; undefined while the size is unknown. */

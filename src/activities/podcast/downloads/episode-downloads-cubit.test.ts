@@ -171,6 +171,20 @@ describe('EpisodeDownloadsCubit', () => {
       expect(cubit.state.downloads[a]).toEqual({ kind: 'stored', bytes: feedBytes });
     });
 
+    it('that the player cannot open is offered again, and only the new copy replaces it', async () => {
+      const { cubit, store } = setUp();
+      await cubit.download({ url: a });
+      cubit.unplayable(b); // not downloaded: nothing to offer
+      expect(cubit.state.downloads[b]).toBeUndefined();
+      cubit.unplayable(a);
+      expect(cubit.state.downloads[a]).toEqual({ kind: 'failed', reason: 'unplayable' });
+      expect(store.stored.get(a)).toBe(100_000);
+      store.answers.set(a, { bytes: 120_000 });
+      await cubit.download({ url: a });
+      expect(cubit.state.downloads[a]).toEqual({ kind: 'stored', bytes: 120_000 });
+      expect(store.keepCalls).toEqual([a, a]);
+    });
+
     it('kept before its length was checked, is deleted when the podcast is shown', async () => {
       const { cubit, store } = setUp();
       store.stored.set(a, 60_000);

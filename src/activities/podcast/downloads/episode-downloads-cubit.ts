@@ -6,8 +6,12 @@ import { type Preferences } from '@/platform/storage/preferences';
 
 export type Store = Extract<OfflineAudioStore, { supported: true }>;
 
-/** Why a download did not finish; "interrupted" is one the app did not live to finish. */
-export type DownloadFailureReason = Exclude<KeepFailure['kind'], 'cancelled'> | 'interrupted';
+/**
+ * Why a download did not finish; "interrupted" is one the app did not live to finish, and
+ * "unplayable" a kept file the player could not open.
+ */
+export type DownloadFailureReason =
+  Exclude<KeepFailure['kind'], 'cancelled'> | 'interrupted' | 'unplayable';
 
 /** One episode's download; an episode that has none is not downloaded. */
 export type EpisodeDownload =
@@ -29,6 +33,7 @@ export const downloadFailureTexts: Readonly<Record<DownloadFailureReason, string
   space: 'There is not enough space on this device.',
   'too-large': 'The episode is too large to download.',
   interrupted: 'The download was interrupted.',
+  unplayable: 'The downloaded file cannot be played.',
 };
 
 /** An episode's audio file: its address, and its length where the feed gives one. */
@@ -144,6 +149,16 @@ export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
       this.running.delete(url);
       await this.savePending((urls) => urls.delete(url));
     }
+  }
+
+  /**
+   * The player could not open the kept file: it is offered for download again, and a new copy
+   * replaces it only once that copy has arrived whole.
+   */
+  unplayable(url: string): void {
+    if (this.state.downloads[url]?.kind !== 'stored') return;
+    debugPrint(`The downloaded file of ${url} cannot be played`);
+    this.set(url, { kind: 'failed', reason: 'unplayable' });
   }
 
   cancel(url: string): void {
