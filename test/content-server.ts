@@ -38,7 +38,11 @@ export type ContentServer = {
       | '404'
       | '500'
       | 'malformed'
-      | 'bad-utf8',
+      | 'bad-utf8'
+      | 'cut-off'
+      | 'short-length'
+      | 'text-plain'
+      | 'tiny-audio',
   ): Promise<void>;
   clearFaults(): Promise<void>;
   appServiceAnswer(answer: AppServiceAnswer): Promise<void>;

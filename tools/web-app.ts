@@ -124,9 +124,11 @@ export async function finishWebBuild(folder: string, settingsName: string): Prom
       },
       {
         // Kept audio, ranges included so seeking works; the app decides what is kept, the
-        // worker only answers from it.
+        // worker only answers from it. The app's own downloads ask for no stored answer and
+        // go to the network: a kept file must not come back as its own new copy.
         urlPattern: ({ request, url }) =>
-          request.destination === 'audio' || /\.mp3$/i.test(url.pathname),
+          request.cache !== 'no-store' &&
+          (request.destination === 'audio' || /\.mp3$/i.test(url.pathname)),
         handler: 'CacheFirst',
         options: {
           cacheName: offlineAudioCacheName,

@@ -2,8 +2,12 @@
 // app service, the crash-report receiver). It can be told to misbehave for one path, so failure
 // paths are tested over real sockets:
 //   POST /__fault?path=/roqia.xml&mode=refuse|reset|stall|slow|trickle|huge|404|500|malformed|bad-utf8
+//     |cut-off|short-length|text-plain|tiny-audio
 // (slow: the right answer, after slowAnswerMs; trickle: the file in small pieces a tenth of a
-// second apart, so a download can be watched; huge: a feed of hugeAnswerBytes, length not told)
+// second apart, so a download can be watched; huge: a feed of hugeAnswerBytes, length not told;
+// cut-off: the first partBytes of the file with no length told, then the connection closed;
+// short-length: those bytes as a whole answer, their length told; text-plain: a 200 "Not found"
+// as text; tiny-audio: tinyAudioBytes of the file as audio/mpeg)
 //   POST /__fault/clear
 // The same paths are served over https on the next port (the app service is only ever reached
 // over https), with a certificate for localhost made at start and written to a temporary file,
@@ -88,7 +92,15 @@ export const faultModes = [
   '500',
   'malformed',
   'bad-utf8',
+  'cut-off',
+  'short-length',
+  'text-plain',
+  'tiny-audio',
 ];
+/** Modes that answer with a part of the file asked for. */
+const partModes = new Set(['cut-off', 'short-length', 'tiny-audio']);
+export const partBytes = 60_000;
+export const tinyAudioBytes = 10;
 export const slowAnswerMs = 1500;
 export const hugeAnswerBytes = 24 * 1024 * 1024;
 
@@ -120,6 +132,23 @@ function sendInPieces(response, file) {
   next();
 }
 
+/**
+ * Sends the start of a file as a 200 answer. With `lengthTold` the answer is whole and says so;
+ * without, it ends by closing the connection, which HTTP/1.1 allows as the end of a body whose
+ * length is not told, so the client cannot tell it from the whole file.
+ */
+function sendPart(response, file, bytes, lengthTold) {
+  const part = readFileSync(file).subarray(0, bytes);
+  response.useChunkedEncodingByDefault = false;
+  response.shouldKeepAlive = false;
+  response.writeHead(200, {
+    'content-type': 'audio/mpeg',
+    ...(lengthTold ? { 'content-length': part.length } : { connection: 'close' }),
+    ...corsHeaders(),
+  });
+  response.end(part);
+}
+
 function corsHeaders() {
   return { 'access-control-allow-origin': '*' };
 }
@@ -132,12 +161,23 @@ export function createContentServer() {
 
   function applyFault(mode, request, response) {
     switch (mode) {
-      case 'reset':
+      case 'reset': {
         // A reset after the headers and part of the body: the client sees a broken transfer.
-        response.writeHead(200, { 'content-type': 'application/xml', ...corsHeaders() });
-        response.write('<?xml version="1.0"?><rss><channel><title>cut');
+        // An audio file starts as itself, so that only the break tells it from the whole.
+        const file = fileFor(new URL(request.url ?? '/', 'http://localhost').pathname);
+        const audio = file !== undefined && file.endsWith('.mp3');
+        response.writeHead(200, {
+          'content-type': audio ? 'audio/mpeg' : 'application/xml',
+          ...corsHeaders(),
+        });
+        response.write(
+          audio
+            ? readFileSync(file).subarray(0, 16 * 1024)
+            : '<?xml version="1.0"?><rss><channel><title>cut',
+        );
         setTimeout(() => request.socket.destroy(), 20);
         return;
+      }
       case 'stall':
         return; // never answers; the client's time-out has to end it
       case '404':
@@ -153,6 +193,10 @@ export function createContentServer() {
       case 'malformed':
         response.writeHead(200, { 'content-type': 'application/xml', ...corsHeaders() });
         response.end('<?xml version="1.0"?><rss><channel><title>broken</channel></rss>');
+        return;
+      case 'text-plain':
+        response.writeHead(200, { 'content-type': 'text/plain', ...corsHeaders() });
+        response.end('Not found');
         return;
       case 'bad-utf8':
         response.writeHead(200, {
@@ -224,7 +268,7 @@ export function createContentServer() {
       setTimeout(() => serve(url, request, response), slowAnswerMs);
       return;
     }
-    if (fault && fault !== 'trickle') {
+    if (fault && fault !== 'trickle' && !partModes.has(fault)) {
       applyFault(fault, request, response);
       return;
     }
@@ -240,6 +284,15 @@ export function createContentServer() {
     }
     if (fault === 'trickle') {
       sendInPieces(response, file);
+      return;
+    }
+    if (partModes.has(fault)) {
+      sendPart(
+        response,
+        file,
+        fault === 'tiny-audio' ? tinyAudioBytes : partBytes,
+        fault !== 'cut-off',
+      );
       return;
     }
     response.setHeader('access-control-allow-origin', '*');

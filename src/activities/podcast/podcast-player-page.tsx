@@ -1,5 +1,5 @@
 import { Image } from 'expo-image';
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -39,11 +39,12 @@ import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { EpisodeDownloadControl } from './downloads/download-control';
-import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
+import { type EpisodeDownloadsCubit, episodeFileOf } from './downloads/episode-downloads-cubit';
 import { episodeOfItem, itemIdentity } from './episode-identity';
 import { followNotesLink } from './episode-links';
 import { linkTimestamps } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
+import { shallowNotesHtml } from './feed/shallow-notes';
 import { type PodcastPlayerCubit } from './podcast-player-cubit';
 
 const replay10 = 0xe524;
@@ -60,6 +61,10 @@ export function PodcastPlayerPage(props: {
   const { cubit, activityId, podcast, downloads } = props;
   const play = () =>
     void cubit.playFromButton(activityId, cubit.state.tracks, cubit.selectedInTracks());
+  useEffect(
+    () => downloads && offerUnplayableDownloads(cubit, podcast, downloads),
+    [cubit, podcast, downloads],
+  );
   return (
     <PlayerScreenProvider value={{ cubit, activityId }}>
       <PodcastBody
@@ -71,6 +76,25 @@ export function PodcastPlayerPage(props: {
       <PlayerErrorSnack cubit={cubit} onRetry={play} />
     </PlayerScreenProvider>
   );
+}
+
+/**
+ * When the player reports an error for an episode that is downloaded, the kept file is what it
+ * could not open: its download is offered again. Answers the unsubscription.
+ */
+function offerUnplayableDownloads(
+  cubit: PodcastPlayerCubit,
+  podcast: Podcast,
+  downloads: EpisodeDownloadsCubit,
+): () => void {
+  let previous = cubit.state.imageStatus;
+  return cubit.subscribe((state) => {
+    if (state.imageStatus === 'error' && previous !== 'error' && state.isActive) {
+      const url = episodeOfItem(podcast, shownItem(state))?.enclosure.url;
+      if (url) downloads.unplayable(url);
+    }
+    previous = state.imageStatus;
+  });
 }
 
 const statusOf = (s: PlayerState) => s.tracksStatus;
@@ -136,15 +160,16 @@ function PodcastPlayerColumn({
 
 /** The download button of the episode the page shows. */
 function ShownEpisodeDownload(props: { podcast: Podcast; downloads: EpisodeDownloadsCubit }) {
-  const url = useShownEpisode(props.podcast)?.enclosure.url;
+  const enclosure = useShownEpisode(props.podcast)?.enclosure;
   const theme = useActivityTheme();
-  if (!url) return null;
+  const file = enclosure && episodeFileOf(enclosure);
+  if (!file) return null;
   return (
     <EpisodeDownloadControl
       // A new control per episode: the selector hook keeps its value while the state stays.
-      key={url}
+      key={file.url}
       cubit={props.downloads}
-      url={url}
+      file={file}
       color={theme.colors.onBackground}
       errorColor={theme.colors.error}
       wide
@@ -292,7 +317,7 @@ export function EpisodeNotesPanel({ podcast }: { podcast: Podcast }) {
   // with what they are made of.
   const source = useMemo(
     // The time links take the colour of the notes' other links, readable on the background.
-    () => ({ html: linkTimestamps(text, primary) }),
+    () => ({ html: linkTimestamps(shallowNotesHtml(text), primary) }),
     [text, primary],
   );
   const baseStyle = useMemo(() => ({ color: onBackground, fontSize: 15 }), [onBackground]);

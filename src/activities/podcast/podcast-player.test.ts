@@ -295,6 +295,15 @@ describe('the podcast player', () => {
     expect(t.audio.engines).toHaveLength(1);
   });
 
+  it('tells the listener when the tapped episode cannot be opened, a kept file that does not decode say', async () => {
+    const t = setUp();
+    t.audio.configureEngines((engine) => engine.unopenable.add('https://feeds.example/e2.mp3'));
+    const cubit = t.cubit();
+    await cubit.openEpisode(feed(3), 1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(cubit.state).toMatchObject({ imageStatus: 'error', error: playerErrors.track });
+  });
+
   it('keeps the position with its screen closed and resumes within 4 s of it', async () => {
     const t = setUp();
     const podcast = feed(3);

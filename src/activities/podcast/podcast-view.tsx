@@ -11,7 +11,7 @@ import { withScriptFace } from '@/shell/theme/fonts';
 
 import { downloadControlWidth, EpisodeDownloadControl } from './downloads/download-control';
 import { DownloadsButton } from './downloads/downloads-sheet';
-import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
+import { type EpisodeDownloadsCubit, episodeFileOf } from './downloads/episode-downloads-cubit';
 import { episodeDisplayDate, episodeSummaryText } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { type HeardProgress, nothingHeard } from './heard-progress';
@@ -41,9 +41,7 @@ export function PodcastView({
   heard?: (episode: PodcastEpisode, index: number) => HeardProgress;
 }) {
   useEffect(() => {
-    void downloads?.check(
-      podcast.episodes.flatMap((e) => (e.enclosure.url ? [e.enclosure.url] : [])),
-    );
+    void downloads?.check(podcast.episodes.flatMap((e) => episodeFileOf(e.enclosure) ?? []));
   }, [downloads, podcast]);
   // Every card has the same height, so the list knows where each one is without drawing those
   // before it: any episode of a long feed can be scrolled to. The offsets start below the header.
@@ -66,27 +64,30 @@ export function PodcastView({
         offset: headerHeight + episodeRowHeight * index,
         index,
       })}
-      renderItem={({ item, index }) => (
-        <View>
-          <EpisodeCard
-            episode={item}
-            heard={heard(item, index)}
-            withDownload={downloads !== undefined}
-            onPress={() => onOpenEpisode(index)}
-          />
-          {/* Over the card's edge, beside its button rather than inside it. */}
-          {downloads && item.enclosure.url ? (
-            <View style={styles.download}>
-              <EpisodeDownloadControl
-                cubit={downloads}
-                url={item.enclosure.url}
-                color="black"
-                errorColor="#B00020"
-              />
-            </View>
-          ) : null}
-        </View>
-      )}
+      renderItem={({ item, index }) => {
+        const file = episodeFileOf(item.enclosure);
+        return (
+          <View>
+            <EpisodeCard
+              episode={item}
+              heard={heard(item, index)}
+              withDownload={downloads !== undefined}
+              onPress={() => onOpenEpisode(index)}
+            />
+            {/* Over the card's edge, beside its button rather than inside it. */}
+            {downloads && file ? (
+              <View style={styles.download}>
+                <EpisodeDownloadControl
+                  cubit={downloads}
+                  file={file}
+                  color="black"
+                  errorColor="#B00020"
+                />
+              </View>
+            ) : null}
+          </View>
+        );
+      }}
       initialNumToRender={8}
       windowSize={5}
     />

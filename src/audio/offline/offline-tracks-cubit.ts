@@ -24,6 +24,7 @@ export const offlineFailureTexts: Readonly<
 > = {
   network: 'No connection: some tracks are not stored yet.',
   server: 'Some tracks could not be downloaded.',
+  incomplete: 'Some tracks did not arrive whole.',
   space: 'There is not enough space on this device.',
   'too-large': 'Some tracks are too large to keep.',
 };

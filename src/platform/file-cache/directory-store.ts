@@ -2,6 +2,7 @@ import { mkdir, readdir, readFile, rename, rm, writeFile } from 'node:fs/promise
 import { join } from 'node:path';
 
 import { cacheFileName } from './file-name';
+import { decodeStoredEntry, UnreadableRecords } from './stored-entry';
 import { type CacheStore, type StoredEntry } from './types';
 
 /**
@@ -9,16 +10,20 @@ import { type CacheStore, type StoredEntry } from './types';
  * survives a restart and that a file is replaced only by a complete one (write, then rename).
  */
 export class DirectoryCacheStore implements CacheStore {
+  private readonly unreadable = new UnreadableRecords('File cache');
+
   constructor(private readonly dir: string) {}
 
   async entries(): Promise<StoredEntry[]> {
     await mkdir(this.dir, { recursive: true });
     const names = (await readdir(this.dir)).filter((n) => n.endsWith('.json'));
-    const entries = await Promise.all(
-      names.map(
-        async (name) => JSON.parse(await readFile(join(this.dir, name), 'utf8')) as StoredEntry,
-      ),
-    );
+    const entries: StoredEntry[] = [];
+    for (const name of names) {
+      const path = join(this.dir, name);
+      const entry = decodeStoredEntry(await readFile(path, 'utf8').catch(() => undefined), 'json');
+      if (entry !== undefined && name === `${cacheFileName(entry.key)}.json`) entries.push(entry);
+      else await this.unreadable.drop(name, () => rm(path, { force: true }));
+    }
     return entries;
   }
 

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { cacheFileName } from './file-name';
+import { decodeStoredEntry, UnreadableRecords } from './stored-entry';
 import { type CacheStore, type StoredEntry } from './types';
 
 /**
@@ -9,6 +10,7 @@ import { type CacheStore, type StoredEntry } from './types';
  */
 export class NativeCacheStore implements CacheStore {
   private readonly dir = new Directory(Paths.cache, 'url-file-cache');
+  private readonly unreadable = new UnreadableRecords('File cache');
 
   private ensureDir(): void {
     if (!this.dir.exists) this.dir.create({ intermediates: true, idempotent: true });
@@ -21,11 +23,11 @@ export class NativeCacheStore implements CacheStore {
       .filter((f): f is File => f instanceof File && f.name.endsWith('.json'));
     const entries: StoredEntry[] = [];
     for (const meta of metas) {
-      try {
-        entries.push(JSON.parse(await meta.text()) as StoredEntry);
-      } catch {
-        meta.delete(); // a half-written or foreign file is not an entry
-      }
+      const entry = decodeStoredEntry(await textOf(meta), 'json');
+      // A half-written or foreign file is not an entry, nor is one filed under another key's name.
+      if (entry !== undefined && meta.name === `${cacheFileName(entry.key)}.json`)
+        entries.push(entry);
+      else await this.unreadable.drop(meta.name, () => meta.delete());
     }
     return entries;
   }
@@ -60,5 +62,14 @@ export class NativeCacheStore implements CacheStore {
     temporary.create();
     temporary.write(content);
     temporary.moveSync(new File(this.dir, name), { overwrite: true });
+  }
+}
+
+/** The file's text, or undefined when it cannot be read (gone since it was listed, say). */
+async function textOf(file: File): Promise<string | undefined> {
+  try {
+    return await file.text();
+  } catch {
+    return undefined;
   }
 }

@@ -1,3 +1,4 @@
+import { decodeStoredEntry, UnreadableRecords } from './stored-entry';
 import { type CacheStore, type StoredEntry } from './types';
 
 const cacheName = 'noravel-url-file-cache';
@@ -8,8 +9,18 @@ function requestFor(key: string): string {
   return `https://cache.invalid/entry?key=${encodeURIComponent(key)}`;
 }
 
+function keyOf(request: Request): string | null {
+  try {
+    return new URL(request.url).searchParams.get('key');
+  } catch {
+    return null;
+  }
+}
+
 /** The browser's Cache Storage: each put replaces an entry whole or not at all. */
 export class WebCacheStore implements CacheStore {
+  private readonly unreadable = new UnreadableRecords('Web file cache');
+
   private open(): Promise<Cache> {
     if (typeof caches === 'undefined')
       return Promise.reject(new Error('This browser has no Cache Storage'));
@@ -20,8 +31,13 @@ export class WebCacheStore implements CacheStore {
     const cache = await this.open();
     const entries: StoredEntry[] = [];
     for (const request of await cache.keys()) {
-      const header = (await cache.match(request))?.headers.get(entryHeader);
-      if (header) entries.push(JSON.parse(decodeURIComponent(header)) as StoredEntry);
+      const response = await cache.match(request);
+      // Gone since the keys were listed: another tab removed it.
+      if (response === undefined) continue;
+      const entry = decodeStoredEntry(response.headers.get(entryHeader), 'uri-component-json');
+      // An entry under another key's request would answer that key's body as its own.
+      if (entry !== undefined && entry.key === keyOf(request)) entries.push(entry);
+      else await this.unreadable.drop(request.url, () => cache.delete(request));
     }
     return entries;
   }

@@ -1,4 +1,5 @@
 import { KeepFailure, type KeepOptions, type StoredAudio } from './types';
+import { checkWholeAudio } from './whole-audio';
 
 /** What the fake's network answers for a source: its size, or how it fails. */
 export type FakeAnswer = { readonly bytes: number } | { readonly fails: KeepFailure['kind'] };
@@ -36,6 +37,12 @@ export class FakeOfflineAudioStore {
       await Promise.resolve();
     }
     if (options.signal?.aborted) throw new KeepFailure('cancelled', 'cancelled');
+    // The server's answer arrived whole; the feed may still give the file as longer.
+    checkWholeAudio({
+      receivedBytes: answer.bytes,
+      serverBytes: answer.bytes,
+      feedBytes: options.feedBytes,
+    });
     const used = [...this.stored].reduce((sum, [key, b]) => (key === source ? sum : sum + b), 0);
     if (used + answer.bytes > this.quotaBytes) throw new KeepFailure('space', 'no space');
     this.stored.set(source, answer.bytes);

@@ -74,6 +74,39 @@ describe('fileOfflineAudioStore', () => {
     await expect(store.keep(episode(2))).resolves.toMatchObject({ bytes: episodeBytes });
   });
 
+  it.each([
+    ['a body cut off with no length told', 'cut-off', 'incomplete'],
+    ['a whole answer shorter than the feed says', 'short-length', 'incomplete'],
+    ['a "Not found" sent as text with a 200', 'text-plain', 'server'],
+    ['audio of a few bytes', 'tiny-audio', 'server'],
+  ] as const)('after %s keeps nothing and says why', async (_name, mode, kind) => {
+    const store = storeOf();
+    await server.fault('/episodes/episode-2.mp3', mode);
+    expect(await failureOf(store.keep(episode(2), { feedBytes: episodeBytes }))).toBe(kind);
+    await expect(store.find(episode(2))).resolves.toBeUndefined();
+    expect(filesLeft()).toEqual([]);
+    await server.clearFaults();
+    await expect(store.keep(episode(2), { feedBytes: episodeBytes })).resolves.toMatchObject({
+      bytes: episodeBytes,
+    });
+  });
+
+  it('keeps nothing that reads as text, an error page sent as audio with a 200', async () => {
+    const page = Object.assign(
+      async (...[, destination]: Parameters<FileDownloadFake>) => {
+        const html = `<!doctype html><html><body>${'Not found. '.repeat(200)}</body></html>`;
+        destination.create({ overwrite: true });
+        destination.write(html);
+        return destination;
+      },
+      { freeBytes: Number.POSITIVE_INFINITY },
+    );
+    const pageStore = fileOfflineAudioStore(page, directory, () => free);
+    if (!pageStore.supported) throw new Error('unsupported');
+    expect(await failureOf(pageStore.keep(episode(1)))).toBe('server');
+    expect(filesLeft()).toEqual([]);
+  });
+
   it('keeps nothing when the body ends short of its declared length', async () => {
     const store = storeOf();
     // The Android side does not notice a short body; the store checks the file against the length.

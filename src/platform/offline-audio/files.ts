@@ -12,6 +12,7 @@ import {
   type StoredAudio,
   webAddressOf,
 } from './types';
+import { checkWholeAudio, looksLikeText } from './whole-audio';
 
 /** What `File.downloadFileAsync` reports: `totalBytes` is -1 when the server gives no length. */
 export type FileDownloadProgress = { readonly bytesWritten: number; readonly totalBytes: number };
@@ -51,6 +52,16 @@ function failureOf(error: unknown, signal: AbortSignal | undefined): KeepFailure
   return new KeepFailure('network', text);
 }
 
+/** The first bytes of a file, enough to tell text from audio. */
+function headOf(file: File): Uint8Array {
+  const handle = file.open();
+  try {
+    return handle.readBytes(Math.min(512, file.size));
+  } finally {
+    handle.close();
+  }
+}
+
 /**
  * Where episodes are kept. iOS copies Documents into iCloud and device backups, and
  * expo-file-system offers no way to exclude a file from backup (its iOS module sets no
@@ -80,7 +91,7 @@ export function fileOfflineAudioStore(
   }
 
   async function keep(source: string, options: KeepOptions = {}): Promise<StoredAudio> {
-    const { signal, onProgress } = options;
+    const { signal, onProgress, feedBytes } = options;
     const target = fileOf(source);
     const partialName = `${target.name}.partial`;
     const partial = new File(directory, partialName);
@@ -121,6 +132,11 @@ export function fileOfflineAudioStore(
       // The Android side copies the body as it comes and does not compare it with its length.
       if (declared !== undefined && partial.size !== declared)
         throw new KeepFailure('network', `Received ${partial.size} of ${declared} bytes`);
+      checkWholeAudio({ receivedBytes: partial.size, serverBytes: declared, feedBytes });
+      // The library tells nothing of the answer's type (FileSystemDownload.kt reads it only to
+      // guess a file name): an error page sent with a 200 is told by its bytes.
+      if (looksLikeText(headOf(partial)))
+        throw new KeepFailure('server', `The server sent text, not audio, for ${source}`);
       partial.moveSync(target, { overwrite: true });
     } catch (error) {
       throw stopped ?? failureOf(error, signal);

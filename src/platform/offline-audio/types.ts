@@ -13,10 +13,16 @@ export type DownloadProgress = { readonly receivedBytes: number; readonly totalB
 export type KeepOptions = {
   readonly signal?: AbortSignal;
   readonly onProgress?: (progress: DownloadProgress) => void;
+  /** The file's length as the feed gives it: a body well short of it is not the whole file. */
+  readonly feedBytes?: number | undefined;
 };
 
-/** Why a file could not be kept, for the words the user sees. */
-export type KeepFailureKind = 'network' | 'server' | 'space' | 'cancelled' | 'too-large';
+/**
+ * Why a file could not be kept, for the words the user sees; "incomplete" is a body that ended
+ * before the length the server or the feed gave.
+ */
+export type KeepFailureKind =
+  'network' | 'server' | 'incomplete' | 'space' | 'cancelled' | 'too-large';
 
 export class KeepFailure extends Error {
   constructor(

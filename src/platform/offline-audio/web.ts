@@ -9,6 +9,7 @@ import {
   type StoredAudio,
   webAddressOf,
 } from './types';
+import { checkAudioType, checkWholeAudio } from './whole-audio';
 
 /** The Cache Storage cache the app's service worker answers audio requests from, ranges included. */
 export const offlineAudioCacheName = 'noravel-offline-audio';
@@ -31,23 +32,40 @@ function failureOf(error: unknown, signal: AbortSignal | undefined): KeepFailure
   return new KeepFailure('network', error instanceof Error ? error.message : String(error));
 }
 
-/** Passes the body through, counting it, and breaks off past the size limit. */
+/**
+ * Passes the body through, counting it: breaks off past the size limit, and at its end when it is
+ * not the whole file, which leaves the cache without it. `failed` hears why, as the cache's own
+ * error does not carry the stream's.
+ */
 function counted(
   body: ReadableStream<Uint8Array>,
-  totalBytes: number | undefined,
+  sizes: { totalBytes: number | undefined; feedBytes: number | undefined },
   onProgress: ((progress: DownloadProgress) => void) | undefined,
+  failed: (failure: KeepFailure) => void,
 ): ReadableStream<Uint8Array> {
+  const { totalBytes, feedBytes } = sizes;
   let receivedBytes = 0;
   return body.pipeThrough(
     new TransformStream<Uint8Array, Uint8Array>({
       transform(chunk, controller) {
         receivedBytes += chunk.byteLength;
         if (receivedBytes > maxStoredAudioBytes) {
-          controller.error(new KeepFailure('too-large', 'The file is larger than the app keeps'));
+          const failure = new KeepFailure('too-large', 'The file is larger than the app keeps');
+          failed(failure);
+          controller.error(failure);
           return;
         }
         onProgress?.(totalBytes === undefined ? { receivedBytes } : { receivedBytes, totalBytes });
         controller.enqueue(chunk);
+      },
+      flush(controller) {
+        try {
+          // A compressed body comes decoded, longer than its length: only a shorter one is cut.
+          checkWholeAudio({ receivedBytes, serverBytes: totalBytes, feedBytes });
+        } catch (error) {
+          failed(error as KeepFailure);
+          controller.error(error);
+        }
       },
     }),
   );
@@ -75,22 +93,28 @@ export function webOfflineAudioStore(
   }
 
   async function keep(source: string, options: KeepOptions = {}): Promise<StoredAudio> {
-    const { signal, onProgress } = options;
+    const { signal, onProgress, feedBytes } = options;
     const url = audioUrlOf(source, origin);
+    let stopped: KeepFailure | undefined;
     try {
-      const response = await fetch(url, signal ? { signal } : {});
+      // Past the service worker's copy (tools/web-app.ts) and the HTTP cache: a download again
+      // is of the server's file, not of the one kept.
+      const response = await fetch(url, { cache: 'no-store', ...(signal ? { signal } : {}) });
       const type = response.headers.get('content-type') ?? '';
-      if (response.status !== 200 || !response.body || type.startsWith('text/html'))
+      if (response.status !== 200 || !response.body)
         throw new KeepFailure('server', `The server answered ${response.status} for ${url}`);
+      checkAudioType(type, url);
       const totalBytes = declaredLength(response);
       if (totalBytes !== undefined && totalBytes > maxStoredAudioBytes)
         throw new KeepFailure('too-large', 'The file is larger than the app keeps');
-      const body = counted(response.body, totalBytes, onProgress);
+      const body = counted(response.body, { totalBytes, feedBytes }, onProgress, (failure) => {
+        stopped ??= failure;
+      });
       // The length is left out: the body may have come compressed, so the header can be wrong.
       const headers = type ? { 'content-type': type } : undefined;
       await (await open()).put(url, new Response(body, { status: 200, headers }));
     } catch (error) {
-      throw failureOf(error, signal);
+      throw stopped ?? failureOf(error, signal);
     }
     const stored = await find(source);
     if (!stored) throw new KeepFailure('space', 'The browser did not keep the file');

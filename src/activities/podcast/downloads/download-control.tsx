@@ -11,6 +11,7 @@ import {
   type EpisodeDownload,
   type EpisodeDownloadsCubit,
   type EpisodeDownloadsState,
+  type EpisodeFile,
 } from './episode-downloads-cubit';
 
 export const downloadIcons = {
@@ -25,9 +26,11 @@ export const downloadIcons = {
 const shortFailureTexts: Readonly<Record<DownloadFailureReason, string>> = {
   network: 'No connection',
   server: 'Server error',
+  incomplete: 'Incomplete',
   space: 'No space',
   'too-large': 'Too large',
   interrupted: 'Interrupted',
+  unplayable: "Can't play",
 };
 
 /** How far the download has come, 0 to 1; undefined while the size is unknown. */
@@ -42,17 +45,18 @@ export function downloadShare(download: EpisodeDownload): number | undefined {
  */
 export function EpisodeDownloadControl({
   cubit,
-  url,
+  file,
   color,
   errorColor,
   wide = false,
 }: {
   cubit: EpisodeDownloadsCubit;
-  url: string;
+  file: EpisodeFile;
   color: string;
   errorColor: string;
   wide?: boolean;
 }) {
+  const { url } = file;
   // Only this episode's entry: the other cards are not redrawn by its progress.
   const select = useCallback((state: EpisodeDownloadsState) => state.downloads[url], [url]);
   const download = useCubitSelector(cubit, select);
@@ -64,7 +68,7 @@ export function EpisodeDownloadControl({
           label="Download episode"
           icon={downloadIcons.download}
           color={color}
-          onPress={() => void cubit.download(url)}
+          onPress={() => void cubit.download(file)}
         />
       </View>
     );
@@ -123,7 +127,7 @@ export function EpisodeDownloadControl({
             label="Retry download"
             icon={downloadIcons.retry}
             color={color}
-            onPress={() => void cubit.download(url)}
+            onPress={() => void cubit.download(file)}
           />
           <Text
             style={[styles.note, { color: errorColor }]}

@@ -11,6 +11,8 @@ import { renderRoot } from '../../../../test/render-root';
 
 const feed = readFileSync(join(__dirname, '../../../../test/fixtures/feeds/complete.xml'));
 const first = 'https://example.org/1.mp3';
+/** The length the fixture's first enclosure gives: a shorter file would not be the episode. */
+const firstBytes = 1_234_567;
 
 const feedServer: HttpClient = {
   get: async (url) =>
@@ -27,6 +29,7 @@ async function openPodcast() {
     definition: smallDefinition([moduleOf('PodcastModule', show)], show.id),
     http: feedServer,
   });
+  root.audio.offlineAudio.answers.set(first, { bytes: firstBytes });
   await screen.findAllByLabelText('Download episode');
   const cards = () => screen.getAllByTestId('episode-card');
   const controls = () => screen.getAllByTestId('episode-download');
@@ -47,12 +50,12 @@ describe('episode downloads on the podcast screen', () => {
       `Could not download ${first}: KeepFailure: fake space`,
     ]);
 
-    store.answers.delete(first);
+    store.answers.set(first, { bytes: firstBytes });
     await act(async () => fireEvent.press(within(controls()[0]!).getByLabelText('Retry download')));
     expect(within(controls()[0]!).getByText('Downloaded')).toBeTruthy();
-    expect(within(controls()[0]!).getByTestId('download-size')).toHaveTextContent('98 KB');
+    expect(within(controls()[0]!).getByTestId('download-size')).toHaveTextContent('1.2 MB');
     expect(within(controls()[1]!).getByLabelText('Download episode')).toBeTruthy();
-    expect(store.stored.get(first)).toBe(100_000);
+    expect(store.stored.get(first)).toBe(firstBytes);
   });
 
   it('lists the stored episodes in the Downloads sheet with their total, and deletes all', async () => {
@@ -62,7 +65,7 @@ describe('episode downloads on the podcast screen', () => {
     }
     await act(async () => fireEvent.press(screen.getByLabelText('Downloads')));
     const sheet = within(screen.getByTestId('downloads-sheet'));
-    expect(sheet.getByTestId('downloads-total')).toHaveTextContent('2 episodes · 195 KB');
+    expect(sheet.getByTestId('downloads-total')).toHaveTextContent('2 episodes · 1.3 MB');
     expect(sheet.getAllByTestId('downloads-row')).toHaveLength(2);
     expect(sheet.getByText('Gratitude')).toBeTruthy();
 
@@ -72,5 +75,17 @@ describe('episode downloads on the podcast screen', () => {
     );
     expect(store.stored.size).toBe(0);
     expect(screen.getAllByLabelText('Download episode')).toHaveLength(2);
+  });
+
+  it('fails a download that ends short of the length the feed gives, and keeps nothing', async () => {
+    const { store, controls } = await openPodcast();
+    store.answers.set(first, { bytes: 60_000 });
+    await act(async () =>
+      fireEvent.press(within(controls()[0]!).getByLabelText('Download episode')),
+    );
+    expect(within(controls()[0]!).getByTestId('download-failure')).toHaveTextContent('Incomplete');
+    expect(within(controls()[0]!).queryByText('Downloaded')).toBeNull();
+    expect(store.stored.size).toBe(0);
+    expect(within(controls()[0]!).getByLabelText('Retry download')).toBeTruthy();
   });
 });

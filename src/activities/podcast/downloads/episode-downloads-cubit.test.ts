@@ -27,7 +27,7 @@ describe('EpisodeDownloadsCubit', () => {
   it('shows the progress of a download, then the episode stored and its size', async () => {
     const { cubit, store, states } = setUp();
     store.answers.set(a, { bytes: 300_000 });
-    await cubit.download(a);
+    await cubit.download({ url: a });
     const progress = states.map((s) => s.downloads[a]).filter((d) => d?.kind === 'downloading');
     expect(progress[0]).toEqual({ kind: 'downloading', receivedBytes: 0 });
     expect(progress.at(-1)).toEqual({
@@ -42,7 +42,7 @@ describe('EpisodeDownloadsCubit', () => {
   it('tells progress in steps, not per chunk', async () => {
     const { cubit, store, states } = setUp();
     store.answers.set(a, { bytes: 20 * 1024 * 1024 }); // 320 chunks
-    await cubit.download(a);
+    await cubit.download({ url: a });
     const told = states.filter((s) => s.downloads[a]?.kind === 'downloading').length;
     expect(told).toBeGreaterThan(50);
     expect(told).toBeLessThanOrEqual(102);
@@ -53,12 +53,12 @@ describe('EpisodeDownloadsCubit', () => {
     async (kind) => {
       const { cubit, store } = setUp();
       store.answers.set(a, { fails: kind });
-      await cubit.download(a);
+      await cubit.download({ url: a });
       expect(cubit.state.downloads[a]).toEqual({ kind: 'failed', reason: kind });
       expect(store.stored.has(a)).toBe(false);
       expect(debugLines).toEqual([`Could not download ${a}: KeepFailure: fake ${kind}`]);
       store.answers.delete(a);
-      await cubit.download(a);
+      await cubit.download({ url: a });
       expect(cubit.state.downloads[a]).toEqual({ kind: 'stored', bytes: 100_000 });
     },
   );
@@ -66,7 +66,7 @@ describe('EpisodeDownloadsCubit', () => {
   it('cancels a download back to not downloaded', async () => {
     const { cubit, store } = setUp();
     store.answers.set(a, { bytes: 5_000_000 });
-    const running = cubit.download(a);
+    const running = cubit.download({ url: a });
     await Promise.resolve();
     await Promise.resolve();
     expect(cubit.state.downloads[a]?.kind).toBe('downloading');
@@ -80,7 +80,7 @@ describe('EpisodeDownloadsCubit', () => {
     const first = setUp();
     // A download that is under way when the app dies.
     first.store.keep = () => new Promise(() => undefined);
-    void first.cubit.download(b);
+    void first.cubit.download({ url: b });
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(first.cubit.state.downloads[b]?.kind).toBe('downloading');
     // The app dies here: the store holds `a` only; the list of downloads under way names `b`.
@@ -90,7 +90,7 @@ describe('EpisodeDownloadsCubit', () => {
         stored: new Map([[a, 100_000]]),
       }),
     );
-    await again.cubit.check([a, b]);
+    await again.cubit.check([{ url: a }, { url: b }]);
     expect(again.cubit.state).toEqual({
       checked: true,
       downloads: {
@@ -100,24 +100,24 @@ describe('EpisodeDownloadsCubit', () => {
     });
     const prefs = await Preferences.open(first.storage);
     expect(prefs.getString(pendingDownloadsKey('podcast_1'))).toBeUndefined();
-    await again.cubit.download(b);
+    await again.cubit.download({ url: b });
     expect(again.cubit.state.downloads[b]).toEqual({ kind: 'stored', bytes: 100_000 });
   });
 
   it('sees episodes the store took or lost since it last looked', async () => {
     const { cubit, store } = setUp();
-    await cubit.check([a, b]);
+    await cubit.check([{ url: a }, { url: b }]);
     expect(cubit.state.downloads).toEqual({});
     store.stored.set(a, 7_000); // kept while playing
-    await cubit.check([a, b]);
+    await cubit.check([{ url: a }, { url: b }]);
     expect(cubit.state.downloads).toEqual({ [a]: { kind: 'stored', bytes: 7_000 } });
     const find = store.find.bind(store);
     store.find = () => Promise.reject(new Error('storage busy'));
-    await cubit.check([a, b]);
+    await cubit.check([{ url: a }, { url: b }]);
     expect(cubit.state.downloads).toEqual({ [a]: { kind: 'stored', bytes: 7_000 } });
     store.find = find;
     store.stored.delete(a); // removed by the browser or another screen
-    await cubit.check([a, b]);
+    await cubit.check([{ url: a }, { url: b }]);
     expect(cubit.state.downloads).toEqual({});
   });
 
@@ -125,15 +125,15 @@ describe('EpisodeDownloadsCubit', () => {
     const storage = new FakeKeyValueStorage();
     await (await Preferences.open(storage)).set(pendingDownloadsKey('podcast_1'), '{"x":1}');
     const { cubit } = setUp(storage);
-    await cubit.check([a]);
+    await cubit.check([{ url: a }]);
     expect(cubit.state).toEqual({ checked: true, downloads: {} });
   });
 
   it('deletes one episode, then all, freeing the space', async () => {
     const { cubit, store } = setUp();
     store.answers.set(b, { bytes: 2_000 });
-    await cubit.download(a);
-    await cubit.download(b);
+    await cubit.download({ url: a });
+    await cubit.download({ url: b });
     expect(storedDownloads(cubit.state)).toEqual([
       { url: a, bytes: 100_000 },
       { url: b, bytes: 2_000 },
@@ -144,5 +144,60 @@ describe('EpisodeDownloadsCubit', () => {
     await cubit.removeAll();
     expect(store.stored.size).toBe(0);
     expect(cubit.state.downloads).toEqual({});
+  });
+
+  describe('a file that is not the whole episode', () => {
+    const feedBytes = 180_417;
+
+    it.each([
+      ['cut off at a third', 60_000, { kind: 'failed', reason: 'incomplete' }],
+      ['a few bytes long', 10, { kind: 'failed', reason: 'server' }],
+      ['short by less than the feed rounds', 178_000, { kind: 'stored', bytes: 178_000 }],
+      ['longer than the feed says', 200_000, { kind: 'stored', bytes: 200_000 }],
+    ] as const)('%s: %o', async (_, bytes, expected) => {
+      const { cubit, store } = setUp();
+      store.answers.set(a, { bytes });
+      await cubit.download({ url: a, feedBytes });
+      expect(cubit.state.downloads[a]).toEqual(expected);
+      expect(store.stored.has(a)).toBe(expected.kind === 'stored');
+    });
+
+    it('is tried again on request, and the whole file is kept', async () => {
+      const { cubit, store } = setUp();
+      store.answers.set(a, { bytes: 60_000 });
+      await cubit.download({ url: a, feedBytes });
+      store.answers.set(a, { bytes: feedBytes });
+      await cubit.download({ url: a, feedBytes });
+      expect(cubit.state.downloads[a]).toEqual({ kind: 'stored', bytes: feedBytes });
+    });
+
+    it('that the player cannot open is offered again, and only the new copy replaces it', async () => {
+      const { cubit, store } = setUp();
+      await cubit.download({ url: a });
+      cubit.unplayable(b); // not downloaded: nothing to offer
+      expect(cubit.state.downloads[b]).toBeUndefined();
+      cubit.unplayable(a);
+      expect(cubit.state.downloads[a]).toEqual({ kind: 'failed', reason: 'unplayable' });
+      expect(store.stored.get(a)).toBe(100_000);
+      store.answers.set(a, { bytes: 120_000 });
+      await cubit.download({ url: a });
+      expect(cubit.state.downloads[a]).toEqual({ kind: 'stored', bytes: 120_000 });
+      expect(store.keepCalls).toEqual([a, a]);
+    });
+
+    it('kept before its length was checked, is deleted when the podcast is shown', async () => {
+      const { cubit, store } = setUp();
+      store.stored.set(a, 60_000);
+      store.stored.set(b, 10);
+      await cubit.check([
+        { url: a, feedBytes },
+        { url: b, feedBytes },
+      ]);
+      expect(cubit.state.downloads).toEqual({
+        [a]: { kind: 'failed', reason: 'incomplete' },
+        [b]: { kind: 'failed', reason: 'server' },
+      });
+      expect(store.stored.size).toBe(0);
+    });
   });
 });

@@ -1,12 +1,17 @@
 import { Cubit } from '@/core/cubit';
 import { debugPrint } from '@/core/log';
 import { KeepFailure, type OfflineAudioStore } from '@/platform/offline-audio/types';
+import { checkWholeAudio, enclosureBytes } from '@/platform/offline-audio/whole-audio';
 import { type Preferences } from '@/platform/storage/preferences';
 
 export type Store = Extract<OfflineAudioStore, { supported: true }>;
 
-/** Why a download did not finish; "interrupted" is one the app did not live to finish. */
-export type DownloadFailureReason = Exclude<KeepFailure['kind'], 'cancelled'> | 'interrupted';
+/**
+ * Why a download did not finish; "interrupted" is one the app did not live to finish, and
+ * "unplayable" a kept file the player could not open.
+ */
+export type DownloadFailureReason =
+  Exclude<KeepFailure['kind'], 'cancelled'> | 'interrupted' | 'unplayable';
 
 /** One episode's download; an episode that has none is not downloaded. */
 export type EpisodeDownload =
@@ -24,10 +29,25 @@ export type EpisodeDownloadsState = {
 export const downloadFailureTexts: Readonly<Record<DownloadFailureReason, string>> = {
   network: 'No connection: the download stopped.',
   server: 'The server did not send the episode.',
+  incomplete: 'The download ended before the whole episode arrived.',
   space: 'There is not enough space on this device.',
   'too-large': 'The episode is too large to download.',
   interrupted: 'The download was interrupted.',
+  unplayable: 'The downloaded file cannot be played.',
 };
+
+/** An episode's audio file: its address, and its length where the feed gives one. */
+export type EpisodeFile = { readonly url: string; readonly feedBytes?: number | undefined };
+
+/** The file of an episode's enclosure, or undefined when the enclosure has no address. */
+export function episodeFileOf(enclosure: {
+  readonly url: string | null;
+  readonly length: string | null;
+}): EpisodeFile | undefined {
+  return enclosure.url
+    ? { url: enclosure.url, feedBytes: enclosureBytes(enclosure.length) }
+    : undefined;
+}
 
 /** Progress is told in steps of this share of the file, so a list does not redraw per chunk. */
 const progressStep = 0.01;
@@ -62,13 +82,15 @@ export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
 
   /**
    * Asks the store which of these episodes it holds (the browser also keeps episodes as they
-   * play); the first time, downloads a restart cut short are told as interrupted.
+   * play); the first time, downloads a restart cut short are told as interrupted. A file that
+   * is not the whole episode (kept before its length was checked) is deleted and told as failed,
+   * so that it is never played as the episode.
    */
-  async check(urls: readonly string[]): Promise<void> {
+  async check(files: readonly EpisodeFile[]): Promise<void> {
     const first = !this.state.checked;
     const pending = first ? await this.pending() : new Set<string>();
     await Promise.all(
-      urls.map(async (url) => {
+      files.map(async ({ url, feedBytes }) => {
         if (this.running.has(url)) return;
         const found = await this.store.find(url).then(
           (stored) => ({ stored }),
@@ -76,7 +98,12 @@ export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
         );
         // A store that cannot answer now says nothing about the file: what is shown stays.
         if (!found || this.running.has(url)) return;
-        if (found.stored) this.set(url, { kind: 'stored', bytes: found.stored.bytes });
+        const partial = found.stored && partOnly(found.stored.bytes, feedBytes);
+        if (partial) {
+          debugPrint(`Deleting the download of ${url}: ${partial.message}`);
+          await this.store.remove(url).catch(() => undefined);
+          this.set(url, { kind: 'failed', reason: partial.kind });
+        } else if (found.stored) this.set(url, { kind: 'stored', bytes: found.stored.bytes });
         else if (pending.has(url)) this.set(url, { kind: 'failed', reason: 'interrupted' });
         else if (this.state.downloads[url]?.kind === 'stored') this.set(url, undefined);
       }),
@@ -89,7 +116,7 @@ export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
   }
 
   /** Downloads the episode, or tries again after a failure. */
-  async download(url: string): Promise<void> {
+  async download({ url, feedBytes }: EpisodeFile): Promise<void> {
     const current = this.state.downloads[url];
     if (current?.kind === 'downloading' || current?.kind === 'stored') return;
     const abort = new AbortController();
@@ -100,6 +127,7 @@ export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
     try {
       const kept = await this.store.keep(url, {
         signal: abort.signal,
+        feedBytes,
         onProgress: ({ receivedBytes, totalBytes }) => {
           const step = totalBytes ? totalBytes * progressStep : progressStepBytes;
           if (receivedBytes - told < step && receivedBytes !== totalBytes) return;
@@ -121,6 +149,16 @@ export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
       this.running.delete(url);
       await this.savePending((urls) => urls.delete(url));
     }
+  }
+
+  /**
+   * The player could not open the kept file: it is offered for download again, and a new copy
+   * replaces it only once that copy has arrived whole.
+   */
+  unplayable(url: string): void {
+    if (this.state.downloads[url]?.kind !== 'stored') return;
+    debugPrint(`The downloaded file of ${url} cannot be played`);
+    this.set(url, { kind: 'failed', reason: 'unplayable' });
   }
 
   cancel(url: string): void {
@@ -157,6 +195,20 @@ export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
     await (urls.size === 0
       ? preferences.remove(key)
       : preferences.set(key, JSON.stringify([...urls])));
+  }
+}
+
+/** Why a stored file of `bytes` is not the whole episode, or undefined when it may be. */
+function partOnly(
+  bytes: number,
+  feedBytes: number | undefined,
+): { readonly kind: DownloadFailureReason; readonly message: string } | undefined {
+  try {
+    checkWholeAudio({ receivedBytes: bytes, feedBytes });
+    return undefined;
+  } catch (error) {
+    if (!(error instanceof KeepFailure) || error.kind === 'cancelled') throw error;
+    return { kind: error.kind, message: error.message };
   }
 }
 

@@ -85,50 +85,64 @@ const channelWideNames = [
   'itunes:author',
   'copyright',
 ] as const;
+type ChannelWideName = (typeof channelWideNames)[number];
+const channelWideNameSet: ReadonlySet<string> = new Set(channelWideNames);
 
-/**
- * Each episode is read as soon as its item closes, and the item leaves the tree: a feed of
- * thousands of items never holds the elements of all of them at once. What the channel looks
- * for at any depth is noted first, as it stands when the item closes: the item is then the last
- * part of the document read, so the first match in the tree is the first in the document.
- */
+function isChannelWideName(name: string): name is ChannelWideName {
+  return channelWideNameSet.has(name);
+}
+
 function readFeed(text: string | Iterable<string>): Podcast {
   return forgettingShortTexts(() => readFeedOnce(text));
 }
 
 function readFeedOnce(text: string | Iterable<string>): Podcast {
-  const episodes: PodcastEpisode[] = [];
-  const firstFound = new Map<string, XmlElement>();
+  const reader = new ChannelReader();
   const document = parseXml(text, {
-    release(element, ancestors) {
-      if (element.name !== 'item' || !isEpisodeItem(ancestors)) return false;
-      const channel = ancestors[1]!;
-      for (const name of channelWideNames) {
-        if (firstFound.has(name)) continue;
-        const found = firstDescendant(channel, name);
-        if (found !== undefined) firstFound.set(name, found);
-      }
-      readEpisodeInto(episodes, element);
-      return true;
-    },
+    opened: (element, ancestors) => reader.opened(element, ancestors),
+    release: (element, ancestors) => reader.closed(element, ancestors),
   });
-  const channel = channelOf(document);
-  // Items the parser kept (none, as items are found now) would come after those read already.
-  episodes.push(...readEpisodes(channel));
-  return readChannel(
-    channel,
-    episodes,
-    (name) => firstFound.get(name) ?? firstDescendant(channel, name),
-  );
+  return readChannel(channelOf(document), reader.episodes, (name) => reader.firstFound.get(name));
 }
 
-/** An outermost item of the first channel of the root rss element, at any depth in it. */
-function isEpisodeItem(ancestors: readonly XmlElement[]): boolean {
-  const [rss, channel] = ancestors;
-  if (rss?.name !== 'rss' || channel?.name !== 'channel') return false;
-  if (firstChild(rss, 'channel') !== channel) return false;
-  for (let i = 2; i < ancestors.length; i += 1) if (ancestors[i]!.name === 'item') return false;
-  return true;
+/**
+ * Reads the first channel of the root rss element while the parser builds it, looking at each
+ * element once, as it opens and as it closes: a feed costs time in proportion to its length,
+ * whatever lies between, around or above its items. A search of the tree built so far at every
+ * item would read the elements kept beside the items once per item.
+ *
+ * The first element of each channel-wide name is noted as it opens, which is the order of a
+ * depth-first search. Each episode is read as soon as its item closes, and the item leaves the
+ * tree: a feed of thousands of items never holds the elements of all of them at once.
+ */
+class ChannelReader {
+  readonly episodes: PodcastEpisode[] = [];
+  readonly firstFound = new Map<ChannelWideName, XmlElement>();
+  private channel: XmlElement | undefined;
+  /** How deep the outermost item open in the channel is, or undefined outside items. */
+  private itemDepth: number | undefined;
+
+  opened(element: XmlElement, ancestors: readonly XmlElement[]): void {
+    const depth = ancestors.length;
+    if (depth === 1) {
+      if (this.channel === undefined && element.name === 'channel' && ancestors[0]!.name === 'rss')
+        this.channel = element;
+      return;
+    }
+    if (depth < 2 || this.channel === undefined || ancestors[1] !== this.channel) return;
+    const name = element.name;
+    if (isChannelWideName(name) && !this.firstFound.has(name)) this.firstFound.set(name, element);
+    // An item inside another item is part of that item, not an episode of its own.
+    if (name === 'item' && this.itemDepth === undefined) this.itemDepth = depth;
+  }
+
+  /** True for an episode's item, which the tree can let go once it is read. */
+  closed(element: XmlElement, ancestors: readonly XmlElement[]): boolean {
+    if (ancestors.length !== this.itemDepth) return false;
+    this.itemDepth = undefined;
+    readEpisodeInto(this.episodes, element);
+    return true;
+  }
 }
 
 /**
@@ -181,7 +195,7 @@ function childOf(element: XmlElement | undefined, name: string): XmlElement | un
 function readChannel(
   channel: XmlElement,
   episodes: PodcastEpisode[],
-  anywhere: (name: (typeof channelWideNames)[number]) => XmlElement | undefined,
+  anywhere: (name: ChannelWideName) => XmlElement | undefined,
 ): Podcast {
   const child = (name: string) => firstChild(channel, name);
   return Object.freeze({

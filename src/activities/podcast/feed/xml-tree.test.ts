@@ -87,6 +87,32 @@ describe('lookups by name', () => {
   });
 });
 
+describe('following the document as it is read', () => {
+  it('tells each element as it opens and as it closes, with the elements it is inside', () => {
+    const events: string[] = [];
+    const path = (ancestors: readonly XmlElement[]) => ancestors.map((e) => e.name).join('/');
+    const document = parseXml('<a><b><c/></b><d>text</d></a>', {
+      opened: (element, ancestors) => events.push(`open ${path(ancestors)}>${element.name}`),
+      release: (element, ancestors) => {
+        events.push(`close ${path(ancestors)}>${element.name} ${elementText(element)}`);
+        return element.name === 'b';
+      },
+    });
+    expect(events).toEqual([
+      'open >a',
+      'open a>b',
+      'open a/b>c',
+      'close a/b>c ',
+      'close a>b ',
+      'open a>d',
+      'close a>d text',
+      // The root is the document's: it is never let go.
+    ]);
+    // The element told at its opening is the one the tree holds, filled in since.
+    expect(document.children[0]!.elements.map((e) => e.name)).toEqual(['d']);
+  });
+});
+
 describe('malformed documents', () => {
   it.each([
     ['empty text', ''],

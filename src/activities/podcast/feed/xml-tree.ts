@@ -84,6 +84,12 @@ function* withoutJunkBeforeDeclaration(pieces: Iterable<string>): Generator<stri
 
 export type XmlParseOptions = {
   /**
+   * Called as each element opens, with the elements it is inside (outermost first; the same
+   * changing stack as for `release`). The element is the one the tree will hold: its children
+   * arrive after the call.
+   */
+  readonly opened?: (element: XmlElement, ancestors: readonly XmlElement[]) => void;
+  /**
    * Called as each element closes, with the elements it is inside (outermost first; a stack the
    * parser goes on changing, not to be kept). Answering true takes the element out of the tree,
    * for a reader that is done with it: its memory can go before the document ends.
@@ -96,7 +102,10 @@ class TreeBuilder implements XmlTokenSink {
   private readonly open: OpenElement[] = [];
   private current: OpenElement | undefined;
 
-  constructor(private readonly release: XmlParseOptions['release']) {}
+  constructor(
+    private readonly opened: XmlParseOptions['opened'],
+    private readonly release: XmlParseOptions['release'],
+  ) {}
 
   startElement(name: string, attributes: Record<string, string> | undefined): void {
     const element: OpenElement = {
@@ -114,6 +123,7 @@ class TreeBuilder implements XmlTokenSink {
       if (current.elements === noElements) current.elements = [element];
       else current.elements.push(element);
     }
+    this.opened?.(element, this.open);
     this.open.push(element);
     this.current = element;
   }
@@ -150,9 +160,9 @@ class TreeBuilder implements XmlTokenSink {
  */
 export function parseXml(
   text: string | Iterable<string>,
-  { release }: XmlParseOptions = {},
+  { opened, release }: XmlParseOptions = {},
 ): XmlDocument {
-  const builder = new TreeBuilder(release);
+  const builder = new TreeBuilder(opened, release);
   tokenizeXml(
     typeof text === 'string'
       ? text.replace(beforeDeclaration, '')
