@@ -41,7 +41,7 @@ function placeholderOf(item: PlayerItem): PlayerItem {
     album: item.album,
     artist: item.artist,
     duration: 0,
-    playable: true,
+    playable: item.playable,
   };
 }
 

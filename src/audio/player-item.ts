@@ -9,7 +9,8 @@ export type PlayerItem = {
   /** Milliseconds; unset until the player knows it. */
   readonly duration?: number;
   readonly artUri?: string;
-  readonly playable: true;
+  /** False for an entry without an address to play (a feed's episode without a usable enclosure). */
+  readonly playable: boolean;
 };
 
 export type ErrorInfo = { readonly title: string; readonly message: string };

@@ -2,7 +2,9 @@ import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type AudioServices } from '@/audio/audio-services';
 import { type BackgroundPlayer } from '@/audio/background-player';
 import { type BackgroundPlayerHolder } from '@/audio/background-player-holder';
+import { playerErrors } from '@/audio/background-player';
 import { PlayerCubit } from '@/audio/player-cubit';
+import { type PlayerItem } from '@/audio/player-item';
 import { debugPrint } from '@/core/log';
 import { type FileCache } from '@/platform/file-cache/types';
 import { isHttpFailure } from '@/platform/http/http-client';
@@ -75,6 +77,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
     const owns = player !== undefined && this.activePlayer.state === this.activityId;
     if (owns && player.queue.getValue().length > 0) {
       if (this.state.tracksStatus !== 'tracksLoaded') await this.loadTracks(podcast, index);
+      if (this.refuses(this.state.tracks[index])) return;
       await this.skipToQueueItem(index);
       await this.play();
       return;
@@ -82,6 +85,23 @@ export class PodcastPlayerCubit extends PlayerCubit {
     await this.loadTracks(podcast, index);
     if (this.state.tracksStatus === 'tracksLoaded')
       await this.start(this.activityId, index, this.state.tracks);
+  }
+
+  /** An episode without an address to play is refused with the player's message; no player opens. */
+  override async start(
+    activityId: string,
+    index: number,
+    queue: readonly PlayerItem[],
+  ): Promise<void> {
+    if (this.refuses(queue[index])) return;
+    await super.start(activityId, index, queue);
+  }
+
+  private refuses(item: PlayerItem | undefined): boolean {
+    if (item?.playable !== false) return false;
+    debugPrint(`The episode "${item.title}" has no address to play`);
+    this.update({ imageStatus: 'error', error: playerErrors.source });
+    return true;
   }
 
   protected override onPlayerCreated(player: BackgroundPlayer): void {

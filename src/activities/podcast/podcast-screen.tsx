@@ -6,9 +6,11 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import { type PodcastActivity } from '@/definition/activities';
 import { type Preferences } from '@/platform/storage/preferences';
+import { playerErrors } from '@/audio/background-player';
 import { usePlayback } from '@/audio/playback-context';
 import { useCubitState } from '@/core/cubit-hooks';
 import { debugPrint } from '@/core/log';
@@ -18,6 +20,9 @@ import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
 
+import { errorSnackMs } from '@/activities/audio-player/audio-player-screen';
+
+import { isPlayableEpisode } from './episode-items';
 import { type PodcastEpisode } from './feed/podcast';
 import { heardProgress, nothingHeard } from './heard-progress';
 import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
@@ -111,6 +116,8 @@ function PodcastBody({
   const state = useCubitState(session.podcastCubit);
   const navigation = useNavigation<StackNavigation>();
   const heard = useHeard(session.activity.id);
+  // An episode without an address to play is refused here, as the player would refuse it.
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   switch (state.kind) {
     case 'PodcastInitial':
       return <View />;
@@ -118,21 +125,35 @@ function PodcastBody({
       return <CentredProgress />;
     case 'PodcastLoaded':
       return (
-        <PodcastView
-          podcast={state.podcast}
-          heard={heard}
-          downloads={session.downloads}
-          onOpenDownloads={onOpenDownloads}
-          onOpenEpisode={(index) => {
-            if (!sessionId) return;
-            const params: PodcastPlayerPageParams = {
-              sessionId,
-              index,
-              activityId: session.activity.id,
-            };
-            navigation.push(podcastPlayerPage, params);
-          }}
-        />
+        <>
+          <PodcastView
+            podcast={state.podcast}
+            heard={heard}
+            downloads={session.downloads}
+            onOpenDownloads={onOpenDownloads}
+            onOpenEpisode={(index) => {
+              const episode = state.podcast.episodes[index];
+              if (episode && !isPlayableEpisode(episode)) {
+                setRefusal(playerErrors.source.message);
+                return;
+              }
+              if (!sessionId) return;
+              const params: PodcastPlayerPageParams = {
+                sessionId,
+                index,
+                activityId: session.activity.id,
+              };
+              navigation.push(podcastPlayerPage, params);
+            }}
+          />
+          <Snackbar
+            visible={refusal !== undefined}
+            duration={errorSnackMs}
+            onDismiss={() => setRefusal(undefined)}
+          >
+            {refusal ?? ''}
+          </Snackbar>
+        </>
       );
     case 'PodcastError':
       return (
