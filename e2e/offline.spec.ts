@@ -15,6 +15,14 @@ const podcast = '/podcast_1660291146_dc3b1a4563';
 const website = '/website_1660654119_6ccc94247b';
 const firstTrack = '/downloaded_assets/audioplayer_1660234232_2a1ffea755/file_1662757587708.mp3';
 
+/** Tells the content server to misbehave for a path, or to stop ("clear"). */
+async function contentFault(page: Page, path: string | undefined, mode: string) {
+  const address = path
+    ? `http://localhost:8790/__fault?path=${encodeURIComponent(path)}&mode=${mode}`
+    : 'http://localhost:8790/__fault/clear';
+  expect((await page.request.post(address)).ok()).toBe(true);
+}
+
 const row = (page: Page, title: string) => page.getByTestId('track-row').filter({ hasText: title });
 const appBar = (page: Page) => page.getByTestId('app-bar').filter({ visible: true });
 const position = (page: Page) => page.getByTestId('position-text').filter({ visible: true });
@@ -139,6 +147,28 @@ test('a played podcast episode is kept, and plays offline', async ({ page, conte
   await page.getByTestId('episode-card').nth(1).click();
   await expect(title).toHaveText('حلقة تجريبية 2 - Sample episode 2');
   await expect.poll(() => secondsShown(page), { timeout: 6000 }).toBeGreaterThanOrEqual(1);
+});
+
+test('a malformed feed answer never hides the good copy, online or offline', async ({
+  page,
+  context,
+}) => {
+  const cards = page.getByTestId('episode-card');
+  await loadControlled(page, podcast);
+  await expect(cards).toHaveCount(3);
+  await contentFault(page, '/roqia.xml', 'malformed');
+  try {
+    await page.reload();
+    await expect(cards).toHaveCount(3);
+    await expect(page.getByTestId('refresh-note')).toContainText('Could not refresh');
+  } finally {
+    await contentFault(page, undefined, 'clear');
+  }
+  await goOffline(context, page);
+  await page.reload();
+  await expect(cards).toHaveCount(3);
+  await expect(page.getByText('الرقية - عيّنة', { exact: true })).toBeVisible();
+  await expect(page.getByText('There was an error while trying to load podcast.')).toHaveCount(0);
 });
 
 test('the manifest makes the app installable', async ({ launchOptions, baseURL }) => {

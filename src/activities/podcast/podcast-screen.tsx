@@ -5,7 +5,7 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
 import { type PodcastActivity } from '@/definition/activities';
@@ -29,6 +29,7 @@ import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages
 import { useDownloadsSheet } from './downloads/downloads-sheet';
 import { PodcastSession } from './podcast-session';
 import { PodcastView } from './podcast-view';
+import { RefreshNote } from './refresh-note';
 
 type StackNavigation = NavigationProp<ParamListBase> & {
   push(name: string, params?: object): void;
@@ -125,7 +126,11 @@ function PodcastBody({
       return <CentredProgress />;
     case 'PodcastLoaded':
       return (
-        <>
+        <View style={styles.loaded}>
+          <RefreshNote
+            refresh={state.refresh}
+            onRetry={() => void session.podcastCubit.refresh(session.activity.feedUrl)}
+          />
           <PodcastView
             podcast={state.podcast}
             heard={heard}
@@ -153,7 +158,7 @@ function PodcastBody({
           >
             {refusal ?? ''}
           </Snackbar>
-        </>
+        </View>
       );
     case 'PodcastError':
       return (
@@ -168,3 +173,5 @@ function PodcastBody({
       return <ErrorView title="Error" message="" onRetry={() => undefined} />;
   }
 }
+
+const styles = StyleSheet.create({ loaded: { flex: 1 } });
