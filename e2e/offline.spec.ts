@@ -130,23 +130,53 @@ test('a played track is kept for offline play', async ({ page, context }) => {
   await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
 });
 
-test('a played podcast episode is kept, and plays offline', async ({ page, context }) => {
+test('a podcast episode heard to its end is kept, not one only started, and plays offline', async ({
+  page,
+  context,
+}) => {
   const episodes = '/podcast_1660246903_aa7fb2dd93';
   const title = page.getByTestId('player-title').filter({ visible: true });
+  const kept = () =>
+    page.evaluate(async () => (await (await caches.open('noravel-offline-audio')).keys()).length);
   await loadControlled(page, episodes);
   await page.getByTestId('episode-card').nth(1).click();
   await expect(title).toHaveText('حلقة تجريبية 2 - Sample episode 2');
-  await expect.poll(() => secondsShown(page), { timeout: 6000 }).toBeGreaterThanOrEqual(1);
-  await expect
-    .poll(() =>
-      page.evaluate(async () => (await (await caches.open('noravel-offline-audio')).keys()).length),
-    )
-    .toBe(1);
+  await expect.poll(() => secondsShown(page), { timeout: 6000 }).toBeGreaterThanOrEqual(2);
+  expect(await kept()).toBe(0);
+  const slider = page.getByRole('slider', { name: 'Seek' }).filter({ visible: true });
+  const box = (await slider.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.98, box.y + box.height / 2);
+  await expect.poll(kept, { timeout: 15_000 }).toBe(1);
   await goOffline(context, page);
   await page.goto(episodes);
   await page.getByTestId('episode-card').nth(1).click();
   await expect(title).toHaveText('حلقة تجريبية 2 - Sample episode 2');
   await expect.poll(() => secondsShown(page), { timeout: 6000 }).toBeGreaterThanOrEqual(1);
+});
+
+test('with keeping switched off, a played track is not kept', async ({ page }) => {
+  await loadControlled(page, player);
+  await appBar(page).getByRole('button', { name: 'Make available offline' }).click();
+  const sheet = page.getByTestId('offline-sheet');
+  const toggle = sheet.getByRole('switch', { name: 'Keep what I play for offline use' });
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  await sheet.getByRole('button', { name: 'CLOSE' }).click();
+  await page.reload();
+  await row(page, '002 - Al Baqarah - البقرة').click();
+  await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+  expect(
+    await page.evaluate(
+      async () => (await (await caches.open('noravel-offline-audio')).keys()).length,
+    ),
+  ).toBe(0);
+  await appBar(page).getByRole('button', { name: 'Make available offline' }).click();
+  await expect(
+    page
+      .getByTestId('offline-sheet')
+      .getByRole('switch', { name: 'Keep what I play for offline use' }),
+  ).not.toBeChecked();
 });
 
 test('a malformed feed answer never hides the good copy, online or offline', async ({

@@ -53,9 +53,9 @@ export function rootWithFakes({
   const share = new FakeShareSheet();
   const links = new FakeLinkOpener();
   const audio = fakeAudio(inlinePictureReader);
-  const playback = createPlayback(audio.services, { ...ringtoneAdapters(), http });
   const storage = new FakeKeyValueStorage();
   const preferences = Preferences.open(storage);
+  const playback = createPlayback(audio.services, { ...ringtoneAdapters(), http }, preferences);
   const fileCache = new UrlFileCache(new MemoryCacheStore(), http);
   const element = (
     <StrictMode>

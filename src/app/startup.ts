@@ -167,7 +167,7 @@ function runApp(
         },
         storeOrigin: env.storeOrigin,
         routeObservers: [env.crash.routeObserver],
-        playback: createPlayback(audio, { ...env.ringtones, http: env.http }),
+        playback: createPlayback(audio, { ...env.ringtones, http: env.http }, services.preferences),
         preferences: services.preferences,
         ratePrompt,
         overlay: createElement(RatePromptHost, { service: ratePrompt }),

@@ -34,6 +34,8 @@ function phone() {
   const { mediaSessionConfig } = require('./audio-services') as typeof import('./audio-services');
   const { FakeOfflineAudioStore } =
     require('../platform/offline-audio/fake') as typeof import('../platform/offline-audio/fake');
+  const { nativeConnection } =
+    require('../platform/connection/native') as typeof import('../platform/connection/native');
   const { repositoryAssets, MemoryTemporaryFiles } =
     require('../../test/audio-fakes') as typeof import('../../test/audio-fakes');
 
@@ -48,6 +50,7 @@ function phone() {
     pictures: { attachedPicture: async () => undefined },
     offlineAudio: new FakeOfflineAudioStore(),
     episodeDownloads: new FakeOfflineAudioStore(),
+    connection: nativeConnection,
   };
   const screen = () => new PlayerCubit('regular', activityId, activePlayer, holder, services);
   return { fake: fakeModule.trackPlayerFake, screen, holder };

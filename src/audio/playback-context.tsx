@@ -4,7 +4,9 @@ import { ActivePlayerCubit } from './active-player-cubit';
 import { type AudioServices } from './audio-services';
 import { BackgroundPlayerHolder } from './background-player-holder';
 import { NowPlayingCubit } from './now-playing/now-playing-cubit';
-import { keepPlayedAudio } from './offline/keep-played';
+import { type Preferences } from '@/platform/storage/preferences';
+
+import { keepPlayedAudio, KeepPlayedSetting } from './offline/keep-played';
 import { type SetAsPorts } from './ringtone/set-as-sound';
 
 /** The process-wide playback objects: they outlive every screen, so start-up makes them. */
@@ -16,13 +18,20 @@ export type Playback = {
   readonly nowPlaying: NowPlayingCubit;
   /** What "Set as..." writes with: the system sounds and the app's HTTP client. */
   readonly setAs: SetAsPorts;
+  /** Whether played audio is kept for offline play. */
+  readonly keepPlayed: KeepPlayedSetting;
 };
 
-/** The playback of one process: played audio is kept for offline play as it is heard. */
-export function createPlayback(audio: AudioServices, setAs: SetAsPorts): Playback {
+/** The playback of one process: played audio is kept for offline play, as the listener chose. */
+export function createPlayback(
+  audio: AudioServices,
+  setAs: SetAsPorts,
+  preferences: Promise<Preferences>,
+): Playback {
   const activePlayer = new ActivePlayerCubit();
+  const keepPlayed = new KeepPlayedSetting(preferences, audio.connection);
   const playerHolder = new BackgroundPlayerHolder((player) =>
-    keepPlayedAudio(player, audio.offlineAudio),
+    keepPlayedAudio(player, audio.offlineAudio, keepPlayed),
   );
   return {
     activePlayer,
@@ -30,6 +39,7 @@ export function createPlayback(audio: AudioServices, setAs: SetAsPorts): Playbac
     audio,
     nowPlaying: new NowPlayingCubit(playerHolder, activePlayer),
     setAs,
+    keepPlayed,
   };
 }
 
