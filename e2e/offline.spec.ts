@@ -179,6 +179,36 @@ test('with keeping switched off, a played track is not kept', async ({ page }) =
   ).not.toBeChecked();
 });
 
+test('offline, a track that is not stored says so and no other title shows; the list marks the stored one', async ({
+  page,
+  context,
+}) => {
+  const kept = "006 -  Al Ana'am - الأنعام";
+  await loadControlled(page, player);
+  await row(page, kept).click();
+  await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+  await page.getByRole('button', { name: 'Pause' }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(async () => (await (await caches.open('noravel-offline-audio')).keys()).length),
+    )
+    .toBe(1);
+  await goOffline(context, page);
+  await page.reload();
+  await expect(row(page, kept).getByTestId('track-stored')).toBeVisible();
+  await expect(page.getByTestId('track-stored')).toHaveCount(1);
+
+  await row(page, '002 - Al Baqarah - البقرة').click();
+  await expect(page.getByText(/This track needs a connection/)).toBeVisible();
+  await expect(page.getByText(/Make available offline/).last()).toBeVisible();
+  // Still the list: no player, and so no other track's title, is shown for the tap.
+  await expect(page.getByTestId('track-list')).toBeVisible();
+  await expect(page.getByTestId('player-title').filter({ visible: true })).toHaveCount(0);
+
+  await row(page, kept).click();
+  await expect(page.getByTestId('player-title').filter({ visible: true })).toHaveText(/Al Ana'am/);
+});
+
 test('a malformed feed answer never hides the good copy, online or offline', async ({
   page,
   context,
