@@ -15,6 +15,14 @@ const podcast = '/podcast_1660291146_dc3b1a4563';
 const website = '/website_1660654119_6ccc94247b';
 const firstTrack = '/downloaded_assets/audioplayer_1660234232_2a1ffea755/file_1662757587708.mp3';
 
+/** Tells the content server to misbehave for a path, or to stop ("clear"). */
+async function contentFault(page: Page, path: string | undefined, mode: string) {
+  const address = path
+    ? `http://localhost:8790/__fault?path=${encodeURIComponent(path)}&mode=${mode}`
+    : 'http://localhost:8790/__fault/clear';
+  expect((await page.request.post(address)).ok()).toBe(true);
+}
+
 const row = (page: Page, title: string) => page.getByTestId('track-row').filter({ hasText: title });
 const appBar = (page: Page) => page.getByTestId('app-bar').filter({ visible: true });
 const position = (page: Page) => page.getByTestId('position-text').filter({ visible: true });
@@ -122,23 +130,105 @@ test('a played track is kept for offline play', async ({ page, context }) => {
   await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
 });
 
-test('a played podcast episode is kept, and plays offline', async ({ page, context }) => {
+test('a podcast episode heard to its end is kept, not one only started, and plays offline', async ({
+  page,
+  context,
+}) => {
   const episodes = '/podcast_1660246903_aa7fb2dd93';
   const title = page.getByTestId('player-title').filter({ visible: true });
+  const kept = () =>
+    page.evaluate(async () => (await (await caches.open('noravel-offline-audio')).keys()).length);
   await loadControlled(page, episodes);
   await page.getByTestId('episode-card').nth(1).click();
   await expect(title).toHaveText('حلقة تجريبية 2 - Sample episode 2');
+  await expect.poll(() => secondsShown(page), { timeout: 6000 }).toBeGreaterThanOrEqual(2);
+  expect(await kept()).toBe(0);
+  const slider = page.getByRole('slider', { name: 'Seek' }).filter({ visible: true });
+  const box = (await slider.boundingBox())!;
+  await page.mouse.click(box.x + box.width * 0.98, box.y + box.height / 2);
+  await expect.poll(kept, { timeout: 15_000 }).toBe(1);
+  await goOffline(context, page);
+  await page.goto(episodes);
+  await page.getByTestId('episode-card').nth(1).click();
+  await expect(title).toHaveText('حلقة تجريبية 2 - Sample episode 2');
   await expect.poll(() => secondsShown(page), { timeout: 6000 }).toBeGreaterThanOrEqual(1);
+});
+
+test('with keeping switched off, a played track is not kept', async ({ page }) => {
+  await loadControlled(page, player);
+  await appBar(page).getByRole('button', { name: 'Make available offline' }).click();
+  const sheet = page.getByTestId('offline-sheet');
+  const toggle = sheet.getByRole('switch', { name: 'Keep what I play for offline use' });
+  await expect(toggle).toBeChecked();
+  await toggle.click();
+  await expect(toggle).not.toBeChecked();
+  await sheet.getByRole('button', { name: 'CLOSE' }).click();
+  await page.reload();
+  await row(page, '002 - Al Baqarah - البقرة').click();
+  await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(2);
+  expect(
+    await page.evaluate(
+      async () => (await (await caches.open('noravel-offline-audio')).keys()).length,
+    ),
+  ).toBe(0);
+  await appBar(page).getByRole('button', { name: 'Make available offline' }).click();
+  await expect(
+    page
+      .getByTestId('offline-sheet')
+      .getByRole('switch', { name: 'Keep what I play for offline use' }),
+  ).not.toBeChecked();
+});
+
+test('offline, a track that is not stored says so and no other title shows; the list marks the stored one', async ({
+  page,
+  context,
+}) => {
+  const kept = "006 -  Al Ana'am - الأنعام";
+  await loadControlled(page, player);
+  await row(page, kept).click();
+  await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+  await page.getByRole('button', { name: 'Pause' }).click();
   await expect
     .poll(() =>
       page.evaluate(async () => (await (await caches.open('noravel-offline-audio')).keys()).length),
     )
     .toBe(1);
   await goOffline(context, page);
-  await page.goto(episodes);
-  await page.getByTestId('episode-card').nth(1).click();
-  await expect(title).toHaveText('حلقة تجريبية 2 - Sample episode 2');
-  await expect.poll(() => secondsShown(page), { timeout: 6000 }).toBeGreaterThanOrEqual(1);
+  await page.reload();
+  await expect(row(page, kept).getByTestId('track-stored')).toBeVisible();
+  await expect(page.getByTestId('track-stored')).toHaveCount(1);
+
+  await row(page, '002 - Al Baqarah - البقرة').click();
+  await expect(page.getByText(/This track needs a connection/)).toBeVisible();
+  await expect(page.getByText(/Make available offline/).last()).toBeVisible();
+  // Still the list: no player, and so no other track's title, is shown for the tap.
+  await expect(page.getByTestId('track-list')).toBeVisible();
+  await expect(page.getByTestId('player-title').filter({ visible: true })).toHaveCount(0);
+
+  await row(page, kept).click();
+  await expect(page.getByTestId('player-title').filter({ visible: true })).toHaveText(/Al Ana'am/);
+});
+
+test('a malformed feed answer never hides the good copy, online or offline', async ({
+  page,
+  context,
+}) => {
+  const cards = page.getByTestId('episode-card');
+  await loadControlled(page, podcast);
+  await expect(cards).toHaveCount(3);
+  await contentFault(page, '/roqia.xml', 'malformed');
+  try {
+    await page.reload();
+    await expect(cards).toHaveCount(3);
+    await expect(page.getByTestId('refresh-note')).toContainText('Could not refresh');
+  } finally {
+    await contentFault(page, undefined, 'clear');
+  }
+  await goOffline(context, page);
+  await page.reload();
+  await expect(cards).toHaveCount(3);
+  await expect(page.getByText('الرقية - عيّنة', { exact: true })).toBeVisible();
+  await expect(page.getByText('There was an error while trying to load podcast.')).toHaveCount(0);
 });
 
 test('the manifest makes the app installable', async ({ launchOptions, baseURL }) => {

@@ -100,13 +100,20 @@ test('a visited podcast shows its cached copy soon when its server stalls', asyn
   await expect(page.getByText('Network error')).toHaveCount(0);
 });
 
-test('a malformed answer leaves the cached copy for the next visit', async ({ page }) => {
-  await page.goto('/podcast_1660291146_dc3b1a4563');
-  await expect(page.getByTestId('episode-card')).toHaveCount(3);
-  await fault(page, '/roqia.xml', 'malformed');
-  await page.reload();
-  await expect(page.getByText('There was an error while trying to load podcast.')).toBeVisible();
-  await fault(page, '/roqia.xml', 'refuse');
-  await page.reload();
-  await expect(page.getByTestId('episode-card')).toHaveCount(3);
-});
+for (const mode of ['malformed', '500']) {
+  test(`a ${mode} answer shows the cached episodes with a note, and Retry refreshes them`, async ({
+    page,
+  }) => {
+    await page.goto('/podcast_1660291146_dc3b1a4563');
+    await expect(page.getByTestId('episode-card')).toHaveCount(3);
+    await fault(page, '/roqia.xml', mode);
+    await page.reload();
+    await expect(page.getByTestId('episode-card')).toHaveCount(3);
+    await expect(page.getByTestId('refresh-note')).toContainText('Could not refresh');
+    await expect(page.getByText('There was an error while trying to load podcast.')).toHaveCount(0);
+    await page.request.post(`${contentServer}/__fault/clear`);
+    await page.getByTestId('refresh-note').getByRole('button', { name: 'Retry' }).click();
+    await expect(page.getByTestId('refresh-note')).toHaveCount(0);
+    await expect(page.getByTestId('episode-card')).toHaveCount(3);
+  });
+}

@@ -123,3 +123,73 @@ test('a missing archive page says it cannot be shown, not that the connection is
   await expect(frame(page).getByRole('heading', { name: /can.t be shown/ })).toBeVisible();
   await expect(frame(page).getByText(/internet/i)).toHaveCount(0);
 });
+
+/**
+ * What reaches the system: Chromium's word when it hands an address on (it does so for mailto
+ * only here: Linux has no handler for tel or sms, and it hands on one address per page until the
+ * listener answers its prompt), its refusals, the anchor activations the app makes with whether
+ * they are within the tap's gesture, and any window opened.
+ */
+async function systemHandoffs(page: Page) {
+  const launched: string[] = [];
+  const refused: string[] = [];
+  page.on('console', (message) => {
+    const text = message.text();
+    const handed = /^Launched external handler for '(.+)'\.$/.exec(text);
+    if (handed) launched.push(handed[1]!);
+    if (text.startsWith('Not allowed to launch')) refused.push(text);
+  });
+  const windows: string[] = [];
+  page.context().on('page', (opened) => windows.push(opened.url()));
+  await page.addInitScript(() => {
+    const seen: { href: string; inGesture: boolean }[] = [];
+    Object.assign(window, { anchorActivations: seen });
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      seen.push({ href: this.href, inGesture: navigator.userActivation.isActive });
+      click.call(this);
+    };
+  });
+  const activations = () =>
+    page.evaluate(
+      () =>
+        (window as unknown as { anchorActivations: { href: string; inGesture: boolean }[] })
+          .anchorActivations,
+    );
+  return { launched, refused, windows, activations };
+}
+
+for (const [link, address] of [
+  ['#link-mail', 'mailto:support@example.com'],
+  ['#link-tel', 'tel:+15555550100'],
+] as const) {
+  test(`the ${address.split(':')[0]} link of an archive page goes to the system, with no window left behind`, async ({
+    page,
+  }) => {
+    const handoffs = await systemHandoffs(page);
+    await page.goto(archives[2][0]);
+    await frame(page).locator(link).click();
+    await expect.poll(handoffs.activations).toEqual([{ href: address, inGesture: true }]);
+    if (address.startsWith('mailto:'))
+      await expect.poll(() => handoffs.launched).toEqual([address]);
+    expect(handoffs.refused).toEqual([]);
+    expect(handoffs.windows).toEqual([]);
+    // The archive page stays where it was.
+    await expect(frame(page).locator(link)).toBeVisible();
+  });
+}
+
+test('a mailto link in the episode notes goes to the system', async ({ page }) => {
+  const handoffs = await systemHandoffs(page);
+  await page.goto('/podcast_1660291146_dc3b1a4563');
+  await page.getByTestId('episode-card').first().click();
+  await page.getByRole('button', { name: 'Show queue' }).click();
+  const notes = page.getByTestId('episode-notes').filter({ visible: true });
+  await notes.getByText('the publisher', { exact: true }).click();
+  await expect.poll(() => handoffs.launched).toEqual(['mailto:owner@example.com']);
+  expect(await handoffs.activations()).toEqual([
+    { href: 'mailto:owner@example.com', inGesture: true },
+  ]);
+  expect(handoffs.refused).toEqual([]);
+  expect(handoffs.windows).toEqual([]);
+});

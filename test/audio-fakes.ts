@@ -10,6 +10,7 @@ import { FakeMediaSession } from '@/platform/audio/fake-media-session';
 import { assetFilePath } from '@/platform/assets/asset-path';
 import { type AssetReader } from '@/platform/assets/types';
 import { type PictureReader } from '@/platform/id3/types';
+import { FakeConnection } from '@/platform/connection/fake';
 import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
 import { type TemporaryFiles } from '@/platform/temp-files/types';
 
@@ -55,6 +56,7 @@ export function fakeAudio(pictures: PictureReader) {
   const session = new FakeMediaSession();
   const temporaryFiles = new MemoryTemporaryFiles();
   const offlineAudio = new FakeOfflineAudioStore();
+  const connection = new FakeConnection();
   const services: AudioServices = {
     createEngine: () => {
       const engine = new FakeAudioEngine<PlayerItem>();
@@ -69,6 +71,7 @@ export function fakeAudio(pictures: PictureReader) {
     pictures,
     offlineAudio,
     episodeDownloads: offlineAudio,
+    connection,
   };
   return {
     services,
@@ -81,6 +84,7 @@ export function fakeAudio(pictures: PictureReader) {
     session,
     temporaryFiles,
     offlineAudio,
+    connection,
     activePlayer: new ActivePlayerCubit(),
     holder: new BackgroundPlayerHolder(),
   };

@@ -53,11 +53,16 @@ export function rootWithFakes({
   const share = new FakeShareSheet();
   const links = new FakeLinkOpener();
   const audio = fakeAudio(inlinePictureReader);
-  // The platform's own answer: only Android has system sounds to set.
-  const ringtones = ringtoneAdapters(platform);
-  const playback = createPlayback(audio.services, http, ringtones && { ...ringtones, http });
   const storage = new FakeKeyValueStorage();
   const preferences = Preferences.open(storage);
+  // The platform's own answer: only Android has system sounds to set.
+  const ringtones = ringtoneAdapters(platform);
+  const playback = createPlayback(
+    audio.services,
+    http,
+    ringtones && { ...ringtones, http },
+    preferences,
+  );
   const fileCache = new UrlFileCache(new MemoryCacheStore(), http);
   const element = (
     <StrictMode>

@@ -1,7 +1,7 @@
 // Makes an exported web build installable and usable offline: writes the web app manifest and
 // the security headers the web server sends with the build (src/app/security-headers.ts), puts
 // its links and the build's id into index.html, and has Workbox generate the service worker that
-// precaches the app and answers feeds and kept audio when the network is gone.
+// precaches the app and answers kept audio when the network is gone.
 //
 //   npx tsx tools/web-app.ts <build folder> <production|demo>
 import { createHash } from 'node:crypto';
@@ -113,14 +113,11 @@ export async function finishWebBuild(folder: string, settingsName: string): Prom
     mode: 'production',
     runtimeCaching: [
       {
-        // The same rule as the app's own feed cache: the network first, the copy when it fails.
+        // Feeds are left to the app's own cache, which replaces its copy only with an answer that
+        // reads as a feed: a copy kept here would be any 200, a malformed one too, and offline it
+        // would stand in front of the app's good copy.
         urlPattern: feeds,
-        handler: 'NetworkFirst',
-        options: {
-          cacheName: 'noravel-feeds',
-          cacheableResponse: { statuses: [200] },
-          expiration: { maxAgeSeconds: 30 * 24 * 60 * 60, maxEntries: 50 },
-        },
+        handler: 'NetworkOnly',
       },
       {
         // Kept audio, ranges included so seeking works; the app decides what is kept, the

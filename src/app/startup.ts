@@ -183,6 +183,7 @@ function runApp(
           audio,
           env.http,
           env.ringtones && { ...env.ringtones, http: env.http },
+          services.preferences,
         ),
         preferences: services.preferences,
         ratePrompt,

@@ -54,7 +54,7 @@ export function webAppManifest(definition: AppDefinition): WebAppManifest {
   };
 }
 
-/** The podcast feeds, which the service worker answers from its copy when the network fails. */
+/** The podcast feeds, which the service worker leaves to the network and the app's own cache. */
 export function feedUrls(definition: AppDefinition): string[] {
   return definition.activityModules
     .map((module) => module.activity)

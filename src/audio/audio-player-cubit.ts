@@ -1,3 +1,5 @@
+import { Subject } from 'rxjs';
+
 import { type Track } from '@/definition/activities';
 import { debugPrint } from '@/core/log';
 
@@ -6,7 +8,7 @@ import { type AudioServices } from './audio-services';
 import { type BackgroundPlayer } from './background-player';
 import { type BackgroundPlayerHolder } from './background-player-holder';
 import { PlayerCubit } from './player-cubit';
-import { tracksToItems } from './player-item';
+import { type PlayerItem, tracksToItems } from './player-item';
 import { type ResumePoint, TrackResumeWriter } from './resume/track-resume';
 import { type Preferences } from '@/platform/storage/preferences';
 
@@ -17,6 +19,10 @@ export const tracksErrors = {
   },
   failed: { title: 'Error', message: 'There was an error while trying to open audio tracks.' },
 } as const;
+
+/** Why a track is not started offline: it is not on the device. */
+export const needsConnectionText =
+  'This track needs a connection. To play it without one, use "Make available offline".';
 
 /**
  * The audio player activity's state: its fixed track list, then playback. Given the app's
@@ -31,6 +37,40 @@ export class AudioPlayerCubit extends PlayerCubit {
     private readonly preferences?: Promise<Preferences>,
   ) {
     super('regular', activityId, activePlayer, holder, services);
+  }
+
+  /** Taps the player refused before starting, in the listener's words. */
+  readonly refusals = new Subject<string>();
+
+  /**
+   * Starts the track at `index`, unless the device is offline and the track is not on it: then
+   * nothing starts, and what plays goes on.
+   */
+  override async start(
+    activityId: string,
+    index: number,
+    queue: readonly PlayerItem[],
+  ): Promise<void> {
+    const item = queue[index];
+    if (item && (await this.needsConnection(item))) {
+      debugPrint(`Offline, and ${item.id} is not stored`);
+      this.refusals.next(needsConnectionText);
+      return;
+    }
+    await super.start(activityId, index, queue);
+  }
+
+  override close(): void {
+    this.refusals.complete();
+    super.close();
+  }
+
+  /** Offline, where the platform says so, and the track's file is not kept on the device. */
+  private async needsConnection(item: PlayerItem): Promise<boolean> {
+    const { offlineAudio, connection } = this.services;
+    if (!offlineAudio.supported) return false;
+    if (await offlineAudio.find(item.id).catch(() => undefined)) return false;
+    return (await connection.online()) === false;
   }
 
   /** Plays the remembered track from where it was left, at its speed and repeat mode. */

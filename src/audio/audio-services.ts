@@ -4,6 +4,7 @@ import {
   type MediaSessionConfig,
 } from '@/platform/audio/types';
 import { type AssetReader } from '@/platform/assets/types';
+import { type ConnectionInfo } from '@/platform/connection/types';
 import { type PictureReader } from '@/platform/id3/types';
 import { type OfflineAudioStore } from '@/platform/offline-audio/types';
 import { type TemporaryFiles } from '@/platform/temp-files/types';
@@ -22,6 +23,8 @@ export type AudioServices = {
   readonly offlineAudio: OfflineAudioStore;
   /** Where the podcast episodes the listener downloads are kept (app files on a phone). */
   readonly episodeDownloads: OfflineAudioStore;
+  /** Whether the device is online, and on a metered connection, where the platform says. */
+  readonly connection: ConnectionInfo;
 };
 
 /** The platform half of the audio services; start-up adds the session settings of the app. */

@@ -272,6 +272,23 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     this.errors.next(playerErrors.source);
   }
 
+  /**
+   * Opens at the start index, trying it once more, then reports: the player never lands on
+   * another item than the one asked for, whose title the screen would show in its place.
+   */
+  protected async openAtStart(): Promise<void> {
+    const sources = this.sources('any');
+    for (let attempt = 1; attempt <= 2; attempt += 1) {
+      try {
+        await this.engine.load(sources, this.startIndex);
+        return;
+      } catch (error) {
+        debugPrint(`Could not open the playlist at ${this.startIndex}: ${String(error)}`);
+      }
+    }
+    this.errors.next(playerErrors.source);
+  }
+
   protected reportTrackErrorOnce(error: ErrorInfo = playerErrors.track): void {
     if (!this.trackErrorArmed) return;
     this.trackErrorArmed = false;
@@ -338,12 +355,12 @@ function durationOf(value: unknown): number | undefined {
     : undefined;
 }
 
-/** The audio player's tracks: retries opening, reports a track error once, reads cover art. */
+/** The audio player's tracks: opens the one asked for or reports, reports a track error once, reads cover art. */
 export class TrackBackgroundPlayer extends BackgroundPlayer {
   readonly type = 'regular';
 
   protected buildPlaylist() {
-    return this.openWithRetries();
+    return this.openAtStart();
   }
 
   protected onTrackError() {

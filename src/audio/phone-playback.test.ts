@@ -47,6 +47,8 @@ function phone({
   const { mediaSessionConfig } = require('./audio-services') as typeof import('./audio-services');
   const { FakeOfflineAudioStore } =
     require('../platform/offline-audio/fake') as typeof import('../platform/offline-audio/fake');
+  const { nativeConnection } =
+    require('../platform/connection/native') as typeof import('../platform/connection/native');
   const { repositoryAssets, MemoryTemporaryFiles } =
     require('../../test/audio-fakes') as typeof import('../../test/audio-fakes');
 
@@ -61,6 +63,7 @@ function phone({
     pictures,
     offlineAudio: new FakeOfflineAudioStore(),
     episodeDownloads: new FakeOfflineAudioStore(),
+    connection: nativeConnection,
   };
   const screen = () => new PlayerCubit('regular', activityId, activePlayer, holder, services);
   return { fake: fakeModule.trackPlayerFake, screen, holder };

@@ -5,7 +5,9 @@ import { ActivePlayerCubit } from './active-player-cubit';
 import { type AudioServices } from './audio-services';
 import { BackgroundPlayerHolder } from './background-player-holder';
 import { NowPlayingCubit } from './now-playing/now-playing-cubit';
-import { keepPlayedAudio } from './offline/keep-played';
+import { type Preferences } from '@/platform/storage/preferences';
+
+import { keepPlayedAudio, KeepPlayedSetting } from './offline/keep-played';
 import { type SetAsPorts } from './ringtone/set-as-sound';
 
 /** The process-wide playback objects: they outlive every screen, so start-up makes them. */
@@ -22,17 +24,21 @@ export type Playback = {
    * platform has no system sound to set, and then the action is not offered.
    */
   readonly setAs: SetAsPorts | undefined;
+  /** Whether played audio is kept for offline play. */
+  readonly keepPlayed: KeepPlayedSetting;
 };
 
-/** The playback of one process: played audio is kept for offline play as it is heard. */
+/** The playback of one process: played audio is kept for offline play, as the listener chose. */
 export function createPlayback(
   audio: AudioServices,
   http: HttpClient,
   setAs: SetAsPorts | undefined,
+  preferences: Promise<Preferences>,
 ): Playback {
   const activePlayer = new ActivePlayerCubit();
+  const keepPlayed = new KeepPlayedSetting(preferences, audio.connection);
   const playerHolder = new BackgroundPlayerHolder((player) =>
-    keepPlayedAudio(player, audio.offlineAudio),
+    keepPlayedAudio(player, audio.offlineAudio, keepPlayed),
   );
   return {
     activePlayer,
@@ -41,6 +47,7 @@ export function createPlayback(
     nowPlaying: new NowPlayingCubit(playerHolder, activePlayer),
     http,
     setAs,
+    keepPlayed,
   };
 }
 

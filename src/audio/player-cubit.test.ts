@@ -329,16 +329,20 @@ describe('errors', () => {
     expect(t.holder.player?.errors.getValue()).toEqual(playerErrors.track);
   });
 
-  it('reports a playlist that cannot be opened after trying the first items', async () => {
+  it('never opens another track than the one tapped: it tries that one again, then reports', async () => {
     const t = setUp();
     const holder = t.cubit();
     const tracks = (await loaded(holder)).slice(0, 8);
+    // Offline, with only track 6 kept on the device.
     t.configureEngines((engine) => {
-      for (const item of tracks) engine.unopenable.add(item.id);
+      for (const item of tracks) if (item !== tracks[5]) engine.unopenable.add(item.id);
     });
+    const titles: string[] = [];
+    holder.subscribe((state) => state.currentItem && titles.push(state.currentItem.title));
     await holder.start(playerId, 7, tracks);
-    expect(t.engine().loadAttempts).toEqual([7, 0, 1, 2, 3, 4, 5]);
+    expect(t.engine().loadAttempts).toEqual([7, 7]);
     expect(holder.state).toMatchObject({ imageStatus: 'error', error: playerErrors.source });
+    expect(new Set(titles)).toEqual(new Set([tracks[7]!.title]));
   });
 
   it('says so when the media session cannot be created', async () => {

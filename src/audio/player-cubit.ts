@@ -52,7 +52,7 @@ function placeholderOf(item: PlayerItem): PlayerItem {
     artist: item.artist,
     duration: 0,
     ...(item.identity !== undefined ? { identity: item.identity } : {}),
-    playable: true,
+    playable: item.playable,
   };
 }
 

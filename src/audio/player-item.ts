@@ -14,7 +14,8 @@ export type PlayerItem = {
    * guid: its file may be streamed in one copy and downloaded in the next).
    */
   readonly identity?: string;
-  readonly playable: true;
+  /** False for an entry without an address to play (a feed's episode without a usable enclosure). */
+  readonly playable: boolean;
 };
 
 export type ErrorInfo = { readonly title: string; readonly message: string };

@@ -22,6 +22,7 @@ import { nativeFirebase } from './firebase/native';
 import { nativeLinkOpener } from './links/native';
 import { nativeOrientation } from './orientation/native';
 import { nativeShareSheet } from './share/native';
+import { nativeConnection } from './connection/native';
 import { asyncStorage } from './storage/async-storage';
 import { nativeStoreReview } from './store-review/native';
 import { nativeUncaughtErrors } from './uncaught-errors/native';
@@ -42,6 +43,7 @@ export function createPlatformAdapters(): PlatformAdapters {
       pictures: inlinePictureReader,
       offlineAudio: nativeOfflineAudioStore,
       episodeDownloads: fileOfflineAudioStore(),
+      connection: nativeConnection,
     },
     device: currentDevice(),
     storage: asyncStorage,

@@ -3,6 +3,7 @@ import { type AppWorker } from './app-worker/types';
 import { type AssetReader } from './assets/types';
 import { type AudioEngineFactory, type MediaSession } from './audio/types';
 import { type AnalyticsAgent } from './analytics/types';
+import { type ConnectionInfo } from './connection/types';
 import { type ConsentService } from './consent/types';
 import { type CrashReporter } from './crash/types';
 import { type DeviceInfo } from './device/types';
@@ -33,6 +34,8 @@ export type PlatformAudio = {
   readonly offlineAudio: OfflineAudioStore;
   /** Where the podcast episodes the listener downloads are kept (app files on a phone). */
   readonly episodeDownloads: OfflineAudioStore;
+  /** Whether the device is online, and on a metered connection, where the platform says. */
+  readonly connection: ConnectionInfo;
 };
 
 /** The phone's system sounds: the media store, the sound files, the permission to write them. */

@@ -16,6 +16,7 @@ import { noAnalyticsAgent } from './analytics/none';
 import { deferredCrashReporter } from './crash/sentry-deferred';
 import { currentDevice } from './device/device';
 import { noFirebase } from './firebase/none';
+import { webConnection } from './connection/web';
 import { webLinkOpener } from './links/web';
 import { webOrientation } from './orientation/web';
 import { webShareSheet } from './share/web';
@@ -44,6 +45,7 @@ export function createPlatformAdapters(): PlatformAdapters {
       offlineAudio,
       // Downloaded episodes share the store the service worker plays kept audio from.
       episodeDownloads: offlineAudio,
+      connection: webConnection,
     },
     device: currentDevice(),
     storage: asyncStorage,

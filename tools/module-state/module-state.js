@@ -27,6 +27,10 @@ const allowed = {
   // The short strings of the feed being parsed, shared by its episodes; emptied after every feed.
   'src/activities/podcast/feed/parse-podcast-feed.ts': ['shortTexts'],
 
+  // An empty set that nothing adds to: the one snapshot a list without an offline store reads, so
+  // useSyncExternalStore sees the same value at every render.
+  'src/activities/audio-player/track-list-view.tsx': ['noneStored'],
+
   // What a process or a page has only one of, whoever asks.
   // The library's native player: one per process, taken in turns by the engines.
   'src/platform/audio/native-engine.ts': ['nativePlayer'],

@@ -14,6 +14,7 @@ import { AudioPlayerCubit } from '../../audio/audio-player-cubit';
 import { usePlayback } from '../../audio/playback-context';
 import { ResumeRow } from './resume-row';
 import { SetAsSnack, useSetAsActions } from '../../audio/ringtone/set-as-action';
+import { type OfflineTracksCubit } from '../../audio/offline/offline-tracks-cubit';
 import { type PlayerState } from '../../audio/player-state';
 
 import { useOfflineTracks } from './offline-tracks-sheet';
@@ -51,8 +52,10 @@ export function AudioPlayerScreen({ activity }: { activity: AudioPlayerActivity 
         <PlayerBody
           onRetry={() => void cubit.loadTracks(activity.trackList)}
           listHeader={<ResumeRow cubit={cubit} />}
+          offline={offline.cubit}
         />
         <PlayerErrorSnack cubit={cubit} />
+        <RefusalSnack cubit={cubit} />
         <SetAsSnack cubit={cubit} />
         {offline.sheet}
       </PlayerScreenProvider>
@@ -76,7 +79,15 @@ const bodyOf = (s: PlayerState): Body => {
 };
 const errorOf = (s: PlayerState) => s.error;
 
-function PlayerBody({ onRetry, listHeader }: { onRetry: () => void; listHeader: ReactNode }) {
+function PlayerBody({
+  onRetry,
+  listHeader,
+  offline,
+}: {
+  onRetry: () => void;
+  listHeader: ReactNode;
+  offline: OfflineTracksCubit | undefined;
+}) {
   const body = usePlayer(bodyOf);
   const error = usePlayer(errorOf);
   switch (body) {
@@ -92,7 +103,7 @@ function PlayerBody({ onRetry, listHeader }: { onRetry: () => void; listHeader: 
       return (
         <View style={styles.list}>
           {listHeader}
-          <TrackListView />
+          <TrackListView offline={offline} />
         </View>
       );
     case 'player':
@@ -128,6 +139,24 @@ export function PlayerErrorSnack({
       duration={errorSnackMs}
       onDismiss={() => setMessage(undefined)}
       {...(onRetry ? { action: { label: 'Retry', onPress: onRetry } } : {})}
+    >
+      {message ?? ''}
+    </Snackbar>
+  );
+}
+
+/** A tap the player refused before starting (offline, a track not on the device). */
+function RefusalSnack({ cubit }: { cubit: AudioPlayerCubit }) {
+  const [message, setMessage] = useState<string | undefined>(undefined);
+  useEffect(() => {
+    const subscription = cubit.refusals.subscribe(setMessage);
+    return () => subscription.unsubscribe();
+  }, [cubit]);
+  return (
+    <Snackbar
+      visible={message !== undefined}
+      duration={errorSnackMs}
+      onDismiss={() => setMessage(undefined)}
     >
       {message ?? ''}
     </Snackbar>

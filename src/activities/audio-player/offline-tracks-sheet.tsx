@@ -17,6 +17,8 @@ import {
 import { usePlayback } from '../../audio/playback-context';
 import { tracksToItems } from '../../audio/player-item';
 
+import { KeepPlayedSwitch } from './keep-played-switch';
+
 export const offlineIcons = { save: 61440, saved: 61585 } as const;
 
 type Store = Extract<OfflineAudioStore, { supported: true }>;
@@ -67,7 +69,7 @@ export function useOfflineTracks(trackList: readonly Track[]) {
   );
   const sheet =
     cubit && open ? <OfflineTracksSheet cubit={cubit} onClose={() => setOpen(false)} /> : null;
-  return { actions, sheet };
+  return { actions, sheet, cubit };
 }
 
 function summaryOf({ stored, total, bytes }: OfflineTracksState): string {
@@ -127,6 +129,7 @@ export function OfflineTracksSheet({
           {state.failure}
         </Text>
       ) : null}
+      <KeepPlayedSwitch />
     </BottomSheet>
   );
 }

@@ -1,24 +1,53 @@
+import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcon } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+
+import { type OfflineTracksCubit } from '../../audio/offline/offline-tracks-cubit';
 import { withScriptFace } from '@/shell/theme/fonts';
 
 import { type PlayerState } from '../../audio/player-state';
 
+import { offlineIcons } from './offline-tracks-sheet';
 import { itemText, usePlayer, usePlayerScreen } from './player-context';
 
 const tracksOf = (s: PlayerState) => s.tracks;
 const rowHeight = 48;
 
-/** The tracks while this screen's player is not the one playing; a row starts that track. */
-export function TrackListView() {
+export const storedText = 'On this device';
+
+const noneStored: ReadonlySet<string> = new Set();
+
+const noSubscription = () => () => undefined;
+
+/** The tracks kept on the device, looked at again each time the list shows. */
+function useStoredTracks(offline: OfflineTracksCubit | undefined): ReadonlySet<string> {
+  const subscribe = useCallback(
+    (listener: () => void) => offline?.subscribe(listener) ?? noSubscription(),
+    [offline],
+  );
+  const stored = useSyncExternalStore(subscribe, () => offline?.state.storedSources ?? noneStored);
+  useEffect(() => {
+    void offline?.recheck();
+  }, [offline]);
+  return stored;
+}
+
+/**
+ * The tracks while this screen's player is not the one playing; a row starts that track. Where
+ * the platform keeps tracks for offline play, the rows of those kept are marked.
+ */
+export function TrackListView({ offline }: { offline?: OfflineTracksCubit | undefined }) {
   const { cubit, activityId } = usePlayerScreen();
   const tracks = usePlayer(tracksOf);
+  const stored = useStoredTracks(offline);
   const theme = useActivityTheme();
   return (
     <FlatList
       testID="track-list"
       data={tracks}
+      extraData={stored}
       keyExtractor={(item) => item.id}
       getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
       initialNumToRender={16}
@@ -27,7 +56,9 @@ export function TrackListView() {
         <Pressable
           testID="track-row"
           accessibilityRole="button"
-          accessibilityLabel={itemText(item)}
+          accessibilityLabel={
+            stored.has(item.id) ? `${itemText(item)}, ${storedText}` : itemText(item)
+          }
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={() => void cubit.start(activityId, index, tracks)}
         >
@@ -38,6 +69,11 @@ export function TrackListView() {
           >
             {itemText(item)}
           </Text>
+          {stored.has(item.id) ? (
+            <View testID="track-stored" style={styles.stored}>
+              <MaterialIcon codePoint={offlineIcons.saved} size={18} color={theme.colors.primary} />
+            </View>
+          ) : null}
         </Pressable>
       )}
     />
@@ -49,9 +85,16 @@ function Separator() {
 }
 
 const styles = StyleSheet.create({
-  row: { height: rowHeight, justifyContent: 'center', paddingHorizontal: 16 },
+  row: {
+    height: rowHeight,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    gap: 8,
+  },
+  stored: { marginLeft: 'auto' },
   pressed: { opacity: 0.6 },
-  text: { textAlign: 'left', writingDirection: 'ltr' },
+  text: { flexShrink: 1, textAlign: 'left', writingDirection: 'ltr' },
   separator: {
     height: 0,
     marginHorizontal: 16,

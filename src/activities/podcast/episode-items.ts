@@ -4,11 +4,27 @@ import { type FileCache } from '@/platform/file-cache/types';
 import { type OfflineAudioStore } from '@/platform/offline-audio/types';
 
 import { episodeIdentity } from './episode-identity';
-import { type Podcast } from './feed/podcast';
+import { type Podcast, type PodcastEpisode } from './feed/podcast';
 
 /**
- * A podcast's episodes as player items: downloaded and cached enclosures play from the local
- * copy. A browser keeps no file to name (its service worker answers the enclosure's address).
+ * Whether an episode can be played: its enclosure is an absolute web address. A missing,
+ * relative or other address is never loaded: the engine would open nothing, or the app's own
+ * site in its place.
+ */
+export function isPlayableEpisode(episode: PodcastEpisode): boolean {
+  return isWebAddress(episode.enclosure.url);
+}
+
+/**
+ * What an unplayable episode's item is known by: no address of the feed's, and one no player
+ * opens, so a player that reaches it reports its usual error and the others still play.
+ */
+export const unplayableId = (index: number) => `unplayable:${index}`;
+
+/**
+ * A podcast's episodes as player items, one per episode and in feed order: downloaded and cached
+ * enclosures play from the local copy (a browser keeps no file to name: its service worker answers
+ * the enclosure's address). An episode without a web address stays in the list, unplayable.
  */
 export async function episodesToItems(
   podcast: Podcast,
@@ -16,26 +32,31 @@ export async function episodesToItems(
   downloads?: OfflineAudioStore,
 ): Promise<PlayerItem[]> {
   return Promise.all(
-    podcast.episodes.map(async (episode) => {
-      const enclosure = episode.enclosure.url;
-      if (enclosure === null)
-        throw new Error(`The episode "${episode.title}" has no enclosure URL`);
-      // An empty or non-web address would leave the engine opening nothing for ever.
-      if (!isWebAddress(enclosure))
-        throw new Error(`The episode "${episode.title}" has no web address: ${enclosure}`);
-      const downloaded = downloads?.supported
-        ? await downloads.find(enclosure).catch(() => undefined)
-        : undefined;
-      const cached = downloaded?.localUri ? undefined : await cache.getFileFromCache(enclosure);
+    podcast.episodes.map(async (episode, index) => {
       const art = episode.iTunesImageUrl ?? podcast.podcastCoverUrl ?? undefined;
-      return {
-        id: downloaded?.localUri ?? cached?.localUri ?? enclosure,
+      const shown = {
         title: episode.title,
         album: podcast.author ?? undefined,
         artist: podcast.author ?? undefined,
         ...(art ? { artUri: art } : {}),
+      };
+      const enclosure = episode.enclosure.url;
+      if (!isPlayableEpisode(episode) || enclosure === null)
+        return {
+          id: unplayableId(index),
+          ...shown,
+          identity: episodeIdentity(episode) ?? unplayableId(index),
+          playable: false,
+        };
+      const downloaded = downloads?.supported
+        ? await downloads.find(enclosure).catch(() => undefined)
+        : undefined;
+      const cached = downloaded?.localUri ? undefined : await cache.getFileFromCache(enclosure);
+      return {
+        id: downloaded?.localUri ?? cached?.localUri ?? enclosure,
+        ...shown,
         identity: episodeIdentity(episode) ?? enclosure,
-        playable: true as const,
+        playable: true,
       };
     }),
   );

@@ -3,12 +3,12 @@ import { debugPrint } from '@/core/log';
 import { isHttpFailure } from '@/platform/http/http-client';
 
 import { type Podcast } from './feed/podcast';
-import { type PodcastRepository } from './podcast-repository';
+import { type FeedCopy, type FeedRefresh, type PodcastRepository } from './podcast-repository';
 
 export type PodcastState =
   | { readonly kind: 'PodcastInitial' }
   | { readonly kind: 'PodcastLoading' }
-  | { readonly kind: 'PodcastLoaded'; readonly podcast: Podcast }
+  | { readonly kind: 'PodcastLoaded'; readonly podcast: Podcast; readonly refresh: FeedRefresh }
   | { readonly kind: 'PodcastError'; readonly title: string; readonly message: string };
 
 export const podcastErrors = {
@@ -16,6 +16,9 @@ export const podcastErrors = {
   network: { title: 'Network error', message: 'Failed to download podcast.' },
   other: { title: 'Error', message: 'There was an error while trying to load podcast.' },
 } as const;
+
+/** The short note over a cached copy that the feed could not replace. */
+export const refreshFailedText = 'Could not refresh';
 
 /** The podcast screen's state: loading, the podcast, or why it could not be shown. */
 export class PodcastCubit extends Cubit<PodcastState> {
@@ -27,24 +30,65 @@ export class PodcastCubit extends Cubit<PodcastState> {
 
   async load(feedUrl: string): Promise<void> {
     this.emit({ kind: 'PodcastLoading' });
+    await this.fetch(feedUrl);
+  }
+
+  /**
+   * Tries the feed again behind the podcast it shows (the note's retry): the episodes stay, and
+   * only a feed that reads replaces them. Without a podcast shown it loads as at first.
+   */
+  async refresh(feedUrl: string): Promise<void> {
+    const shown = this.state;
+    if (shown.kind !== 'PodcastLoaded') return this.load(feedUrl);
+    if (shown.refresh === 'refreshing') return;
+    this.emit({ ...shown, refresh: 'refreshing' });
+    await this.fetch(feedUrl);
+  }
+
+  private async fetch(feedUrl: string): Promise<void> {
     const load = (this.loads += 1);
-    // The cached copy shown while a slow download went on gives way to what it brought.
-    const fresher = (podcast: Podcast) => {
-      if (load === this.loads && podcast.episodes.length > 0 && this.state.kind === 'PodcastLoaded')
-        this.emit({ kind: 'PodcastLoaded', podcast });
-    };
+    const current = () => load === this.loads;
     try {
-      const podcast = await this.repository.getPodcast(feedUrl, fresher);
-      if (podcast.episodes.length === 0)
+      const copy = await this.repository.getPodcast(feedUrl, (later) => {
+        if (current()) this.showLater(later);
+      });
+      if (!current()) return;
+      if (copy.podcast.episodes.length === 0)
         this.emit({ kind: 'PodcastError', ...podcastErrors.noEpisodes });
-      else this.emit({ kind: 'PodcastLoaded', podcast });
+      else this.show(copy);
     } catch (error) {
-      if (isHttpFailure(error, 'socket', 'timeout')) {
+      if (!current()) return;
+      const shown = this.state;
+      // A podcast already on the screen stays there: the note says the feed could not be read.
+      if (shown.kind === 'PodcastLoaded') {
+        debugPrint(String(error));
+        this.emit({ ...shown, refresh: 'failed' });
+      } else if (isHttpFailure(error, 'socket', 'timeout')) {
         this.emit({ kind: 'PodcastError', ...podcastErrors.network });
-        return;
+      } else {
+        debugPrint(String(error));
+        this.emit({ kind: 'PodcastError', ...podcastErrors.other });
       }
-      debugPrint(String(error));
-      this.emit({ kind: 'PodcastError', ...podcastErrors.other });
     }
+  }
+
+  /**
+   * Shows a copy; a copy that is the cached one again keeps the podcast already shown, so what
+   * the screen opened from it is not opened again.
+   */
+  private show(copy: FeedCopy): void {
+    const shown = this.state;
+    const podcast =
+      shown.kind === 'PodcastLoaded' && copy.refresh !== 'fresh' ? shown.podcast : copy.podcast;
+    this.emit({ kind: 'PodcastLoaded', podcast, refresh: copy.refresh });
+  }
+
+  /** What a slow download brought after its cached copy was shown. */
+  private showLater(copy: FeedCopy): void {
+    const shown = this.state;
+    if (shown.kind !== 'PodcastLoaded') return;
+    // A feed that now reads with no episode leaves the episodes shown as they are.
+    if (copy.podcast.episodes.length === 0) this.emit({ ...shown, refresh: 'fresh' });
+    else this.show(copy);
   }
 }

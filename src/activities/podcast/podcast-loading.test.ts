@@ -95,14 +95,50 @@ describe('loading a podcast', () => {
   });
 
   it.each([
-    ['an HTTP 404', '404'],
-    ['an HTTP 500', '500'],
-  ] as const)('gives the general error for %s even with a cached copy', async (_, mode) => {
+    ['an HTTP 404', '404', 1500],
+    ['an HTTP 500', '500', 1500],
+    ['invalid UTF-8', 'bad-utf8', 1500],
+    ['malformed XML', 'malformed', 1500],
+    ['a body cut off', 'reset', 1500],
+    ['a time-out', 'stall', 300],
+  ] as const)(
+    'shows the cached episodes with a "Could not refresh" note for %s, never the full error',
+    async (_, mode, timeoutMs) => {
+      const screen = podcastScreen(timeoutMs);
+      const good = await screen.load(feed());
+      expect(good).toMatchObject({ kind: 'PodcastLoaded', refresh: 'fresh' });
+      await server.fault('/roqia.xml', mode);
+      const shown = await screen.load(feed());
+      expect(shown).toMatchObject({ kind: 'PodcastLoaded', refresh: 'failed' });
+      expect(shown.kind === 'PodcastLoaded' && shown.podcast.episodes).toHaveLength(3);
+      expect(screen.states.some((state) => state.kind === 'PodcastError')).toBe(false);
+      expect(debugLines.join('\n')).toContain('could not be refreshed');
+    },
+  );
+
+  it('tries again from the note behind the episodes, and drops the note once the feed reads', async () => {
     const screen = podcastScreen();
-    await screen.load(feed());
-    await server.fault('/roqia.xml', mode);
-    expect(await screen.load(feed())).toEqual(generalError);
-    expect(debugLines.some((l) => l.includes(`HTTP ${mode}`))).toBe(true);
+    const cubit = new PodcastCubit(new PodcastRepository(screen.cache, 3000));
+    await cubit.load(feed());
+    await server.fault('/roqia.xml', '500');
+    await cubit.refresh(feed());
+    expect(cubit.state).toMatchObject({ kind: 'PodcastLoaded', refresh: 'failed' });
+    const shown = cubit.state.kind === 'PodcastLoaded' ? cubit.state.podcast : undefined;
+
+    const states: PodcastState[] = [];
+    cubit.subscribe((state) => states.push(state));
+    await cubit.refresh(feed());
+    // Still failing: the same podcast object stays, so nothing opened from it opens again.
+    expect(states.map((state) => state.kind)).toEqual(['PodcastLoaded', 'PodcastLoaded']);
+    expect(cubit.state).toMatchObject({ refresh: 'failed', podcast: shown });
+
+    await server.clearFaults();
+    states.length = 0;
+    await cubit.refresh(feed());
+    expect(states.map((state) => state.kind === 'PodcastLoaded' && state.refresh)).toEqual([
+      'refreshing',
+      'fresh',
+    ]);
   });
 
   it.each([
@@ -141,7 +177,7 @@ describe('loading a podcast', () => {
     await screen.load(feed());
     const before = await cachedText(screen.cache);
     await server.fault('/roqia.xml', mode);
-    expect(await screen.load(feed())).toEqual(generalError);
+    expect(await screen.load(feed())).toMatchObject({ kind: 'PodcastLoaded', refresh: 'failed' });
     expect(await cachedText(screen.cache)).toBe(before);
     await server.fault('/roqia.xml', 'refuse');
     expect(titleOf(await screen.load(feed()))).toBe('الرقية - عيّنة');
@@ -158,6 +194,22 @@ describe('loading a podcast', () => {
     await waitFor(() => expect(debugLines.join('\n')).toContain('within 2500 ms'), {
       timeout: 4000,
     });
+  });
+
+  it('puts the note over the cached copy it showed when the slow download then fails', async () => {
+    const screen = podcastScreen(1000, 200);
+    await screen.load(feed());
+    await server.fault('/roqia.xml', 'stall');
+    const first = await screen.load(feed());
+    expect(first).toMatchObject({ kind: 'PodcastLoaded', refresh: 'refreshing' });
+    await waitFor(() => expect(screen.states.at(-1)).toMatchObject({ refresh: 'failed' }), {
+      timeout: 4000,
+    });
+    // The same podcast as shown: the page opened from it is not opened again.
+    const last = screen.states.at(-1)!;
+    expect(last.kind === 'PodcastLoaded' && first.kind === 'PodcastLoaded' && last.podcast).toBe(
+      first.kind === 'PodcastLoaded' ? first.podcast : undefined,
+    );
   });
 
   it('still gives a network error for a stalled first visit', async () => {
@@ -184,12 +236,12 @@ describe('loading a podcast', () => {
     expect(await cachedText(screen.cache)).toBe(text);
   });
 
-  it('refuses a feed past 20 MB with a clear error, keeping the cached copy', async () => {
+  it('refuses a feed past 20 MB with a clear log line, showing the cached copy', async () => {
     const screen = podcastScreen(10_000);
     await screen.load(feed());
     const before = await cachedText(screen.cache);
     await server.fault('/roqia.xml', 'huge');
-    expect(await screen.load(feed())).toEqual(generalError);
+    expect(await screen.load(feed())).toMatchObject({ kind: 'PodcastLoaded', refresh: 'failed' });
     expect(debugLines.join('\n')).toContain(`${feed()} is larger than 20 MB`);
     expect(await cachedText(screen.cache)).toBe(before);
   });

@@ -87,6 +87,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
     if (inQueue >= 0) {
       // A new state holder of a podcast that plays still loads its list, for the page to show.
       if (this.state.tracksStatus !== 'tracksLoaded') await this.loadTracks(podcast, index);
+      if (this.refuses(player?.queue.getValue()[inQueue])) return;
       await this.skipToQueueItem(inQueue);
       await this.play();
       return;
@@ -142,6 +143,23 @@ export class PodcastPlayerCubit extends PlayerCubit {
       if (isHttpFailure(failure, 'socket', 'timeout')) return playerErrors.notOnDevice;
     }
     return error;
+  }
+
+  /** An episode without an address to play is refused with the player's message; no player opens. */
+  override async start(
+    activityId: string,
+    index: number,
+    queue: readonly PlayerItem[],
+  ): Promise<void> {
+    if (this.refuses(queue[index])) return;
+    await super.start(activityId, index, queue);
+  }
+
+  private refuses(item: PlayerItem | undefined): boolean {
+    if (item?.playable !== false) return false;
+    debugPrint(`The episode "${item.title}" has no address to play`);
+    this.update({ imageStatus: 'error', error: playerErrors.source });
+    return true;
   }
 
   protected override onPlayerCreated(player: BackgroundPlayer): void {

@@ -141,18 +141,38 @@ describe('the podcast player', () => {
     'url="ftp://feeds.example/e.mp3"',
     'url="javascript:1"',
     'url="/e.mp3"',
+    'url="e.mp3"',
     'url="data:audio/mpeg;base64,AAAA"',
-  ])('shows the error, and opens no player, for an enclosure with %s', async (attribute) => {
-    const t = setUp();
-    const podcast = parseFeedText(
-      `<rss><channel><title>S</title><item><title>E1</title><enclosure ${attribute} type="audio/mpeg"/></item></channel></rss>`,
-    );
-    expect(podcast.episodes).toHaveLength(1);
-    const cubit = t.cubit();
-    await cubit.openEpisode(podcast, 0);
-    expect(cubit.state).toMatchObject({ tracksStatus: 'tracksError', error: episodesErrors.other });
-    expect(t.audio.engines).toHaveLength(0);
-  });
+  ])(
+    'keeps the list for one episode whose enclosure has %s: that one is refused, the others play',
+    async (attribute) => {
+      const t = setUp();
+      const podcast = parseFeedText(
+        `<rss><channel><title>S</title><item><title>E1</title><enclosure ${attribute} type="audio/mpeg"/></item><item><title>E2</title><enclosure url="https://feeds.example/e2.mp3" type="audio/mpeg"/></item></channel></rss>`,
+      );
+      expect(podcast.episodes).toHaveLength(2);
+      const cubit = t.cubit();
+      await cubit.openEpisode(podcast, 0);
+      expect(cubit.state).toMatchObject({
+        tracksStatus: 'tracksLoaded',
+        imageStatus: 'error',
+        error: playerErrors.source,
+      });
+      expect(cubit.state.tracks.map((track) => track.playable)).toEqual([false, true]);
+      // No address of the feed's reaches a player.
+      expect(cubit.state.tracks[0]!.id).not.toContain('e.mp3');
+      expect(t.audio.engines).toHaveLength(0);
+
+      await cubit.openEpisode(podcast, 1);
+      expect(t.audio.engines).toHaveLength(1);
+      expect(cubit.state).toMatchObject({ isActive: true, playing: true, currentIndex: 1 });
+      expect(cubit.state.currentItem?.id).toBe('https://feeds.example/e2.mp3');
+
+      // Tapped again while this podcast plays: refused, and the episode playing goes on.
+      await cubit.openEpisode(podcast, 0);
+      expect(cubit.state).toMatchObject({ playing: true, currentIndex: 1 });
+    },
+  );
 
   it.each([
     ['a time-out', new HttpError('u', { kind: 'timeout', afterMs: 1 }), episodesErrors.timeout],

@@ -1,6 +1,5 @@
 import { debugPrint } from '@/core/log';
 import { type FileCache } from '@/platform/file-cache/types';
-import { isHttpFailure } from '@/platform/http/http-client';
 
 import { parseFeedBytes } from './feed/parse-podcast-feed';
 import { type Podcast } from './feed/podcast';
@@ -11,8 +10,18 @@ export const slowFeedAfterMs = 3000;
 const readFeed = (body: Uint8Array): Podcast => parseFeedBytes(body);
 
 /**
+ * How current a shown podcast is: read from the feed just now; the cached copy while a slow
+ * download goes on behind it; or the cached copy because the feed could not be read.
+ */
+export type FeedRefresh = 'fresh' | 'refreshing' | 'failed';
+
+export type FeedCopy = { readonly podcast: Podcast; readonly refresh: FeedRefresh };
+
+/**
  * Fetches a podcast feed through the file cache. Only a body that reads as a feed replaces the
- * cached copy; offline the last good copy serves, and so it does at once when the server is slow.
+ * cached copy, and a cached copy is never hidden by a bad answer: offline, a server error, a
+ * time-out or an unreadable body all leave the last good copy to show. It serves at once, too,
+ * when the server is slow.
  */
 export class PodcastRepository {
   constructor(
@@ -22,9 +31,9 @@ export class PodcastRepository {
 
   /**
    * The podcast. When the download is still running after `slowAfterMs` and a copy is cached,
-   * that copy is the answer, and `onFresher` gets the downloaded podcast if it arrives later.
+   * that copy is the answer (`refreshing`), and `onLater` gets what the download ends with.
    */
-  async getPodcast(feedUrl: string, onFresher?: (podcast: Podcast) => void): Promise<Podcast> {
+  async getPodcast(feedUrl: string, onLater?: (copy: FeedCopy) => void): Promise<FeedCopy> {
     const download = this.download(feedUrl);
     let timer: ReturnType<typeof setTimeout> | undefined;
     const slow = new Promise<'slow'>((resolve) => {
@@ -42,26 +51,25 @@ export class PodcastRepository {
     const cached = await this.cachedPodcast(feedUrl);
     if (!cached) return download;
     download.then(
-      (podcast) => onFresher?.(podcast),
+      (copy) => onLater?.(copy),
       (error: unknown) => debugPrint(String(error)),
     );
-    return cached;
+    return { podcast: cached, refresh: 'refreshing' };
   }
 
-  /** Only a failing connection falls back to the cached copy; a refusal by the server does not. */
-  private async download(feedUrl: string): Promise<Podcast> {
+  private async download(feedUrl: string): Promise<FeedCopy> {
     let podcast: Podcast | undefined;
     try {
       const file = await this.cache.downloadFile(feedUrl, feedUrl, (body) => {
         podcast = readFeed(body);
       });
       // Not read here when the server said "not modified" or another screen's download served.
-      return podcast ?? readFeed(await file.read());
+      return { podcast: podcast ?? readFeed(await file.read()), refresh: 'fresh' };
     } catch (error) {
-      if (!isHttpFailure(error, 'socket')) throw error;
       const cached = await this.cachedPodcast(feedUrl);
       if (!cached) throw error;
-      return cached;
+      debugPrint(`${feedUrl} could not be refreshed, the cached copy shows: ${String(error)}`);
+      return { podcast: cached, refresh: 'failed' };
     }
   }
 

@@ -1,5 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { playerErrors } from '@/audio/background-player';
+
 import {
   about,
   dashboard,
@@ -33,5 +35,31 @@ describe('the podcast screen', () => {
     expect(screen.getByText('Failed to download podcast.')).toBeTruthy();
     fireEvent.press(screen.getByLabelText('Try again'));
     expect(await screen.findByText('Network error')).toBeTruthy();
+  });
+});
+
+describe('an episode without an address to play', () => {
+  it('is marked in the list, and a tap on it is refused with the player message', async () => {
+    const xml = `<rss><channel><title>S</title><item><title>Broken</title><enclosure url="/relative.mp3" type="audio/mpeg"/></item><item><title>Good</title><enclosure url="https://example.com/e2.mp3" type="audio/mpeg"/></item></channel></rss>`;
+    const show = podcast();
+    renderRoot({
+      definition: smallDefinition(
+        [moduleOf('PodcastModule', show), moduleOf('AboutModule', about())],
+        show.id,
+      ),
+      http: {
+        get: async () => ({
+          status: 200,
+          contentType: 'application/xml',
+          body: new TextEncoder().encode(xml),
+        }),
+      },
+    });
+    const broken = await screen.findByLabelText('Broken, Cannot be played');
+    expect(screen.getAllByTestId('episode-card')).toHaveLength(2);
+    expect(screen.getAllByTestId('episode-unplayable')).toHaveLength(1);
+    fireEvent.press(broken);
+    expect(await screen.findByText(playerErrors.source.message)).toBeTruthy();
+    expect(screen.getAllByTestId('episode-card')).toHaveLength(2);
   });
 });

@@ -5,10 +5,12 @@ import {
   useNavigation,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Snackbar } from 'react-native-paper';
 
 import { type PodcastActivity } from '@/definition/activities';
 import { type Preferences } from '@/platform/storage/preferences';
+import { playerErrors } from '@/audio/background-player';
 import { usePlayback } from '@/audio/playback-context';
 import { useCubitState } from '@/core/cubit-hooks';
 import { debugPrint } from '@/core/log';
@@ -18,12 +20,16 @@ import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
 
+import { errorSnackMs } from '@/activities/audio-player/audio-player-screen';
+
+import { isPlayableEpisode } from './episode-items';
 import { type PodcastEpisode } from './feed/podcast';
 import { heardProgress, nothingHeard } from './heard-progress';
 import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
 import { useDownloadsSheet } from './downloads/downloads-sheet';
 import { PodcastSession } from './podcast-session';
 import { PodcastView } from './podcast-view';
+import { RefreshNote } from './refresh-note';
 
 type StackNavigation = NavigationProp<ParamListBase> & {
   push(name: string, params?: object): void;
@@ -111,6 +117,8 @@ function PodcastBody({
   const state = useCubitState(session.podcastCubit);
   const navigation = useNavigation<StackNavigation>();
   const heard = useHeard(session.activity.id);
+  // An episode without an address to play is refused here, as the player would refuse it.
+  const [refusal, setRefusal] = useState<string | undefined>(undefined);
   switch (state.kind) {
     case 'PodcastInitial':
       return <View />;
@@ -118,21 +126,39 @@ function PodcastBody({
       return <CentredProgress />;
     case 'PodcastLoaded':
       return (
-        <PodcastView
-          podcast={state.podcast}
-          heard={heard}
-          downloads={session.downloads}
-          onOpenDownloads={onOpenDownloads}
-          onOpenEpisode={(index) => {
-            if (!sessionId) return;
-            const params: PodcastPlayerPageParams = {
-              sessionId,
-              index,
-              activityId: session.activity.id,
-            };
-            navigation.push(podcastPlayerPage, params);
-          }}
-        />
+        <View style={styles.loaded}>
+          <RefreshNote
+            refresh={state.refresh}
+            onRetry={() => void session.podcastCubit.refresh(session.activity.feedUrl)}
+          />
+          <PodcastView
+            podcast={state.podcast}
+            heard={heard}
+            downloads={session.downloads}
+            onOpenDownloads={onOpenDownloads}
+            onOpenEpisode={(index) => {
+              const episode = state.podcast.episodes[index];
+              if (episode && !isPlayableEpisode(episode)) {
+                setRefusal(playerErrors.source.message);
+                return;
+              }
+              if (!sessionId) return;
+              const params: PodcastPlayerPageParams = {
+                sessionId,
+                index,
+                activityId: session.activity.id,
+              };
+              navigation.push(podcastPlayerPage, params);
+            }}
+          />
+          <Snackbar
+            visible={refusal !== undefined}
+            duration={errorSnackMs}
+            onDismiss={() => setRefusal(undefined)}
+          >
+            {refusal ?? ''}
+          </Snackbar>
+        </View>
       );
     case 'PodcastError':
       return (
@@ -147,3 +173,5 @@ function PodcastBody({
       return <ErrorView title="Error" message="" onRetry={() => undefined} />;
   }
 }
+
+const styles = StyleSheet.create({ loaded: { flex: 1 } });

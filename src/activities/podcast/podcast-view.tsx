@@ -14,6 +14,7 @@ import { DownloadsButton } from './downloads/downloads-sheet';
 import { type EpisodeDownloadsCubit, episodeFileOf } from './downloads/episode-downloads-cubit';
 import { episodeDisplayDate, episodeSummaryText } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
+import { isPlayableEpisode } from './episode-items';
 import { type HeardProgress, nothingHeard } from './heard-progress';
 
 export const episodeBlurHash = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
@@ -65,7 +66,7 @@ export function PodcastView({
         index,
       })}
       renderItem={({ item, index }) => {
-        const file = episodeFileOf(item.enclosure);
+        const file = isPlayableEpisode(item) ? episodeFileOf(item.enclosure) : undefined;
         return (
           <View>
             <EpisodeCard
@@ -156,6 +157,8 @@ function PodcastHeader({
 }
 
 /** What a screen reader adds to an episode's title. */
+export const unplayableText = 'Cannot be played';
+
 export function heardText({ fraction, finished }: HeardProgress): string {
   if (finished) return ', heard to the end';
   return fraction !== undefined && fraction > 0 ? `, ${Math.round(fraction * 100)}% heard` : '';
@@ -176,15 +179,17 @@ function EpisodeCard({
   const theme = useActivityTheme();
   const card = theme.definition.card;
   const title = shortened(episode.title, displayTextLength);
+  const playable = isPlayableEpisode(episode);
   return (
     <Pressable
       testID="episode-card"
       accessibilityRole="button"
-      accessibilityLabel={`${title}${heardText(heard)}`}
+      accessibilityLabel={`${title}${playable ? heardText(heard) : `, ${unplayableText}`}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
         { backgroundColor: theme.colors.surface, borderRadius: card?.cornerRadius ?? 4 },
+        !playable && styles.unplayable,
         pressed && styles.pressed,
         withDownload && styles.roomForDownload,
       ]}
@@ -209,6 +214,15 @@ function EpisodeCard({
           {shortened(episodeSummaryText(episode), displayTextLength)}
         </Text>
         <View style={styles.gap} />
+        {playable ? null : (
+          <Text
+            testID="episode-unplayable"
+            numberOfLines={1}
+            style={[theme.text.labelSmall, styles.unplayableText]}
+          >
+            {unplayableText}
+          </Text>
+        )}
         {episode.pubDate ? (
           <Text
             numberOfLines={1}
@@ -301,6 +315,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.8 },
+  unplayable: { opacity: 0.6 },
+  unplayableText: { color: '#B00020', textAlign: 'left', writingDirection: 'ltr' },
   heardMark: { position: 'absolute', top: 6, right: 6 },
   heardTrack: {
     position: 'absolute',

@@ -30,10 +30,21 @@ describe('OfflineTracksCubit', () => {
       phase: 'idle',
       total: 10,
       stored: 2,
+      storedSources: new Set([sources[0], sources[4]]),
       bytes: 3000,
       failure: undefined,
       persistent: undefined,
     });
+  });
+
+  it('sees again, on a recheck, what was kept or removed behind its back', async () => {
+    const { store, cubit } = setUp((s) => s.stored.set(sources[0]!, 1000));
+    await settled(cubit);
+    store.stored.set(sources[3]!, 500);
+    store.stored.delete(sources[0]!);
+    await cubit.recheck();
+    expect(cubit.state).toMatchObject({ phase: 'idle', stored: 1, bytes: 500 });
+    expect(cubit.state.storedSources).toEqual(new Set([sources[3]]));
   });
 
   it('stores the missing tracks, asks for persistent storage first, and leaves stored ones alone', async () => {

@@ -11,6 +11,8 @@ export type OfflineTracksState = {
   readonly total: number;
   /** How many of the tracks are stored. */
   readonly stored: number;
+  /** The sources of the stored tracks. */
+  readonly storedSources: ReadonlySet<string>;
   /** Space the stored tracks take. */
   readonly bytes: number;
   /** What went wrong in the last run, in the user's words. */
@@ -49,6 +51,7 @@ export class OfflineTracksCubit extends Cubit<OfflineTracksState> {
       phase: 'checking',
       total: sources.length,
       stored: 0,
+      storedSources: new Set(),
       bytes: 0,
       failure: undefined,
       persistent: undefined,
@@ -59,15 +62,29 @@ export class OfflineTracksCubit extends Cubit<OfflineTracksState> {
   private publish(changes: Partial<OfflineTracksState>): void {
     let bytes = 0;
     for (const size of this.sizes.values()) bytes += size;
-    this.emit({ ...this.state, stored: this.sizes.size, bytes, ...changes });
+    this.emit({
+      ...this.state,
+      stored: this.sizes.size,
+      storedSources: new Set(this.sizes.keys()),
+      bytes,
+      ...changes,
+    });
   }
 
   private async check(): Promise<void> {
     await this.eachSource(this.sources, async (source) => {
       const found = await this.store.find(source).catch(() => undefined);
       if (found) this.sizes.set(source, found.bytes);
+      else this.sizes.delete(source);
     });
     this.publish({ phase: 'idle' });
+  }
+
+  /** Looks again at what is stored: played tracks are kept behind this holder's back. */
+  async recheck(): Promise<void> {
+    if (this.state.phase !== 'idle') return;
+    this.publish({ phase: 'checking' });
+    await this.check();
   }
 
   /** Stores the tracks not stored yet; the browser is asked first to keep them for good. */

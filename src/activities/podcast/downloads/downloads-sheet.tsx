@@ -7,6 +7,8 @@ import { MaterialIcon } from '@/shell/icons';
 import { BottomSheet, SheetButton } from '@/shell/bottom-sheet';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
+import { KeepPlayedSwitch } from '@/activities/audio-player/keep-played-switch';
+
 import { type Podcast } from '../feed/podcast';
 
 import { downloadIcons } from './download-control';
@@ -110,6 +112,7 @@ export function DownloadsSheet({
           </View>
         ))}
       </ScrollView>
+      <KeepPlayedSwitch />
     </BottomSheet>
   );
 }
