@@ -3,6 +3,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
 const { layerRule } = require('./tools/layering/layers');
+const { phoneEngineRules } = require('./tools/phone-engine/lint-rules');
 
 /** Vendor SDKs: only the adapters under src/platform/ may import them. */
 const vendorSdks = [
@@ -53,6 +54,8 @@ module.exports = defineConfig([
   },
   // Each source folder imports only from its own layer and those below (tools/layering/layers.js).
   layerRule(__dirname),
+  // What the phone's engine lacks, in the code it runs: the app and the engine suite.
+  phoneEngineRules(['src/**/*.{ts,tsx}', 'tools/engine-check/**/*.ts', 'test/xml-documents.ts']),
   {
     files: ['tools/**/*.mjs'],
     languageOptions: {
