@@ -238,3 +238,27 @@ export async function checkSuite(
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/**
+ * Runs a suite on the VM alone, in UTC, and answers its outputs: for measurements on the phone's
+ * engine (tools/bench/), which a phone makes with its own clock and Node need not repeat.
+ * `flags` are added to the VM's command line (`-gc-print-stats`, say).
+ */
+export async function runOnHermes(
+  entry: string,
+  hermes: string,
+  flags: readonly string[] = [],
+): Promise<{ readonly outputs: SuiteOutputs; readonly stderr: string }> {
+  const dir = workFolder();
+  try {
+    const suite = await compileSuite(await bundleForAndroid(entry, dir), 'suite');
+    const { stdout, stderr } = await run(hermes, [...hermesFlags, ...flags, suite.bytecode], {
+      env: { ...process.env, TZ: 'UTC' },
+      maxBuffer: 256 << 20,
+      timeout: 600_000,
+    });
+    return { outputs: outputsOf('Hermes', stdout), stderr };
+  } finally {
+    fs.rmSync(dir, { recursive: true, force: true });
+  }
+}

@@ -21,6 +21,7 @@ import { demo, production } from '@/definition/build-settings';
 import { findDefinitionFaults } from '@/definition/definition-check';
 import { buildAppDefinition } from '@/definition/generated/app-definition';
 
+import { randomUtf8Samples, utf8Cases } from '../../test/utf8-samples';
 import { documents } from '../../test/xml-documents';
 import { generateFeed } from '../bench/feed-generator';
 
@@ -80,59 +81,6 @@ function xmlTokenizer(): SuiteOutputs {
   return outputs;
 }
 
-const bytes = (...values: number[]) => Uint8Array.from(values);
-
-/** Valid and invalid UTF-8, each rule of the encoding met and broken. */
-const utf8Cases: readonly (readonly [string, Uint8Array])[] = [
-  ['ASCII', utf8('<rss>')],
-  ['Arabic', utf8('القرآن الكريم')],
-  ['a four-byte character', utf8('😀')],
-  ['the last code point', bytes(0xf4, 0x8f, 0xbf, 0xbf)],
-  ['U+FFFF', bytes(0xef, 0xbf, 0xbf)],
-  ['the last before the surrogates', bytes(0xed, 0x9f, 0xbf)],
-  ['the first after the surrogates', bytes(0xee, 0x80, 0x80)],
-  ['a byte-order mark', bytes(0xef, 0xbb, 0xbf, 0x41)],
-  ['a byte-order mark alone', bytes(0xef, 0xbb, 0xbf)],
-  ['two byte-order marks', bytes(0xef, 0xbb, 0xbf, 0xef, 0xbb, 0xbf)],
-  ['nothing', bytes()],
-  ['a long Arabic text', utf8('ب'.repeat(20000))],
-  ['pairs across chunk ends', utf8('a😀'.repeat(9000))],
-  ['a stray continuation byte', bytes(0x41, 0x80)],
-  ['a bad continuation', bytes(0xc3, 0x28)],
-  ['an overlong two-byte form', bytes(0xc0, 0xaf)],
-  ['an overlong C1', bytes(0xc1, 0xbf)],
-  ['an overlong three-byte form', bytes(0xe0, 0x80, 0xaf)],
-  ['an overlong four-byte form', bytes(0xf0, 0x80, 0x80, 0xaf)],
-  ['a high surrogate', bytes(0xed, 0xa0, 0x80)],
-  ['a low surrogate', bytes(0xed, 0xbf, 0xbf)],
-  ['a surrogate pair written as two', bytes(0xed, 0xa0, 0xbd, 0xed, 0xb8, 0x80)],
-  ['a code point past U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
-  ['F5', bytes(0xf5, 0x80, 0x80, 0x80)],
-  ['FF', bytes(0xff)],
-  ['a truncated sequence', bytes(0xe2, 0x82)],
-  ['a truncated four-byte sequence', bytes(0xf0, 0x90, 0x80)],
-  ['a fault after text', bytes(0x41, 0x42, 0xc3, 0x28)],
-];
-
-/** A small deterministic generator (mulberry32), for the same random bytes on both engines. */
-function randomBytes(seed: number, length: number, pool: readonly number[]): Uint8Array {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return Uint8Array.from({ length }, () => pool[Math.floor(next() * pool.length)]!);
-}
-
-/** Bytes that start, continue or break sequences, surrogates and overlong forms among them. */
-const bytePool = [
-  0x00, 0x41, 0x7f, 0x80, 0x8f, 0x9f, 0xa0, 0xbf, 0xc0, 0xc1, 0xc2, 0xdf, 0xe0, 0xed, 0xef, 0xf0,
-  0xf4, 0xf5, 0xff,
-];
-
 /** The platform's fatal decoder: its text, or that it refused (engines word the error apart). */
 function platformFatal(input: Uint8Array): { value?: string; refused?: true } {
   try {
@@ -144,10 +92,10 @@ function platformFatal(input: Uint8Array): { value?: string; refused?: true } {
 
 function decoder(): SuiteOutputs {
   const outputs: SuiteOutputs = {};
-  const cases: (readonly [string, Uint8Array])[] = [...utf8Cases];
-  for (let seed = 1; seed <= 300; seed += 1) {
-    cases.push([`random ${seed}`, randomBytes(seed, 1 + (seed % 9), bytePool)]);
-  }
+  const cases: (readonly [string, Uint8Array])[] = [
+    ...utf8Cases,
+    ...randomUtf8Samples(37, 2000).map((sample, i) => [`random ${i + 1}`, sample] as const),
+  ];
   for (const [name, input] of cases) {
     const platform = platformFatal(input);
     const ours = outcome(() => decodeUtf8Portable(input)) as { value?: string };
