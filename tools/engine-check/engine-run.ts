@@ -63,7 +63,11 @@ export const timeZones = [
 const metroEnv = { EXPO_OFFLINE: '1', CI: '1', NORAVEL_QUIET_CONFIG: '1', EXPO_NO_TELEMETRY: '1' };
 
 /** Bundles `entry` (relative to the project) as the Android release build does. */
-export async function bundleForAndroid(entry: string, outDir: string): Promise<string> {
+export async function bundleForAndroid(
+  entry: string,
+  outDir: string,
+  env: Readonly<Record<string, string>> = {},
+): Promise<string> {
   const bundle = path.join(outDir, 'suite.android.js');
   await run(
     process.execPath,
@@ -83,7 +87,7 @@ export async function bundleForAndroid(entry: string, outDir: string): Promise<s
       '--assets-dest',
       path.join(outDir, 'assets'),
     ],
-    { cwd: projectRoot, env: { ...process.env, ...metroEnv }, maxBuffer: 64 << 20 },
+    { cwd: projectRoot, env: { ...process.env, ...metroEnv, ...env }, maxBuffer: 64 << 20 },
   );
   return bundle;
 }
@@ -240,25 +244,36 @@ export async function checkSuite(
 }
 
 /**
- * Runs a suite on the VM alone, in UTC, and answers its outputs: for measurements on the phone's
- * engine (tools/bench/), which a phone makes with its own clock and Node need not repeat.
- * `flags` are added to the VM's command line (`-gc-print-stats`, say).
+ * Bundles `entry` once for runs of its parts on the VM alone, in UTC: for measurements on the
+ * phone's engine (tools/bench/), which Node need not repeat. `env` goes to Metro.
  */
-export async function runOnHermes(
+export async function withHermesBundle<T>(
   entry: string,
-  hermes: string,
-  flags: readonly string[] = [],
-): Promise<{ readonly outputs: SuiteOutputs; readonly stderr: string }> {
+  env: Readonly<Record<string, string>>,
+  measure: (runParts: HermesRun) => Promise<T>,
+): Promise<T> {
   const dir = workFolder();
   try {
-    const suite = await compileSuite(await bundleForAndroid(entry, dir), 'suite');
-    const { stdout, stderr } = await run(hermes, [...hermesFlags, ...flags, suite.bytecode], {
-      env: { ...process.env, TZ: 'UTC' },
-      maxBuffer: 256 << 20,
-      timeout: 600_000,
+    const bundle = await bundleForAndroid(entry, dir, env);
+    let runs = 0;
+    return await measure(async (hermes, parts, flags = []) => {
+      runs += 1;
+      const suite = await compileSuite(bundle, `run-${runs}`, parts);
+      const { stdout, stderr } = await run(hermes, [...hermesFlags, ...flags, suite.bytecode], {
+        env: { ...process.env, TZ: 'UTC' },
+        maxBuffer: 256 << 20,
+        timeout: 900_000,
+      });
+      return { outputs: outputsOf('Hermes', stdout), stderr };
     });
-    return { outputs: outputsOf('Hermes', stdout), stderr };
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
 }
+
+/** Runs the parts named (all when undefined) on the VM; `flags` go on its command line. */
+export type HermesRun = (
+  hermes: string,
+  parts: readonly string[] | undefined,
+  flags?: readonly string[],
+) => Promise<{ readonly outputs: SuiteOutputs; readonly stderr: string }>;

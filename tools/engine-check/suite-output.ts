@@ -35,6 +35,11 @@ export function runSuite(parts: Record<string, () => SuiteOutputs>): void {
     else
       for (const [key, value] of Object.entries(computed.value)) outputs[`${part}: ${key}`] = value;
   }
+  printOutputs(outputs);
+}
+
+/** Prints the outputs as the check reads them. */
+export function printOutputs(outputs: SuiteOutputs): void {
   const line = outputMarker + JSON.stringify(outputs);
   const print = (globalThis as { print?: (text: string) => void }).print;
   if (typeof print === 'function') print(line);
