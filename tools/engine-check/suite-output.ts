@@ -24,18 +24,30 @@ export function partsToRun(): readonly string[] | undefined {
   return Array.isArray(parts) ? (parts as string[]) : undefined;
 }
 
-/** Computes each part the run asks for, each output under the part's name, and prints them. */
-export function runSuite(parts: Record<string, () => SuiteOutputs>): void {
-  const wanted = partsToRun();
-  const outputs: SuiteOutputs = {};
-  for (const [part, compute] of Object.entries(parts)) {
-    if (wanted !== undefined && !wanted.includes(part)) continue;
-    const computed = outcome(compute) as { value?: SuiteOutputs; threw?: string };
-    if (computed.value === undefined) outputs[part] = computed;
-    else
-      for (const [key, value] of Object.entries(computed.value)) outputs[`${part}: ${key}`] = value;
-  }
-  printOutputs(outputs);
+/**
+ * Computes each part the run asks for, each output under the part's name, and prints them. A
+ * part may answer a promise (work that pauses between slices): it is awaited, and the engine
+ * runs its timers meanwhile.
+ */
+export function runSuite(parts: Record<string, () => SuiteOutputs | Promise<SuiteOutputs>>): void {
+  void (async () => {
+    const wanted = partsToRun();
+    const outputs: SuiteOutputs = {};
+    for (const [part, compute] of Object.entries(parts)) {
+      if (wanted !== undefined && !wanted.includes(part)) continue;
+      let computed: SuiteOutputs;
+      try {
+        computed = await compute();
+      } catch (error) {
+        outputs[part] = outcome(() => {
+          throw error;
+        });
+        continue;
+      }
+      for (const [key, value] of Object.entries(computed)) outputs[`${part}: ${key}`] = value;
+    }
+    printOutputs(outputs);
+  })();
 }
 
 /** Prints the outputs as the check reads them. */

@@ -7,6 +7,7 @@ import { type Podcast } from '@/activities/podcast/feed/podcast';
 import { episodeDisplayDate, linkTimestamps } from '@/activities/podcast/feed/episode-text';
 import {
   parseFeedBytes,
+  parseFeedBytesInSlices,
   parseFeedText,
   parsePodcastFeed,
 } from '@/activities/podcast/feed/parse-podcast-feed';
@@ -55,6 +56,21 @@ function feedParsing(): SuiteOutputs {
       );
     }
     outputs[`${name}, as text`] = outcome(() => parseFeedText(decodeUtf8Portable(bytes)));
+  }
+  return outputs;
+}
+
+/** The same feeds read in slices: a slice a step, with the engine's timers between them. */
+async function feedParsingInSlices(): Promise<SuiteOutputs> {
+  const outputs: SuiteOutputs = {};
+  for (const [name, bytes] of feeds()) {
+    try {
+      outputs[name] = { value: await parseFeedBytesInSlices(bytes, { sliceMs: 0 }) };
+    } catch (error) {
+      outputs[name] = outcome(() => {
+        throw error;
+      });
+    }
   }
   return outputs;
 }
@@ -330,6 +346,7 @@ function definitionCheck(): SuiteOutputs {
 
 runSuite({
   'feed parser': feedParsing,
+  'feed parser in slices': feedParsingInSlices,
   'XML tokenizer': xmlTokenizer,
   'UTF-8 decoder': decoder,
   search,

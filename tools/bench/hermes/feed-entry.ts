@@ -2,7 +2,6 @@
 // app, with the two peer feed parsers beside ours (peer-metro.js), and run on the Hermes VM by
 // hermes.bench.ts, one part per run. Each part prints what it measured.
 import '../../engine-check/phone-globals';
-import './vm-clock';
 
 import { parseFeed } from 'podcast-partytime';
 import Parser from 'rss-parser';

@@ -1,7 +1,6 @@
 // The decoder and search benchmarks on the phone's engine, bundled as the Android release build
 // bundles the app and run on the Hermes VM by hermes.bench.ts.
 import '../../engine-check/phone-globals';
-import './vm-clock';
 
 import { prepareSearch, searchPage } from '@/activities/search/page-search';
 import { decodeUtf8Strict } from '@/core/utf8';
