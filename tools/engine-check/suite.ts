@@ -14,6 +14,7 @@ import {
 import { parseXml } from '@/activities/podcast/feed/xml-tree';
 import { tokenizeXml } from '@/activities/podcast/feed/xml-tokenizer';
 import { positionKey } from '@/activities/podcast/episode-positions';
+import { feedDurationSeconds } from '@/activities/podcast/heard-progress';
 import { searchActivityTags } from '@/activities/search/activity-tag-search';
 import { foldArabic, foldLatin, searchTracks } from '@/activities/search/track-search';
 import { sleepTimerLabel, speedFace, timeText } from '@/audio/time-text';
@@ -270,12 +271,30 @@ function datesAndTimes(): SuiteOutputs {
   for (const [name, bytes] of feeds()) {
     const podcast = (outcome(() => parseFeedBytes(bytes)) as { value?: Podcast }).value;
     podcast?.episodes.forEach((episode, index) => {
+      outputs[`duration of ${name} episode ${index + 1}`] = outcome(
+        () => feedDurationSeconds(episode.duration) ?? null,
+      );
       if (episode.pubDate !== null) {
         outputs[`display date of ${name} episode ${index + 1}`] = outcome(() =>
           episodeDisplayDate(episode.pubDate!),
         );
       }
     });
+  }
+  const feedDurations = [
+    '1234',
+    '12:34',
+    '1:02:03',
+    '0',
+    '99:59',
+    '1:60:00',
+    '12:3',
+    ' 5:00 ',
+    '',
+    'one hour',
+  ];
+  for (const text of feedDurations) {
+    outputs[`feed duration "${text}"`] = outcome(() => feedDurationSeconds(text) ?? null);
   }
   for (const ms of durations) {
     outputs[`time text ${ms}`] = outcome(() => [timeText(ms), sleepTimerLabel(ms)]);
