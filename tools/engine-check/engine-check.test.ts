@@ -3,7 +3,7 @@
  * feed date with Date.parse and sorts with toSorted is bundled, compiled and run on the Hermes VM
  * and on Node, and the check names those two outputs, and only them.
  */
-import { checkSuite, compareOutputs, findHermes } from './engine-run';
+import { checkSuite, compareOutputs, describeDifference, findHermes } from './engine-run';
 
 const hermes = findHermes();
 
@@ -30,6 +30,9 @@ describe('comparing outputs', () => {
       'feed dates: newest first',
     ]);
     const [dates, sorted] = run!.differences;
+    expect(describeDifference(dates!, 'UTC')).toMatch(
+      /^differs: feed dates: published times \(TZ=UTC\)\n {2}Node: {3}.*1659952800000.*\n {2}Hermes: /,
+    );
     expect(JSON.parse(dates!.node!)).toEqual({ value: [1659952800000, 1660039200000] });
     expect(JSON.parse(dates!.hermes!).value[0]).not.toBe(1659952800000);
     expect(JSON.parse(sorted!.hermes!)).toEqual({
