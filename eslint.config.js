@@ -4,6 +4,7 @@ const expoConfig = require('eslint-config-expo/flat');
 
 const { layerRule } = require('./tools/layering/layers');
 const { moduleStateRule } = require('./tools/module-state/module-state');
+const { phoneEngineRules } = require('./tools/phone-engine/lint-rules');
 
 /** Vendor SDKs: only the adapters under src/platform/ may import them. */
 const vendorSdks = [
@@ -56,6 +57,8 @@ module.exports = defineConfig([
   layerRule(__dirname),
   // No module-level mutable state outside a named list (tools/module-state/module-state.js).
   moduleStateRule(__dirname),
+  // What the phone's engine lacks, in the code it runs: the app and the engine suite.
+  phoneEngineRules(['src/**/*.{ts,tsx}', 'tools/engine-check/**/*.ts', 'test/xml-documents.ts']),
   {
     files: ['tools/**/*.mjs'],
     languageOptions: {

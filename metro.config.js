@@ -13,4 +13,8 @@ config.resolver.resolveRequest = (context, moduleName, platform) =>
     ? { type: 'sourceFile', filePath: paperIcon }
     : context.resolveRequest(context, moduleName, platform);
 
-module.exports = config;
+// The Hermes feed benchmark bundles two peer feed parsers, which require Node's own modules.
+module.exports =
+  process.env.NORAVEL_BENCH_PEERS === '1'
+    ? require('./tools/bench/hermes/peer-metro').withNodeModulesForPeers(config)
+    : config;

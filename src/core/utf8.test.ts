@@ -6,6 +6,8 @@ import {
   resetUtf8DecoderChoice,
 } from './utf8';
 
+import { randomUtf8Samples, utf8Cases } from '../../test/utf8-samples';
+
 const bytes = (...values: number[]) => Uint8Array.from(values);
 
 const decoders = [
@@ -45,7 +47,15 @@ describe.each(decoders)('strict UTF-8 through %s', (_, decode) => {
 });
 
 describe.each([
-  ['the platform decoder', () => {}],
+  [
+    // Node's own: Jest's global one is Expo's JavaScript decoder, which is not chosen.
+    'a native platform decoder',
+    () => {
+      globalThis.TextDecoder = (require('node:util') as typeof import('node:util'))
+        .TextDecoder as typeof TextDecoder;
+      resetUtf8DecoderChoice();
+    },
+  ],
   [
     'the portable decoder',
     () => {
@@ -120,5 +130,87 @@ describe('choosing the decoder', () => {
     const checks = calls.length;
     expect(decodeUtf8Strict(bytes(0x42))).toBe('B');
     expect(calls.length).toBe(checks + 1);
+  });
+});
+
+describe('held to a fatal decoder', () => {
+  // Node's own decoder, fatal: the reference (Jest's global one is Expo's JavaScript decoder).
+  const { TextDecoder: NodeDecoder } = require('node:util') as typeof import('node:util');
+  const fatal = new NodeDecoder('utf-8', { fatal: true });
+
+  /** The text, or the offset of the fault that `decode` names. */
+  function outcome(decode: () => string): string | number {
+    try {
+      return decode();
+    } catch (error) {
+      if (error instanceof MalformedUtf8Error) return error.offset;
+      throw error;
+    }
+  }
+
+  function expectAsFatal(input: Uint8Array): void {
+    let expected: string | undefined;
+    try {
+      expected = fatal.decode(input);
+    } catch {
+      expected = undefined;
+    }
+    const whole = outcome(() => decodeUtf8Portable(input));
+    if (expected === undefined)
+      expect({ input, whole: typeof whole }).toEqual({ input, whole: 'number' });
+    else expect({ input, whole }).toEqual({ input, whole: expected });
+    for (const size of [4, 5, 9]) {
+      const pieces = outcome(() => [...decodeUtf8StrictInChunks(input, size)].join(''));
+      // In pieces: the same text, or the same fault at the same offset.
+      expect({ input, size, pieces }).toEqual({ input, size, pieces: whole });
+    }
+  }
+
+  const platform = globalThis.TextDecoder;
+  beforeEach(() => {
+    (globalThis as { TextDecoder?: unknown }).TextDecoder = undefined;
+    resetUtf8DecoderChoice();
+  });
+  afterEach(() => {
+    globalThis.TextDecoder = platform;
+    resetUtf8DecoderChoice();
+  });
+
+  it.each(utf8Cases)('%s', (_, input) => {
+    expectAsFatal(input);
+  });
+
+  it('over random bytes with surrogates, overlong forms and truncated sequences', () => {
+    for (const input of randomUtf8Samples(20270103, 20000)) expectAsFatal(input);
+  });
+
+  it('names the first fault when four continuation bytes or more stand across a cut', () => {
+    const input = bytes(0x41, 0xf0, 0x90, 0x80, 0x80, 0x80, 0x80);
+    expect(outcome(() => [...decodeUtf8StrictInChunks(input, 4)].join(''))).toBe(5);
+  });
+});
+
+describe("Expo's JavaScript decoder", () => {
+  const platform = globalThis.TextDecoder;
+  afterEach(() => {
+    globalThis.TextDecoder = platform;
+    resetUtf8DecoderChoice();
+  });
+
+  it('is not chosen where Expo installed it: the portable decoder is faster on Hermes', () => {
+    const calls: number[] = [];
+    class InstalledByExpo extends platform {
+      override decode(input?: AllowSharedBufferSource): string {
+        calls.push(1);
+        return super.decode(input);
+      }
+    }
+    // The mark expo/src/winter/installGlobal.ts puts on each global it installs.
+    Object.defineProperty(InstalledByExpo, Symbol.for('expo.builtin'), { value: true });
+    globalThis.TextDecoder = InstalledByExpo;
+    resetUtf8DecoderChoice();
+    expect(decodeUtf8Strict(new TextEncoder().encode('القرآن'))).toBe('القرآن');
+    expect(() => decodeUtf8Strict(bytes(0xed, 0xa0, 0x80))).toThrow('Malformed UTF-8 at byte 0');
+    expect(calls).toEqual([]);
   });
 });

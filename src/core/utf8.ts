@@ -14,9 +14,10 @@ type Decoder = {
  * Decodes UTF-8 strictly: overlong forms, surrogates, stray continuation bytes and truncated
  * sequences are errors, never replacement characters. A leading byte-order mark is dropped.
  *
- * The platform's fatal `TextDecoder` does the work where there is one that passes a check of
- * its strictness (browsers have one; Hermes builds may lack it or decode too leniently); the
- * decoder written out below serves elsewhere, and names the offset of a fault in either case.
+ * The platform's fatal `TextDecoder` does the work where it is the engine's own and passes a
+ * check of its strictness (browsers and Node have one). Hermes has none: Expo installs one
+ * written in JavaScript, which the portable decoder below outruns two to four times on Hermes
+ * (`npm run bench`), so it serves there. Either way a fault is named by its offset.
  */
 export function decodeUtf8Strict(bytes: Uint8Array): string {
   return chosenDecoder().decode(bytes);
@@ -50,7 +51,16 @@ const portableDecoder: Decoder = {
       // that the decoding reports.
       for (let k = 0; k < 3 && end < bytes.length && (bytes[end]! & 0xc0) === 0x80; k += 1)
         end -= 1;
-      yield decodeRange(bytes, start, end);
+      let text: string;
+      try {
+        text = decodeRangeByEngine(bytes, start, end);
+      } catch (error) {
+        // A cut after four continuation bytes or more can fall inside a character, and the fault
+        // named would be that cut: the rest read whole names the first fault, as in one piece.
+        decodeRange(bytes, start, bytes.length);
+        throw error;
+      }
+      yield text;
       start = end;
     }
   },
@@ -64,8 +74,13 @@ const mustRefuse = [
   [0xf4, 0x90, 0x80, 0x80], // past U+10FFFF
 ];
 
+/** The mark Expo's `installGlobal` leaves on each global it installs (expo/src/winter). */
+const installedByExpo = Symbol.for('expo.builtin');
+
 function strictPlatformDecoder(): Decoder | undefined {
   if (typeof TextDecoder !== 'function') return undefined;
+  // Its own mark: a subclass of it is someone's decoder of their own.
+  if (Object.hasOwn(TextDecoder, installedByExpo)) return undefined;
   let decoder: TextDecoder;
   try {
     decoder = new TextDecoder('utf-8', { fatal: true });
@@ -114,21 +129,58 @@ export function resetUtf8DecoderChoice(): void {
   chosen = undefined;
 }
 
-const chunkUnits = 8192;
-
 /**
- * The strict decoder in plain JavaScript: UTF-16 code units gather in a buffer that becomes a
- * string a chunk at a time, with a tight loop for runs of ASCII, which most feeds mostly are.
+ * The strict decoder without a platform decoder, through what every engine has built in: the
+ * bytes become a string of one character a byte (one native call), `escape` writes each byte past
+ * ASCII as %XX, and `decodeURIComponent` decodes that as UTF-8, refusing overlong forms,
+ * surrogates, code points past U+10FFFF and truncated sequences as strictly as a fatal decoder.
+ * On an interpreter such as Hermes this runs natively where a loop over the bytes would not.
+ * A fault is then found, with its offset, by the loop below.
  */
 export function decodeUtf8Portable(bytes: Uint8Array): string {
-  return decodeRange(bytes, byteOrderMarkLength(bytes), bytes.length);
+  return decodeRangeByEngine(bytes, byteOrderMarkLength(bytes), bytes.length);
 }
+
+/** Bytes a piece: few enough for one `String.fromCharCode.apply`, many enough to be fast. */
+const pieceBytes = 16 * 1024;
+const pastAscii = /[\u0080-\u00ff]/;
+
+function decodeRangeByEngine(bytes: Uint8Array, start: number, end: number): string {
+  const parts: string[] = [];
+  for (let at = start; at < end;) {
+    let stop = Math.min(end, at + pieceBytes);
+    // Back off to the start of a character; more than three continuation bytes are a fault.
+    for (let k = 0; k < 3 && stop < end && (bytes[stop]! & 0xc0) === 0x80; k += 1) stop -= 1;
+    const oneByteEach = String.fromCharCode.apply(
+      null,
+      bytes.subarray(at, stop) as unknown as number[],
+    );
+    if (!pastAscii.test(oneByteEach)) {
+      parts.push(oneByteEach);
+    } else {
+      try {
+        parts.push(decodeURIComponent(escape(oneByteEach)));
+      } catch {
+        // Throws, naming where; returns only if the two decoders ever disagreed.
+        return decodeRange(bytes, start, end);
+      }
+    }
+    at = stop;
+  }
+  return parts.length === 1 ? parts[0]! : parts.join('');
+}
+
+const chunkUnits = 8192;
 
 function byteOrderMarkLength(bytes: Uint8Array): number {
   return bytes[0] === 0xef && bytes[1] === 0xbb && bytes[2] === 0xbf ? 3 : 0;
 }
 
-/** Bytes `start` to `end` (which must not cut a character), faults named by their offset. */
+/**
+ * Bytes `start` to `end` (which must not cut a character) decoded a byte at a time in plain
+ * JavaScript, faults named by their offset: UTF-16 code units gather in a buffer that becomes a
+ * string a chunk at a time.
+ */
 function decodeRange(bytes: Uint8Array, start: number, end: number): string {
   const units = new Uint16Array(chunkUnits + 1);
   const parts: string[] = [];

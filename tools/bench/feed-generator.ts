@@ -78,8 +78,12 @@ function item(index: number): string {
 
 /** An RSS 2.0 podcast feed of `itemCount` items; 2,000 items make about 3.9 MB. */
 export function generateFeed(itemCount: number): string {
-  const items = Array.from({ length: itemCount }, (_, index) => item(index));
-  return `<?xml version="1.0" encoding="UTF-8"?>
+  return [...feedPieces(itemCount)].join('');
+}
+
+/** The same feed's text a piece at a time: its head, each item, its end. */
+export function* feedPieces(itemCount: number): Generator<string> {
+  yield `<?xml version="1.0" encoding="UTF-8"?>
 <rss version="2.0"
   xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"
   xmlns:googleplay="http://www.google.com/schemas/play-podcasts/1.0"
@@ -111,8 +115,26 @@ export function generateFeed(itemCount: number): string {
       <link>https://example.org/</link>
     </image>
     <itunes:keywords>faith, community, reading</itunes:keywords>
-    <itunes:explicit>false</itunes:explicit>${items.join('')}
+    <itunes:explicit>false</itunes:explicit>`;
+  for (let index = 0; index < itemCount; index += 1) yield item(index);
+  yield `
   </channel>
 </rss>
 `;
+}
+
+/**
+ * The same feed as UTF-8, written piece by piece into bytes of its exact length: the whole text
+ * is never held, so that an engine measured for memory holds only the bytes before a parse.
+ */
+export function generateFeedBytes(itemCount: number): Uint8Array {
+  const encoder = new TextEncoder();
+  let length = 0;
+  for (const piece of feedPieces(itemCount)) length += encoder.encode(piece).length;
+  const bytes = new Uint8Array(length);
+  let written = 0;
+  for (const piece of feedPieces(itemCount)) {
+    written += encoder.encodeInto(piece, bytes.subarray(written)).written;
+  }
+  return bytes;
 }

@@ -2,6 +2,7 @@
 // Each row is a ratio measured side by side in this run (or a count), with its goal beside it.
 // Progress and build output go to stderr; the table alone goes to stdout.
 import { feedBench } from './feed.bench';
+import { hermesBench } from './hermes.bench';
 import { nowPlayingBench } from './now-playing.bench';
 import { playerBench, searchRenderBench } from './player.bench';
 import { searchBench } from './search.bench';
@@ -11,6 +12,7 @@ import { webStartBench } from './web-start.bench';
 
 async function main() {
   const rows = [...feedBench(), ...searchBench(), ...trackSearchBench()];
+  rows.push(...(await hermesBench()));
   rows.push(...(await webStartBench()));
   rows.push(...playerBench());
   rows.push(...searchRenderBench());

@@ -1,7 +1,7 @@
 // The home search with its track section: the activities' tag search and the track search of one
 // keystroke together, the median time per query as a share of the one-millisecond budget of a
-// keystroke. The track names' index is built once, while the home screen is idle (a search typed
-// before that builds it): timed apart, against the budget of one frame.
+// keystroke. The tag and track indexes are built once, while the home screen is idle (a search
+// typed before that builds them): timed apart, against the budget of one frame.
 import { prepareSearch, searchPage } from '@/activities/search/page-search';
 import { production } from '@/definition/build-settings';
 import { buildAppDefinition } from '@/definition/generated/app-definition';
@@ -25,7 +25,7 @@ export function trackSearchBench(): BenchRow[] {
   prepareSearch(app);
   return [
     ratioRow(
-      `track index, built once while the home screen is idle: ${formatMs(build)} ÷ one frame (${frameMs} ms)`,
+      `tag and track index, built once while the home screen is idle: ${formatMs(build)} ÷ one frame (${frameMs} ms)`,
       build / frameMs,
       1,
     ),

@@ -20,6 +20,8 @@ const allowed = {
   'src/shell/theme/activity-theme.tsx': ['themes'],
   // An episode's summary text, per episode record.
   'src/activities/podcast/feed/episode-text.ts': ['summaries'],
+  // The tag search's index of the definition's activities, per module list.
+  'src/activities/search/activity-tag-search.ts': ['indexes'],
   // The search index of the definition's tracks, per module list.
   'src/activities/search/track-search.ts': ['indexes'],
   // A React key per dashboard item record; the counter only makes the keys unique.

@@ -34,6 +34,30 @@ export function tagKeys(
   return groups;
 }
 
+type TagIndex = {
+  readonly groups: Map<string, ActivityDefinition[]>;
+  readonly matcher: Fuse<string>;
+};
+
+// One index for each definition's activities, built on its first search (or ahead of it, by
+// `prepareTagIndex`): building it is most of a keystroke's work on the phone's engine. A
+// definition's modules never change, so the index cannot go stale, and it goes with them.
+const indexes = new WeakMap<AppDefinition['activityModules'], TagIndex>();
+
+function indexOf(app: Pick<AppDefinition, 'activityModules'>): TagIndex {
+  const known = indexes.get(app.activityModules);
+  if (known) return known;
+  const groups = tagKeys(app);
+  const index = { groups, matcher: new Fuse([...groups.keys()], matcherOptions) };
+  indexes.set(app.activityModules, index);
+  return index;
+}
+
+/** Builds the tag index ahead of the first search that needs it. */
+export function prepareTagIndex(app: Pick<AppDefinition, 'activityModules'>): void {
+  indexOf(app);
+}
+
 /**
  * Finds activities whose tags match the query closely near their start: a fuzzy match scores
  * errors / length + distance from the start / 100, and only scores up to 0.3 count.
@@ -43,10 +67,9 @@ export function searchActivityTags(
   query: string,
 ): ActivityDefinition[] {
   if (query === '') return [];
-  const groups = tagKeys(app);
-  const fuse = new Fuse([...groups.keys()], matcherOptions);
+  const { groups, matcher } = indexOf(app);
   const found = new Set<ActivityDefinition>();
-  for (const match of fuse.search(query.slice(0, maxPatternLength))) {
+  for (const match of matcher.search(query.slice(0, maxPatternLength))) {
     for (const activity of groups.get(match.item) ?? []) found.add(activity);
   }
   return [...found];

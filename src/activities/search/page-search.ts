@@ -2,7 +2,7 @@
 // module: the browser build fetches it on first use (page-search-module.web.ts).
 import { type AppDefinition } from '@/definition/app-definition';
 
-import { searchActivityTags } from './activity-tag-search';
+import { prepareTagIndex, searchActivityTags } from './activity-tag-search';
 import { type SearchFound } from './search-cubit';
 import { prepareTrackIndex, searchTracks } from './track-search';
 
@@ -16,5 +16,6 @@ export function searchPage(
 
 /** Builds the indexes ahead of the first keystroke, while the page is idle. */
 export function prepareSearch(app: Pick<AppDefinition, 'activityModules'>): void {
+  prepareTagIndex(app);
   prepareTrackIndex(app);
 }

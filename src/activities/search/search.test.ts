@@ -1,3 +1,5 @@
+import Fuse from 'fuse.js';
+
 import { type ActivityDefinition } from '@/definition/activities';
 
 import {
@@ -7,11 +9,33 @@ import {
   smallDefinition,
 } from '../../../test/definition-fixtures';
 
-import { searchActivityTags } from './activity-tag-search';
+import { prepareTagIndex, searchActivityTags } from './activity-tag-search';
 import { resultTitle, SearchCubit, type SearchState } from './search-cubit';
 
 const app = appDefinition();
 const player = app.activityModules[0]!.activity;
+
+describe('the tag index', () => {
+  // Each index Fuse builds goes through setCollection (node_modules/fuse.js/dist/fuse.cjs).
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is built once per definition, not at every keystroke', () => {
+    const built = jest.spyOn(Fuse.prototype, 'setCollection');
+    const definition = appDefinition();
+    for (const query of ['a', 'au', 'aud', 'audio', 'audoi']) searchActivityTags(definition, query);
+    expect(built).toHaveBeenCalledTimes(1);
+    searchActivityTags(appDefinition(), 'audio');
+    expect(built).toHaveBeenCalledTimes(2);
+  });
+
+  it('is built ahead of the first keystroke, and finds what a fresh one finds', () => {
+    const definition = appDefinition();
+    prepareTagIndex(definition);
+    const built = jest.spyOn(Fuse.prototype, 'setCollection');
+    expect(searchActivityTags(definition, 'audio').map((a) => a.id)).toEqual([player.id]);
+    expect(built).not.toHaveBeenCalled();
+  });
+});
 
 describe('searching activities by their tags', () => {
   it.each([

@@ -136,11 +136,17 @@ export function searchTracks(
   const forms = [...new Set([folded, whole])].filter((form) => form !== '');
   if (forms.length === 0) return [];
   const ranked: { rank: number; order: number; result: TrackResult }[] = [];
-  entries.forEach((entry, order) => {
+  // A plain loop: this runs over every track at every keystroke, on the phone's interpreter.
+  for (let order = 0; order < entries.length; order += 1) {
+    const entry = entries[order]!;
     const names = arabic ? entry.arabic : entry.latin;
-    const found = forms.map((form) => rank(names, form)).filter((r) => r !== undefined);
-    if (found.length > 0) ranked.push({ rank: Math.min(...found), order, result: entry.result });
-  });
+    let best: number | undefined;
+    for (const form of forms) {
+      const found = rank(names, form);
+      if (found !== undefined && (best === undefined || found < best)) best = found;
+    }
+    if (best !== undefined) ranked.push({ rank: best, order, result: entry.result });
+  }
   return ranked
     .sort((a, b) => a.rank - b.rank || a.order - b.order)
     .slice(0, maxTrackResults)

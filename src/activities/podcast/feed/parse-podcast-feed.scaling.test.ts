@@ -107,8 +107,12 @@ const shape: fc.Arbitrary<Shape> = fc.record({
 
 const smallBytes = 22_000;
 const largeBytes = 16 * smallBytes;
-/** Work that grows with items times other elements makes a byte of the long feed ~16 times dearer. */
-const perByteGrowthLimit = 4;
+/**
+ * Work that grows with items times other elements makes a byte of the long feed 8 to 16 times
+ * dearer; a linear reader stays near 1, with room for a busy machine's noise (other test
+ * workers share the cores, and the short feed's reading is short enough for a pause to count).
+ */
+const perByteGrowthLimit = 6;
 
 const named: [string, Shape][] = [
   [
@@ -172,8 +176,8 @@ describe('reading time grows with the length of the feed alone', () => {
         // The reader that keeps what the tree lets go reads as the tree searched whole does.
         expect(parseFeedText(small)).toEqual(parsePodcastFeed(parseXml(small)));
         readingTime(small, 1);
-        const smallPerByte = readingTime(small, 5) / small.length;
-        const largeMs = readingTime(large, 3);
+        const smallPerByte = readingTime(small, 10) / small.length;
+        const largeMs = readingTime(large, 5);
         const growth = largeMs / large.length / smallPerByte;
         if (!(growth <= perByteGrowthLimit)) {
           throw new Error(

@@ -6,6 +6,7 @@
  * prefix included. An item inside another item is part of that item, not an episode of its own.
  */
 import { debugPrint } from '@/core/log';
+import { runInSlices, runSteps, type SliceOptions, type Steps } from '@/core/slices';
 import { decodeUtf8StrictInChunks } from '@/core/utf8';
 
 import { type EpisodeEnclosure, type Podcast, type PodcastEpisode } from './podcast';
@@ -15,7 +16,7 @@ import {
   firstChild,
   firstDescendant,
   outermostDescendants,
-  parseXml,
+  parseXmlInSteps,
   type XmlDocument,
   type XmlElement,
 } from './xml-tree';
@@ -50,6 +51,27 @@ export function parseFeedText(text: string): Podcast {
  */
 export function parseFeedBytes(bytes: Uint8Array, chunkBytes?: number): Podcast {
   return readFeed(decodeUtf8StrictInChunks(bytes, chunkBytes));
+}
+
+/** Bytes a step of a parse in slices decodes and reads: about a millisecond's work on a phone. */
+const sliceChunkBytes = 16 * 1024;
+
+/**
+ * The same `Podcast` as `parseFeedBytes`, read in slices of about `sliceMs` that give the
+ * JavaScript thread back between them, so that a long feed does not hold up touches and frames.
+ */
+export async function parseFeedBytesInSlices(
+  bytes: Uint8Array,
+  options?: SliceOptions,
+): Promise<Podcast> {
+  try {
+    return await runInSlices(
+      readFeedInSteps(decodeUtf8StrictInChunks(bytes, sliceChunkBytes)),
+      options,
+    );
+  } finally {
+    shortTexts.clear();
+  }
 }
 
 /** Reads a parsed document: the same `Podcast` as `parseFeedText` of its text. */
@@ -93,12 +115,12 @@ function isChannelWideName(name: string): name is ChannelWideName {
 }
 
 function readFeed(text: string | Iterable<string>): Podcast {
-  return forgettingShortTexts(() => readFeedOnce(text));
+  return forgettingShortTexts(() => runSteps(readFeedInSteps(text)));
 }
 
-function readFeedOnce(text: string | Iterable<string>): Podcast {
+function* readFeedInSteps(text: string | Iterable<string>): Steps<Podcast> {
   const reader = new ChannelReader();
-  const document = parseXml(text, {
+  const document = yield* parseXmlInSteps(text, {
     opened: (element, ancestors) => reader.opened(element, ancestors),
     release: (element, ancestors) => reader.closed(element, ancestors),
   });

@@ -28,7 +28,19 @@ export type XmlTokenSink = {
 };
 
 export function tokenizeXml(text: string | Iterable<string>, sink: XmlTokenSink): void {
-  new Tokenizer(text, sink).read();
+  const tokenizer = new Tokenizer(text, sink);
+  while (tokenizer.step());
+}
+
+/**
+ * The same reading, a piece of the text at a time, for a reader that gives the thread back
+ * between pieces: each call of the function answered reads the tokens the text taken in so far
+ * holds, then takes in the next piece; it answers false once the document is read, and throws
+ * where `tokenizeXml` would.
+ */
+export function xmlTokenSteps(text: string | Iterable<string>, sink: XmlTokenSink): () => boolean {
+  const tokenizer = new Tokenizer(text, sink);
+  return () => tokenizer.step();
 }
 
 const undeclaredEntityNote = ' Entities declared in a document type are not expanded.';
@@ -167,18 +179,25 @@ class Tokenizer {
   private bridgeCut = 0;
   /** What the reference read last stands for. */
   private referenceValue = '';
+  /** Whether the byte-order mark and the XML declaration have been read. */
+  private started = false;
 
   constructor(text: string | Iterable<string>, sink: XmlTokenSink) {
     this.input = new XmlInput(text);
     this.sink = sink;
   }
 
-  read(): void {
-    this.readStart();
+  /** Reads up to the end of the text taken in, then takes in more: false once all is read. */
+  step(): boolean {
+    if (!this.started) {
+      this.started = true;
+      this.readStart();
+    }
     for (;;) {
-      if (this.position === this.buffer.length && !this.more()) {
+      if (this.position === this.buffer.length) {
+        if (this.more()) return true;
         this.finish();
-        return;
+        return false;
       }
       const next =
         this.buffer.charCodeAt(this.position) === lessThan ? this.readMarkup() : this.readText();
@@ -186,7 +205,11 @@ class Tokenizer {
         this.position = next;
         if (this.bridgeTo !== undefined && next >= this.bridgeFrom) this.leaveBridge();
       } else if (this.ended) throw this.unexpectedEnd();
-      else this.more();
+      else {
+        // The token goes on past the buffer: it is read again, whole, at the next step.
+        this.more();
+        return true;
+      }
     }
   }
 

@@ -11,7 +11,9 @@
  * including one the document type declares, is an error. No entity can therefore grow the text,
  * and nothing outside the text is ever fetched.
  */
-import { tokenizeXml, type XmlTokenSink } from './xml-tokenizer';
+import { type Steps } from '@/core/slices';
+
+import { tokenizeXml, type XmlTokenSink, xmlTokenSteps } from './xml-tokenizer';
 
 export { XmlSyntaxError } from './xml-syntax-error';
 
@@ -163,12 +165,28 @@ export function parseXml(
   { opened, release }: XmlParseOptions = {},
 ): XmlDocument {
   const builder = new TreeBuilder(opened, release);
-  tokenizeXml(
-    typeof text === 'string'
-      ? text.replace(beforeDeclaration, '')
-      : withoutJunkBeforeDeclaration(text),
-    builder,
-  );
+  tokenizeXml(withoutJunk(text), builder);
+  return documentOf(builder);
+}
+
+/** The same parse, a piece of the text at a step, for a reader that pauses between steps. */
+export function* parseXmlInSteps(
+  text: string | Iterable<string>,
+  { opened, release }: XmlParseOptions = {},
+): Steps<XmlDocument> {
+  const builder = new TreeBuilder(opened, release);
+  const step = xmlTokenSteps(withoutJunk(text), builder);
+  while (step()) yield;
+  return documentOf(builder);
+}
+
+function withoutJunk(text: string | Iterable<string>): string | Iterable<string> {
+  return typeof text === 'string'
+    ? text.replace(beforeDeclaration, '')
+    : withoutJunkBeforeDeclaration(text);
+}
+
+function documentOf(builder: TreeBuilder): XmlDocument {
   return { kind: 'document', children: builder.roots, elements: builder.roots };
 }
 
