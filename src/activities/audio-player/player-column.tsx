@@ -10,6 +10,7 @@ import {
 } from 'react-native';
 
 import { toBase64 } from '@/core/base64';
+import { isolatedText } from '@/core/isolated-text';
 import { directionStyle } from '@/core/text-direction';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
@@ -95,7 +96,7 @@ export function TitleBlock() {
           item?.title ?? '',
         )}
       >
-        {item?.title ?? ''}
+        {isolatedText(item?.title ?? '')}
       </Text>
       <Text
         testID="player-artist"
@@ -104,7 +105,7 @@ export function TitleBlock() {
           item?.artist ?? '',
         )}
       >
-        {item?.artist ?? ''}
+        {isolatedText(item?.artist ?? '')}
       </Text>
     </View>
   );

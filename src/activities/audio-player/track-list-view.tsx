@@ -1,5 +1,7 @@
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isolatedText } from '@/core/isolated-text';
+import { directionStyle } from '@/core/text-direction';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
 
@@ -34,9 +36,12 @@ export function TrackListView() {
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={withScriptFace([theme.text.bodyLarge, styles.text], itemText(item))}
+            style={withScriptFace(
+              [theme.text.bodyLarge, directionStyle(itemText(item))],
+              itemText(item),
+            )}
           >
-            {itemText(item)}
+            {isolatedText(itemText(item))}
           </Text>
         </Pressable>
       )}
@@ -51,7 +56,6 @@ function Separator() {
 const styles = StyleSheet.create({
   row: { height: rowHeight, justifyContent: 'center', paddingHorizontal: 16 },
   pressed: { opacity: 0.6 },
-  text: { textAlign: 'left', writingDirection: 'ltr' },
   separator: {
     height: 0,
     marginHorizontal: 16,

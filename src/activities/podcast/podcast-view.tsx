@@ -1,9 +1,19 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { displayTextLength, shortened } from '@/core/shorten';
+import { isolatedText } from '@/core/isolated-text';
 import { directionStyle } from '@/core/text-direction';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
@@ -17,7 +27,6 @@ import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { type HeardProgress, nothingHeard } from './heard-progress';
 
 export const episodeBlurHash = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
-const errorIcon = 0xf11f;
 
 /** The cover is a sixth of the screen's width upright and a third lying down. */
 export function coverSide(width: number, height: number): number {
@@ -70,6 +79,7 @@ export function PodcastView({
         <View>
           <EpisodeCard
             episode={item}
+            podcastCoverUrl={podcast.podcastCoverUrl}
             heard={heard(item, index)}
             withDownload={downloads !== undefined}
             onPress={() => onOpenEpisode(index)}
@@ -109,22 +119,11 @@ function PodcastHeader({
     <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <View style={styles.header}>
         <View style={[styles.cover, { width: side, height: side }]}>
-          {podcast.podcastCoverUrl ? (
-            <Image
-              source={{ uri: podcast.podcastCoverUrl }}
-              contentFit="cover"
-              style={StyleSheet.absoluteFill}
-              accessibilityLabel="Podcast cover"
-            />
-          ) : (
-            <Text
-              adjustsFontSizeToFit
-              numberOfLines={2}
-              style={[theme.text.bodySmall, styles.noCover]}
-            >
-              No cover image
-            </Text>
-          )}
+          <CoverImage
+            urls={[podcast.podcastCoverUrl]}
+            accessibilityLabel="Podcast cover"
+            noCoverStyle={theme.text.bodySmall}
+          />
         </View>
         <View style={styles.headerText}>
           <Text
@@ -162,11 +161,14 @@ export function heardText({ fraction, finished }: HeardProgress): string {
 
 function EpisodeCard({
   episode,
+  podcastCoverUrl,
   heard,
   withDownload = false,
   onPress,
 }: {
   episode: PodcastEpisode;
+  /** Shown when the episode's own picture cannot be loaded. */
+  podcastCoverUrl: string | null;
   heard: HeardProgress;
   /** Leaves room at the end for the download button laid over the card. */
   withDownload?: boolean;
@@ -188,7 +190,17 @@ function EpisodeCard({
         withDownload && styles.roomForDownload,
       ]}
     >
-      {episode.iTunesImageUrl ? <EpisodeImage url={episode.iTunesImageUrl} /> : null}
+      {episode.iTunesImageUrl ? (
+        <View style={styles.image} testID="episode-image">
+          <CoverImage
+            urls={[episode.iTunesImageUrl, podcastCoverUrl]}
+            // Decoration: the card it sits on is named by the episode's title.
+            accessibilityLabel=""
+            blurHash
+            noCoverStyle={[theme.text.bodySmall, styles.onCard]}
+          />
+        </View>
+      ) : null}
       <View style={styles.cardText}>
         <Text
           numberOfLines={2}
@@ -198,15 +210,9 @@ function EpisodeCard({
             title,
           )}
         >
-          {title}
+          {isolatedText(title)}
         </Text>
-        <Text
-          numberOfLines={4}
-          ellipsizeMode="tail"
-          style={[theme.text.bodySmall, styles.onCard, styles.summary]}
-        >
-          {shortened(episodeSummaryText(episode), displayTextLength)}
-        </Text>
+        <SummaryText text={shortened(episodeSummaryText(episode), displayTextLength)} />
         <View style={styles.gap} />
         {episode.pubDate ? (
           <Text
@@ -237,32 +243,80 @@ function EpisodeCard({
   );
 }
 
-function EpisodeImage({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
+/**
+ * The summary takes the lines that fit between the title and the date, up to four, so that its
+ * last line ends in an ellipsis instead of being cut through its letters by the card's edge. The
+ * line height is set so that each line's box is the same on every platform and font.
+ */
+function SummaryText({ text }: { text: string }) {
+  const theme = useActivityTheme();
+  const fontSize = theme.text.bodySmall.fontSize ?? 12;
+  const lineHeight = Math.ceil(fontSize * summaryLineSpacing);
+  const [lines, setLines] = useState(1);
   return (
-    <View style={styles.image} testID="episode-image">
-      {failed ? (
-        <View
-          style={styles.imageError}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Image not available"
-        >
-          <MaterialIcon codePoint={errorIcon} size={32} color="rgba(0, 0, 0, 0.5)" />
-        </View>
-      ) : (
-        <Image
-          source={{ uri: url }}
-          // Decoration: the card it sits on is named by the episode's title.
-          accessibilityLabel=""
-          placeholder={{ blurhash: episodeBlurHash, width: 32, height: 32 }}
-          placeholderContentFit="cover"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onError={() => setFailed(true)}
-        />
-      )}
+    <View
+      style={styles.summaryBox}
+      onLayout={(event) => {
+        const fit = Math.floor(event.nativeEvent.layout.height / lineHeight);
+        const next = Math.max(1, Math.min(summaryMaxLines, fit));
+        setLines((old) => (old === next ? old : next));
+      }}
+    >
+      <Text
+        testID="episode-summary"
+        numberOfLines={lines}
+        ellipsizeMode="tail"
+        style={[theme.text.bodySmall, styles.onCard, styles.summary, { lineHeight }]}
+      >
+        {text}
+      </Text>
     </View>
+  );
+}
+
+const summaryMaxLines = 4;
+const summaryLineSpacing = 1.34;
+
+/**
+ * A picture tried from each address in turn, the next when one fails to load; when none is left,
+ * the text "No cover image". Empty addresses are skipped.
+ */
+export function CoverImage({
+  urls,
+  accessibilityLabel,
+  blurHash = false,
+  noCoverStyle,
+}: {
+  urls: readonly (string | null | undefined)[];
+  accessibilityLabel: string;
+  /** Shows the episodes' blurred placeholder while the picture loads. */
+  blurHash?: boolean;
+  noCoverStyle: StyleProp<TextStyle>;
+}) {
+  const candidates = urls.filter((url): url is string => !!url);
+  const [failed, setFailed] = useState<readonly string[]>([]);
+  const url = candidates.find((candidate) => !failed.includes(candidate));
+  if (url === undefined)
+    return (
+      <View style={styles.noCoverBox} testID="no-cover">
+        <Text adjustsFontSizeToFit numberOfLines={2} style={[noCoverStyle, styles.noCover]}>
+          No cover image
+        </Text>
+      </View>
+    );
+  return (
+    <Image
+      key={url}
+      source={{ uri: url }}
+      accessibilityLabel={accessibilityLabel}
+      {...(blurHash && {
+        placeholder: { blurhash: episodeBlurHash, width: 32, height: 32 },
+        placeholderContentFit: 'cover' as const,
+      })}
+      contentFit="cover"
+      style={StyleSheet.absoluteFill}
+      onError={() => setFailed((old) => [...old, url])}
+    />
   );
 }
 
@@ -313,22 +367,21 @@ const styles = StyleSheet.create({
   roomForDownload: { paddingRight: 8 + downloadControlWidth },
   download: { position: 'absolute', top: 6, bottom: 6, right: 12 + 4, justifyContent: 'center' },
   image: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden' },
-  imageError: {
-    flex: 1,
+  noCoverBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.08)',
   },
-  cardText: { flex: 1, justifyContent: 'space-between' },
+  cardText: { flex: 1 },
   onCard: { color: 'black' },
-  // Shrinks below its lines when the card is full, so the date keeps its place at the bottom.
-  summary: {
-    flexShrink: 1,
-    minHeight: 0,
-    overflow: 'hidden',
-    textAlign: 'left',
-    writingDirection: 'ltr',
-  },
+  // The room left between the title and the date; the summary takes the whole lines that fit.
+  summaryBox: { flex: 1, minHeight: 0, overflow: 'hidden' },
+  summary: { textAlign: 'left', writingDirection: 'ltr' },
   gap: { height: 2 },
   date: { alignSelf: 'flex-end' },
 });
