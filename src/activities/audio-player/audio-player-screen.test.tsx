@@ -90,6 +90,23 @@ describe('rendering on position updates', () => {
   });
 });
 
+describe('the artwork', () => {
+  it.each([
+    ['before the player starts', false],
+    ['for a track without a picture of its own', true],
+  ])("shows the app's picture %s, never an empty square", async (_, started) => {
+    const { cubit } = await playingCubit();
+    if (started) await act(() => cubit.start(activity.id, 0, cubit.state.tracks));
+    // The picture reader finds nothing; the wait for the track to settle passes.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    render(withPlayer(cubit, <ArtworkView />));
+    expect(screen.getByTestId('default-artwork').props.source).toEqual({
+      uri: expect.stringMatching(/music-icon\.png$/),
+    });
+    await act(() => cubit.close());
+  });
+});
+
 describe('the seek bar', () => {
   it.each([
     [4000, 1000, undefined, 1000],

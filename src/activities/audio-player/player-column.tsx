@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
+  Image,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -10,11 +11,13 @@ import {
 } from 'react-native';
 
 import { toBase64 } from '@/core/base64';
+import { assetUri } from '@/platform/assets/asset-uri';
 import { isolatedText } from '@/core/isolated-text';
 import { directionStyle } from '@/core/text-direction';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
 
+import { defaultArtworkAsset } from '../../audio/audio-services';
 import { type PlayerItem } from '../../audio/player-item';
 import { type PlayerState } from '../../audio/player-state';
 
@@ -66,7 +69,8 @@ export function ArtworkView() {
       </View>
     );
   }
-  if (status !== 'imageChanged' || !uri) return null;
+  // A track without its own picture shows the app's art, never an empty square.
+  if (status !== 'imageChanged' || !uri) return <DefaultArtwork />;
   return (
     <Animated.Image
       testID="artwork"
@@ -74,6 +78,19 @@ export function ArtworkView() {
       source={{ uri }}
       resizeMode="cover"
       style={[StyleSheet.absoluteFill, { opacity }]}
+    />
+  );
+}
+
+/** The app's own picture, where a track or episode has none. */
+export function DefaultArtwork() {
+  return (
+    <Image
+      testID="default-artwork"
+      accessibilityLabel="Track picture"
+      source={{ uri: assetUri(defaultArtworkAsset) }}
+      resizeMode="contain"
+      style={[StyleSheet.absoluteFill, styles.defaultArtwork]}
     />
   );
 }
@@ -160,6 +177,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
+  defaultArtwork: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   loading: {
     width: 100,
     height: 100,

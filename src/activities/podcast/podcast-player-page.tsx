@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
@@ -16,7 +15,7 @@ import RenderHtml from 'react-native-render-html';
 import { type PlayerState } from '@/audio/player-state';
 import { FoldingPanel } from '@/core/folding-panel';
 import { PlayerErrorSnack } from '@/activities/audio-player/audio-player-screen';
-import { TitleBlock } from '@/activities/audio-player/player-column';
+import { DefaultArtwork, TitleBlock } from '@/activities/audio-player/player-column';
 import {
   NextButton,
   PlayButton,
@@ -43,6 +42,7 @@ import { followNotesLink } from './episode-links';
 import { linkTimestamps } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { type PodcastPlayerCubit } from './podcast-player-cubit';
+import { CoverImage } from './podcast-view';
 
 const replay10 = 0xe524;
 const forward10 = 0xe2c5;
@@ -146,16 +146,18 @@ function ShownEpisodeDownload(props: { podcast: Podcast; downloads: EpisodeDownl
 
 function PodcastArtwork({ podcast }: { podcast: Podcast }) {
   const episode = useShownEpisode(podcast);
-  const url = episode?.iTunesImageUrl ?? podcast.podcastCoverUrl;
-  if (!url) return null;
   return (
-    <Image
-      testID="podcast-artwork"
-      accessibilityLabel="Episode picture"
-      source={{ uri: url }}
-      contentFit="contain"
-      style={styles.artwork}
-    />
+    <View style={styles.artwork}>
+      <CoverImage
+        // A new episode tries its own picture again.
+        key={`${episode?.iTunesImageUrl}`}
+        testID="podcast-artwork"
+        urls={[episode?.iTunesImageUrl, podcast.podcastCoverUrl]}
+        accessibilityLabel="Episode picture"
+        contentFit="contain"
+        fallback={<DefaultArtwork />}
+      />
+    </View>
   );
 }
 

@@ -286,16 +286,24 @@ export function CoverImage({
   accessibilityLabel,
   blurHash = false,
   noCoverStyle,
+  contentFit = 'cover',
+  fallback,
+  testID,
 }: {
   urls: readonly (string | null | undefined)[];
   accessibilityLabel: string;
   /** Shows the episodes' blurred placeholder while the picture loads. */
   blurHash?: boolean;
-  noCoverStyle: StyleProp<TextStyle>;
+  noCoverStyle?: StyleProp<TextStyle>;
+  contentFit?: 'cover' | 'contain';
+  /** Shown in place of the text when no picture can be loaded. */
+  fallback?: React.ReactNode;
+  testID?: string;
 }) {
   const candidates = urls.filter((url): url is string => !!url);
   const [failed, setFailed] = useState<readonly string[]>([]);
   const url = candidates.find((candidate) => !failed.includes(candidate));
+  if (url === undefined && fallback !== undefined) return fallback;
   if (url === undefined)
     return (
       <View style={styles.noCoverBox} testID="no-cover">
@@ -307,13 +315,14 @@ export function CoverImage({
   return (
     <Image
       key={url}
+      testID={testID}
       source={{ uri: url }}
       accessibilityLabel={accessibilityLabel}
       {...(blurHash && {
         placeholder: { blurhash: episodeBlurHash, width: 32, height: 32 },
         placeholderContentFit: 'cover' as const,
       })}
-      contentFit="cover"
+      contentFit={contentFit}
       style={StyleSheet.absoluteFill}
       onError={() => setFailed((old) => [...old, url])}
     />
