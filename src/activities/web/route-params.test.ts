@@ -108,7 +108,11 @@ describe('the episode an episode page opens', () => {
     ],
   ])('%s opens the podcast', (_case, params) => {
     const activityId = (params as { activityId: string }).activityId;
-    expect(open(params)).toEqual({ kind: 'podcast', activityId });
+    expect(open(params)).toEqual(
+      (params as { index?: number }).index === 1
+        ? { kind: 'podcast', activityId, episode: 1 }
+        : { kind: 'podcast', activityId },
+    );
   });
 
   it.each<[unknown]>([
