@@ -44,9 +44,22 @@ export function checkedEpisodePage<S extends { readonly activity: ActivityDefini
   if (!(activities.get(activityId) instanceof PodcastActivity)) return undefined;
   const session = typeof sessionId === 'string' ? sessionOf(sessionId) : undefined;
   const place = listIndex(index);
-  if (session?.activity.id !== activityId)
-    return place === undefined
+  if (session?.activity.id !== activityId) {
+    // A reloaded page reads its parameters back from the address, as text.
+    const episode = addressIndex(index);
+    return episode === undefined
       ? { kind: 'podcast', activityId }
-      : { kind: 'podcast', activityId, episode: place };
+      : { kind: 'podcast', activityId, episode };
+  }
   return place === undefined ? undefined : { kind: 'episode', session, index: place };
+}
+
+/** A place in a list as the app wrote it, or as an address writes it (decimal digits). */
+export function addressIndex(value: unknown): number | undefined {
+  return listIndex(value) ?? writtenIndex(value);
+}
+
+/** A place in a list written in an address: decimal digits, no sign, no leading zero. */
+function writtenIndex(value: unknown): number | undefined {
+  return typeof value === 'string' && /^(0|[1-9]\d{0,8})$/.test(value) ? Number(value) : undefined;
 }

@@ -38,6 +38,7 @@ import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { EpisodeDownloadControl } from './downloads/download-control';
 import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
+import { RemovalSnack } from './downloads/removal-snack';
 import { followNotesLink } from './episode-links';
 import { linkTimestamps } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
@@ -68,6 +69,7 @@ export function PodcastPlayerPage(props: {
         onRetry={() => void cubit.loadTracks(podcast)}
       />
       <PlayerErrorSnack cubit={cubit} />
+      {downloads ? <RemovalSnack cubit={downloads} /> : null}
     </PlayerScreenProvider>
   );
 }

@@ -21,7 +21,7 @@ import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
 
-import { listIndex, type PodcastScreenParams } from './episode-page-params';
+import { addressIndex, type PodcastScreenParams } from './episode-page-params';
 import { type PodcastEpisode } from './feed/podcast';
 import { heardProgress, nothingHeard } from './heard-progress';
 import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
@@ -88,7 +88,7 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
 function useReopenedEpisode(session: PodcastSession, sessionId: string | undefined) {
   const navigation = useNavigation<StackNavigation>();
   const { params } = useRoute<RouteProp<Record<string, PodcastScreenParams | undefined>, string>>();
-  const episode = listIndex(params?.episode);
+  const episode = addressIndex(params?.episode);
   const state = useCubitState(session.podcastCubit);
   const [missing, setMissing] = useState(false);
   const settled = state.kind === 'PodcastLoaded' || state.kind === 'PodcastError';

@@ -10,6 +10,7 @@ import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { type Podcast } from '../feed/podcast';
 
 import { downloadIcons } from './download-control';
+import { RemovalSnack } from './removal-snack';
 import { type EpisodeDownloadsCubit, storedDownloads } from './episode-downloads-cubit';
 
 /** A podcast screen's "Downloads" sheet: `open` is unset where the platform keeps no files. */
@@ -19,10 +20,12 @@ export function useDownloadsSheet(
 ) {
   const [shown, setShown] = useState(false);
   const open = useCallback(() => setShown(true), []);
-  const sheet =
-    cubit && shown ? (
-      <DownloadsSheet cubit={cubit} podcast={podcast} onClose={() => setShown(false)} />
-    ) : null;
+  // The undo of a deletion shows over whatever is on top: the sheet while it is open.
+  const sheet = !cubit ? null : shown ? (
+    <DownloadsSheet cubit={cubit} podcast={podcast} onClose={() => setShown(false)} />
+  ) : (
+    <RemovalSnack cubit={cubit} />
+  );
   return { open: cubit ? open : undefined, sheet };
 }
 
@@ -77,7 +80,10 @@ export function DownloadsSheet({
       actions={
         <>
           {stored.length > 0 ? (
-            <SheetButton label="Delete all" onPress={() => void cubit.removeAll()} />
+            <SheetButton
+              label="Delete all"
+              onPress={() => cubit.removeUndoably(stored.map(({ url }) => url))}
+            />
           ) : null}
           <SheetButton label="CLOSE" onPress={onClose} />
         </>
@@ -98,7 +104,7 @@ export function DownloadsSheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Delete ${titleOf(url, podcast)}`}
-              onPress={() => void cubit.remove(url)}
+              onPress={() => cubit.removeUndoably([url])}
               style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
             >
               <MaterialIcon
@@ -110,6 +116,7 @@ export function DownloadsSheet({
           </View>
         ))}
       </ScrollView>
+      <RemovalSnack cubit={cubit} />
     </BottomSheet>
   );
 }
