@@ -96,6 +96,8 @@ test('the stored tracks can be removed again', async ({ page }) => {
   await sheet.getByRole('button', { name: 'STORE ALL TRACKS' }).click();
   await expect(sheet.getByTestId('offline-summary')).toHaveText(/^114 of 114/, { timeout: 30_000 });
   await sheet.getByRole('button', { name: 'REMOVE' }).click();
+  await expect(sheet.getByTestId('offline-confirm')).toContainText('Remove the 114 stored tracks');
+  await sheet.getByRole('button', { name: 'REMOVE' }).click();
   await expect(sheet.getByTestId('offline-summary')).toHaveText('0 of 114 tracks stored · 0 B');
   const kept = await page.evaluate(
     async () => (await (await caches.open('noravel-offline-audio')).keys()).length,

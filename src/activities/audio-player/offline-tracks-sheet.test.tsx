@@ -29,6 +29,16 @@ describe('Make available offline', () => {
     expect(screen.queryByLabelText('STORE ALL TRACKS')).toBeNull();
     expect(screen.queryByText(/may remove them/)).toBeNull();
 
+    // Removing asks first: nothing goes until it is confirmed, and keeping them keeps them.
+    await act(async () => fireEvent.press(screen.getByLabelText('REMOVE')));
+    expect(screen.getByTestId('offline-confirm')).toHaveTextContent(
+      /^Remove the 114 stored tracks \(11 MB\)\?/,
+    );
+    expect(audio.offlineAudio.stored.size).toBe(114);
+    await act(async () => fireEvent.press(screen.getByLabelText('KEEP THEM')));
+    expect(screen.queryByTestId('offline-confirm')).toBeNull();
+    expect(audio.offlineAudio.stored.size).toBe(114);
+    await act(async () => fireEvent.press(screen.getByLabelText('REMOVE')));
     await act(async () => fireEvent.press(screen.getByLabelText('REMOVE')));
     expect(await screen.findByText('0 of 114 tracks stored · 0 B')).toBeTruthy();
     expect(audio.offlineAudio.stored.size).toBe(0);
