@@ -136,7 +136,7 @@ export function PlayerColumn() {
   const tracks = usePlayer(tracksOf);
   const { width } = useWindowDimensions();
   const [queueOpen, setQueueOpen] = useState(false);
-  const side = width / 1.3;
+  const side = Math.min(width, playerMaxWidth) / 1.3;
   return (
     <View style={styles.column}>
       <View style={styles.artworkArea}>
@@ -167,8 +167,12 @@ export function PlayerColumn() {
   );
 }
 
+/** The player's widest: a large phone's. */
+export const playerMaxWidth = 480;
+
 const styles = StyleSheet.create({
-  column: { flex: 1 },
+  // A phone's width at most, centred: the controls and the seek bar keep together on a desktop.
+  column: { flex: 1, width: '100%', maxWidth: playerMaxWidth, alignSelf: 'center' },
   artworkArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 48 },
   square: {
     maxWidth: '100%',

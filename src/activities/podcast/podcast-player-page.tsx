@@ -15,7 +15,11 @@ import RenderHtml from 'react-native-render-html';
 import { type PlayerState } from '@/audio/player-state';
 import { FoldingPanel } from '@/core/folding-panel';
 import { PlayerErrorSnack } from '@/activities/audio-player/audio-player-screen';
-import { DefaultArtwork, TitleBlock } from '@/activities/audio-player/player-column';
+import {
+  DefaultArtwork,
+  playerMaxWidth,
+  TitleBlock,
+} from '@/activities/audio-player/player-column';
 import {
   NextButton,
   PlayButton,
@@ -315,7 +319,7 @@ export function EpisodeNotesPanel({ podcast }: { podcast: Podcast }) {
       <Text style={[theme.text.titleMedium, styles.start]}>Episode Notes</Text>
       <Divider style={styles.notesDivider} />
       <RenderHtml
-        contentWidth={width}
+        contentWidth={Math.min(width, playerMaxWidth)}
         source={source}
         baseStyle={baseStyle}
         tagsStyles={tagsStyles}
@@ -328,7 +332,13 @@ export function EpisodeNotesPanel({ podcast }: { podcast: Podcast }) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
-  column: { flex: 1, paddingBottom: 8 },
+  column: {
+    flex: 1,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: playerMaxWidth,
+    alignSelf: 'center',
+  },
   area: { flex: 1, margin: 16 },
   artwork: { flex: 1, margin: 16 },
   controls: {

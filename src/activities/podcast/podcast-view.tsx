@@ -28,10 +28,15 @@ import { type HeardProgress, nothingHeard } from './heard-progress';
 
 export const episodeBlurHash = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 
-/** The cover is a sixth of the screen's width upright and a third lying down. */
+/**
+ * The cover is a sixth of the screen's width upright and a third lying down, at most as large as
+ * on a large phone lying down: on a desktop window it leaves the episodes in view.
+ */
 export function coverSide(width: number, height: number): number {
-  return height >= width ? width / 6 : width / 3;
+  return Math.min(height >= width ? width / 6 : width / 3, maxCoverSide);
 }
+
+const maxCoverSide = 160;
 
 const noneHeard = () => nothingHeard;
 
