@@ -34,12 +34,12 @@ const moving = (page: Page) => [
   visible(page.getByRole('slider')),
 ];
 
-async function pauseIfPlaying(page: Page) {
+/** Waits for the player to play, then pauses it: the picture shows the paused player. */
+async function pauseOnceStarted(page: Page) {
   const pause = visible(page.getByRole('button', { name: 'Pause', exact: true }));
-  const play = visible(page.getByRole('button', { name: 'Play', exact: true }));
-  await expect(pause.or(play)).toBeVisible();
-  if (await pause.isVisible()) await pause.click();
-  await expect(play).toBeVisible();
+  await expect(pause).toBeVisible({ timeout: 15_000 });
+  await pause.click();
+  await expect(visible(page.getByRole('button', { name: 'Play', exact: true }))).toBeVisible();
 }
 
 const screens: readonly {
@@ -59,7 +59,7 @@ const screens: readonly {
     open: async (page) => {
       await page.goto(player);
       await page.getByTestId('track-row').nth(1).click();
-      await pauseIfPlaying(page);
+      await pauseOnceStarted(page);
       await visible(page.getByRole('button', { name: 'Show queue' })).click();
       await expect(visible(page.getByTestId('queue-current'))).toBeVisible();
     },
@@ -78,7 +78,7 @@ const screens: readonly {
       await page.goto(podcast);
       await page.getByTestId('episode-card').nth(1).click();
       await expect(visible(page.getByTestId('player-title'))).toBeVisible();
-      await pauseIfPlaying(page);
+      await pauseOnceStarted(page);
     },
     mask: moving,
   },
@@ -173,4 +173,21 @@ test.describe('episode cards in Chromium', () => {
     expect(sources.length).toBeGreaterThan(0);
     await expect(page.getByText('!')).toHaveCount(0);
   });
+});
+
+test('a picture card with no action gives no pointer and no press feedback', async ({ page }) => {
+  await page.goto('/');
+  const pictures = page.getByTestId('dashboard-tile').getByRole('img');
+  await expect(pictures.first()).toBeVisible();
+  const cursors = await pictures.evaluateAll((elements) =>
+    elements.map((element) => getComputedStyle(element).cursor),
+  );
+  expect(cursors.length).toBeGreaterThan(0);
+  expect(cursors.filter((cursor) => cursor === 'pointer')).toEqual([]);
+  const before = await pictures.first().evaluate((element) => getComputedStyle(element).opacity);
+  await pictures.first().dispatchEvent('pointerdown');
+  expect(await pictures.first().evaluate((element) => getComputedStyle(element).opacity)).toBe(
+    before,
+  );
+  await expect(page).toHaveURL(/\/$/);
 });

@@ -65,6 +65,7 @@ export function PodcastView({
   return (
     <FlatList
       testID="episode-list"
+      contentContainerStyle={styles.measure}
       data={podcast.episodes}
       extraData={heard}
       keyExtractor={(episode, index) => `${index}:${episode.guid ?? episode.title}`}
@@ -340,6 +341,8 @@ const cardMargin = 6;
 export const episodeRowHeight = cardHeight + 2 * cardMargin;
 
 const styles = StyleSheet.create({
+  // A readable measure on a wide window: the header and the cards keep to a centred column.
+  measure: { width: '100%', maxWidth: 960, alignSelf: 'center' },
   header: { flexDirection: 'row', padding: 12, gap: 12 },
   cover: {
     borderRadius: 4,
