@@ -123,9 +123,7 @@ test('the Downloads sheet lists the stored episodes and deletes them, freeing th
     'No episode of this podcast is downloaded.',
   );
   // The files go once the time to undo is over.
-  await expect(
-    page.getByText('1 downloads deleted').or(page.getByText('Download deleted')),
-  ).toBeVisible();
+  await expect(page.getByText('Download deleted')).toBeVisible();
   await expect.poll(() => storedFiles(page), { timeout: 10_000 }).toEqual([]);
   await sheet.getByRole('button', { name: 'CLOSE' }).click();
   await expect(control(page, 0).getByRole('button', { name: 'Download episode' })).toBeVisible();
