@@ -22,6 +22,8 @@ async function openSheet() {
 describe('Make available offline', () => {
   it('stores the 114 tracks, shows the space they take, and removes them', async () => {
     const { audio } = await openSheet();
+    // Before storing, the sheet says what it will take.
+    expect(await screen.findByText('Storing the other 114 tracks takes 11 MB.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('STORE ALL TRACKS')));
     expect(await screen.findByText('114 of 114 tracks stored · 11 MB')).toBeTruthy();
     expect(audio.offlineAudio.stored.size).toBe(114);

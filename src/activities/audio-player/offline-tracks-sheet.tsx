@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -88,6 +88,7 @@ export function OfflineTracksSheet({
   const color = { color: theme.colors.onSurface };
   // The files cannot be brought back without downloading them again: removing asks first.
   const [confirming, setConfirming] = useState(false);
+  useEffect(() => void cubit.measureMissing(), [cubit]);
   if (confirming && (phase !== 'idle' || stored === 0)) setConfirming(false);
   return (
     <BottomSheet
@@ -96,6 +97,15 @@ export function OfflineTracksSheet({
       onClose={onClose}
       actions={
         <>
+          {phase === 'idle' && !complete && !confirming ? (
+            <Text style={[theme.text.bodyMedium, styles.line, color]} testID="offline-to-store">
+              {`Storing the other ${total - stored} ${total - stored === 1 ? 'track' : 'tracks'} takes ${
+                state.missingBytes === undefined
+                  ? 'space on this device'
+                  : formatBytes(state.missingBytes)
+              }.`}
+            </Text>
+          ) : null}
           {confirming ? (
             <>
               <SheetButton label="KEEP THEM" onPress={() => setConfirming(false)} />
