@@ -8,7 +8,12 @@ const appPort = Number(process.env.APP_PORT ?? 8100);
 export default defineConfig({
   testDir: 'e2e',
   timeout: 30_000,
-  expect: { timeout: 10_000 },
+  expect: {
+    timeout: 10_000,
+    // The main screens' pictures (e2e/screens.spec.ts), kept in the repository and shown in the
+    // README; `npm run screens:update` draws them again.
+    toHaveScreenshot: { pathTemplate: '{testDir}/screens/{arg}{ext}', maxDiffPixelRatio: 0.002 },
+  },
   fullyParallel: false,
   workers: 1,
   retries: 0,

@@ -66,8 +66,9 @@ test('a downloaded episode shows its progress, plays offline and resumes', async
   const pageControl = page.getByTestId('episode-download').filter({ visible: true });
   await expect(pageControl.getByRole('button', { name: 'Delete download' })).toBeVisible();
 
+  // Reloaded, the episode page opens the same episode again.
   await page.reload();
-  await card(page, 1).click();
+  await expect(title(page)).toHaveText('حلقة تجريبية 2 - Sample episode 2');
   await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(heard - 4);
   expect(await secondsShown(page)).toBeLessThanOrEqual(heard + 4);
 });
@@ -121,7 +122,23 @@ test('the Downloads sheet lists the stored episodes and deletes them, freeing th
   await expect(sheet.getByTestId('downloads-total')).toHaveText(
     'No episode of this podcast is downloaded.',
   );
-  expect(await storedFiles(page)).toEqual([]);
+  // The files go once the time to undo is over.
+  await expect(page.getByText('Download deleted')).toBeVisible();
+  await expect.poll(() => storedFiles(page), { timeout: 10_000 }).toEqual([]);
   await sheet.getByRole('button', { name: 'CLOSE' }).click();
   await expect(control(page, 0).getByRole('button', { name: 'Download episode' })).toBeVisible();
+});
+
+test('a deleted download comes back with Undo, its file kept', async ({ page }) => {
+  await loadControlled(page, podcast);
+  await control(page, 0).getByRole('button', { name: 'Download episode' }).click();
+  await expect(control(page, 0).getByTestId('download-size')).toHaveText(episodeBytes);
+  await control(page, 0).getByRole('button', { name: 'Delete download' }).click();
+  await expect(control(page, 0).getByRole('button', { name: 'Download episode' })).toBeVisible();
+  await page.getByRole('button', { name: 'Undo' }).click();
+  await expect(control(page, 0).getByTestId('download-size')).toHaveText(episodeBytes);
+  // Past the time to undo, the file is still there.
+  await page.waitForTimeout(6000);
+  expect(await storedFiles(page)).toEqual(['/episodes/episode-1.mp3']);
+  await expect(control(page, 0)).toContainText('Downloaded');
 });

@@ -60,10 +60,30 @@ for (const query of hostileEpisodeQueries) {
   });
 }
 
-test('a reloaded episode page gives way to its podcast', async ({ page }) => {
+test('a reloaded episode page opens that episode again, over its podcast', async ({ page }) => {
   const podcast = '/podcast_1660291146_dc3b1a4563';
-  await page.goto(`/episode?sessionId=page-1&index=0&activityId=${encodeURIComponent(podcast)}`);
+  await page.goto(podcast);
+  await page.getByTestId('episode-card').nth(1).click();
+  const title = page.getByTestId('player-title').filter({ visible: true });
+  await expect(title).toHaveText('حلقة تجريبية 2 - Sample episode 2');
+  await expect(page).toHaveURL(/\/episode\?/);
+  await page.reload();
+  await expect(title).toHaveText('حلقة تجريبية 2 - Sample episode 2');
+  await expect(page).toHaveURL(/\/episode\?/);
+  await expect(page.getByText('Page not found')).toHaveCount(0);
+  // Back leads to the podcast the episode belongs to.
+  await page.goBack();
   await expect(page).toHaveURL(new RegExp(`${podcast}$`));
+  await expect(page.getByTestId('episode-card').first()).toBeVisible();
+});
+
+test('an episode page whose episode the feed no longer has opens its podcast and says so', async ({
+  page,
+}) => {
+  const podcast = '/podcast_1660291146_dc3b1a4563';
+  await page.goto(`/episode?sessionId=page-1&index=999&activityId=${encodeURIComponent(podcast)}`);
+  await expect(page).toHaveURL(new RegExp(`${podcast}$`));
+  await expect(page.getByText("The episode is no longer in this podcast's feed.")).toBeVisible();
   await expect(page.getByText('Page not found')).toHaveCount(0);
 });
 

@@ -101,8 +101,17 @@ test('the stored tracks can be removed again', async ({ page }) => {
   await loadControlled(page, player);
   await appBar(page).getByRole('button', { name: 'Make available offline' }).click();
   const sheet = page.getByTestId('offline-sheet');
+  // Before storing, the sheet says what it takes: the sizes the server declares, all of them.
+  const toStore = sheet.getByTestId('offline-to-store');
+  await expect(toStore).toHaveText(/^Storing the other 114 tracks takes [\d.]+ (KB|MB)\.$/);
+  const declared = (await toStore.innerText()).replace(/^.* takes /, '').replace(/\.$/, '');
   await sheet.getByRole('button', { name: 'STORE ALL TRACKS' }).click();
   await expect(sheet.getByTestId('offline-summary')).toHaveText(/^114 of 114/, { timeout: 30_000 });
+  await expect(sheet.getByTestId('offline-summary')).toHaveText(
+    `114 of 114 tracks stored · ${declared}`,
+  );
+  await sheet.getByRole('button', { name: 'REMOVE' }).click();
+  await expect(sheet.getByTestId('offline-confirm')).toContainText('Remove the 114 stored tracks');
   await sheet.getByRole('button', { name: 'REMOVE' }).click();
   await expect(sheet.getByTestId('offline-summary')).toHaveText('0 of 114 tracks stored · 0 B');
   const kept = await page.evaluate(

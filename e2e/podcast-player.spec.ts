@@ -49,8 +49,9 @@ test('an episode heard for a while resumes where it stopped after a reload', asy
   await expect.poll(() => secondsShown(page), { timeout: 20_000 }).toBeGreaterThanOrEqual(13);
   await page.getByRole('button', { name: 'Pause' }).click();
   const heard = await secondsShown(page);
+  // Reloaded, the page opens the same episode again.
   await page.reload();
-  await openEpisode(page, 1);
+  await expect(title(page)).toHaveText('حلقة تجريبية 2 - Sample episode 2');
   await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(heard - 4);
   expect(await secondsShown(page)).toBeLessThanOrEqual(heard + 4);
 });

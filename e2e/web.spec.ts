@@ -34,6 +34,26 @@ test('a link to the sub-page opens a new screen, and back returns to the index',
   await expect(frame(page).getByRole('heading', { name: archives[1][1] })).toBeVisible();
 });
 
+test('a reloaded sub-page opens itself again, and back still leads to its archive', async ({
+  page,
+}) => {
+  await page.goto(archives[1][0]);
+  await frame(page).locator('#link-page2').click();
+  await expect(frame(page).getByRole('heading', { name: page2Heading })).toBeVisible();
+  await page.reload();
+  await expect(frame(page).getByRole('heading', { name: page2Heading })).toBeVisible();
+  await expect(page.getByText('Page not found')).toHaveCount(0);
+});
+
+test('a reloaded privacy page opens the policy again', async ({ page }) => {
+  await page.goto('/about');
+  await page.getByText('Terms & Conditions').click();
+  await expect(frame(page).getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+  await page.reload();
+  await expect(frame(page).getByRole('heading', { name: 'Privacy policy' })).toBeVisible();
+  await expect(page).toHaveURL(/\/privacy\?/);
+});
+
 test('a link to a missing page shows the error page', async ({ page }) => {
   await page.goto(archives[0][0]);
   await frame(page).locator('#link-missing').click();

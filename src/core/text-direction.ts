@@ -34,3 +34,46 @@ export function directionStyle(
   const start = direction === 'rtl' ? 'right' : 'left';
   return { writingDirection: direction, textAlign: align === 'center' ? 'center' : start };
 }
+
+const firstStrongIsolate = '\u2068';
+const popDirectionalIsolate = '\u2069';
+/** A separator between the parts of a title: a dash, bar or colon with spaces around it. */
+const partSeparator = /(\s+[-–—|:·]\s+)/u;
+
+/**
+ * A title cut at its separators (" - ", " – ", " | "), separators kept at the odd places, when it
+ * mixes letters of both directions; otherwise the whole text as its one part.
+ */
+export function titleParts(text: string): string[] {
+  return hasBothDirections(text) ? text.split(partSeparator) : [text];
+}
+
+/**
+ * The text with each part between separators wrapped in Unicode isolates (FSI ... PDI), so that a
+ * part's own letters and digits are ordered in its own direction and the parts stay in the order
+ * written: "حلقة 2 - Episode 2" then reads the same in any paragraph direction, its digits keep to
+ * their part. Text without letters of both directions, or without separators, is returned unchanged.
+ */
+export function isolatedParts(text: string): string {
+  const parts = titleParts(text);
+  // A text of one part is ordered by its paragraph's direction alone.
+  if (parts.length === 1) return text;
+  return parts
+    .map((part, index) =>
+      index % 2 === 1 || part.trim() === ''
+        ? part
+        : `${firstStrongIsolate}${part}${popDirectionalIsolate}`,
+    )
+    .join('');
+}
+
+function hasBothDirections(text: string): boolean {
+  let rtl = false;
+  let ltr = false;
+  for (const [letter] of text.matchAll(/\p{L}/gu)) {
+    if (rightToLeftLetter.test(letter)) rtl = true;
+    else ltr = true;
+    if (rtl && ltr) return true;
+  }
+  return false;
+}

@@ -4,6 +4,7 @@ import { Profiler, type ReactNode } from 'react';
 import { type AudioPlayerActivity } from '@/definition/activities';
 import { trackEntries } from '@/definition/generated/track-list';
 import { Cubit } from '@/core/cubit';
+import { isolatedParts } from '@/core/text-direction';
 import { ActivityThemeProvider } from '@/shell/theme/activity-theme';
 
 import { fakeAudio } from '../../../test/audio-fakes';
@@ -89,6 +90,23 @@ describe('rendering on position updates', () => {
   });
 });
 
+describe('the artwork', () => {
+  it.each([
+    ['before the player starts', false],
+    ['for a track without a picture of its own', true],
+  ])("shows the app's picture %s, never an empty square", async (_, started) => {
+    const { cubit } = await playingCubit();
+    if (started) await act(() => cubit.start(activity.id, 0, cubit.state.tracks));
+    // The picture reader finds nothing; the wait for the track to settle passes.
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    render(withPlayer(cubit, <ArtworkView />));
+    expect(screen.getByTestId('default-artwork').props.source).toEqual({
+      uri: expect.stringMatching(/music-icon\.png$/),
+    });
+    await act(() => cubit.close());
+  });
+});
+
 describe('the seek bar', () => {
   it.each([
     [4000, 1000, undefined, 1000],
@@ -140,7 +158,7 @@ async function openPlaying() {
   const root = renderRoot({ definition: { ...app, initialRoute: activity.id } });
   await screen.findByTestId('track-list');
   await act(async () =>
-    fireEvent.press(screen.getByText('003 - Al Imran - آل عمران - (Al Tavesh - Tavesh)')),
+    fireEvent.press(screen.getByLabelText('003 - Al Imran - آل عمران - (Al Tavesh - Tavesh)')),
   );
   await screen.findByTestId('seek-bar');
   return root;
@@ -237,7 +255,9 @@ describe('the controls', () => {
   it('next and previous move through the queue, and are off at its ends', async () => {
     const { audio } = await openPlaying();
     await act(async () => fireEvent.press(screen.getByLabelText('Next')));
-    expect(screen.getByTestId('player-title').props.children).toBe("004 - An Nisa' - النساء");
+    expect(screen.getByTestId('player-title').props.children).toBe(
+      isolatedParts("004 - An Nisa' - النساء"),
+    );
     await act(async () => fireEvent.press(screen.getByLabelText('Previous')));
     await act(async () => fireEvent.press(screen.getByLabelText('Previous')));
     await act(async () => fireEvent.press(screen.getByLabelText('Previous')));
@@ -261,15 +281,18 @@ describe('the audio player screen', () => {
     for (let frame = 0; frame < 20; frame += 1) await act(() => jest.advanceTimersByTimeAsync(100));
     const rows = screen.getAllByTestId('track-row').map((row) => within(row).getByText(/./));
     expect(rows.map((row) => row.props.children)).toEqual(
-      trackEntries.map(([title]) => `${title} - (Al Tavesh - Tavesh)`),
+      // Each part of a title that mixes directions isolated, as in the player's title.
+      trackEntries.map(([title]) => isolatedParts(`${title} - (Al Tavesh - Tavesh)`)),
     );
     expect(rows).toHaveLength(114);
     expect(rows.map((row) => row.props.numberOfLines)).toEqual(Array(114).fill(1));
     await act(async () =>
-      fireEvent.press(screen.getByText('003 - Al Imran - آل عمران - (Al Tavesh - Tavesh)')),
+      fireEvent.press(screen.getByLabelText('003 - Al Imran - آل عمران - (Al Tavesh - Tavesh)')),
     );
     expect(await screen.findByTestId('seek-bar')).toBeTruthy();
-    expect(screen.getByTestId('player-title').props.children).toBe('003 - Al Imran - آل عمران');
+    expect(screen.getByTestId('player-title').props.children).toBe(
+      isolatedParts('003 - Al Imran - آل عمران'),
+    );
     expect(audio.engine().state.currentIndex).toBe(2);
   });
 });

@@ -22,6 +22,8 @@ async function openSheet() {
 describe('Make available offline', () => {
   it('stores the 114 tracks, shows the space they take, and removes them', async () => {
     const { audio } = await openSheet();
+    // Before storing, the sheet says what it will take.
+    expect(await screen.findByText('Storing the other 114 tracks takes 11 MB.')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByLabelText('STORE ALL TRACKS')));
     expect(await screen.findByText('114 of 114 tracks stored · 11 MB')).toBeTruthy();
     expect(audio.offlineAudio.stored.size).toBe(114);
@@ -29,6 +31,16 @@ describe('Make available offline', () => {
     expect(screen.queryByLabelText('STORE ALL TRACKS')).toBeNull();
     expect(screen.queryByText(/may remove them/)).toBeNull();
 
+    // Removing asks first: nothing goes until it is confirmed, and keeping them keeps them.
+    await act(async () => fireEvent.press(screen.getByLabelText('REMOVE')));
+    expect(screen.getByTestId('offline-confirm')).toHaveTextContent(
+      /^Remove the 114 stored tracks \(11 MB\)\?/,
+    );
+    expect(audio.offlineAudio.stored.size).toBe(114);
+    await act(async () => fireEvent.press(screen.getByLabelText('KEEP THEM')));
+    expect(screen.queryByTestId('offline-confirm')).toBeNull();
+    expect(audio.offlineAudio.stored.size).toBe(114);
+    await act(async () => fireEvent.press(screen.getByLabelText('REMOVE')));
     await act(async () => fireEvent.press(screen.getByLabelText('REMOVE')));
     expect(await screen.findByText('0 of 114 tracks stored · 0 B')).toBeTruthy();
     expect(audio.offlineAudio.stored.size).toBe(0);

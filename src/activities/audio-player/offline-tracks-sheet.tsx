@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { ProgressBar } from 'react-native-paper';
 
@@ -88,6 +88,10 @@ export function OfflineTracksSheet({
   const { phase, stored, total } = state;
   const complete = stored === total;
   const color = { color: theme.colors.onSurface };
+  // The files cannot be brought back without downloading them again: removing asks first.
+  const [confirming, setConfirming] = useState(false);
+  useEffect(() => void cubit.measureMissing(), [cubit]);
+  if (confirming && (phase !== 'idle' || stored === 0)) setConfirming(false);
   return (
     <BottomSheet
       title="Make available offline"
@@ -95,16 +99,40 @@ export function OfflineTracksSheet({
       onClose={onClose}
       actions={
         <>
-          {phase === 'storing' ? (
-            <SheetButton label="CANCEL" onPress={() => cubit.cancel()} />
+          {phase === 'idle' && !complete && !confirming ? (
+            <Text style={[theme.text.bodyMedium, styles.line, color]} testID="offline-to-store">
+              {`Storing the other ${total - stored} ${total - stored === 1 ? 'track' : 'tracks'} takes ${
+                state.missingBytes === undefined
+                  ? 'space on this device'
+                  : formatBytes(state.missingBytes)
+              }.`}
+            </Text>
           ) : null}
-          {phase === 'idle' && !complete ? (
-            <SheetButton label="STORE ALL TRACKS" onPress={() => void cubit.storeAll()} />
-          ) : null}
-          {phase === 'idle' && stored > 0 ? (
-            <SheetButton label="REMOVE" onPress={() => void cubit.removeAll()} />
-          ) : null}
-          <SheetButton label="CLOSE" onPress={onClose} />
+          {confirming ? (
+            <>
+              <SheetButton label="KEEP THEM" onPress={() => setConfirming(false)} />
+              <SheetButton
+                label="REMOVE"
+                onPress={() => {
+                  setConfirming(false);
+                  void cubit.removeAll();
+                }}
+              />
+            </>
+          ) : (
+            <>
+              {phase === 'storing' ? (
+                <SheetButton label="CANCEL" onPress={() => cubit.cancel()} />
+              ) : null}
+              {phase === 'idle' && !complete ? (
+                <SheetButton label="STORE ALL TRACKS" onPress={() => void cubit.storeAll()} />
+              ) : null}
+              {phase === 'idle' && stored > 0 ? (
+                <SheetButton label="REMOVE" onPress={() => setConfirming(true)} />
+              ) : null}
+              <SheetButton label="CLOSE" onPress={onClose} />
+            </>
+          )}
         </>
       }
     >
@@ -122,6 +150,11 @@ export function OfflineTracksSheet({
       {state.persistent === false && stored > 0 ? (
         <Text style={[theme.text.bodySmall, styles.line, color]}>
           The browser may remove them when the device runs low on space.
+        </Text>
+      ) : null}
+      {confirming ? (
+        <Text style={[theme.text.bodyMedium, styles.line, color]} testID="offline-confirm">
+          {`Remove the ${stored} stored ${stored === 1 ? 'track' : 'tracks'} (${formatBytes(state.bytes)})? Playing them again needs a connection until they are stored again.`}
         </Text>
       ) : null}
       {state.failure ? (

@@ -3,6 +3,7 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
+  Image,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -10,10 +11,13 @@ import {
 } from 'react-native';
 
 import { toBase64 } from '@/core/base64';
+import { assetUri } from '@/platform/assets/asset-uri';
+import { isolatedText } from '@/core/isolated-text';
 import { directionStyle } from '@/core/text-direction';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
 
+import { defaultArtworkAsset } from '../../audio/audio-services';
 import { type PlayerItem } from '../../audio/player-item';
 import { type PlayerState } from '../../audio/player-state';
 
@@ -65,7 +69,8 @@ export function ArtworkView() {
       </View>
     );
   }
-  if (status !== 'imageChanged' || !uri) return null;
+  // A track without its own picture shows the app's art, never an empty square.
+  if (status !== 'imageChanged' || !uri) return <DefaultArtwork />;
   return (
     <Animated.Image
       testID="artwork"
@@ -73,6 +78,19 @@ export function ArtworkView() {
       source={{ uri }}
       resizeMode="cover"
       style={[StyleSheet.absoluteFill, { opacity }]}
+    />
+  );
+}
+
+/** The app's own picture, where a track or episode has none. */
+export function DefaultArtwork() {
+  return (
+    <Image
+      testID="default-artwork"
+      accessibilityLabel="Track picture"
+      source={{ uri: assetUri(defaultArtworkAsset) }}
+      resizeMode="contain"
+      style={[StyleSheet.absoluteFill, styles.defaultArtwork]}
     />
   );
 }
@@ -95,7 +113,7 @@ export function TitleBlock() {
           item?.title ?? '',
         )}
       >
-        {item?.title ?? ''}
+        {isolatedText(item?.title ?? '')}
       </Text>
       <Text
         testID="player-artist"
@@ -104,7 +122,7 @@ export function TitleBlock() {
           item?.artist ?? '',
         )}
       >
-        {item?.artist ?? ''}
+        {isolatedText(item?.artist ?? '')}
       </Text>
     </View>
   );
@@ -118,7 +136,7 @@ export function PlayerColumn() {
   const tracks = usePlayer(tracksOf);
   const { width } = useWindowDimensions();
   const [queueOpen, setQueueOpen] = useState(false);
-  const side = width / 1.3;
+  const side = Math.min(width, playerMaxWidth) / 1.3;
   return (
     <View style={styles.column}>
       <View style={styles.artworkArea}>
@@ -149,8 +167,12 @@ export function PlayerColumn() {
   );
 }
 
+/** The player's widest: a large phone's. */
+export const playerMaxWidth = 480;
+
 const styles = StyleSheet.create({
-  column: { flex: 1 },
+  // A phone's width at most, centred: the controls and the seek bar keep together on a desktop.
+  column: { flex: 1, width: '100%', maxWidth: playerMaxWidth, alignSelf: 'center' },
   artworkArea: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 48 },
   square: {
     maxWidth: '100%',
@@ -159,6 +181,7 @@ const styles = StyleSheet.create({
     borderRadius: 8,
     overflow: 'hidden',
   },
+  defaultArtwork: { backgroundColor: 'rgba(255, 255, 255, 0.08)' },
   loading: {
     width: 100,
     height: 100,

@@ -2,6 +2,8 @@ import { memo, useCallback } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { FoldingPanel } from '@/core/folding-panel';
+import { isolatedText } from '@/core/isolated-text';
+import { directionStyle } from '@/core/text-direction';
 
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
@@ -101,11 +103,16 @@ const QueueRow = memo(function QueueRow({ item, index, current, onChoose }: Queu
       <Text
         numberOfLines={1}
         style={withScriptFace(
-          [theme.text.bodyMedium, styles.text, current && { color: theme.colors.primary }],
+          [
+            theme.text.bodyMedium,
+            styles.text,
+            directionStyle(itemText(item)),
+            current && { color: theme.colors.primary },
+          ],
           itemText(item),
         )}
       >
-        {itemText(item)}
+        {isolatedText(itemText(item))}
       </Text>
     </Pressable>
   );
@@ -117,5 +124,5 @@ const styles = StyleSheet.create({
   row: { height: rowHeight, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 },
   current: { backgroundColor: 'rgba(255, 255, 255, 0.12)' },
   mark: { width: 26 },
-  text: { flex: 1, textAlign: 'left', writingDirection: 'ltr' },
+  text: { flex: 1 },
 });

@@ -128,7 +128,9 @@ export function SeekBar() {
 
 const styles = StyleSheet.create({
   bar: { width: '100%' },
-  slider: { width: '100%', height: 40 },
+  // Inset by the thumb's half width and more, so the thumb stays on the screen at both ends, and
+  // the track lines up with the times below it.
+  slider: { height: 40, marginHorizontal: 16 },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },
   time: { fontVariant: ['tabular-nums'] },
 });

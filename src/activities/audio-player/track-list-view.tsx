@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { isolatedText } from '@/core/isolated-text';
+import { directionStyle } from '@/core/text-direction';
 import { MaterialIcon } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
@@ -65,9 +67,12 @@ export function TrackListView({ offline }: { offline?: OfflineTracksCubit | unde
           <Text
             numberOfLines={1}
             ellipsizeMode="tail"
-            style={withScriptFace([theme.text.bodyLarge, styles.text], itemText(item))}
+            style={withScriptFace(
+              [theme.text.bodyLarge, styles.text, directionStyle(itemText(item))],
+              itemText(item),
+            )}
           >
-            {itemText(item)}
+            {isolatedText(itemText(item))}
           </Text>
           {stored.has(item.id) ? (
             <View testID="track-stored" style={styles.stored}>
@@ -94,7 +99,7 @@ const styles = StyleSheet.create({
   },
   stored: { marginLeft: 'auto' },
   pressed: { opacity: 0.6 },
-  text: { flexShrink: 1, textAlign: 'left', writingDirection: 'ltr' },
+  text: { flexShrink: 1 },
   separator: {
     height: 0,
     marginHorizontal: 16,

@@ -30,7 +30,8 @@ export function DashboardGrid({
   );
   // The grid spans the window: tiles are placed in the first render, not after a layout pass;
   // the grid's own layout corrects the width where it differs.
-  const [width, setWidth] = useState(() => Dimensions.get('window').width);
+  const [width, setWidth] = useState(() => Math.min(Dimensions.get('window').width, maxGridWidth));
+  const columns = gridColumns(dashboard.columns, width);
   const [contentHeights, setContentHeights] = useState<ReadonlyMap<DashboardItem, number>>(
     new Map(),
   );
@@ -43,10 +44,10 @@ export function DashboardGrid({
       placeTiles(
         items.map((item) => tileSpan(item, dashboard.columns)),
         width,
-        dashboard.columns,
+        columns,
         items.map((item) => contentHeights.get(item)),
       ),
-    [items, width, dashboard.columns, contentHeights],
+    [items, width, dashboard.columns, columns, contentHeights],
   );
 
   // Tiles within a screen's height of the window are built; built tiles stay. The first frame
@@ -105,6 +106,20 @@ export function DashboardGrid({
   );
 }
 
+/** A readable measure on a wide window: the grid keeps to a centred column this wide at most. */
+export const maxGridWidth = 960;
+/** About a phone's width: the width of the grid the definition's columns were made for. */
+const phoneGridWidth = 400;
+
+/**
+ * The grid's columns at a width: the definition's, repeated side by side for each phone's width
+ * the grid holds. A card keeps its cells, and so its ratio of width to height; a phone keeps the
+ * definition's columns exactly.
+ */
+export function gridColumns(definitionColumns: number, width: number): number {
+  return definitionColumns * Math.max(1, Math.floor(width / phoneGridWidth));
+}
+
 const keys = new WeakMap<DashboardItem, string>();
 let nextKey = 0;
 
@@ -119,6 +134,6 @@ function tileKey(item: DashboardItem, index: number): string {
 }
 
 const styles = StyleSheet.create({
-  grid: { width: '100%', overflow: 'hidden' },
+  grid: { width: '100%', maxWidth: maxGridWidth, alignSelf: 'center', overflow: 'hidden' },
   tile: { position: 'absolute' },
 });

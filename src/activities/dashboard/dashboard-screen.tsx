@@ -23,7 +23,7 @@ import { toolbarHeight } from '@/shell/app-bar/app-bar';
 import { useShell } from '@/shell/shell-context';
 
 import { DashboardAppBar } from './dashboard-app-bar';
-import { DashboardGrid, type GridWindow } from './dashboard-grid';
+import { DashboardGrid, type GridWindow, maxGridWidth } from './dashboard-grid';
 
 type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
 
@@ -93,18 +93,21 @@ export function DashboardScreen({
             showSecond={showingResults}
             first={<DashboardGrid dashboard={activity} window={gridWindow} />}
             second={
-              <LiveSearchResults
-                cubit={search.searchCubit}
-                onOpen={(target) => void navigationService.navigate(target, navigation)}
-                onPlayTrack={(track) =>
-                  void loadPlayTrack()
-                    .then((playTrack) =>
-                      playTrack(playback, shell.preferences, track.activity, track.index),
-                    )
-                    .catch(() => undefined)
-                    .then(() => navigationService.navigate(track.activity, navigation))
-                }
-              />
+              // The same centred column as the grid, the results filling it.
+              <View style={styles.results}>
+                <LiveSearchResults
+                  cubit={search.searchCubit}
+                  onOpen={(target) => void navigationService.navigate(target, navigation)}
+                  onPlayTrack={(track) =>
+                    void loadPlayTrack()
+                      .then((playTrack) =>
+                        playTrack(playback, shell.preferences, track.activity, track.index),
+                      )
+                      .catch(() => undefined)
+                      .then(() => navigationService.navigate(track.activity, navigation))
+                  }
+                />
+              </View>
             }
           />
         </ScrollView>
@@ -116,4 +119,5 @@ export function DashboardScreen({
 const styles = StyleSheet.create({
   scroll: { flex: 1, overflow: 'hidden' },
   content: { flexGrow: 1 },
+  results: { flexGrow: 1, width: '100%', maxWidth: maxGridWidth, alignSelf: 'center' },
 });

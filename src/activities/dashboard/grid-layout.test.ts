@@ -1,3 +1,4 @@
+import { gridColumns, maxGridWidth } from './dashboard-grid';
 import { placeTiles, tilesInWindow } from './grid-layout';
 
 const width = 500; // a cell is 100 high
@@ -61,5 +62,42 @@ describe('the staggered grid', () => {
       5,
     );
     expect(tilesInWindow(layout, 150, 250)).toEqual([1, 2]);
+  });
+});
+
+describe('the grid on a wide window', () => {
+  it.each([
+    [360, 5],
+    [412, 5],
+    [799, 5],
+    [800, 10],
+    [960, 10],
+  ])('at %i px wide has %i columns', (width, columns) => {
+    expect(gridColumns(5, width)).toBe(columns);
+  });
+
+  it('puts full-width cards side by side, each keeping its ratio', () => {
+    const width = maxGridWidth;
+    const layout = placeTiles(
+      [
+        { crossAxisCells: 5, mainAxisCells: 3 },
+        { crossAxisCells: 5, mainAxisCells: 3 },
+        { crossAxisCells: 5, mainAxisCells: 1 },
+      ],
+      width,
+      gridColumns(5, width),
+    );
+    expect(layout.tiles).toEqual([
+      { x: 0, y: 0, width: 480, height: 288 },
+      { x: 480, y: 0, width: 480, height: 288 },
+      { x: 0, y: 288, width: 480, height: 96 },
+    ]);
+    // The same ratio as on a phone: three fifths of the card's width.
+    expect(placeTiles([{ crossAxisCells: 5, mainAxisCells: 3 }], 412, 5).tiles[0]).toEqual({
+      x: 0,
+      y: 0,
+      width: 412,
+      height: (412 / 5) * 3,
+    });
   });
 });

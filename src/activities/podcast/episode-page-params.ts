@@ -10,8 +10,19 @@ export type PodcastPlayerPageParams = {
 export type EpisodePageTarget<S> =
   /** The page the podcast screen pushed: its session, and the episode's place in the feed. */
   | { readonly kind: 'episode'; readonly session: S; readonly index: number }
-  /** The screen that opened the page is gone (a reloaded web page): its podcast's screen. */
-  | { readonly kind: 'podcast'; readonly activityId: string };
+  /**
+   * The screen that opened the page is gone (a reloaded web page): its podcast's screen, which
+   * opens the episode at `episode` again once it has read its feed.
+   */
+  | { readonly kind: 'podcast'; readonly activityId: string; readonly episode?: number };
+
+/** The podcast screen's parameters: the episode to open once the feed is read. */
+export type PodcastScreenParams = { readonly episode?: number };
+
+/** A place in a list, from parameters anyone can write: a whole number, not negative. */
+export function listIndex(value: unknown): number | undefined {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0 ? value : undefined;
+}
 
 /**
  * Where an episode page's parameters lead: the parameters also come from the address bar, where
@@ -32,8 +43,23 @@ export function checkedEpisodePage<S extends { readonly activity: ActivityDefini
   if (typeof activityId !== 'string') return undefined;
   if (!(activities.get(activityId) instanceof PodcastActivity)) return undefined;
   const session = typeof sessionId === 'string' ? sessionOf(sessionId) : undefined;
-  if (session?.activity.id !== activityId) return { kind: 'podcast', activityId };
-  return typeof index === 'number' && Number.isSafeInteger(index) && index >= 0
-    ? { kind: 'episode', session, index }
-    : undefined;
+  const place = listIndex(index);
+  if (session?.activity.id !== activityId) {
+    // A reloaded page reads its parameters back from the address, as text.
+    const episode = addressIndex(index);
+    return episode === undefined
+      ? { kind: 'podcast', activityId }
+      : { kind: 'podcast', activityId, episode };
+  }
+  return place === undefined ? undefined : { kind: 'episode', session, index: place };
+}
+
+/** A place in a list as the app wrote it, or as an address writes it (decimal digits). */
+export function addressIndex(value: unknown): number | undefined {
+  return listIndex(value) ?? writtenIndex(value);
+}
+
+/** A place in a list written in an address: decimal digits, no sign, no leading zero. */
+function writtenIndex(value: unknown): number | undefined {
+  return typeof value === 'string' && /^(0|[1-9]\d{0,8})$/.test(value) ? Number(value) : undefined;
 }

@@ -13,7 +13,7 @@ import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { PageNotFoundAtStart } from '@/shell/page-not-found';
 import { useShell } from '@/shell/shell-context';
 
-import { checkedEpisodePage } from './episode-page-params';
+import { checkedEpisodePage, type PodcastScreenParams } from './episode-page-params';
 import { PodcastPlayerPage } from './episode-page';
 import { type Podcast } from './feed/podcast';
 import { isPodcastSession, type PodcastSession } from './podcast-session';
@@ -23,7 +23,8 @@ export type { PodcastPlayerPageParams } from './episode-page-params';
 
 /**
  * The page an episode opens, over its podcast screen and sharing its state. A page whose screen
- * is gone (a reloaded web page) gives way to its podcast's screen; parameters that name no
+ * is gone (a reloaded web page) gives way to its podcast's screen, which reads the feed again and
+ * opens the same episode over itself; parameters that name no
  * podcast of the app, or no place in its session's list, show that the page is not found.
  */
 export function PodcastPlayerPageRoute() {
@@ -36,9 +37,12 @@ export function PodcastPlayerPageRoute() {
   );
   const target = checkedEpisodePage(activities, (id) => pageData.get(id, isPodcastSession), params);
   const podcastId = target?.kind === 'podcast' ? target.activityId : undefined;
+  const episode = target?.kind === 'podcast' ? target.episode : undefined;
   useEffect(() => {
-    if (podcastId) navigation.dispatch(StackActions.replace(podcastId));
-  }, [navigation, podcastId]);
+    if (!podcastId) return;
+    const reopen: PodcastScreenParams | undefined = episode === undefined ? undefined : { episode };
+    navigation.dispatch(StackActions.replace(podcastId, reopen));
+  }, [navigation, podcastId, episode]);
   if (!target) return <PageNotFoundAtStart />;
   if (target.kind === 'podcast') return null;
   return (

@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
@@ -17,7 +16,11 @@ import { type PlayerItem } from '@/audio/player-item';
 import { type PlayerState } from '@/audio/player-state';
 import { FoldingPanel } from '@/core/folding-panel';
 import { PlayerErrorSnack } from '@/activities/audio-player/audio-player-screen';
-import { TitleBlock } from '@/activities/audio-player/player-column';
+import {
+  DefaultArtwork,
+  playerMaxWidth,
+  TitleBlock,
+} from '@/activities/audio-player/player-column';
 import {
   NextButton,
   PlayButton,
@@ -40,12 +43,14 @@ import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { EpisodeDownloadControl } from './downloads/download-control';
 import { type EpisodeDownloadsCubit, episodeFileOf } from './downloads/episode-downloads-cubit';
+import { RemovalSnack } from './downloads/removal-snack';
 import { episodeOfItem, itemIdentity } from './episode-identity';
 import { followNotesLink } from './episode-links';
 import { linkTimestamps } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { shallowNotesHtml } from './feed/shallow-notes';
 import { type PodcastPlayerCubit } from './podcast-player-cubit';
+import { CoverImage } from './podcast-view';
 
 const replay10 = 0xe524;
 const forward10 = 0xe2c5;
@@ -74,6 +79,7 @@ export function PodcastPlayerPage(props: {
         onPlay={play}
       />
       <PlayerErrorSnack cubit={cubit} onRetry={play} />
+      {downloads ? <RemovalSnack cubit={downloads} /> : null}
     </PlayerScreenProvider>
   );
 }
@@ -179,16 +185,18 @@ function ShownEpisodeDownload(props: { podcast: Podcast; downloads: EpisodeDownl
 
 function PodcastArtwork({ podcast }: { podcast: Podcast }) {
   const episode = useShownEpisode(podcast);
-  const url = episode?.iTunesImageUrl ?? podcast.podcastCoverUrl;
-  if (!url) return null;
   return (
-    <Image
-      testID="podcast-artwork"
-      accessibilityLabel="Episode picture"
-      source={{ uri: url }}
-      contentFit="contain"
-      style={styles.artwork}
-    />
+    <View style={styles.artwork}>
+      <CoverImage
+        // A new episode tries its own picture again.
+        key={`${episode?.iTunesImageUrl}`}
+        testID="podcast-artwork"
+        urls={[episode?.iTunesImageUrl, podcast.podcastCoverUrl]}
+        accessibilityLabel="Episode picture"
+        contentFit="contain"
+        fallback={<DefaultArtwork />}
+      />
+    </View>
   );
 }
 
@@ -342,7 +350,7 @@ export function EpisodeNotesPanel({ podcast }: { podcast: Podcast }) {
       <Text style={[theme.text.titleMedium, styles.start]}>Episode Notes</Text>
       <Divider style={styles.notesDivider} />
       <RenderHtml
-        contentWidth={width}
+        contentWidth={Math.min(width, playerMaxWidth)}
         source={source}
         baseStyle={baseStyle}
         tagsStyles={tagsStyles}
@@ -355,7 +363,13 @@ export function EpisodeNotesPanel({ podcast }: { podcast: Podcast }) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   fill: { flex: 1 },
-  column: { flex: 1, paddingBottom: 8 },
+  column: {
+    flex: 1,
+    paddingBottom: 8,
+    width: '100%',
+    maxWidth: playerMaxWidth,
+    alignSelf: 'center',
+  },
   area: { flex: 1, margin: 16 },
   artwork: { flex: 1, margin: 16 },
   controls: {

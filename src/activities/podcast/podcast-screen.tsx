@@ -1,8 +1,10 @@
 import {
   type NavigationProp,
   type ParamListBase,
+  type RouteProp,
   useIsFocused,
   useNavigation,
+  useRoute,
 } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -23,6 +25,7 @@ import { useShell } from '@/shell/shell-context';
 import { errorSnackMs } from '@/activities/audio-player/audio-player-screen';
 
 import { isPlayableEpisode } from './episode-items';
+import { addressIndex, type PodcastScreenParams } from './episode-page-params';
 import { type PodcastEpisode } from './feed/podcast';
 import { heardProgress, nothingHeard } from './heard-progress';
 import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
@@ -72,13 +75,56 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
     const params: PodcastPlayerPageParams = { sessionId, index, activityId: activity.id };
     navigation.push(podcastPlayerPage, params);
   };
+  const missingEpisode = useReopenedEpisode(session, sessionId);
   return (
     <ActivityScreenFrame activity={activity} openPlayer={openPlayer}>
       <PodcastBody session={session} sessionId={sessionId} onOpenDownloads={downloads.open} />
       {downloads.sheet}
+      {missingEpisode}
     </ActivityScreenFrame>
   );
 }
+
+/**
+ * A reloaded episode page comes back as this screen with the episode's place: once the feed is
+ * read, the episode opens again over the screen. When the feed no longer has it, the screen says
+ * so on a snack and stays.
+ */
+function useReopenedEpisode(session: PodcastSession, sessionId: string | undefined) {
+  const navigation = useNavigation<StackNavigation>();
+  const { params } = useRoute<RouteProp<Record<string, PodcastScreenParams | undefined>, string>>();
+  const episode = addressIndex(params?.episode);
+  const state = useCubitState(session.podcastCubit);
+  const [missing, setMissing] = useState(false);
+  const settled = state.kind === 'PodcastLoaded' || state.kind === 'PodcastError';
+  useEffect(() => {
+    if (episode === undefined || sessionId === undefined || !settled) return;
+    // Asked once: the parameter goes, so coming back from the episode does not open it again.
+    navigation.setParams({ episode: undefined });
+    const podcast = session.podcastCubit.state;
+    if (podcast.kind !== 'PodcastLoaded') return;
+    if (episode < podcast.podcast.episodes.length) {
+      const page: PodcastPlayerPageParams = {
+        sessionId,
+        index: episode,
+        activityId: session.activity.id,
+      };
+      navigation.push(podcastPlayerPage, page);
+    } else {
+      // Decided once, with the navigation above: the snack is the other outcome of that step.
+      // eslint-disable-next-line react-hooks/set-state-in-effect
+      setMissing(true);
+    }
+  }, [episode, sessionId, settled, navigation, session]);
+  return (
+    <Snackbar visible={missing} duration={snackMs} onDismiss={() => setMissing(false)}>
+      {episodeGoneText}
+    </Snackbar>
+  );
+}
+
+export const episodeGoneText = "The episode is no longer in this podcast's feed.";
+const snackMs = 4000;
 
 /**
  * How much of each episode was heard, from the stored positions; read again each time the

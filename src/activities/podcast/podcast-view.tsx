@@ -1,9 +1,19 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  type TextStyle,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { displayTextLength, shortened } from '@/core/shorten';
+import { isolatedText } from '@/core/isolated-text';
 import { directionStyle } from '@/core/text-direction';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
@@ -18,12 +28,16 @@ import { isPlayableEpisode } from './episode-items';
 import { type HeardProgress, nothingHeard } from './heard-progress';
 
 export const episodeBlurHash = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
-const errorIcon = 0xf11f;
 
-/** The cover is a sixth of the screen's width upright and a third lying down. */
+/**
+ * The cover is a sixth of the screen's width upright and a third lying down, at most as large as
+ * on a large phone lying down: on a desktop window it leaves the episodes in view.
+ */
 export function coverSide(width: number, height: number): number {
-  return height >= width ? width / 6 : width / 3;
+  return Math.min(height >= width ? width / 6 : width / 3, maxCoverSide);
 }
+
+const maxCoverSide = 160;
 
 const noneHeard = () => nothingHeard;
 
@@ -50,6 +64,7 @@ export function PodcastView({
   return (
     <FlatList
       testID="episode-list"
+      contentContainerStyle={styles.measure}
       data={podcast.episodes}
       extraData={heard}
       keyExtractor={(episode, index) => `${index}:${episode.guid ?? episode.title}`}
@@ -71,6 +86,7 @@ export function PodcastView({
           <View>
             <EpisodeCard
               episode={item}
+              podcastCoverUrl={podcast.podcastCoverUrl}
               heard={heard(item, index)}
               withDownload={downloads !== undefined}
               onPress={() => onOpenEpisode(index)}
@@ -111,22 +127,11 @@ function PodcastHeader({
     <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <View style={styles.header}>
         <View style={[styles.cover, { width: side, height: side }]}>
-          {podcast.podcastCoverUrl ? (
-            <Image
-              source={{ uri: podcast.podcastCoverUrl }}
-              contentFit="cover"
-              style={StyleSheet.absoluteFill}
-              accessibilityLabel="Podcast cover"
-            />
-          ) : (
-            <Text
-              adjustsFontSizeToFit
-              numberOfLines={2}
-              style={[theme.text.bodySmall, styles.noCover]}
-            >
-              No cover image
-            </Text>
-          )}
+          <CoverImage
+            urls={[podcast.podcastCoverUrl]}
+            accessibilityLabel="Podcast cover"
+            noCoverStyle={theme.text.bodySmall}
+          />
         </View>
         <View style={styles.headerText}>
           <Text
@@ -166,11 +171,14 @@ export function heardText({ fraction, finished }: HeardProgress): string {
 
 function EpisodeCard({
   episode,
+  podcastCoverUrl,
   heard,
   withDownload = false,
   onPress,
 }: {
   episode: PodcastEpisode;
+  /** Shown when the episode's own picture cannot be loaded. */
+  podcastCoverUrl: string | null;
   heard: HeardProgress;
   /** Leaves room at the end for the download button laid over the card. */
   withDownload?: boolean;
@@ -194,7 +202,17 @@ function EpisodeCard({
         withDownload && styles.roomForDownload,
       ]}
     >
-      {episode.iTunesImageUrl ? <EpisodeImage url={episode.iTunesImageUrl} /> : null}
+      {episode.iTunesImageUrl ? (
+        <View style={styles.image} testID="episode-image">
+          <CoverImage
+            urls={[episode.iTunesImageUrl, podcastCoverUrl]}
+            // Decoration: the card it sits on is named by the episode's title.
+            accessibilityLabel=""
+            blurHash
+            noCoverStyle={[theme.text.bodySmall, styles.onCard]}
+          />
+        </View>
+      ) : null}
       <View style={styles.cardText}>
         <Text
           numberOfLines={2}
@@ -204,15 +222,9 @@ function EpisodeCard({
             title,
           )}
         >
-          {title}
+          {isolatedText(title)}
         </Text>
-        <Text
-          numberOfLines={4}
-          ellipsizeMode="tail"
-          style={[theme.text.bodySmall, styles.onCard, styles.summary]}
-        >
-          {shortened(episodeSummaryText(episode), displayTextLength)}
-        </Text>
+        <SummaryText text={shortened(episodeSummaryText(episode), displayTextLength)} />
         <View style={styles.gap} />
         {playable ? null : (
           <Text
@@ -252,32 +264,89 @@ function EpisodeCard({
   );
 }
 
-function EpisodeImage({ url }: { url: string }) {
-  const [failed, setFailed] = useState(false);
+/**
+ * The summary takes the lines that fit between the title and the date, up to four, so that its
+ * last line ends in an ellipsis instead of being cut through its letters by the card's edge. The
+ * line height is set so that each line's box is the same on every platform and font.
+ */
+function SummaryText({ text }: { text: string }) {
+  const theme = useActivityTheme();
+  const fontSize = theme.text.bodySmall.fontSize ?? 12;
+  const lineHeight = Math.ceil(fontSize * summaryLineSpacing);
+  const [lines, setLines] = useState(1);
   return (
-    <View style={styles.image} testID="episode-image">
-      {failed ? (
-        <View
-          style={styles.imageError}
-          accessible
-          accessibilityRole="image"
-          accessibilityLabel="Image not available"
-        >
-          <MaterialIcon codePoint={errorIcon} size={32} color="rgba(0, 0, 0, 0.5)" />
-        </View>
-      ) : (
-        <Image
-          source={{ uri: url }}
-          // Decoration: the card it sits on is named by the episode's title.
-          accessibilityLabel=""
-          placeholder={{ blurhash: episodeBlurHash, width: 32, height: 32 }}
-          placeholderContentFit="cover"
-          contentFit="cover"
-          style={StyleSheet.absoluteFill}
-          onError={() => setFailed(true)}
-        />
-      )}
+    <View
+      style={styles.summaryBox}
+      onLayout={(event) => {
+        const fit = Math.floor(event.nativeEvent.layout.height / lineHeight);
+        const next = Math.max(1, Math.min(summaryMaxLines, fit));
+        setLines((old) => (old === next ? old : next));
+      }}
+    >
+      <Text
+        testID="episode-summary"
+        numberOfLines={lines}
+        ellipsizeMode="tail"
+        style={[theme.text.bodySmall, styles.onCard, styles.summary, { lineHeight }]}
+      >
+        {text}
+      </Text>
     </View>
+  );
+}
+
+const summaryMaxLines = 4;
+const summaryLineSpacing = 1.34;
+
+/**
+ * A picture tried from each address in turn, the next when one fails to load; when none is left,
+ * the text "No cover image". Empty addresses are skipped.
+ */
+export function CoverImage({
+  urls,
+  accessibilityLabel,
+  blurHash = false,
+  noCoverStyle,
+  contentFit = 'cover',
+  fallback,
+  testID,
+}: {
+  urls: readonly (string | null | undefined)[];
+  accessibilityLabel: string;
+  /** Shows the episodes' blurred placeholder while the picture loads. */
+  blurHash?: boolean;
+  noCoverStyle?: StyleProp<TextStyle>;
+  contentFit?: 'cover' | 'contain';
+  /** Shown in place of the text when no picture can be loaded. */
+  fallback?: React.ReactNode;
+  testID?: string;
+}) {
+  const candidates = urls.filter((url): url is string => !!url);
+  const [failed, setFailed] = useState<readonly string[]>([]);
+  const url = candidates.find((candidate) => !failed.includes(candidate));
+  if (url === undefined && fallback !== undefined) return fallback;
+  if (url === undefined)
+    return (
+      <View style={styles.noCoverBox} testID="no-cover">
+        <Text adjustsFontSizeToFit numberOfLines={2} style={[noCoverStyle, styles.noCover]}>
+          No cover image
+        </Text>
+      </View>
+    );
+  return (
+    <Image
+      key={url}
+      testID={testID}
+      source={{ uri: url }}
+      accessibilityLabel={accessibilityLabel}
+      {...(blurHash && {
+        placeholder: { blurhash: episodeBlurHash, width: 32, height: 32 },
+        placeholderContentFit: 'cover' as const,
+      })}
+      contentFit={contentFit}
+      style={StyleSheet.absoluteFill}
+      onError={() => setFailed((old) => [...old, url])}
+    />
   );
 }
 
@@ -287,6 +356,8 @@ const cardMargin = 6;
 export const episodeRowHeight = cardHeight + 2 * cardMargin;
 
 const styles = StyleSheet.create({
+  // A readable measure on a wide window: the header and the cards keep to a centred column.
+  measure: { width: '100%', maxWidth: 960, alignSelf: 'center' },
   header: { flexDirection: 'row', padding: 12, gap: 12 },
   cover: {
     borderRadius: 4,
@@ -330,22 +401,21 @@ const styles = StyleSheet.create({
   roomForDownload: { paddingRight: 8 + downloadControlWidth },
   download: { position: 'absolute', top: 6, bottom: 6, right: 12 + 4, justifyContent: 'center' },
   image: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden' },
-  imageError: {
-    flex: 1,
+  noCoverBox: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: 'rgba(0, 0, 0, 0.08)',
   },
-  cardText: { flex: 1, justifyContent: 'space-between' },
+  cardText: { flex: 1 },
   onCard: { color: 'black' },
-  // Shrinks below its lines when the card is full, so the date keeps its place at the bottom.
-  summary: {
-    flexShrink: 1,
-    minHeight: 0,
-    overflow: 'hidden',
-    textAlign: 'left',
-    writingDirection: 'ltr',
-  },
+  // The room left between the title and the date; the summary takes the whole lines that fit.
+  summaryBox: { flex: 1, minHeight: 0, overflow: 'hidden' },
+  summary: { textAlign: 'left', writingDirection: 'ltr' },
   gap: { height: 2 },
   date: { alignSelf: 'flex-end' },
 });

@@ -97,18 +97,40 @@ describe('the episode an episode page opens', () => {
     expect(open({ sessionId: 'page-1', index: 0, activityId: podcastId })?.kind).toBe('episode');
   });
 
-  // A reloaded page, or an address typed with a podcast of the app: that podcast's screen.
-  it.each<[string, unknown]>([
-    ['without a session', { activityId: podcastId }],
-    ['with a session that is gone', { sessionId: 'page-9', index: 1, activityId: podcastId }],
-    ["with another podcast's session", { sessionId: 'page-1', index: 1, activityId: otherPodcast }],
+  // A reloaded page, or an address typed with a podcast of the app: that podcast's screen, which
+  // opens the episode again when the page named a place in its list.
+  it.each<[string, unknown, number | undefined]>([
+    ['without a session', { activityId: podcastId }, undefined],
+    ['with a session that is gone', { sessionId: 'page-9', index: 1, activityId: podcastId }, 1],
+    [
+      'read back from a reloaded address',
+      { sessionId: 'page-9', index: '12', activityId: podcastId },
+      12,
+    ],
+    [
+      "with another podcast's session",
+      { sessionId: 'page-1', index: 1, activityId: otherPodcast },
+      1,
+    ],
     [
       'with a session id that is no text',
-      { sessionId: ['page-1'], index: 1, activityId: podcastId },
+      { sessionId: ['page-1'], index: 0, activityId: podcastId },
+      0,
     ],
-  ])('%s opens the podcast', (_case, params) => {
+    ...['-1', '01', '1e3', '0x1', ' 1', '1.5', '9999999999', ''].map(
+      (index): [string, unknown, undefined] => [
+        `with the place ${JSON.stringify(index)}`,
+        { sessionId: 'page-9', index, activityId: podcastId },
+        undefined,
+      ],
+    ),
+  ])('%s opens the podcast', (_case, params, episode) => {
     const activityId = (params as { activityId: string }).activityId;
-    expect(open(params)).toEqual({ kind: 'podcast', activityId });
+    expect(open(params)).toEqual(
+      episode === undefined
+        ? { kind: 'podcast', activityId }
+        : { kind: 'podcast', activityId, episode },
+    );
   });
 
   it.each<[unknown]>([

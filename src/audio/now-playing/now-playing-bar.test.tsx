@@ -1,5 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { isolatedParts } from '@/core/text-direction';
+
 import { renderRoot } from '../../../test/render-root';
 
 beforeEach(() => jest.useFakeTimers());
@@ -15,7 +17,8 @@ async function playFromSearch(query: string, title: string) {
   await act(async () => fireEvent.changeText(screen.getByPlaceholderText('Search'), query));
   await act(async () => fireEvent.press(screen.getByLabelText(`Play ${title}`)));
   await screen.findByTestId('seek-bar');
-  expect(screen.getAllByText(title).length).toBeGreaterThan(0);
+  // The player's title, each part of it isolated.
+  expect(screen.getAllByText(isolatedParts(title)).length).toBeGreaterThan(0);
 }
 
 describe('the now-playing bar', () => {
@@ -64,7 +67,7 @@ describe('the now-playing bar', () => {
     await advance(500);
     await act(async () => fireEvent.press(screen.getByTestId('now-playing-open')));
     expect(await screen.findByTestId('seek-bar')).toBeTruthy();
-    expect(screen.getAllByText('010 - Yunus - يونس').length).toBeGreaterThan(0);
+    expect(screen.getAllByText(isolatedParts('010 - Yunus - يونس')).length).toBeGreaterThan(0);
     await act(async () => fireEvent.press(screen.getByLabelText('Back')));
     await advance(500);
     expect(bar()).not.toBeNull();

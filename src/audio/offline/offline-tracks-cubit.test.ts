@@ -26,6 +26,7 @@ describe('OfflineTracksCubit', () => {
       store.stored.set(sources[4]!, 2000);
     });
     expect(cubit.state.phase).toBe('checking');
+    await cubit.measureMissing();
     expect(await settled(cubit)).toEqual({
       phase: 'idle',
       total: 10,
@@ -34,6 +35,8 @@ describe('OfflineTracksCubit', () => {
       bytes: 3000,
       failure: undefined,
       persistent: undefined,
+      // The other eight, as the server declares them.
+      missingBytes: 800_000,
     });
   });
 
@@ -45,6 +48,20 @@ describe('OfflineTracksCubit', () => {
     await cubit.recheck();
     expect(cubit.state).toMatchObject({ phase: 'idle', stored: 1, bytes: 500 });
     expect(cubit.state.storedSources).toEqual(new Set([sources[3]]));
+  });
+
+  it('tells what storing the rest takes only when every size is known', async () => {
+    const { cubit } = setUp((store) => store.answers.set(sources[3]!, { fails: 'server' }));
+    await cubit.measureMissing();
+    expect((await settled(cubit)).missingBytes).toBeUndefined();
+    const whole = setUp((store) => store.answers.set(sources[3]!, { bytes: 5_000 }));
+    expect((await settled(whole.cubit)).missingBytes).toBeUndefined(); // not asked yet
+    await whole.cubit.measureMissing();
+    expect(whole.cubit.state.missingBytes).toBe(905_000);
+    await whole.cubit.storeAll();
+    expect(whole.cubit.state.missingBytes).toBe(0);
+    await whole.cubit.removeAll();
+    expect(whole.cubit.state.missingBytes).toBe(905_000);
   });
 
   it('stores the missing tracks, asks for persistent storage first, and leaves stored ones alone', async () => {

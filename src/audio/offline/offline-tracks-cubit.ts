@@ -19,6 +19,8 @@ export type OfflineTracksState = {
   readonly failure: string | undefined;
   /** Whether the browser promised to keep the files when space runs low; unknown before a run. */
   readonly persistent: boolean | undefined;
+  /** What storing the tracks not stored yet would take; unset until every one's size is known. */
+  readonly missingBytes?: number;
 };
 
 export const offlineFailureTexts: Readonly<
@@ -41,6 +43,8 @@ const parallelDownloads = 3;
  */
 export class OfflineTracksCubit extends Cubit<OfflineTracksState> {
   private readonly sizes = new Map<string, number>();
+  /** The sizes the server declares for the tracks, as far as they were asked. */
+  private readonly declared = new Map<string, number>();
   private abort: AbortController | undefined;
 
   constructor(
@@ -56,17 +60,28 @@ export class OfflineTracksCubit extends Cubit<OfflineTracksState> {
       failure: undefined,
       persistent: undefined,
     });
-    void this.check();
+    this.checked = this.check();
   }
+
+  private readonly checked: Promise<void>;
+  private measuring: Promise<void> | undefined;
 
   private publish(changes: Partial<OfflineTracksState>): void {
     let bytes = 0;
     for (const size of this.sizes.values()) bytes += size;
+    let missingBytes: number | undefined = 0;
+    for (const source of this.sources) {
+      if (this.sizes.has(source)) continue;
+      const size = this.declared.get(source);
+      missingBytes =
+        size === undefined || missingBytes === undefined ? undefined : missingBytes + size;
+    }
     this.emit({
       ...this.state,
       stored: this.sizes.size,
       storedSources: new Set(this.sizes.keys()),
       bytes,
+      missingBytes,
       ...changes,
     });
   }
@@ -85,6 +100,27 @@ export class OfflineTracksCubit extends Cubit<OfflineTracksState> {
     if (this.state.phase !== 'idle') return;
     this.publish({ phase: 'checking' });
     await this.check();
+  }
+
+  /**
+   * Asks what the tracks not stored yet would take, when the store can tell without downloading
+   * them; once, when the sheet that tells it first opens.
+   */
+  measureMissing(): Promise<void> {
+    this.measuring ??= this.measure();
+    return this.measuring;
+  }
+
+  private async measure(): Promise<void> {
+    await this.checked;
+    const { sizeOf } = this.store;
+    if (!sizeOf) return;
+    const missing = this.sources.filter((source) => !this.sizes.has(source));
+    await this.eachSource(missing, async (source) => {
+      const size = await sizeOf.call(this.store, source).catch(() => undefined);
+      if (size !== undefined) this.declared.set(source, size);
+    });
+    this.publish({});
   }
 
   /** Stores the tracks not stored yet; the browser is asked first to keep them for good. */
@@ -127,6 +163,8 @@ export class OfflineTracksCubit extends Cubit<OfflineTracksState> {
     await this.eachSource([...this.sizes.keys()], async (source) => {
       try {
         await this.store.remove(source);
+        // Storing it again takes what it took.
+        this.declared.set(source, this.sizes.get(source)!);
         this.sizes.delete(source);
         this.publish({});
       } catch (error) {

@@ -53,6 +53,12 @@ export class FakeOfflineAudioStore {
     this.stored.delete(source);
   }
 
+  /** As a server's HEAD answer: the length it would send, nothing for one that fails. */
+  async sizeOf(source: string): Promise<number | undefined> {
+    const answer = this.answers.get(source) ?? { bytes: 100_000 };
+    return 'fails' in answer ? undefined : answer.bytes;
+  }
+
   async requestPersistence(): Promise<boolean> {
     this.persistenceAsked += 1;
     return this.persistenceGranted;

@@ -60,6 +60,11 @@ export type OfflineAudioStore =
       /** Downloads `source` whole and stores it; rejects with a `KeepFailure`. */
       keep(source: string, options?: KeepOptions): Promise<StoredAudio>;
       remove(source: string): Promise<void>;
+      /**
+       * The size `source` would take, as its server declares it without sending it, or undefined
+       * when it does not say; absent where asking costs a download.
+       */
+      sizeOf?(source: string): Promise<number | undefined>;
       /** Asks the platform not to clear the stored files when space runs low; answers whether it agreed. */
       requestPersistence(): Promise<boolean>;
     };

@@ -128,6 +128,14 @@ export function webOfflineAudioStore(
     async remove(source) {
       await (await open()).delete(audioUrlOf(source, origin));
     },
+    async sizeOf(source) {
+      try {
+        const response = await fetch(audioUrlOf(source, origin), { method: 'HEAD' });
+        return response.status === 200 ? declaredLength(response) : undefined;
+      } catch {
+        return undefined;
+      }
+    },
     async requestPersistence() {
       try {
         return (await navigator.storage?.persist?.()) ?? false;

@@ -110,7 +110,7 @@ export function EpisodeDownloadControl({
             label="Delete download"
             icon={downloadIcons.remove}
             color={color}
-            onPress={() => void cubit.remove(url)}
+            onPress={() => cubit.removeUndoably([url])}
           />
           <Text style={textStyle} numberOfLines={1}>
             Downloaded

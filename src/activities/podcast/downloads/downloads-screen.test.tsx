@@ -9,6 +9,8 @@ import { captureDebugLines } from '../../../../test/debug-lines';
 import { moduleOf, podcast, smallDefinition } from '../../../../test/definition-fixtures';
 import { renderRoot } from '../../../../test/render-root';
 
+import { undoRemovalMs } from './episode-downloads-cubit';
+
 const feed = readFileSync(join(__dirname, '../../../../test/fixtures/feeds/complete.xml'));
 const first = 'https://example.org/1.mp3';
 /** The length the fixture's first enclosure gives: a shorter file would not be the episode. */
@@ -69,12 +71,43 @@ describe('episode downloads on the podcast screen', () => {
     expect(sheet.getAllByTestId('downloads-row')).toHaveLength(2);
     expect(sheet.getByText('Gratitude')).toBeTruthy();
 
-    await act(async () => fireEvent.press(sheet.getByLabelText('Delete all')));
-    expect(sheet.getByTestId('downloads-total')).toHaveTextContent(
-      'No episode of this podcast is downloaded.',
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      await act(async () => fireEvent.press(sheet.getByLabelText('Delete all')));
+      expect(sheet.getByTestId('downloads-total')).toHaveTextContent(
+        'No episode of this podcast is downloaded.',
+      );
+      expect(screen.getAllByLabelText('Download episode')).toHaveLength(2);
+      // The files stay while the deletion can be undone.
+      expect(screen.getByText('2 downloads deleted')).toBeTruthy();
+      expect(store.stored.size).toBe(2);
+      await act(() => jest.advanceTimersByTimeAsync(undoRemovalMs));
+      expect(store.stored.size).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('undoes a deleted download from the snack, keeping its file', async () => {
+    const { store, controls } = await openPodcast();
+    await act(async () =>
+      fireEvent.press(within(controls()[0]!).getByLabelText('Download episode')),
     );
-    expect(store.stored.size).toBe(0);
-    expect(screen.getAllByLabelText('Download episode')).toHaveLength(2);
+    jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
+    try {
+      await act(async () =>
+        fireEvent.press(within(controls()[0]!).getByLabelText('Delete download')),
+      );
+      expect(within(controls()[0]!).getByLabelText('Download episode')).toBeTruthy();
+      expect(screen.getByText('Download deleted')).toBeTruthy();
+      await act(async () => fireEvent.press(screen.getByText('Undo')));
+      expect(within(controls()[0]!).getByText('Downloaded')).toBeTruthy();
+      await act(() => jest.advanceTimersByTimeAsync(2 * undoRemovalMs));
+      expect(store.stored.get(first)).toBe(firstBytes);
+      expect(within(controls()[0]!).getByText('Downloaded')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails a download that ends short of the length the feed gives, and keeps nothing', async () => {

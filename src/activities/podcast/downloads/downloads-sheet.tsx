@@ -12,6 +12,7 @@ import { KeepPlayedSwitch } from '@/activities/audio-player/keep-played-switch';
 import { type Podcast } from '../feed/podcast';
 
 import { downloadIcons } from './download-control';
+import { RemovalSnack } from './removal-snack';
 import { type EpisodeDownloadsCubit, storedDownloads } from './episode-downloads-cubit';
 
 /** A podcast screen's "Downloads" sheet: `open` is unset where the platform keeps no files. */
@@ -21,10 +22,12 @@ export function useDownloadsSheet(
 ) {
   const [shown, setShown] = useState(false);
   const open = useCallback(() => setShown(true), []);
-  const sheet =
-    cubit && shown ? (
-      <DownloadsSheet cubit={cubit} podcast={podcast} onClose={() => setShown(false)} />
-    ) : null;
+  // The undo of a deletion shows over whatever is on top: the sheet while it is open.
+  const sheet = !cubit ? null : shown ? (
+    <DownloadsSheet cubit={cubit} podcast={podcast} onClose={() => setShown(false)} />
+  ) : (
+    <RemovalSnack cubit={cubit} />
+  );
   return { open: cubit ? open : undefined, sheet };
 }
 
@@ -79,7 +82,10 @@ export function DownloadsSheet({
       actions={
         <>
           {stored.length > 0 ? (
-            <SheetButton label="Delete all" onPress={() => void cubit.removeAll()} />
+            <SheetButton
+              label="Delete all"
+              onPress={() => cubit.removeUndoably(stored.map(({ url }) => url))}
+            />
           ) : null}
           <SheetButton label="CLOSE" onPress={onClose} />
         </>
@@ -100,7 +106,7 @@ export function DownloadsSheet({
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Delete ${titleOf(url, podcast)}`}
-              onPress={() => void cubit.remove(url)}
+              onPress={() => cubit.removeUndoably([url])}
               style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
             >
               <MaterialIcon
@@ -113,6 +119,7 @@ export function DownloadsSheet({
         ))}
       </ScrollView>
       <KeepPlayedSwitch />
+      <RemovalSnack cubit={cubit} />
     </BottomSheet>
   );
 }

@@ -200,4 +200,62 @@ describe('EpisodeDownloadsCubit', () => {
       expect(store.stored.size).toBe(0);
     });
   });
+
+  describe('a deletion that can be undone', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    async function twoStored() {
+      const set = setUp();
+      set.store.answers.set(b, { bytes: 2_000 });
+      await set.cubit.download({ url: a });
+      await set.cubit.download({ url: b });
+      return set;
+    }
+
+    it('takes the episodes off at once and deletes their files only when the time is up', async () => {
+      const { cubit, store } = await twoStored();
+      cubit.removeUndoably([a, b]);
+      expect(cubit.state.downloads).toEqual({});
+      expect(cubit.state.undoable).toEqual({ count: 2 });
+      await jest.advanceTimersByTimeAsync(4_900);
+      expect([...store.stored.keys()]).toEqual([a, b]);
+      // A look at the store meanwhile does not bring them back.
+      await cubit.check([{ url: a }, { url: b }]);
+      expect(cubit.state.downloads).toEqual({});
+      await jest.advanceTimersByTimeAsync(100);
+      expect(store.stored.size).toBe(0);
+      expect(cubit.state.undoable).toBeUndefined();
+    });
+
+    it('puts everything back on undo, and deletes nothing', async () => {
+      const { cubit, store } = await twoStored();
+      const before = cubit.state.downloads;
+      cubit.removeUndoably([a]);
+      cubit.undoRemoval();
+      expect(cubit.state.downloads).toEqual(before);
+      expect(cubit.state.undoable).toBeUndefined();
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect([...store.stored.keys()]).toEqual([a, b]);
+    });
+
+    it('keeps the file when the episode is downloaded again before the time is up', async () => {
+      const { cubit, store } = await twoStored();
+      cubit.removeUndoably([a]);
+      await cubit.download({ url: a });
+      expect(cubit.state.downloads[a]).toEqual({ kind: 'stored', bytes: 100_000 });
+      await jest.advanceTimersByTimeAsync(10_000);
+      expect(store.stored.has(a)).toBe(true);
+    });
+
+    it('deletes the earlier files at once when a second deletion comes', async () => {
+      const { cubit, store } = await twoStored();
+      cubit.removeUndoably([a]);
+      cubit.removeUndoably([b]);
+      await jest.advanceTimersByTimeAsync(0);
+      expect(store.stored.has(a)).toBe(false);
+      cubit.undoRemoval();
+      expect(storedDownloads(cubit.state)).toEqual([{ url: b, bytes: 2_000 }]);
+    });
+  });
 });

@@ -24,7 +24,12 @@ export type EpisodeDownloadsState = {
   readonly downloads: Readonly<Record<string, EpisodeDownload>>;
   /** Whether the store has been asked what it holds of the podcast's episodes. */
   readonly checked: boolean;
+  /** Deletions that can still be undone: their files are deleted when the time is up. */
+  readonly undoable?: { readonly count: number };
 };
+
+/** How long a deletion can be undone before its files go. */
+export const undoRemovalMs = 5000;
 
 export const downloadFailureTexts: Readonly<Record<DownloadFailureReason, string>> = {
   network: 'No connection: the download stopped.',
@@ -64,13 +69,73 @@ export const pendingDownloadsKey = (activityId: string) => `episodeDownloadsPend
  */
 export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
   private readonly running = new Map<string, AbortController>();
+  /** Deletions waiting for their undo to pass, by URL, with what the episode showed before. */
+  private readonly awaitingRemoval = new Map<string, EpisodeDownload>();
+  private removalTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly store: Store,
     private readonly preferences: Promise<Preferences>,
     private readonly activityId: string,
+    private readonly undoMs = undoRemovalMs,
   ) {
     super({ downloads: {}, checked: false });
+  }
+
+  /**
+   * Takes the episodes' downloads off the screens at once and deletes their files when the time
+   * to undo has passed (`undoRemoval` puts them back). A file is never deleted before then, so an
+   * undo loses nothing; episodes still downloading are left alone.
+   */
+  removeUndoably(urls: readonly string[]): void {
+    // An earlier deletion's time is cut short by a new one: one undo stands for the last act.
+    void this.finishRemovals();
+    const taken = urls.filter((url) => {
+      const download = this.state.downloads[url];
+      return download !== undefined && download.kind !== 'downloading';
+    });
+    if (taken.length === 0) return;
+    const downloads = { ...this.state.downloads };
+    for (const url of taken) {
+      this.awaitingRemoval.set(url, downloads[url]!);
+      delete downloads[url];
+    }
+    this.emit({ ...this.state, downloads, undoable: { count: taken.length } });
+    this.removalTimer = setTimeout(() => void this.finishRemovals(), this.undoMs);
+  }
+
+  /** Puts back what the last deletion took, while its time runs. */
+  undoRemoval(): void {
+    clearTimeout(this.removalTimer);
+    const downloads = { ...this.state.downloads };
+    for (const [url, download] of this.awaitingRemoval) downloads[url] = download;
+    this.awaitingRemoval.clear();
+    this.emit({ ...this.state, downloads, undoable: undefined });
+  }
+
+  /** Deletes the files whose time to undo is over (all of them when the holder closes). */
+  private async finishRemovals(): Promise<void> {
+    clearTimeout(this.removalTimer);
+    const due = [...this.awaitingRemoval];
+    this.awaitingRemoval.clear();
+    if (due.length === 0) return;
+    this.emit({ ...this.state, undoable: undefined });
+    await Promise.all(
+      due.map(async ([url, download]) => {
+        try {
+          await this.store.remove(url);
+        } catch (error) {
+          // The file is still there: it shows again, as it is.
+          debugPrint(`Could not delete ${url}: ${String(error)}`);
+          if (!this.state.downloads[url]) this.set(url, download);
+        }
+      }),
+    );
+  }
+
+  override close(): void {
+    void this.finishRemovals();
+    super.close();
   }
 
   private set(url: string, download: EpisodeDownload | undefined): void {
@@ -91,13 +156,13 @@ export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
     const pending = first ? await this.pending() : new Set<string>();
     await Promise.all(
       files.map(async ({ url, feedBytes }) => {
-        if (this.running.has(url)) return;
+        if (this.running.has(url) || this.awaitingRemoval.has(url)) return;
         const found = await this.store.find(url).then(
           (stored) => ({ stored }),
           (error: unknown) => debugPrint(`Could not look up ${url}: ${String(error)}`),
         );
         // A store that cannot answer now says nothing about the file: what is shown stays.
-        if (!found || this.running.has(url)) return;
+        if (!found || this.running.has(url) || this.awaitingRemoval.has(url)) return;
         const partial = found.stored && partOnly(found.stored.bytes, feedBytes);
         if (partial) {
           debugPrint(`Deleting the download of ${url}: ${partial.message}`);
@@ -117,6 +182,16 @@ export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
 
   /** Downloads the episode, or tries again after a failure. */
   async download({ url, feedBytes }: EpisodeFile): Promise<void> {
+    // Downloading an episode whose file is still waiting to be deleted keeps that file.
+    const awaiting = this.awaitingRemoval.get(url);
+    if (awaiting) {
+      this.awaitingRemoval.delete(url);
+      if (this.awaitingRemoval.size === 0) this.undoRemoval();
+      if (awaiting.kind === 'stored') {
+        this.set(url, awaiting);
+        return;
+      }
+    }
     const current = this.state.downloads[url];
     if (current?.kind === 'downloading' || current?.kind === 'stored') return;
     const abort = new AbortController();

@@ -14,12 +14,19 @@ describe('episodeDisplayDate', () => {
     ['Mon, 08 Aug 2022 10:00:00 GMT', '08 Aug 2022'],
     ['Fri, 12 Aug 2022 23:00:00 UT', '12 Aug 2022'],
     ['Tue, 09 Aug 2022 22:30:00 EST', '09 Aug 2022'],
+    ['2022-08-11', '11 Aug 2022'],
+    [' 2022-08-11 ', '11 Aug 2022'],
+    ['2022-08-11T23:30:00-05:00', '11 Aug 2022'],
+    ['2022-08-11T00:15:00.250+0300', '11 Aug 2022'],
+    ['2022-08-11 10:00Z', '11 Aug 2022'],
   ])('shows %s as %s, the day written in the feed', (pubDate, shown) => {
     expect(episodeDisplayDate(pubDate)).toBe(shown);
   });
 
   it.each([
-    ['an ISO date', '2022-08-08'],
+    ['an ISO date that does not exist', '2022-02-30'],
+    ['an ISO date with a broken time', '2022-08-08T25'],
+    ['an ISO week date', '2022-W32-1'],
     ['a zone name RFC 822 does not know', 'Mon, 08 Aug 2022 10:00:00 CET'],
     ['a military zone letter', 'Mon, 08 Aug 2022 10:00:00 A'],
     ['a zone name in lower case', 'Mon, 08 Aug 2022 10:00:00 gmt'],
@@ -35,7 +42,11 @@ describe('episodeDisplayDate', () => {
   // in zones on both sides of the date line and in one whose midnight is skipped for daylight
   // saving (Santiago, 8 September 2019).
   it('shows the same day whatever the device time zone', () => {
-    const dates = ['Tue, 09 Aug 2022 00:15:00 +0300', 'Sun, 08 Sep 2019 00:30:00 -0400'];
+    const dates = [
+      'Tue, 09 Aug 2022 00:15:00 +0300',
+      'Sun, 08 Sep 2019 00:30:00 -0400',
+      '2019-09-08T00:30:00-04:00',
+    ];
     const zones = ['UTC', 'Pacific/Kiritimati', 'Pacific/Pago_Pago', 'America/Santiago'];
     const script = `
       import { episodeDisplayDate } from './episode-text';
@@ -49,7 +60,9 @@ describe('episodeDisplayDate', () => {
       cwd: __dirname,
       encoding: 'utf8',
     });
-    expect(JSON.parse(output)).toEqual(zones.map(() => ['09 Aug 2022', '08 Sep 2019']));
+    expect(JSON.parse(output)).toEqual(
+      zones.map(() => ['09 Aug 2022', '08 Sep 2019', '08 Sep 2019']),
+    );
   }, 20_000);
 });
 

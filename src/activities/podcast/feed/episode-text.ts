@@ -37,10 +37,23 @@ const displayPattern = 'dd MMM yyyy';
 const english = { locale: enUS };
 
 /**
- * "Mon, 08 Aug 2022 10:00:00 +0000" becomes "08 Aug 2022"; text that is not such a date is
- * returned unchanged. The day shown is the one the feed wrote, in the feed's own offset.
+ * An ISO 8601 calendar date, alone or followed by a time ("2022-08-11", "2022-08-11T10:00:00Z"):
+ * some feeds write their dates so. The date part is the day the feed wrote.
+ */
+const isoDatePattern =
+  /^\s*(\d{4}-\d{2}-\d{2})(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d+)?)?(?:Z|[+-]\d{2}:?\d{2})?)?\s*$/;
+
+/**
+ * "Mon, 08 Aug 2022 10:00:00 +0000" and "2022-08-08" become "08 Aug 2022"; text that is not such
+ * a date is returned unchanged. The day shown is the one the feed wrote, in the feed's own offset.
  */
 export function episodeDisplayDate(pubDate: string): string {
+  const iso = isoDatePattern.exec(pubDate);
+  if (iso) {
+    // Read as local midnight of that day, like the RSS form below, so no zone moves the day.
+    const day = parse(iso[1]!, 'yyyy-MM-dd', new Date(0), english);
+    return isValid(day) ? format(day, displayPattern, english) : pubDate;
+  }
   if (!isValid(parse(withNumericZone(pubDate), rssDatePattern, new Date(0), english)))
     return pubDate;
   // The instant parsed above is not what is shown: the device's time zone would move it across
