@@ -54,8 +54,6 @@ const allowed = {
   'src/activities/audio-player/offline-tracks-sheet.tsx': ['cubits'],
   // The "Set as..." dialog's state per player.
   'src/audio/ringtone/set-as-action.tsx': ['uiByPlayer'],
-  // The app service client the ads start-up made.
-  'src/services/appservice/app-service-client.ts': ['current'],
 };
 
 /** The lint config that keeps module-level state in src/ to the list above. */

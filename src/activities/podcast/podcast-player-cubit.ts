@@ -147,7 +147,10 @@ export class PodcastPlayerCubit extends PlayerCubit {
   protected override onPlayerCreated(player: BackgroundPlayer): void {
     attachPositions(
       player,
-      () => new EpisodePositions(this.activityId, this.preferences, this.activePlayer, player),
+      () =>
+        player.follow(
+          new EpisodePositions(this.activityId, this.preferences, this.activePlayer, player),
+        ),
     );
   }
 

@@ -77,6 +77,20 @@ describe('remembering where the listener stopped', () => {
     expect(t.stored(keys.position)).toBe('2');
   });
 
+  it('lets go of a player once a new one has replaced it', async () => {
+    const t = setUp();
+    const screen = t.cubit();
+    await screen.loadTracks(player.trackList);
+    await screen.start(player.id, 3, screen.state.tracks);
+    const replaced = t.holder.player!;
+    await screen.start(player.id, 4, screen.state.tracks);
+    await advance(10);
+    expect(t.holder.player).not.toBe(replaced);
+    expect(
+      [replaced.currentItem, replaced.playbackState].map((subject) => subject.observed),
+    ).toEqual([false, false]);
+  });
+
   it('resumes at the stored track, position, speed and repeat mode', async () => {
     const t = setUp();
     const screen = t.cubit();
