@@ -7,7 +7,8 @@ import { fakeAudio } from '../../../test/audio-fakes';
 import { AudioPlayerCubit } from '../audio-player-cubit';
 import { tracksToItems } from '../player-item';
 
-import { readResumePoint, resumeKeys, resumeTimeText } from './track-resume';
+import { resumeKeys } from './resume-records';
+import { readResumePoint, resumeTimeText } from './track-resume';
 
 const player = appDefinition().activityModules[0]!.activity as AudioPlayerActivity;
 const keys = resumeKeys(player.id);
