@@ -127,6 +127,13 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     return follower;
   }
 
+  /** The follower that `is` picks, if this player has one. */
+  followerOf<T extends PlayerFollower>(
+    is: (follower: PlayerFollower) => follower is T,
+  ): T | undefined {
+    return this.followers.find(is);
+  }
+
   /** The engine's duration and position, for the screens. */
   get duration(): Observable<number | undefined> {
     return this.engine.duration;

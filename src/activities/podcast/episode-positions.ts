@@ -2,7 +2,7 @@ import { deepEqual } from 'fast-equals';
 import { type Subscription } from 'rxjs';
 
 import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
-import { type BackgroundPlayer } from '@/audio/background-player';
+import { type BackgroundPlayer, type PlayerFollower } from '@/audio/background-player';
 import { type PlayerItem } from '@/audio/player-item';
 import {
   finishedKey,
@@ -161,19 +161,17 @@ export async function savedSeconds(
   return storedSeconds(prefs, positionKey(activityId, title, index), 'episode') ?? 0;
 }
 
-const attached = new WeakMap<BackgroundPlayer, EpisodePositions>();
+const isPositions = (follower: PlayerFollower): follower is EpisodePositions =>
+  follower instanceof EpisodePositions;
 
+/** The player's positions keeper: the one it follows, else a new one that it then follows. */
 export function attachPositions(
   player: BackgroundPlayer,
   create: () => EpisodePositions,
 ): EpisodePositions {
-  const existing = attached.get(player);
-  if (existing) return existing;
-  const positions = create();
-  attached.set(player, positions);
-  return positions;
+  return player.followerOf(isPositions) ?? player.follow(create());
 }
 
 export function positionsOf(player: BackgroundPlayer | undefined): EpisodePositions | undefined {
-  return player ? attached.get(player) : undefined;
+  return player?.followerOf(isPositions);
 }

@@ -147,10 +147,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
   protected override onPlayerCreated(player: BackgroundPlayer): void {
     attachPositions(
       player,
-      () =>
-        player.follow(
-          new EpisodePositions(this.activityId, this.preferences, this.activePlayer, player),
-        ),
+      () => new EpisodePositions(this.activityId, this.preferences, this.activePlayer, player),
     );
   }
 

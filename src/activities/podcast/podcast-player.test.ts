@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { playerErrors } from '@/audio/background-player';
+import { positionKey } from '@/audio/resume/resume-records';
 import { replaceLogSink } from '@/core/log';
 import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
@@ -15,7 +16,6 @@ import { type ContentServer, startContentServer } from '../../../test/content-se
 
 import { parseFeedText } from './feed/parse-podcast-feed';
 import { type Podcast } from './feed/podcast';
-import { positionKey } from '@/audio/resume/resume-records';
 
 import { positionStep, type PlaybackView } from './episode-positions';
 import { heardProgress, nothingHeard } from './heard-progress';
