@@ -14,10 +14,7 @@ import {
   startContentServer,
 } from '../../../test/content-server';
 
-import {
-  AppServiceClient,
-  type OneShotTimers,
-} from './app-service-client';
+import { AppServiceClient, type OneShotTimers } from './app-service-client';
 
 let server: ContentServer;
 let restoreLog: () => void;
