@@ -8,12 +8,12 @@ import {
   finishedKey,
   lengthKey,
   moveEarlierEpisodeRecords,
+  movedSinceSaved,
   positionKey,
   storedSeconds,
+  wholeSeconds,
 } from '@/audio/resume/resume-records';
 import { type Preferences } from '@/platform/storage/preferences';
-
-const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 
 /** Whole seconds + 60 × whole minutes + 3600 × whole hours, each counted over the whole time. */
 function endMeasure(ms: number): number {
@@ -54,7 +54,7 @@ export function positionStep(
   if (!item?.title) return { memory, handOn: true };
   const keyText = `${activityId}${item.title}${index}`;
   const p = wholeSeconds(positionMs);
-  const moved = Math.abs(p - wholeSeconds(memory.lastSavedPosition)) > 4;
+  const moved = movedSinceSaved(wholeSeconds(memory.lastSavedPosition), positionMs);
   // Nothing is near or at the end of an episode whose length is not known.
   const known = durationMs !== undefined && durationMs > 0;
   const nearEnd = known && wholeSeconds(durationMs) - p < 11;

@@ -16,6 +16,14 @@ export const longestSeconds = { track: 24 * 3600, episode: 7 * 24 * 3600 } as co
 
 export type AudioKind = keyof typeof longestSeconds;
 
+/** A time as it is stored: whole seconds. */
+export const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
+
+/** Whether a playing position has moved far enough from the stored one to be written again. */
+export function movedSinceSaved(savedSeconds: number, positionMs: number): boolean {
+  return Math.abs(wholeSeconds(positionMs) - savedSeconds) > 4;
+}
+
 /**
  * The stored time at `key` in whole seconds, from `least` up to the longest of `kind`; undefined
  * when there is none or what is stored is not one.

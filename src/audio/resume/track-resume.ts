@@ -8,7 +8,7 @@ import { type PlayerItem } from '../player-item';
 import { type LoopMode } from '../player-state';
 import { speedChoices } from '../time-text';
 
-import { resumeKeys, storedSeconds } from './resume-records';
+import { movedSinceSaved, resumeKeys, storedSeconds, wholeSeconds } from './resume-records';
 
 /** Where an audio player activity was left: the track, how far in, at what speed and repeat. */
 export type ResumePoint = {
@@ -47,8 +47,6 @@ export function readResumePoint(
   };
 }
 
-const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
-
 /**
  * Writes an audio player activity's resume point while its background player plays, screen or
  * no screen: the track when it changes, the position after more than 4 seconds of movement and
@@ -82,7 +80,7 @@ export class TrackResumeWriter {
         }),
       player.position.subscribe((ms) => {
         this.latestMs = ms;
-        if (Math.abs(wholeSeconds(ms) - this.lastSavedSeconds) > 4) this.savePosition(ms);
+        if (movedSinceSaved(this.lastSavedSeconds, ms)) this.savePosition(ms);
       }),
       playback
         .pipe(
