@@ -1,4 +1,4 @@
-import { mkdtemp, rm } from 'node:fs/promises';
+import { mkdtemp, readdir, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -12,8 +12,16 @@ import { NativeCacheStore } from './native-store';
 import { type CacheStore, type StoredEntry } from './types';
 import { WebCacheStore } from './web-store';
 
-/** A store under test, and how to make its next write fail as a full disk or quota does. */
-type Subject = { readonly store: CacheStore; failNextWrite(): void };
+/**
+ * A store under test, and how to make a write of its next put fail as a full disk or quota does:
+ * the first write (the body) or the second (the record), for a store that writes them apart.
+ */
+type Subject = {
+  readonly store: CacheStore;
+  failWrite(which: 0 | 1): void;
+  /** The names of the files it keeps, for a store that keeps files. */
+  files?(): Promise<string[]>;
+};
 
 let folder: string;
 let browserCaches: FakeCacheStorage;
@@ -55,12 +63,15 @@ const subjects: [string, () => Subject][] = [
     "the phone's store",
     () => ({
       store: new NativeCacheStore(),
-      failNextWrite: () => {
+      files: async () => new Directory(Paths.cache, 'url-file-cache').list().map((f) => f.name),
+      failWrite: (which) => {
         const write = File.prototype.write;
-        jest.spyOn(File.prototype, 'write').mockImplementationOnce(function (
+        let writes = 0;
+        jest.spyOn(File.prototype, 'write').mockImplementation(function (
           this: File,
           content: string | Uint8Array,
         ) {
+          if (writes++ !== which) return write.call(this, content);
           write.call(this, firstHalf(content));
           diskFull();
         });
@@ -69,18 +80,21 @@ const subjects: [string, () => Subject][] = [
   ],
   [
     "the browser's store",
-    () => ({ store: new WebCacheStore(), failNextWrite: () => browserCaches.failNextPut() }),
+    () => ({ store: new WebCacheStore(), failWrite: () => browserCaches.failNextPut() }),
   ],
   [
     'the store in a folder',
     () => ({
       store: new DirectoryCacheStore(folder),
-      failNextWrite: () => {
+      files: () => readdir(folder),
+      failWrite: (which) => {
         // The module object the store's own import reads (a namespace import would be a copy).
         const fs = jest.requireActual<typeof import('node:fs/promises')>('node:fs/promises');
         const writeFile = fs.writeFile;
-        jest.spyOn(fs, 'writeFile').mockImplementationOnce(async (path, content) => {
-          await writeFile(path, firstHalf(content as Uint8Array));
+        let writes = 0;
+        jest.spyOn(fs, 'writeFile').mockImplementation(async (path, content) => {
+          if (writes++ !== which) return writeFile(path, content);
+          await writeFile(path, firstHalf(content as string | Uint8Array));
           diskFull();
         });
       },
@@ -92,7 +106,8 @@ const subjects: [string, () => Subject][] = [
       const store = new MemoryCacheStore();
       return {
         store,
-        failNextWrite: () => {
+        // One put is one write.
+        failWrite: () => {
           store.failPuts = true;
           // Only the next write fails.
           const put = store.put.bind(store);
@@ -156,17 +171,27 @@ describe.each(subjects)('%s', (_, subject) => {
     expect(await store.read(`${feed}?page=2`)).toEqual(bytes(2));
   });
 
-  it('keeps the earlier copy when a write fails, and writes again afterwards', async () => {
-    const { store, failNextWrite } = subject();
-    await store.put(entry(feed, 1), bytes(1));
-    failNextWrite();
-    await expect(store.put(entry(feed, 2), bytes(2, 2))).rejects.toThrow();
-    expect(await store.read(feed)).toEqual(bytes(1));
-    expect(await store.entries()).toEqual([entry(feed, 1)]);
-    await store.put(entry(feed, 3), bytes(3));
-    expect(await store.read(feed)).toEqual(bytes(3));
-    expect(await store.entries()).toEqual([entry(feed, 3)]);
-  });
+  it.each([
+    ['its body', 0],
+    ['its record', 1],
+  ] as const)(
+    'keeps the earlier copy when writing %s fails, and writes again afterwards',
+    async (_, which) => {
+      const { store, failWrite, files } = subject();
+      await store.put(entry(feed, 1), bytes(1));
+      const before = await files?.();
+      failWrite(which);
+      await expect(store.put(entry(feed, 2), bytes(2, 2))).rejects.toThrow();
+      // Nothing half written is left to take space.
+      expect(await files?.()).toEqual(before);
+      expect(await store.read(feed)).toEqual(bytes(1));
+      expect(await store.entries()).toEqual([entry(feed, 1)]);
+      jest.restoreAllMocks();
+      await store.put(entry(feed, 3), bytes(3));
+      expect(await store.read(feed)).toEqual(bytes(3));
+      expect(await store.entries()).toEqual([entry(feed, 3)]);
+    },
+  );
 
   it('names, where it keeps files, a file holding the body, and none once it is removed', async () => {
     const { store } = subject();
