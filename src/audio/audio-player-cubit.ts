@@ -83,7 +83,9 @@ export class AudioPlayerCubit extends PlayerCubit {
 
   protected override onPlayerCreated(player: BackgroundPlayer): void {
     if (this.preferences)
-      new TrackResumeWriter(this.activityId, this.preferences, this.activePlayer, player);
+      player.follow(
+        new TrackResumeWriter(this.activityId, this.preferences, this.activePlayer, player),
+      );
   }
 
   async loadTracks(trackList: readonly Track[], index = 0): Promise<void> {

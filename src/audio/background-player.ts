@@ -83,6 +83,9 @@ export function sessionState(event: EngineEvent): SessionPlaybackState {
   };
 }
 
+/** Something that watches a player, such as a writer of its positions. */
+export type PlayerFollower = { stop(): void };
+
 /**
  * The one player that outlives screens: it drives the engine, publishes what plays for the
  * screens and the media notification, and answers the notification's buttons. The variants
@@ -104,6 +107,8 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
 
   protected trackErrorArmed = true;
   private subscriptions: Subscription[] = [];
+  /** What follows this player for its whole life, stopped when it is disposed. */
+  private followers: PlayerFollower[] = [];
   /** Commands moving playback under way: an item change during one is no end of a track. */
   private moving = 0;
   private onPublish:
@@ -115,6 +120,19 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     readonly initialQueue: readonly PlayerItem[],
     readonly startIndex: number,
   ) {}
+
+  /** Keeps `follower` for as long as the player lives: disposing the player stops it. */
+  follow<T extends PlayerFollower>(follower: T): T {
+    this.followers.push(follower);
+    return follower;
+  }
+
+  /** The follower that `is` picks, if this player has one. */
+  followerOf<T extends PlayerFollower>(
+    is: (follower: PlayerFollower) => follower is T,
+  ): T | undefined {
+    return this.followers.find(is);
+  }
 
   /** The engine's duration and position, for the screens. */
   get duration(): Observable<number | undefined> {
@@ -323,6 +341,8 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     this.sleepTimer.cancel();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
+    for (const follower of this.followers) follower.stop();
+    this.followers = [];
     this.onPublish = undefined;
     await this.engine.dispose();
     this.publishIdle();

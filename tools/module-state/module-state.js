@@ -54,14 +54,10 @@ const allowed = {
   // stand in for one, until the podcast and playback services hold them.
   // Episode downloads per store and podcast.
   'src/activities/podcast/downloads/episode-downloads-cubit.ts': ['holders'],
-  // Saved positions, per podcast background player.
-  'src/activities/podcast/episode-positions.ts': ['attached'],
   // Offline track holders per store and track list.
   'src/activities/audio-player/offline-tracks-sheet.tsx': ['cubits'],
   // The "Set as..." dialog's state per player.
   'src/audio/ringtone/set-as-action.tsx': ['uiByPlayer'],
-  // The app service client the ads start-up made.
-  'src/services/appservice/app-service-client.ts': ['current'],
 };
 
 /** The lint config that keeps module-level state in src/ to the list above. */

@@ -139,15 +139,10 @@ describe('the module-state rule', () => {
   });
 
   it('lets through only the names listed for a file', async () => {
-    const code = 'let current: string | undefined;\nlet other = 0;\nexport { current, other };';
-    // `current` is listed for the app service client, and nowhere else.
-    expect(await reported('src/services/appservice/app-service-client.ts', code)).toEqual([
-      'other',
-    ]);
-    expect(await reported('src/services/appservice/other-client.ts', code)).toEqual([
-      'current',
-      'other',
-    ]);
+    const code = 'let sink: string | undefined;\nlet other = 0;\nexport { sink, other };';
+    // `sink` is listed for the log, and nowhere else.
+    expect(await reported('src/core/log.ts', code)).toEqual(['other']);
+    expect(await reported('src/core/other-log.ts', code)).toEqual(['sink', 'other']);
   });
 
   it('leaves test files alone', async () => {

@@ -2,22 +2,18 @@ import { deepEqual } from 'fast-equals';
 import { type Subscription } from 'rxjs';
 
 import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
-import { type BackgroundPlayer } from '@/audio/background-player';
+import { type BackgroundPlayer, type PlayerFollower } from '@/audio/background-player';
 import { type PlayerItem } from '@/audio/player-item';
-import { toBase64 } from '@/core/base64';
+import {
+  finishedKey,
+  lengthKey,
+  moveEarlierEpisodeRecords,
+  movedSinceSaved,
+  positionKey,
+  storedSeconds,
+  wholeSeconds,
+} from '@/audio/resume/resume-records';
 import { type Preferences } from '@/platform/storage/preferences';
-
-const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
-
-/** The key of an episode's position: Base64 of the activity id, the title and the queue index. */
-export function positionKey(activityId: string, title: string, index: number): string {
-  return toBase64(new TextEncoder().encode(`${activityId}${title}${index}`));
-}
-
-/** Beside an episode's position: its length in whole seconds, for the heard line on its card. */
-export const lengthKey = (key: string) => `${key}:length`;
-/** Beside an episode's position: true once it was heard to its end. */
-export const finishedKey = (key: string) => `${key}:finished`;
 
 /** Whole seconds + 60 × whole minutes + 3600 × whole hours, each counted over the whole time. */
 function endMeasure(ms: number): number {
@@ -38,7 +34,7 @@ export type Memory = { readonly lastSavedPosition: number; readonly lastPosition
 
 export type PositionStep = {
   readonly memory: Memory;
-  /** A record to write: its Base64 key and the seconds. */
+  /** A record to write: its key and the seconds. */
   readonly write?: { readonly key: string; readonly seconds: number };
   /** False when the update marked the episode as heard to its end and goes no further. */
   readonly handOn: boolean;
@@ -58,7 +54,7 @@ export function positionStep(
   if (!item?.title) return { memory, handOn: true };
   const keyText = `${activityId}${item.title}${index}`;
   const p = wholeSeconds(positionMs);
-  const moved = Math.abs(p - wholeSeconds(memory.lastSavedPosition)) > 4;
+  const moved = movedSinceSaved(wholeSeconds(memory.lastSavedPosition), positionMs);
   // Nothing is near or at the end of an episode whose length is not known.
   const known = durationMs !== undefined && durationMs > 0;
   const nearEnd = known && wholeSeconds(durationMs) - p < 11;
@@ -153,9 +149,6 @@ export class EpisodePositions {
   }
 }
 
-/** Longer than any episode (a week): a larger saved position was not written by the app. */
-const maxSavedSeconds = 7 * 24 * 60 * 60;
-
 /** The saved seconds of an episode; 0 when it was never saved or what is stored is not one. */
 export async function savedSeconds(
   preferences: Promise<Preferences>,
@@ -163,23 +156,22 @@ export async function savedSeconds(
   title: string,
   index: number,
 ): Promise<number> {
-  const key = positionKey(activityId, title, index);
-  return (await preferences).getNumber(key, { min: 0, max: maxSavedSeconds, integer: true }) ?? 0;
+  const prefs = await preferences;
+  moveEarlierEpisodeRecords(prefs, activityId, title, index);
+  return storedSeconds(prefs, positionKey(activityId, title, index), 'episode') ?? 0;
 }
 
-const attached = new WeakMap<BackgroundPlayer, EpisodePositions>();
+const isPositions = (follower: PlayerFollower): follower is EpisodePositions =>
+  follower instanceof EpisodePositions;
 
+/** The player's positions keeper: the one it follows, else a new one that it then follows. */
 export function attachPositions(
   player: BackgroundPlayer,
   create: () => EpisodePositions,
 ): EpisodePositions {
-  const existing = attached.get(player);
-  if (existing) return existing;
-  const positions = create();
-  attached.set(player, positions);
-  return positions;
+  return player.followerOf(isPositions) ?? player.follow(create());
 }
 
 export function positionsOf(player: BackgroundPlayer | undefined): EpisodePositions | undefined {
-  return player ? attached.get(player) : undefined;
+  return player?.followerOf(isPositions);
 }

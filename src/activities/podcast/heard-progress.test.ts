@@ -1,7 +1,8 @@
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 
-import { finishedKey, lengthKey, positionKey } from './episode-positions';
+import { finishedKey, lengthKey, positionKey } from '@/audio/resume/resume-records';
+
 import { feedDurationSeconds, heardProgress } from './heard-progress';
 
 const activity = '/podcast_1660246903_aa7fb2dd93';

@@ -1,17 +1,22 @@
 import { type Preferences } from '@/platform/storage/preferences';
 
-import { finishedKey, lengthKey, positionKey } from './episode-positions';
+import {
+  finishedKey,
+  lengthKey,
+  longestSeconds,
+  moveEarlierEpisodeRecords,
+  positionKey,
+  storedSeconds,
+} from '@/audio/resume/resume-records';
 
 /** How much of an episode was heard: the share of it (0 to 1) when known, and whether to its end. */
 export type HeardProgress = { readonly fraction: number | undefined; readonly finished: boolean };
 
 export const nothingHeard: HeardProgress = { fraction: undefined, finished: false };
 
-/** Longer than any episode: a stored time beyond it was not written by this app. */
-const maxSeconds = 7 * 24 * 3600;
-
-function wholeSecondsOrAbsent(value: number | undefined, least: number): number | undefined {
-  return value !== undefined && Number.isInteger(value) && value >= least && value <= maxSeconds
+/** A feed's length under the rule of the stored ones: whole seconds up to the longest episode. */
+function wholeSecondsOrAbsent(value: number, least: number): number | undefined {
+  return Number.isInteger(value) && value >= least && value <= longestSeconds.episode
     ? value
     : undefined;
 }
@@ -39,12 +44,12 @@ export function heardProgress(
   index: number,
   feedDuration?: string | null,
 ): HeardProgress {
+  moveEarlierEpisodeRecords(preferences, activityId, title, index);
   const key = positionKey(activityId, title, index);
   const finished = preferences.getBool(finishedKey(key)) === true;
-  const seconds = wholeSecondsOrAbsent(preferences.getNumber(key), 0);
+  const seconds = storedSeconds(preferences, key, 'episode');
   const length =
-    wholeSecondsOrAbsent(preferences.getNumber(lengthKey(key)), 1) ??
-    feedDurationSeconds(feedDuration);
+    storedSeconds(preferences, lengthKey(key), 'episode', 1) ?? feedDurationSeconds(feedDuration);
   const fraction =
     seconds !== undefined && length !== undefined && seconds <= length
       ? seconds / length

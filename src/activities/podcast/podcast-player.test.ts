@@ -1,6 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import { playerErrors } from '@/audio/background-player';
+import { positionKey } from '@/audio/resume/resume-records';
 import { replaceLogSink } from '@/core/log';
 import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
@@ -15,7 +16,8 @@ import { type ContentServer, startContentServer } from '../../../test/content-se
 
 import { parseFeedText } from './feed/parse-podcast-feed';
 import { type Podcast } from './feed/podcast';
-import { positionKey, positionStep, type PlaybackView } from './episode-positions';
+
+import { positionStep, type PlaybackView } from './episode-positions';
 import { heardProgress, nothingHeard } from './heard-progress';
 import { episodesErrors, PodcastPlayerCubit } from './podcast-player-cubit';
 
@@ -77,13 +79,9 @@ const view = (changes: Partial<PlaybackView> = {}): PlaybackView => ({
 });
 
 describe('episode position keys', () => {
-  it('are the Base64 of the activity id, the title and the queue index', () => {
-    expect(positionKey('/podcast_1_a', 'Ep', 3)).toBe(
-      Buffer.from('/podcast_1_aEp3', 'utf8').toString('base64'),
-    );
-    expect(positionKey(first, 'حلقة', 0)).toBe(
-      Buffer.from(`${first}حلقة0`, 'utf8').toString('base64'),
-    );
+  it('hold the activity id, the title and the queue index, each apart', () => {
+    expect(positionKey('/podcast_1_a', 'Ep', 3)).toBe('resume:/podcast_1_a:episode:Ep:3');
+    expect(positionKey(first, 'Ep', 13)).not.toBe(positionKey(first, 'Ep1', 3));
     expect(positionKey(first, 'Episode 1', 0)).not.toBe(positionKey(second, 'Episode 1', 0));
   });
 });

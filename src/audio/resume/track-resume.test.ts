@@ -7,7 +7,8 @@ import { fakeAudio } from '../../../test/audio-fakes';
 import { AudioPlayerCubit } from '../audio-player-cubit';
 import { tracksToItems } from '../player-item';
 
-import { readResumePoint, resumeKeys, resumeTimeText } from './track-resume';
+import { resumeKeys } from './resume-records';
+import { readResumePoint, resumeTimeText } from './track-resume';
 
 const player = appDefinition().activityModules[0]!.activity as AudioPlayerActivity;
 const keys = resumeKeys(player.id);
@@ -75,6 +76,20 @@ describe('remembering where the listener stopped', () => {
     await t.holder.player!.pause();
     await advance(10);
     expect(t.stored(keys.position)).toBe('2');
+  });
+
+  it('lets go of a player once a new one has replaced it', async () => {
+    const t = setUp();
+    const screen = t.cubit();
+    await screen.loadTracks(player.trackList);
+    await screen.start(player.id, 3, screen.state.tracks);
+    const replaced = t.holder.player!;
+    await screen.start(player.id, 4, screen.state.tracks);
+    await advance(10);
+    expect(t.holder.player).not.toBe(replaced);
+    expect(
+      [replaced.currentItem, replaced.playbackState].map((subject) => subject.observed),
+    ).toEqual([false, false]);
   });
 
   it('resumes at the stored track, position, speed and repeat mode', async () => {

@@ -8,6 +8,8 @@ import { type PlayerItem } from '../player-item';
 import { type LoopMode } from '../player-state';
 import { speedChoices } from '../time-text';
 
+import { movedSinceSaved, resumeKeys, storedSeconds, wholeSeconds } from './resume-records';
+
 /** Where an audio player activity was left: the track, how far in, at what speed and repeat. */
 export type ResumePoint = {
   readonly index: number;
@@ -17,26 +19,7 @@ export type ResumePoint = {
   readonly loopMode: Extract<LoopMode, 'off' | 'one'>;
 };
 
-/** The preference keys of one activity's resume point. */
-export function resumeKeys(activityId: string) {
-  const base = `resume:${activityId}`;
-  return {
-    track: `${base}:track`,
-    position: `${base}:position`,
-    speed: `${base}:speed`,
-    repeat: `${base}:repeat`,
-  } as const;
-}
-
-/** Longer than any recitation: a stored position beyond it was not written by this app. */
-const maxPositionSeconds = 24 * 3600;
 const speeds = new Set(speedChoices.map(([, value]) => value));
-
-function storedSeconds(value: number | undefined): number {
-  return value !== undefined && Number.isInteger(value) && value >= 0 && value <= maxPositionSeconds
-    ? value
-    : 0;
-}
 
 /**
  * The resume point stored for `activityId`, or undefined. Each stored value is checked: a track
@@ -58,13 +41,11 @@ export function readResumePoint(
   return {
     index,
     track,
-    positionMs: storedSeconds(preferences.getNumber(keys.position)) * 1000,
+    positionMs: (storedSeconds(preferences, keys.position, 'track') ?? 0) * 1000,
     speed: speed !== undefined && speeds.has(speed) ? speed : 1,
     loopMode: preferences.getString(keys.repeat) === 'one' ? 'one' : 'off',
   };
 }
-
-const wholeSeconds = (ms: number) => Math.trunc(ms / 1000);
 
 /**
  * Writes an audio player activity's resume point while its background player plays, screen or
@@ -99,7 +80,7 @@ export class TrackResumeWriter {
         }),
       player.position.subscribe((ms) => {
         this.latestMs = ms;
-        if (Math.abs(wholeSeconds(ms) - this.lastSavedSeconds) > 4) this.savePosition(ms);
+        if (movedSinceSaved(this.lastSavedSeconds, ms)) this.savePosition(ms);
       }),
       playback
         .pipe(

@@ -37,13 +37,20 @@ export class DirectoryCacheStore implements CacheStore {
     }
   }
 
-  async put(entry: StoredEntry, body: Uint8Array) {
+  async put(entry: StoredEntry, bodyBytes: Uint8Array) {
     await mkdir(this.dir, { recursive: true });
-    const temporary = `${this.bodyPath(entry.key)}.partial`;
-    await writeFile(temporary, body);
-    await rename(temporary, this.bodyPath(entry.key));
-    await writeFile(`${this.metaPath(entry.key)}.partial`, JSON.stringify(entry));
-    await rename(`${this.metaPath(entry.key)}.partial`, this.metaPath(entry.key));
+    // Both are written before either is renamed, so a full disk leaves the earlier pair whole.
+    const body = `${this.bodyPath(entry.key)}.partial`;
+    const meta = `${this.metaPath(entry.key)}.partial`;
+    try {
+      await writeFile(body, bodyBytes);
+      await writeFile(meta, JSON.stringify(entry));
+    } catch (error) {
+      await Promise.all([body, meta].map((path) => rm(path, { force: true })));
+      throw error;
+    }
+    await rename(body, this.bodyPath(entry.key));
+    await rename(meta, this.metaPath(entry.key));
   }
 
   async remove(key: string) {

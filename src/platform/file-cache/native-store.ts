@@ -5,8 +5,8 @@ import { decodeStoredEntry, UnreadableRecords } from './stored-entry';
 import { type CacheStore, type StoredEntry } from './types';
 
 /**
- * The cache's files in the app's cache directory. Each body and its metadata are written to a
- * temporary file first and moved into place, so a write that breaks off leaves the old copy.
+ * The cache's files in the app's cache directory. Each body and its metadata are written to
+ * temporary files first and moved into place, so a write that breaks off leaves the old copy.
  */
 export class NativeCacheStore implements CacheStore {
   private readonly dir = new Directory(Paths.cache, 'url-file-cache');
@@ -40,8 +40,24 @@ export class NativeCacheStore implements CacheStore {
   async put(entry: StoredEntry, body: Uint8Array): Promise<void> {
     this.ensureDir();
     const name = cacheFileName(entry.key);
-    this.replace(`${name}.body`, body);
-    this.replace(`${name}.json`, JSON.stringify(entry));
+    // Both are written before either is moved: a full disk fails a write, never a move, so a put
+    // that fails leaves the earlier body and record together.
+    const files = [
+      { final: `${name}.body`, content: body },
+      { final: `${name}.json`, content: JSON.stringify(entry) },
+    ].map(({ final, content }) => ({
+      final: new File(this.dir, final),
+      temporary: new File(this.dir, `${final}.partial`),
+      content,
+    }));
+    try {
+      for (const { temporary, content } of files) writeAnew(temporary, content);
+    } catch (error) {
+      // What was written of them only takes space, which a full disk lacks.
+      for (const { temporary } of files) if (temporary.exists) temporary.delete();
+      throw error;
+    }
+    for (const { temporary, final } of files) temporary.moveSync(final, { overwrite: true });
   }
 
   localUri(key: string): string | undefined {
@@ -55,14 +71,12 @@ export class NativeCacheStore implements CacheStore {
       if (file.exists) file.delete();
     }
   }
+}
 
-  private replace(name: string, content: string | Uint8Array): void {
-    const temporary = new File(this.dir, `${name}.partial`);
-    if (temporary.exists) temporary.delete();
-    temporary.create();
-    temporary.write(content);
-    temporary.moveSync(new File(this.dir, name), { overwrite: true });
-  }
+function writeAnew(file: File, content: string | Uint8Array): void {
+  if (file.exists) file.delete();
+  file.create();
+  file.write(content);
 }
 
 /** The file's text, or undefined when it cannot be read (gone since it was listed, say). */

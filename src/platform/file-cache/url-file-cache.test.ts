@@ -46,13 +46,8 @@ describe('the URL file cache', () => {
     expect(await read(await cache.getFileFromCache('a'))).toBe('first');
   });
 
-  it('keeps the stored copy on a 304 answer', async () => {
-    const { cache } = cacheWith({ a: [ok('first'), ok('', 304)] });
-    await cache.downloadFile('a');
-    expect(await read(await cache.downloadFile('a'))).toBe('first');
-  });
-
-  it.each([404, 500, 301])('rejects a %i answer and keeps the stored copy', async (status) => {
+  // 304: no request carries a validator, so an empty "not modified" is no file either.
+  it.each([404, 500, 301, 304])('rejects a %i answer and keeps the stored copy', async (status) => {
     const { cache } = cacheWith({ a: [ok('first'), ok('error page', status)] });
     await cache.downloadFile('a');
     await expect(cache.downloadFile('a')).rejects.toMatchObject({

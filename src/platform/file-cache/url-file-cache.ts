@@ -14,8 +14,11 @@ export const defaultCachePolicy: CachePolicy = {
   now: () => Date.now(),
 };
 
+/**
+ * The answers whose body is the file. No request carries a validator, so a 304 is not an answer
+ * to anything the cache asked and fails like any other status.
+ */
 const storedStatuses = new Set([200, 202]);
-const notModified = 304;
 
 /**
  * The file cache: downloads over HTTP into a platform store. Concurrent downloads of one key
@@ -55,10 +58,6 @@ export class UrlFileCache implements FileCache {
     check: ((body: Uint8Array) => void) | undefined,
   ): Promise<CachedFile> {
     const response = await this.http.get(url);
-    if (response.status === notModified) {
-      const kept = await this.getFileFromCache(key);
-      if (kept) return kept;
-    }
     if (!storedStatuses.has(response.status))
       throw new HttpError(url, { kind: 'status', status: response.status });
     check?.(response.body);

@@ -41,3 +41,18 @@ describe('reading a stored number', () => {
     expect(preferences.getNumber('key')).toBeUndefined();
   });
 });
+
+describe('knowing what is stored', () => {
+  it.each([
+    ['a value that reads', '42', true],
+    ['a value that does not read', '{broken', true],
+    ['nothing', undefined, false],
+  ])('has %s', async (_, stored, expected) => {
+    const storage = new FakeKeyValueStorage(stored === undefined ? {} : { key: stored });
+    const preferences = await Preferences.open(storage);
+    expect(preferences.has('key')).toBe(expected);
+    await preferences.remove('key');
+    expect(preferences.has('key')).toBe(false);
+    expect(storage.entries.has('key')).toBe(false);
+  });
+});

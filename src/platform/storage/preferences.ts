@@ -18,16 +18,25 @@ export class Preferences {
   private constructor(
     private readonly storage: KeyValueStorage,
     private readonly values: Map<string, Value>,
+    /** Keys whose stored text does not read as a value: never answered, but removable. */
+    private readonly unreadable: Set<string>,
   ) {}
 
   static async open(storage: KeyValueStorage): Promise<Preferences> {
     const raw = await storage.readAll();
     const values = new Map<string, Value>();
+    const unreadable = new Set<string>();
     for (const [key, text] of raw) {
       const value = parse(text);
       if (value !== undefined) values.set(key, value);
+      else unreadable.add(key);
     }
-    return new Preferences(storage, values);
+    return new Preferences(storage, values, unreadable);
+  }
+
+  /** Whether anything is stored under `key`, even a value that does not read. */
+  has(key: string): boolean {
+    return this.values.has(key) || this.unreadable.has(key);
   }
 
   getString(key: string): string | undefined {
@@ -56,11 +65,13 @@ export class Preferences {
     // JSON would store a non-finite number as null; such a value is not stored at all.
     if (typeof value === 'number' && !Number.isFinite(value)) return this.remove(key);
     this.values.set(key, value);
+    this.unreadable.delete(key);
     return this.storage.write(key, JSON.stringify(value));
   }
 
   remove(key: string): Promise<void> {
     this.values.delete(key);
+    this.unreadable.delete(key);
     return this.storage.remove(key);
   }
 }

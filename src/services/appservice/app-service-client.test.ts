@@ -14,11 +14,7 @@ import {
   startContentServer,
 } from '../../../test/content-server';
 
-import {
-  AppServiceClient,
-  currentAppServiceClient,
-  type OneShotTimers,
-} from './app-service-client';
+import { AppServiceClient, type OneShotTimers } from './app-service-client';
 
 let server: ContentServer;
 let restoreLog: () => void;
@@ -183,14 +179,6 @@ describe('the ping', () => {
     await settled();
     expect(pingLines()[0]).toMatch(new RegExp(`^Ping url -> https://${host}/v3/ping/\\?_v=3&`));
     expect(await arrived('/v3/ping/')).toHaveLength(1);
-  });
-
-  it('makes the client the one the accessor answers', async () => {
-    const first = startClient();
-    expect(currentAppServiceClient()).toBe(first.client);
-    const next = startClient();
-    expect(currentAppServiceClient()).toBe(next.client);
-    await Promise.all([first.settled(), next.settled()]);
   });
 });
 

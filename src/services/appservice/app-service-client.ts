@@ -32,13 +32,6 @@ export const eventPath = '/v3/event/';
 export const pingIntervalMs = 30 * 60 * 1000;
 const protocolVersion = '3';
 
-let current: AppServiceClient | undefined;
-
-/** The app's one client, once the ads start-up has made it. */
-export function currentAppServiceClient(): AppServiceClient | undefined {
-  return current;
-}
-
 /**
  * Talks to the builder's app service: pings at start, on each return to the foreground and every
  * 30 minutes, applies the settings the ping answers with, and reports interstitial impressions.
@@ -59,7 +52,6 @@ export class AppServiceClient {
     lifecycle: Lifecycle,
     private readonly timers: OneShotTimers = platformTimers,
   ) {
-    current = this;
     try {
       this.stopListening = lifecycle.subscribe((state) => this.onLifecycle(state));
     } catch (error) {
