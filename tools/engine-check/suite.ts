@@ -13,7 +13,7 @@ import {
 } from '@/activities/podcast/feed/parse-podcast-feed';
 import { parseXml } from '@/activities/podcast/feed/xml-tree';
 import { tokenizeXml } from '@/activities/podcast/feed/xml-tokenizer';
-import { positionKey } from '@/activities/podcast/episode-positions';
+import { earlierPositionKey, positionKey } from '@/audio/resume/resume-records';
 import { feedDurationSeconds } from '@/activities/podcast/heard-progress';
 import { searchActivityTags } from '@/activities/search/activity-tag-search';
 import { foldArabic, foldLatin, searchTracks } from '@/activities/search/track-search';
@@ -341,6 +341,10 @@ function positionKeys(): SuiteOutputs {
     for (const index of [0, 7, 19_999]) {
       outputs[`"${title}" at ${index}`] = outcome(() =>
         positionKey('/podcast_1655134568_6c2180858b', title, index),
+      );
+      // The key earlier versions wrote, which the move to today's keys must find again.
+      outputs[`"${title}" at ${index}, as kept before`] = outcome(() =>
+        earlierPositionKey('/podcast_1655134568_6c2180858b', title, index),
       );
     }
   }

@@ -66,7 +66,7 @@ export const finishedKey = (key: string) => `${key}:finished`;
  * The key earlier versions kept an episode's position under: the Base64 of the activity id, the
  * title and the index, run together. The length and the finished mark sat beside it.
  */
-function earlierPositionKey(activityId: string, title: string, index: number): string {
+export function earlierPositionKey(activityId: string, title: string, index: number): string {
   return toBase64(new TextEncoder().encode(`${activityId}${title}${index}`));
 }
 
