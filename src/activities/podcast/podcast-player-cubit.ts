@@ -16,6 +16,7 @@ import { episodeIdentity, indexOfIdentity, itemIdentity } from './episode-identi
 import { episodesToItems } from './episode-items';
 import { type Podcast } from './feed/podcast';
 import { attachPositions, EpisodePositions, positionsOf, savedSeconds } from './episode-positions';
+import { keepPodcastSpeed, podcastSpeed } from './podcast-speed';
 
 export const episodesErrors = {
   empty: {
@@ -142,6 +143,22 @@ export class PodcastPlayerCubit extends PlayerCubit {
       if (isHttpFailure(failure, 'socket', 'timeout')) return playerErrors.notOnDevice;
     }
     return error;
+  }
+
+  /** A new player of this podcast plays at the speed last chosen in it. */
+  override async start(
+    activityId: string,
+    index: number,
+    queue: readonly PlayerItem[],
+  ): Promise<void> {
+    await super.start(activityId, index, queue);
+    if (!this.backgroundPlayer || this.activePlayer.state !== activityId) return;
+    const speed = podcastSpeed(await this.preferences, this.activityId);
+    if (speed !== this.state.speed) await this.setSpeed(speed);
+  }
+
+  protected override async speedChosen(speed: number): Promise<void> {
+    await keepPodcastSpeed(await this.preferences, this.activityId, speed);
   }
 
   protected override onPlayerCreated(player: BackgroundPlayer): void {

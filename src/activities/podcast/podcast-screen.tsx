@@ -18,8 +18,9 @@ import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
 import { useShell } from '@/shell/shell-context';
 
-import { type PodcastEpisode } from './feed/podcast';
+import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { heardProgress, nothingHeard } from './heard-progress';
+import { markPlayed } from './played-marks';
 import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
 import { useDownloadsSheet } from './downloads/downloads-sheet';
 import { PodcastSession } from './podcast-session';
@@ -76,7 +77,7 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
 
 /**
  * How much of each episode was heard, from the stored positions; read again each time the
- * screen comes back into view (after the player page, say).
+ * screen comes back into view (after the player page, say), and after the listener marks some.
  */
 function useHeard(activityId: string) {
   const { preferences } = useShell();
@@ -89,13 +90,29 @@ function useHeard(activityId: string) {
     };
   }, [preferences]);
   const focused = useIsFocused();
-  return useCallback(
+  // A new count makes a new function, which redraws the cards.
+  const [marks, setMarks] = useState(0);
+  const heard = useCallback(
     (episode: PodcastEpisode, index: number) =>
-      prefs && focused
+      prefs && focused && marks >= 0
         ? heardProgress(prefs, activityId, episode.title, index, episode.duration)
         : nothingHeard,
-    [prefs, focused, activityId],
+    [prefs, focused, activityId, marks],
   );
+  const mark = useCallback(
+    (podcast: Podcast, indices: readonly number[], played: boolean) => {
+      if (!prefs) return;
+      const episodes = indices.flatMap((index) => {
+        const episode = podcast.episodes[index];
+        return episode ? [{ title: episode.title, index }] : [];
+      });
+      void markPlayed(prefs, activityId, episodes, played)
+        .catch(() => undefined)
+        .then(() => setMarks((count) => count + 1));
+    },
+    [prefs, activityId],
+  );
+  return { heard, mark };
 }
 
 function PodcastBody({
@@ -110,7 +127,7 @@ function PodcastBody({
 }) {
   const state = useCubitState(session.podcastCubit);
   const navigation = useNavigation<StackNavigation>();
-  const heard = useHeard(session.activity.id);
+  const { heard, mark } = useHeard(session.activity.id);
   switch (state.kind) {
     case 'PodcastInitial':
       return <View />;
@@ -121,6 +138,7 @@ function PodcastBody({
         <PodcastView
           podcast={state.podcast}
           heard={heard}
+          onMarkPlayed={(indices, played) => mark(state.podcast, indices, played)}
           downloads={session.downloads}
           onOpenDownloads={onOpenDownloads}
           onOpenEpisode={(index) => {

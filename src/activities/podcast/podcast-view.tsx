@@ -5,7 +5,7 @@ import { Divider } from 'react-native-paper';
 
 import { displayTextLength, shortened } from '@/core/shorten';
 import { directionStyle } from '@/core/text-direction';
-import { MaterialIcon, materialIcons } from '@/shell/icons';
+import { MaterialIcon } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
 
@@ -14,7 +14,10 @@ import { DownloadsButton } from './downloads/downloads-sheet';
 import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
 import { episodeDisplayDate, episodeSummaryText } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
+import { EpisodeCardMenu, MarkAllPlayedButton } from './episode-card-menu';
+import { EpisodeTimeLine } from './episode-time-line';
 import { type HeardProgress, nothingHeard } from './heard-progress';
+import { PlayedMark } from './played-mark';
 
 export const episodeBlurHash = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const errorIcon = 0xf11f;
@@ -32,11 +35,14 @@ export function PodcastView({
   onOpenDownloads,
   onOpenEpisode,
   heard = noneHeard,
+  onMarkPlayed,
 }: {
   podcast: Podcast;
   downloads?: EpisodeDownloadsCubit | undefined;
   onOpenDownloads?: (() => void) | undefined;
   onOpenEpisode: (index: number) => void;
+  /** Marks the episodes at these places as played or unplayed; no marks without it. */
+  onMarkPlayed?: ((indices: readonly number[], played: boolean) => void) | undefined;
   /** How much of each episode was heard; a new function redraws the cards. */
   heard?: (episode: PodcastEpisode, index: number) => HeardProgress;
 }) {
@@ -58,6 +64,14 @@ export function PodcastView({
         <PodcastHeader
           podcast={podcast}
           onOpenDownloads={onOpenDownloads}
+          onMarkAllPlayed={
+            onMarkPlayed &&
+            (() =>
+              onMarkPlayed(
+                podcast.episodes.map((_, i) => i),
+                true,
+              ))
+          }
           onHeight={(height) => setHeaderHeight((old) => (old === height ? old : height))}
         />
       }
@@ -73,6 +87,7 @@ export function PodcastView({
             heard={heard(item, index)}
             withDownload={downloads !== undefined}
             onPress={() => onOpenEpisode(index)}
+            onMarkPlayed={onMarkPlayed && ((played) => onMarkPlayed([index], played))}
           />
           {/* Over the card's edge, beside its button rather than inside it. */}
           {downloads && item.enclosure.url ? (
@@ -96,10 +111,12 @@ export function PodcastView({
 function PodcastHeader({
   podcast,
   onOpenDownloads,
+  onMarkAllPlayed,
   onHeight,
 }: {
   podcast: Podcast;
   onOpenDownloads?: (() => void) | undefined;
+  onMarkAllPlayed?: (() => void) | undefined;
   onHeight: (height: number) => void;
 }) {
   const theme = useActivityTheme();
@@ -148,7 +165,10 @@ function PodcastHeader({
         <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.heading]}>
           Episodes
         </Text>
-        {onOpenDownloads ? <DownloadsButton onPress={onOpenDownloads} /> : null}
+        <View style={styles.headingActions}>
+          {onMarkAllPlayed ? <MarkAllPlayedButton onPress={onMarkAllPlayed} /> : null}
+          {onOpenDownloads ? <DownloadsButton onPress={onOpenDownloads} /> : null}
+        </View>
       </View>
     </View>
   );
@@ -165,12 +185,14 @@ function EpisodeCard({
   heard,
   withDownload = false,
   onPress,
+  onMarkPlayed,
 }: {
   episode: PodcastEpisode;
   heard: HeardProgress;
   /** Leaves room at the end for the download button laid over the card. */
   withDownload?: boolean;
   onPress: () => void;
+  onMarkPlayed?: ((played: boolean) => void) | undefined;
 }) {
   const theme = useActivityTheme();
   const card = theme.definition.card;
@@ -208,21 +230,23 @@ function EpisodeCard({
           {shortened(episodeSummaryText(episode), displayTextLength)}
         </Text>
         <View style={styles.gap} />
-        {episode.pubDate ? (
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="clip"
-            style={[theme.text.bodySmall, styles.onCard, styles.date]}
-          >
-            {episodeDisplayDate(episode.pubDate)}
-          </Text>
-        ) : null}
-      </View>
-      {heard.finished ? (
-        <View testID="episode-heard-mark" style={styles.heardMark}>
-          <MaterialIcon codePoint={materialIcons.heard} size={18} color={theme.colors.primary} />
+        <View style={styles.bottomRow}>
+          {onMarkPlayed ? <EpisodeCardMenu played={heard.finished} onMark={onMarkPlayed} /> : null}
+          <View style={styles.time}>
+            <EpisodeTimeLine heard={heard} />
+          </View>
+          {episode.pubDate ? (
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="clip"
+              style={[theme.text.bodySmall, styles.onCard, styles.date]}
+            >
+              {episodeDisplayDate(episode.pubDate)}
+            </Text>
+          ) : null}
         </View>
-      ) : null}
+      </View>
+      {heard.finished ? <PlayedMark /> : null}
       {heard.fraction !== undefined && heard.fraction > 0 ? (
         <View testID="episode-heard-line" style={styles.heardTrack}>
           <View
@@ -285,6 +309,7 @@ const styles = StyleSheet.create({
   start: { textAlign: 'left', writingDirection: 'ltr' },
   divider: { marginHorizontal: 12, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   heading: { paddingHorizontal: 12, paddingVertical: 8 },
+  headingActions: { flexDirection: 'row', alignItems: 'center' },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   card: {
     height: cardHeight,
@@ -300,7 +325,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   pressed: { opacity: 0.8 },
-  heardMark: { position: 'absolute', top: 6, right: 6 },
   heardTrack: {
     position: 'absolute',
     left: 0,
@@ -330,5 +354,7 @@ const styles = StyleSheet.create({
     writingDirection: 'ltr',
   },
   gap: { height: 2 },
-  date: { alignSelf: 'flex-end' },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  time: { flex: 1, minWidth: 0 },
+  date: { flexShrink: 0 },
 });
