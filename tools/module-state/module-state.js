@@ -50,6 +50,8 @@ const allowed = {
   'src/activities/podcast/downloads/episode-downloads-cubit.ts': ['holders'],
   // Saved positions, per podcast background player.
   'src/activities/podcast/episode-positions.ts': ['attached'],
+  // The chapters of what plays, per podcast background player (weak keys).
+  'src/activities/podcast/chapters/chapter-follower.ts': ['attached'],
   // Offline track holders per store and track list.
   'src/activities/audio-player/offline-tracks-sheet.tsx': ['cubits'],
   // The "Set as..." dialog's state per player.

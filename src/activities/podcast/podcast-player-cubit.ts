@@ -17,6 +17,8 @@ import { episodesToItems } from './episode-items';
 import { type Podcast } from './feed/podcast';
 import { attachPositions, EpisodePositions, positionsOf, savedSeconds } from './episode-positions';
 import { keepPodcastSpeed, podcastSpeed } from './podcast-speed';
+import { chaptersOf, type ChapterFollower, followerOf } from './chapters/chapter-follower';
+import { fetchChapters } from './chapters/chapter-source';
 
 export const episodesErrors = {
   empty: {
@@ -36,6 +38,9 @@ export const episodesErrors = {
 
 /** A podcast's player: its episodes as the queue, and how far each episode was heard. */
 export class PodcastPlayerCubit extends PlayerCubit {
+  /** Each episode's chapters file, by what the episode is, from the last podcast loaded. */
+  private chapterFiles = new Map<string, string>();
+
   constructor(
     activityId: string,
     activePlayer: ActivePlayerCubit,
@@ -51,6 +56,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
 
   async loadTracks(podcast: Podcast, index = 0): Promise<void> {
     positionsOf(this.backgroundPlayer)?.reset();
+    this.chapterFiles = chapterFilesOf(podcast);
     this.update({ tracksStatus: 'tracksLoading' });
     try {
       const tracks = await episodesToItems(podcast, this.cache, this.services.episodeDownloads);
@@ -161,11 +167,19 @@ export class PodcastPlayerCubit extends PlayerCubit {
     await keepPodcastSpeed(await this.preferences, this.activityId, speed);
   }
 
+  /** The chapters of what this podcast's player plays; none while it has no player. */
+  get chapters(): ChapterFollower | undefined {
+    return followerOf(this.backgroundPlayer);
+  }
+
   protected override onPlayerCreated(player: BackgroundPlayer): void {
     attachPositions(
       player,
       () => new EpisodePositions(this.activityId, this.preferences, this.activePlayer, player),
     );
+    const files = this.chapterFiles;
+    const cache = this.cache;
+    chaptersOf(player).useLookup((identity) => fetchChapters(cache, files.get(identity)));
   }
 
   protected override handsOnPosition(positionMs: number): boolean {
@@ -196,4 +210,13 @@ export class PodcastPlayerCubit extends PlayerCubit {
     if (processingState === 'buffering' || processingState === 'idle' || away)
       await this.seek(saved * 1000);
   }
+}
+
+function chapterFilesOf(podcast: Podcast): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const episode of podcast.episodes) {
+    const identity = episodeIdentity(episode);
+    if (identity !== undefined && episode.chaptersUrl) files.set(identity, episode.chaptersUrl);
+  }
+  return files;
 }
