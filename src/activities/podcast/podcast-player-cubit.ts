@@ -12,6 +12,8 @@ import { type FileCache } from '@/platform/file-cache/types';
 import { type HttpClient, isHttpFailure } from '@/platform/http/http-client';
 import { type Preferences } from '@/platform/storage/preferences';
 
+import { RecentListeningWriter } from '@/audio/resume/recent-listening';
+
 import { episodeIdentity, indexOfIdentity, itemIdentity } from './episode-identity';
 import { episodesToItems } from './episode-items';
 import { type Podcast } from './feed/podcast';
@@ -176,6 +178,14 @@ export class PodcastPlayerCubit extends PlayerCubit {
     attachPositions(
       player,
       () => new EpisodePositions(this.activityId, this.preferences, this.activePlayer, player),
+    );
+    new RecentListeningWriter(
+      'episode',
+      this.activityId,
+      this.preferences,
+      this.activePlayer,
+      player,
+      itemIdentity,
     );
     const files = this.chapterFiles;
     const cache = this.cache;
