@@ -93,7 +93,7 @@ test('episode cards show the length and the time left, and played marks survive 
   await expect(page.getByTestId('episode-heard-mark')).toHaveCount(0);
 
   await second.getByRole('button', { name: 'Episode actions' }).click();
-  await page.getByRole('button', { name: 'Mark as played' }).click();
+  await page.getByRole('menuitem', { name: 'Mark as played' }).click();
   await expect(second.getByTestId('episode-heard-mark')).toBeVisible();
   await expect(second.getByTestId('episode-time')).toHaveText('1:30 · Played');
 
@@ -104,7 +104,7 @@ test('episode cards show the length and the time left, and played marks survive 
   await page.getByRole('button', { name: 'Mark all as played' }).click();
   await expect(page.getByTestId('episode-heard-mark')).toHaveCount(5);
   await cards(page).first().getByRole('button', { name: 'Episode actions' }).click();
-  await page.getByRole('button', { name: 'Mark as unplayed' }).click();
+  await page.getByRole('menuitem', { name: 'Mark as unplayed' }).click();
   await page.reload();
   await expect(cards(page).nth(1).getByTestId('episode-heard-mark')).toBeVisible();
   await expect(page.getByTestId('episode-heard-mark')).toHaveCount(4);

@@ -26,7 +26,7 @@ export function EpisodeCardMenu({
   const open = (event?: GestureResponderEvent) => {
     const x = event?.nativeEvent.pageX ?? 0;
     const y = event?.nativeEvent.pageY ?? 0;
-    setAnchor({ x: Math.max(0, x - menuWidth), y: Math.max(0, y) });
+    setAnchor({ x: Math.max(0, x - 16), y: Math.max(0, y) });
   };
   return (
     <>
