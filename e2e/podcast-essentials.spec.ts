@@ -5,6 +5,7 @@ const mujawwad = '/podcast_1662710471_b0d0ecd24a';
 const audioPlayer = '/audioplayer_1660234232_2a1ffea755';
 const title = (page: Page) => page.getByTestId('player-title').filter({ visible: true });
 const cards = (page: Page) => page.getByTestId('episode-card');
+const menus = (page: Page) => page.getByRole('button', { name: 'Episode actions' });
 const episodeTitle = (n: number) => `حلقة تجريبية ${n} - Sample episode ${n}`;
 
 // The players' audio elements are made with `new Audio()` and never join the page: each one is
@@ -92,7 +93,7 @@ test('episode cards show the length and the time left, and played marks survive 
   await expect(second.getByTestId('episode-time')).toHaveText('1:30');
   await expect(page.getByTestId('episode-heard-mark')).toHaveCount(0);
 
-  await second.getByRole('button', { name: 'Episode actions' }).click();
+  await menus(page).nth(1).click();
   await page.getByRole('menuitem', { name: 'Mark as played' }).click();
   await expect(second.getByTestId('episode-heard-mark')).toBeVisible();
   await expect(second.getByTestId('episode-time')).toHaveText('1:30 · Played');
@@ -103,7 +104,7 @@ test('episode cards show the length and the time left, and played marks survive 
 
   await page.getByRole('button', { name: 'Mark all as played' }).click();
   await expect(page.getByTestId('episode-heard-mark')).toHaveCount(5);
-  await cards(page).first().getByRole('button', { name: 'Episode actions' }).click();
+  await menus(page).first().click();
   await page.getByRole('menuitem', { name: 'Mark as unplayed' }).click();
   await page.reload();
   await expect(cards(page).nth(1).getByTestId('episode-heard-mark')).toBeVisible();

@@ -87,8 +87,17 @@ export function PodcastView({
             heard={heard(item, index)}
             withDownload={downloads !== undefined}
             onPress={() => onOpenEpisode(index)}
-            onMarkPlayed={onMarkPlayed && ((played) => onMarkPlayed([index], played))}
+            withMenu={onMarkPlayed !== undefined}
           />
+          {/* Over the card, in the room it leaves: a button inside its button would be lost. */}
+          {onMarkPlayed ? (
+            <View style={[styles.menu, { left: menuLeft(item) }]}>
+              <EpisodeCardMenu
+                played={heard(item, index).finished}
+                onMark={(played) => onMarkPlayed([index], played)}
+              />
+            </View>
+          ) : null}
           {/* Over the card's edge, beside its button rather than inside it. */}
           {downloads && item.enclosure.url ? (
             <View style={styles.download}>
@@ -185,14 +194,15 @@ function EpisodeCard({
   heard,
   withDownload = false,
   onPress,
-  onMarkPlayed,
+  withMenu = false,
 }: {
   episode: PodcastEpisode;
   heard: HeardProgress;
   /** Leaves room at the end for the download button laid over the card. */
   withDownload?: boolean;
   onPress: () => void;
-  onMarkPlayed?: ((played: boolean) => void) | undefined;
+  /** Leaves room on the bottom line for the menu button laid over the card. */
+  withMenu?: boolean;
 }) {
   const theme = useActivityTheme();
   const card = theme.definition.card;
@@ -231,7 +241,7 @@ function EpisodeCard({
         </Text>
         <View style={styles.gap} />
         <View style={styles.bottomRow}>
-          {onMarkPlayed ? <EpisodeCardMenu played={heard.finished} onMark={onMarkPlayed} /> : null}
+          {withMenu ? <View style={styles.menuRoom} /> : null}
           <View style={styles.time}>
             <EpisodeTimeLine heard={heard} />
           </View>
@@ -292,6 +302,15 @@ function EpisodeImage({ url }: { url: string }) {
 
 const cardHeight = 100;
 const cardMargin = 6;
+const cardSide = 12;
+const cardPadding = 8;
+const imageSide = 84;
+const menuButton = 28;
+const menuRoom = 20;
+
+/** The menu button sits at the start of the card's bottom line, right of the picture if any. */
+const menuLeft = (episode: PodcastEpisode) =>
+  cardSide + cardPadding + (episode.iTunesImageUrl ? imageSide + cardPadding : 0) - 4;
 /** A card and the margins above and below it. */
 export const episodeRowHeight = cardHeight + 2 * cardMargin;
 
@@ -314,10 +333,10 @@ const styles = StyleSheet.create({
   card: {
     height: cardHeight,
     flexDirection: 'row',
-    marginHorizontal: 12,
+    marginHorizontal: cardSide,
     marginVertical: cardMargin,
-    padding: 8,
-    gap: 8,
+    padding: cardPadding,
+    gap: cardPadding,
     elevation: 5,
     shadowColor: '#000',
     shadowOpacity: 0.3,
@@ -336,7 +355,9 @@ const styles = StyleSheet.create({
   heardLine: { height: 3 },
   roomForDownload: { paddingRight: 8 + downloadControlWidth },
   download: { position: 'absolute', top: 6, bottom: 6, right: 12 + 4, justifyContent: 'center' },
-  image: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden' },
+  image: { width: imageSide, height: imageSide, borderRadius: 8, overflow: 'hidden' },
+  menu: { position: 'absolute', bottom: cardMargin + cardPadding - (menuButton - menuRoom) / 2 },
+  menuRoom: { width: menuRoom + 4, height: menuRoom },
   imageError: {
     flex: 1,
     alignItems: 'center',
