@@ -90,13 +90,14 @@ function useHeard(activityId: string) {
     };
   }, [preferences]);
   const focused = useIsFocused();
-  // A new count makes a new function, which redraws the cards.
+  // Counts the listener's marks: each one makes a new reader below, which redraws the cards.
   const [marks, setMarks] = useState(0);
   const heard = useCallback(
     (episode: PodcastEpisode, index: number) =>
-      prefs && focused && marks >= 0
+      prefs && focused
         ? heardProgress(prefs, activityId, episode.title, index, episode.duration)
         : nothingHeard,
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `marks` stands for the stored marks
     [prefs, focused, activityId, marks],
   );
   const mark = useCallback(
