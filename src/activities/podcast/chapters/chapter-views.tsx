@@ -8,7 +8,7 @@ import { resumeTimeText } from '@/audio/resume/track-resume';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-import { type PodcastPlayerCubit } from '../podcast-player-cubit';
+import { PodcastPlayerCubit } from '../podcast-player-cubit';
 import { type ChaptersState, noChapters } from './chapter-follower';
 import { nextChapterStart, previousChapterStart } from './chapters';
 
@@ -19,15 +19,14 @@ const texts = {
   current: (title: string) => `Chapter: ${title}`,
 } as const;
 
-const activeOf = (s: PlayerState) => s.isActive;
-const indexOf = (s: PlayerState) => s.currentIndex;
-
 /** The chapters of the episode this podcast plays; none while it plays nothing here. */
-export function useChapters(cubit: PodcastPlayerCubit): ChaptersState {
-  const active = usePlayer(activeOf);
-  // A new player (another start) has a follower of its own.
-  usePlayer(indexOf);
-  const follower = active ? cubit.chapters : undefined;
+export function useChapters(cubit: PodcastPlayerCubit | undefined): ChaptersState {
+  // Read again with each state: a new start brings a new player, with a follower of its own.
+  const followerNow = useCallback(
+    (s: PlayerState) => (s.isActive ? cubit?.chapters : undefined),
+    [cubit],
+  );
+  const follower = usePlayer(followerNow);
   const subscribe = useCallback(
     (onChange: () => void) => follower?.subscribe(onChange) ?? (() => undefined),
     [follower],
@@ -36,8 +35,10 @@ export function useChapters(cubit: PodcastPlayerCubit): ChaptersState {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-function usePodcastCubit(): PodcastPlayerCubit {
-  return usePlayerScreen().cubit as PodcastPlayerCubit;
+/** The podcast's player of the screen; the audio player's has no chapters. */
+function usePodcastCubit(): PodcastPlayerCubit | undefined {
+  const { cubit } = usePlayerScreen();
+  return cubit instanceof PodcastPlayerCubit ? cubit : undefined;
 }
 
 /** Over the controls, while the episode has chapters: the one playing, between its neighbours. */
@@ -45,7 +46,7 @@ export function ChapterRow() {
   const cubit = usePodcastCubit();
   const { chapters, current } = useChapters(cubit);
   const theme = useActivityTheme();
-  if (chapters.length === 0) return null;
+  if (!cubit || chapters.length === 0) return null;
   const go = (to: (positionMs: number) => number | undefined) => {
     const target = to(cubit.state.position);
     if (target !== undefined) void cubit.seek(target);
@@ -85,7 +86,7 @@ export function ChapterList() {
   const cubit = usePodcastCubit();
   const { chapters, current } = useChapters(cubit);
   const theme = useActivityTheme();
-  if (chapters.length === 0) return null;
+  if (!cubit || chapters.length === 0) return null;
   return (
     <View testID="chapter-list" style={styles.list}>
       <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.start]}>
