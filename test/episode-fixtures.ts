@@ -19,6 +19,7 @@ export function episodeWith(fields: Partial<PodcastEpisode>): PodcastEpisode {
     iTunesEpisodeType: null,
     itunesKeywords: null,
     lastPosition: null,
+    chaptersUrl: null,
     ...fields,
   };
 }

@@ -12,7 +12,14 @@ import { type ActivityModule, findModule, type ModuleKind } from '@/definition/a
 import { DashboardScreen } from '@/activities/dashboard/dashboard-screen';
 import { print } from '@/core/log';
 
-import { AboutScreen, AudioPlayerScreen, loadPlayTrack, PodcastScreen, WebScreen } from './screens';
+import {
+  AboutScreen,
+  AudioPlayerScreen,
+  loadPlayTrack,
+  loadResumers,
+  PodcastScreen,
+  WebScreen,
+} from './screens';
 import { useAppDefinition } from '../shell/shell-context';
 
 type ActivityClass<A extends ActivityDefinition> = abstract new (...args: never[]) => A;
@@ -33,7 +40,13 @@ function kindScreen<A extends ActivityDefinition>(
 }
 
 function DashboardRouteScreen({ activity }: { activity: DashboardActivity }) {
-  return <DashboardScreen activity={activity} loadPlayTrack={loadPlayTrack} />;
+  return (
+    <DashboardScreen
+      activity={activity}
+      loadPlayTrack={loadPlayTrack}
+      loadResumers={loadResumers}
+    />
+  );
 }
 
 const kindScreens: { readonly [K in ModuleKind]: KindScreen<ActivityDefinition> } = {

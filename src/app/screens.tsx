@@ -1,9 +1,10 @@
 // On phones (and in Jest) the whole bundle is on the device: the screens are imported as they
 // are. The browser build loads them on first use (screens.web.tsx). Both files are .tsx: the
 // bundler takes a plain .ts before a .web.tsx.
-import { playTrack } from './other-screens';
+import { playTrack, resumeEpisode, resumeTrack } from './other-screens';
 
 export const loadPlayTrack = () => Promise.resolve(playTrack);
+export const loadResumers = () => Promise.resolve({ resumeTrack, resumeEpisode });
 
 export {
   AboutScreen,

@@ -9,7 +9,7 @@ import type * as Screens from './other-screens';
 import { useAppDefinition } from '../shell/shell-context';
 import { ActivityThemeProvider } from '../shell/theme/activity-theme';
 
-type ScreenName = Exclude<keyof typeof Screens, 'playTrack'>;
+type ScreenName = Exclude<keyof typeof Screens, 'playTrack' | 'resumeTrack' | 'resumeEpisode'>;
 type AnyScreen = ComponentType<Record<string, unknown>>;
 
 // One request for all of them, however many screens ask first, and another after a failed one.
@@ -60,3 +60,7 @@ export const WebPageRoute = lazyScreen('WebPageRoute');
 
 /** What plays a track picked in the dashboard's search: it comes with the screens' chunk. */
 export const loadPlayTrack = () => loadScreens().then((module) => module.playTrack);
+
+/** What goes on with a track or an episode from the home screen: it comes with the screens. */
+export const loadResumers = () =>
+  loadScreens().then(({ resumeTrack, resumeEpisode }) => ({ resumeTrack, resumeEpisode }));

@@ -9,6 +9,7 @@ import { type BackgroundPlayer } from './background-player';
 import { type BackgroundPlayerHolder } from './background-player-holder';
 import { PlayerCubit } from './player-cubit';
 import { type PlayerItem, tracksToItems } from './player-item';
+import { RecentListeningWriter } from './resume/recent-listening';
 import { type ResumePoint, TrackResumeWriter } from './resume/track-resume';
 import { type Preferences } from '@/platform/storage/preferences';
 
@@ -82,10 +83,20 @@ export class AudioPlayerCubit extends PlayerCubit {
   }
 
   protected override onPlayerCreated(player: BackgroundPlayer): void {
-    if (this.preferences)
-      player.follow(
-        new TrackResumeWriter(this.activityId, this.preferences, this.activePlayer, player),
-      );
+    if (!this.preferences) return;
+    player.follow(
+      new TrackResumeWriter(this.activityId, this.preferences, this.activePlayer, player),
+    );
+    player.follow(
+      new RecentListeningWriter(
+        'track',
+        this.activityId,
+        this.preferences,
+        this.activePlayer,
+        player,
+        (item) => item.id,
+      ),
+    );
   }
 
   async loadTracks(trackList: readonly Track[], index = 0): Promise<void> {

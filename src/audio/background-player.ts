@@ -101,6 +101,11 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   readonly customEvents = new Subject<string>();
   /** Errors to show; a new subscriber gets the latest one. */
   readonly errors = new BehaviorSubject<ErrorInfo | undefined>(undefined);
+  /**
+   * A line the notification shows under the title in place of the artist (an episode's current
+   * chapter, say); undefined shows the artist.
+   */
+  readonly nowPlayingLine = new BehaviorSubject<string | undefined>(undefined);
 
   /** Lives with the player, not with a screen, so it runs with every screen closed. */
   readonly sleepTimer = new SleepTimer(() => this.engine.pause());
@@ -180,8 +185,8 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
         if (sources.length > 0) this.queue.next(sources.map((s) => s.tag));
       }),
       engine.errors.subscribe((failure) => this.onTrackError(failure)),
-      combineLatest([this.playbackState, this.currentItem]).subscribe(([state, item]) =>
-        this.onPublish?.(state, item && nowPlaying(item)),
+      combineLatest([this.playbackState, this.currentItem, this.nowPlayingLine]).subscribe(
+        ([state, item, line]) => this.onPublish?.(state, item && nowPlaying(item, line)),
       ),
     ];
   }
@@ -357,11 +362,12 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   }
 }
 
-function nowPlaying(item: PlayerItem): NowPlaying {
+function nowPlaying(item: PlayerItem, line: string | undefined): NowPlaying {
+  const artist = line ?? item.artist;
   return {
     id: item.id,
     title: item.title,
-    ...(item.artist ? { artist: item.artist } : {}),
+    ...(artist ? { artist } : {}),
     ...(item.album ? { album: item.album } : {}),
     ...(item.artUri ? { artUri: item.artUri } : {}),
     ...(item.duration !== undefined ? { durationMs: item.duration } : {}),

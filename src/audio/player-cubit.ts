@@ -193,6 +193,12 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.update({ speed });
   }
 
+  /** The listener's choice of speed, which a variant may keep for next time. */
+  async chooseSpeed(speed: number): Promise<void> {
+    await this.setSpeed(speed);
+    await this.speedChosen(speed);
+  }
+
   async toggleRepeat(): Promise<void> {
     const repeatOne = this.state.loopMode === 'off';
     await this.player?.setRepeatMode(repeatOne ? 'one' : 'none');
@@ -245,6 +251,9 @@ export class PlayerCubit extends Cubit<PlayerState> {
   protected async explainError(error: ErrorInfo): Promise<ErrorInfo> {
     return error;
   }
+
+  /** The listener chose `speed`; the podcast player keeps it for the podcast. */
+  protected async speedChosen(_speed: number): Promise<void> {}
 
   /** Runs before every play; the podcast player restores the episode's position here. */
   protected async beforePlay(): Promise<void> {}

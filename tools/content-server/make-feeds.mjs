@@ -1,6 +1,6 @@
 // Writes the sample podcast feeds the content server serves (public/*.xml). Sample texts only:
 // the publisher's real feeds take their place in production. Re-run after changing this file.
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -9,7 +9,7 @@ const origin = 'http://localhost:8790';
 
 const feeds = [
   { file: 'quran-murattal.xml', title: 'القرآن (مرتّل) - عيّنة', episodes: 5, longNotes: 5 },
-  { file: 'quran-mujawwad.xml', title: 'القرآن (مجوّد) - عيّنة', episodes: 4 },
+  { file: 'quran-mujawwad.xml', title: 'القرآن (مجوّد) - عيّنة', episodes: 4, chapters: [1, 2] },
   { file: 'roqia.xml', title: 'الرقية - عيّنة', episodes: 3 },
   { file: 'ad3iya.xml', title: 'أدعية - عيّنة', episodes: 4 },
   { file: 'adkhar.xml', title: 'أذكار - عيّنة', episodes: 3, withBrokenItem: true },
@@ -37,6 +37,27 @@ function notes(feed, n) {
   return `<p>Notes of sample episode ${n}.</p><p>Intro 0:30, main part 1:05, closing 1:20.</p><p>Write to <a href="mailto:owner@example.com">the publisher</a> or read <a href="${origin}/privacy.html">the privacy page</a>.</p>`;
 }
 
+// A Podcasting 2.0 chapters file for an episode of 90 seconds.
+function chaptersJson(n) {
+  const titles = ['Opening', 'First passage', 'Second passage', 'Closing'];
+  const starts = [0, 20, 45, 70];
+  return `${JSON.stringify(
+    {
+      version: '1.2.0',
+      chapters: titles.map((title, i) => ({ startTime: starts[i], title: `${title} (${n})` })),
+    },
+    null,
+    2,
+  )}\n`;
+}
+
+const chaptersFile = (feed, n) => `chapters/${feed.file.replace(/\.xml$/, '')}-${n}.json`;
+
+function chaptersElement(feed, n) {
+  if (!feed.chapters?.includes(n)) return '';
+  return `\n      <podcast:chapters url="${origin}/${chaptersFile(feed, n)}" type="application/json+chapters"/>`;
+}
+
 function episode(feed, n) {
   const audio = `episode-${((n - 1) % 3) + 1}.mp3`;
   const image =
@@ -57,7 +78,7 @@ function episode(feed, n) {
       <itunes:duration>00:01:30</itunes:duration>
       <itunes:episode>${n}</itunes:episode>
       <itunes:season>1</itunes:season>
-      <itunes:episodeType>full</itunes:episodeType>${image}
+      <itunes:episodeType>full</itunes:episodeType>${image}${chaptersElement(feed, n)}
     </item>`;
 }
 
@@ -71,7 +92,7 @@ function feedXml(feed) {
     </item>`
     : '';
   return `<?xml version="1.0" encoding="UTF-8"?>
-<rss version="2.0" xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd" xmlns:googleplay="http://www.google.com/schemas/play-podcasts/1.0" xmlns:content="http://purl.org/rss/1.0/modules/content/">
+<rss version="2.0" xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd" xmlns:googleplay="http://www.google.com/schemas/play-podcasts/1.0" xmlns:content="http://purl.org/rss/1.0/modules/content/" xmlns:podcast="https://podcastindex.org/namespace/1.0">
   <channel>
     <title>${feed.title}</title>
     <link>${origin}/</link>
@@ -91,5 +112,10 @@ function feedXml(feed) {
 `;
 }
 
-for (const feed of feeds) writeFileSync(join(here, 'public', feed.file), feedXml(feed));
+mkdirSync(join(here, 'public', 'chapters'), { recursive: true });
+for (const feed of feeds) {
+  writeFileSync(join(here, 'public', feed.file), feedXml(feed));
+  for (const n of feed.chapters ?? [])
+    writeFileSync(join(here, 'public', chaptersFile(feed, n)), chaptersJson(n));
+}
 console.log(`Wrote ${feeds.length} feeds to ${join(here, 'public')}`);

@@ -54,6 +54,8 @@ const allowed = {
   // stand in for one, until the podcast and playback services hold them.
   // Episode downloads per store and podcast.
   'src/activities/podcast/downloads/episode-downloads-cubit.ts': ['holders'],
+  // The chapters of what plays, per podcast background player (weak keys).
+  'src/activities/podcast/chapters/chapter-follower.ts': ['attached'],
   // Offline track holders per store and track list.
   'src/activities/audio-player/offline-tracks-sheet.tsx': ['cubits'],
   // The "Set as..." dialog's state per player.

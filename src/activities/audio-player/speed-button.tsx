@@ -48,7 +48,7 @@ export function SpeedButton() {
             label,
             enabled: active,
             checked: value === speed,
-            run: () => void cubit.setSpeed(value),
+            run: () => void cubit.chooseSpeed(value),
           }))}
         />
       ) : null}

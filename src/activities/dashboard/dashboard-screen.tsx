@@ -20,8 +20,9 @@ import { CrossFade } from '@/core/cross-fade';
 import { useCubitSelector } from '@/core/cubit-hooks';
 import { ActivityScaffold } from '@/shell/activity-scaffold';
 import { toolbarHeight } from '@/shell/app-bar/app-bar';
-import { useShell } from '@/shell/shell-context';
+import { useAppDefinition, useShell } from '@/shell/shell-context';
 
+import { ContinueListening, type Resumers } from './continue-listening';
 import { DashboardAppBar } from './dashboard-app-bar';
 import { DashboardGrid, type GridWindow, maxGridWidth } from './dashboard-grid';
 
@@ -37,10 +38,13 @@ const bucket = 100;
 export function DashboardScreen({
   activity,
   loadPlayTrack,
+  loadResumers,
 }: {
   activity: DashboardActivity;
   /** The player of a track picked in the search; the browser loads it with the other screens. */
   loadPlayTrack: () => Promise<PlayTrack>;
+  /** What goes on with what was heard last, on the home screen; no such row without it. */
+  loadResumers?: (() => Promise<Resumers>) | undefined;
 }) {
   const search = usePageSearch();
   // Only whether results are shown: the results view follows the search state itself.
@@ -48,6 +52,7 @@ export function DashboardScreen({
   const shell = useShell();
   const playback = usePlayback();
   const { navigationService } = shell;
+  const isHome = useAppDefinition().initialRoute === activity.id;
   const navigation = useNavigation<StackNavigation>();
   // Until the scroll view's layout says otherwise, it fills the window.
   const [viewport, setViewport] = useState(() => ({
@@ -88,6 +93,10 @@ export function DashboardScreen({
               elevated={viewport.y > 0}
             />
             <SearchField search={search} />
+            {/* In the measured header, so the grid's window starts below it. */}
+            {isHome && loadResumers && !showingResults ? (
+              <ContinueListening loadResumers={loadResumers} />
+            ) : null}
           </View>
           <CrossFade
             showSecond={showingResults}

@@ -9,8 +9,16 @@ import {
   storedSeconds,
 } from '@/audio/resume/resume-records';
 
-/** How much of an episode was heard: the share of it (0 to 1) when known, and whether to its end. */
-export type HeardProgress = { readonly fraction: number | undefined; readonly finished: boolean };
+/**
+ * How much of an episode was heard: the share of it (0 to 1) when known, and whether to its end;
+ * its length in whole seconds when known, and the seconds heard when a position is stored.
+ */
+export type HeardProgress = {
+  readonly fraction: number | undefined;
+  readonly finished: boolean;
+  readonly lengthSeconds?: number | undefined;
+  readonly heardSeconds?: number | undefined;
+};
 
 export const nothingHeard: HeardProgress = { fraction: undefined, finished: false };
 
@@ -50,9 +58,12 @@ export function heardProgress(
   const seconds = storedSeconds(preferences, key, 'episode');
   const length =
     storedSeconds(preferences, lengthKey(key), 'episode', 1) ?? feedDurationSeconds(feedDuration);
-  const fraction =
-    seconds !== undefined && length !== undefined && seconds <= length
-      ? seconds / length
-      : undefined;
-  return { fraction, finished };
+  const withinLength = seconds !== undefined && (length === undefined || seconds <= length);
+  const fraction = withinLength && length !== undefined ? seconds / length : undefined;
+  return {
+    fraction,
+    finished,
+    lengthSeconds: length,
+    heardSeconds: withinLength ? seconds : undefined,
+  };
 }

@@ -12,10 +12,15 @@ import { type FileCache } from '@/platform/file-cache/types';
 import { type HttpClient, isHttpFailure } from '@/platform/http/http-client';
 import { type Preferences } from '@/platform/storage/preferences';
 
+import { RecentListeningWriter } from '@/audio/resume/recent-listening';
+
 import { episodeIdentity, indexOfIdentity, itemIdentity } from './episode-identity';
 import { episodesToItems } from './episode-items';
 import { type Podcast } from './feed/podcast';
 import { attachPositions, EpisodePositions, positionsOf, savedSeconds } from './episode-positions';
+import { keepPodcastSpeed, podcastSpeed } from './podcast-speed';
+import { chaptersOf, type ChapterFollower, followerOf } from './chapters/chapter-follower';
+import { fetchChapters } from './chapters/chapter-source';
 
 export const episodesErrors = {
   empty: {
@@ -35,6 +40,9 @@ export const episodesErrors = {
 
 /** A podcast's player: its episodes as the queue, and how far each episode was heard. */
 export class PodcastPlayerCubit extends PlayerCubit {
+  /** Each episode's chapters file, by what the episode is, from the last podcast loaded. */
+  private chapterFiles = new Map<string, string>();
+
   constructor(
     activityId: string,
     activePlayer: ActivePlayerCubit,
@@ -50,6 +58,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
 
   async loadTracks(podcast: Podcast, index = 0): Promise<void> {
     positionsOf(this.backgroundPlayer)?.reset();
+    this.chapterFiles = chapterFilesOf(podcast);
     this.update({ tracksStatus: 'tracksLoading' });
     try {
       const tracks = await episodesToItems(podcast, this.cache, this.services.episodeDownloads);
@@ -145,7 +154,10 @@ export class PodcastPlayerCubit extends PlayerCubit {
     return error;
   }
 
-  /** An episode without an address to play is refused with the player's message; no player opens. */
+  /**
+   * An episode without an address to play is refused with the player's message; no player
+   * opens. A new player of this podcast plays at the speed last chosen in it.
+   */
   override async start(
     activityId: string,
     index: number,
@@ -153,6 +165,9 @@ export class PodcastPlayerCubit extends PlayerCubit {
   ): Promise<void> {
     if (this.refuses(queue[index])) return;
     await super.start(activityId, index, queue);
+    if (!this.backgroundPlayer || this.activePlayer.state !== activityId) return;
+    const speed = podcastSpeed(await this.preferences, this.activityId);
+    if (speed !== this.state.speed) await this.setSpeed(speed);
   }
 
   private refuses(item: PlayerItem | undefined): boolean {
@@ -162,11 +177,33 @@ export class PodcastPlayerCubit extends PlayerCubit {
     return true;
   }
 
+  protected override async speedChosen(speed: number): Promise<void> {
+    await keepPodcastSpeed(await this.preferences, this.activityId, speed);
+  }
+
+  /** The chapters of what this podcast's player plays; none while it has no player. */
+  get chapters(): ChapterFollower | undefined {
+    return followerOf(this.backgroundPlayer);
+  }
+
   protected override onPlayerCreated(player: BackgroundPlayer): void {
     attachPositions(
       player,
       () => new EpisodePositions(this.activityId, this.preferences, this.activePlayer, player),
     );
+    player.follow(
+      new RecentListeningWriter(
+        'episode',
+        this.activityId,
+        this.preferences,
+        this.activePlayer,
+        player,
+        itemIdentity,
+      ),
+    );
+    const files = this.chapterFiles;
+    const cache = this.cache;
+    chaptersOf(player).useLookup((identity) => fetchChapters(cache, files.get(identity)));
   }
 
   protected override handsOnPosition(positionMs: number): boolean {
@@ -197,4 +234,13 @@ export class PodcastPlayerCubit extends PlayerCubit {
     if (processingState === 'buffering' || processingState === 'idle' || away)
       await this.seek(saved * 1000);
   }
+}
+
+function chapterFilesOf(podcast: Podcast): Map<string, string> {
+  const files = new Map<string, string>();
+  for (const episode of podcast.episodes) {
+    const identity = episodeIdentity(episode);
+    if (identity !== undefined && episode.chaptersUrl) files.set(identity, episode.chaptersUrl);
+  }
+  return files;
 }

@@ -41,6 +41,7 @@ import { MaterialIcon } from '@/shell/icons';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
+import { ChapterList, ChapterRow } from './chapters/chapter-views';
 import { EpisodeDownloadControl } from './downloads/download-control';
 import { type EpisodeDownloadsCubit, episodeFileOf } from './downloads/episode-downloads-cubit';
 import { RemovalSnack } from './downloads/removal-snack';
@@ -154,6 +155,7 @@ function PodcastPlayerColumn({
       </View>
       <TitleBlock />
       <SeekBar />
+      <ChapterRow />
       <PodcastControls onPlay={onPlay} />
       <View style={styles.bottom}>
         <SpeedButton />
@@ -347,6 +349,7 @@ export function EpisodeNotesPanel({ podcast }: { podcast: Podcast }) {
   );
   return (
     <ScrollView testID="episode-notes" style={styles.fill} contentContainerStyle={styles.notes}>
+      <ChapterList />
       <Text style={[theme.text.titleMedium, styles.start]}>Episode Notes</Text>
       <Divider style={styles.notesDivider} />
       <RenderHtml

@@ -432,7 +432,12 @@ describe('the podcast player', () => {
     expect(halfway.fraction).toBeGreaterThan(0.45);
     expect(halfway.fraction).toBeLessThanOrEqual(0.5);
     await jest.advanceTimersByTimeAsync(minute);
-    expect(heardProgress(prefs, first, 'Episode 1', 0)).toEqual({ fraction: 0, finished: true });
+    expect(heardProgress(prefs, first, 'Episode 1', 0)).toEqual({
+      fraction: 0,
+      finished: true,
+      heardSeconds: 0,
+      lengthSeconds: 120,
+    });
     expect(heardProgress(prefs, first, 'Episode 2', 1)).toEqual(nothingHeard);
   });
 

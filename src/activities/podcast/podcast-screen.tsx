@@ -26,8 +26,9 @@ import { errorSnackMs } from '@/activities/audio-player/audio-player-screen';
 
 import { isPlayableEpisode } from './episode-items';
 import { addressIndex, type PodcastScreenParams } from './episode-page-params';
-import { type PodcastEpisode } from './feed/podcast';
+import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { heardProgress, nothingHeard } from './heard-progress';
+import { markPlayed } from './played-marks';
 import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
 import { useDownloadsSheet } from './downloads/downloads-sheet';
 import { PodcastSession } from './podcast-session';
@@ -128,7 +129,7 @@ const snackMs = 4000;
 
 /**
  * How much of each episode was heard, from the stored positions; read again each time the
- * screen comes back into view (after the player page, say).
+ * screen comes back into view (after the player page, say), and after the listener marks some.
  */
 function useHeard(activityId: string) {
   const { preferences } = useShell();
@@ -141,13 +142,30 @@ function useHeard(activityId: string) {
     };
   }, [preferences]);
   const focused = useIsFocused();
-  return useCallback(
+  // Counts the listener's marks: each one makes a new reader below, which redraws the cards.
+  const [marks, setMarks] = useState(0);
+  const heard = useCallback(
     (episode: PodcastEpisode, index: number) =>
       prefs && focused
         ? heardProgress(prefs, activityId, episode.title, index, episode.duration)
         : nothingHeard,
-    [prefs, focused, activityId],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- `marks` stands for the stored marks
+    [prefs, focused, activityId, marks],
   );
+  const mark = useCallback(
+    (podcast: Podcast, indices: readonly number[], played: boolean) => {
+      if (!prefs) return;
+      const episodes = indices.flatMap((index) => {
+        const episode = podcast.episodes[index];
+        return episode ? [{ title: episode.title, index }] : [];
+      });
+      void markPlayed(prefs, activityId, episodes, played)
+        .catch(() => undefined)
+        .then(() => setMarks((count) => count + 1));
+    },
+    [prefs, activityId],
+  );
+  return { heard, mark };
 }
 
 function PodcastBody({
@@ -162,7 +180,7 @@ function PodcastBody({
 }) {
   const state = useCubitState(session.podcastCubit);
   const navigation = useNavigation<StackNavigation>();
-  const heard = useHeard(session.activity.id);
+  const { heard, mark } = useHeard(session.activity.id);
   // An episode without an address to play is refused here, as the player would refuse it.
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   switch (state.kind) {
@@ -180,6 +198,7 @@ function PodcastBody({
           <PodcastView
             podcast={state.podcast}
             heard={heard}
+            onMarkPlayed={(indices, played) => mark(state.podcast, indices, played)}
             downloads={session.downloads}
             onOpenDownloads={onOpenDownloads}
             onOpenEpisode={(index) => {

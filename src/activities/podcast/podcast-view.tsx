@@ -15,7 +15,6 @@ import { Divider } from 'react-native-paper';
 import { displayTextLength, shortened } from '@/core/shorten';
 import { isolatedText } from '@/core/isolated-text';
 import { directionStyle } from '@/core/text-direction';
-import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
 
@@ -25,7 +24,10 @@ import { type EpisodeDownloadsCubit, episodeFileOf } from './downloads/episode-d
 import { episodeDisplayDate, episodeSummaryText } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { isPlayableEpisode } from './episode-items';
+import { EpisodeCardMenu, MarkAllPlayedButton } from './episode-card-menu';
+import { EpisodeTimeLine } from './episode-time-line';
 import { type HeardProgress, nothingHeard } from './heard-progress';
+import { PlayedMark } from './played-mark';
 
 export const episodeBlurHash = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 
@@ -47,11 +49,14 @@ export function PodcastView({
   onOpenDownloads,
   onOpenEpisode,
   heard = noneHeard,
+  onMarkPlayed,
 }: {
   podcast: Podcast;
   downloads?: EpisodeDownloadsCubit | undefined;
   onOpenDownloads?: (() => void) | undefined;
   onOpenEpisode: (index: number) => void;
+  /** Marks the episodes at these places as played or unplayed; no marks without it. */
+  onMarkPlayed?: ((indices: readonly number[], played: boolean) => void) | undefined;
   /** How much of each episode was heard; a new function redraws the cards. */
   heard?: (episode: PodcastEpisode, index: number) => HeardProgress;
 }) {
@@ -72,6 +77,14 @@ export function PodcastView({
         <PodcastHeader
           podcast={podcast}
           onOpenDownloads={onOpenDownloads}
+          onMarkAllPlayed={
+            onMarkPlayed &&
+            (() =>
+              onMarkPlayed(
+                podcast.episodes.map((_, i) => i),
+                true,
+              ))
+          }
           onHeight={(height) => setHeaderHeight((old) => (old === height ? old : height))}
         />
       }
@@ -90,7 +103,17 @@ export function PodcastView({
               heard={heard(item, index)}
               withDownload={downloads !== undefined}
               onPress={() => onOpenEpisode(index)}
+              withMenu={onMarkPlayed !== undefined}
             />
+            {/* Over the card, in the room it leaves: a button inside its button would be lost. */}
+            {onMarkPlayed ? (
+              <View style={[styles.menu, { left: menuLeft(item) }]}>
+                <EpisodeCardMenu
+                  played={heard(item, index).finished}
+                  onMark={(played) => onMarkPlayed([index], played)}
+                />
+              </View>
+            ) : null}
             {/* Over the card's edge, beside its button rather than inside it. */}
             {downloads && file ? (
               <View style={styles.download}>
@@ -114,10 +137,12 @@ export function PodcastView({
 function PodcastHeader({
   podcast,
   onOpenDownloads,
+  onMarkAllPlayed,
   onHeight,
 }: {
   podcast: Podcast;
   onOpenDownloads?: (() => void) | undefined;
+  onMarkAllPlayed?: (() => void) | undefined;
   onHeight: (height: number) => void;
 }) {
   const theme = useActivityTheme();
@@ -155,7 +180,10 @@ function PodcastHeader({
         <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.heading]}>
           Episodes
         </Text>
-        {onOpenDownloads ? <DownloadsButton onPress={onOpenDownloads} /> : null}
+        <View style={styles.headingActions}>
+          {onMarkAllPlayed ? <MarkAllPlayedButton onPress={onMarkAllPlayed} /> : null}
+          {onOpenDownloads ? <DownloadsButton onPress={onOpenDownloads} /> : null}
+        </View>
       </View>
     </View>
   );
@@ -175,6 +203,7 @@ function EpisodeCard({
   heard,
   withDownload = false,
   onPress,
+  withMenu = false,
 }: {
   episode: PodcastEpisode;
   /** Shown when the episode's own picture cannot be loaded. */
@@ -183,6 +212,8 @@ function EpisodeCard({
   /** Leaves room at the end for the download button laid over the card. */
   withDownload?: boolean;
   onPress: () => void;
+  /** Leaves room on the bottom line for the menu button laid over the card. */
+  withMenu?: boolean;
 }) {
   const theme = useActivityTheme();
   const card = theme.definition.card;
@@ -235,21 +266,23 @@ function EpisodeCard({
             {unplayableText}
           </Text>
         )}
-        {episode.pubDate ? (
-          <Text
-            numberOfLines={1}
-            ellipsizeMode="clip"
-            style={[theme.text.bodySmall, styles.onCard, styles.date]}
-          >
-            {episodeDisplayDate(episode.pubDate)}
-          </Text>
-        ) : null}
-      </View>
-      {heard.finished ? (
-        <View testID="episode-heard-mark" style={styles.heardMark}>
-          <MaterialIcon codePoint={materialIcons.heard} size={18} color={theme.colors.primary} />
+        <View style={styles.bottomRow}>
+          {withMenu ? <View style={styles.menuRoom} /> : null}
+          <View style={styles.time}>
+            <EpisodeTimeLine heard={heard} />
+          </View>
+          {episode.pubDate ? (
+            <Text
+              numberOfLines={1}
+              ellipsizeMode="clip"
+              style={[theme.text.bodySmall, styles.onCard, styles.date]}
+            >
+              {episodeDisplayDate(episode.pubDate)}
+            </Text>
+          ) : null}
         </View>
-      ) : null}
+      </View>
+      {heard.finished ? <PlayedMark /> : null}
       {heard.fraction !== undefined && heard.fraction > 0 ? (
         <View testID="episode-heard-line" style={styles.heardTrack}>
           <View
@@ -352,6 +385,15 @@ export function CoverImage({
 
 const cardHeight = 100;
 const cardMargin = 6;
+const cardSide = 12;
+const cardPadding = 8;
+const imageSide = 84;
+const menuButton = 28;
+const menuRoom = 20;
+
+/** The menu button sits at the start of the card's bottom line, right of the picture if any. */
+const menuLeft = (episode: PodcastEpisode) =>
+  cardSide + cardPadding + (episode.iTunesImageUrl ? imageSide + cardPadding : 0) - 4;
 /** A card and the margins above and below it. */
 export const episodeRowHeight = cardHeight + 2 * cardMargin;
 
@@ -371,14 +413,15 @@ const styles = StyleSheet.create({
   start: { textAlign: 'left', writingDirection: 'ltr' },
   divider: { marginHorizontal: 12, backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   heading: { paddingHorizontal: 12, paddingVertical: 8 },
+  headingActions: { flexDirection: 'row', alignItems: 'center' },
   headingRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   card: {
     height: cardHeight,
     flexDirection: 'row',
-    marginHorizontal: 12,
+    marginHorizontal: cardSide,
     marginVertical: cardMargin,
-    padding: 8,
-    gap: 8,
+    padding: cardPadding,
+    gap: cardPadding,
     elevation: 5,
     shadowColor: '#000',
     shadowOpacity: 0.3,
@@ -388,7 +431,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.8 },
   unplayable: { opacity: 0.6 },
   unplayableText: { color: '#B00020', textAlign: 'left', writingDirection: 'ltr' },
-  heardMark: { position: 'absolute', top: 6, right: 6 },
   heardTrack: {
     position: 'absolute',
     left: 0,
@@ -400,7 +442,9 @@ const styles = StyleSheet.create({
   heardLine: { height: 3 },
   roomForDownload: { paddingRight: 8 + downloadControlWidth },
   download: { position: 'absolute', top: 6, bottom: 6, right: 12 + 4, justifyContent: 'center' },
-  image: { width: 84, height: 84, borderRadius: 8, overflow: 'hidden' },
+  image: { width: imageSide, height: imageSide, borderRadius: 8, overflow: 'hidden' },
+  menu: { position: 'absolute', bottom: cardMargin + cardPadding - (menuButton - menuRoom) / 2 },
+  menuRoom: { width: menuRoom + 4, height: menuRoom },
   noCoverBox: {
     position: 'absolute',
     top: 0,
@@ -417,5 +461,7 @@ const styles = StyleSheet.create({
   summaryBox: { flex: 1, minHeight: 0, overflow: 'hidden' },
   summary: { textAlign: 'left', writingDirection: 'ltr' },
   gap: { height: 2 },
-  date: { alignSelf: 'flex-end' },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', gap: 4 },
+  time: { flex: 1, minWidth: 0 },
+  date: { flexShrink: 0 },
 });

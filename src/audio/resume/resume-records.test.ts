@@ -85,7 +85,7 @@ describe("moving an episode's records from the keys of earlier versions", () => 
     [
       "the episode's card",
       async (preferences: Preferences) => heardProgress(preferences, podcast, title, 0),
-      { fraction: 65 / 120, finished: true },
+      { fraction: 65 / 120, finished: true, lengthSeconds: 120, heardSeconds: 65 },
     ],
   ])('is done by %s, once', async (_, read, expected) => {
     const { preferences, kept } = await opened({

@@ -62,6 +62,7 @@ describe('a complete feed', () => {
           iTunesEpisodeType: 'full',
           itunesKeywords: 'thanks',
           lastPosition: null,
+          chaptersUrl: null,
         },
         {
           title: '\n      ',
@@ -80,6 +81,7 @@ describe('a complete feed', () => {
           iTunesEpisodeType: null,
           itunesKeywords: null,
           lastPosition: null,
+          chaptersUrl: null,
         },
       ],
       owner: 'aisha@example.org',

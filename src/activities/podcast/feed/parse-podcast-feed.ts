@@ -295,6 +295,7 @@ function readEpisode(item: XmlElement): PodcastEpisode {
     iTunesEpisodeType: child('itunes:episodeType'),
     itunesKeywords: child('itunes:keywords'),
     lastPosition: null,
+    chaptersUrl: attributeOf(firstChild(item, 'podcast:chapters'), 'url'),
   });
 }
 

@@ -35,6 +35,8 @@ export type PodcastEpisode = {
   readonly itunesKeywords: string | null;
   /** Playback position in milliseconds; the feed never supplies it. */
   readonly lastPosition: number | null;
+  /** The `url` of the item's `podcast:chapters` element (a JSON chapters file), as written. */
+  readonly chaptersUrl: string | null;
 };
 
 export type Podcast = {

@@ -1,0 +1,151 @@
+/**
+ * An episode's chapters over the phone's track player: the real engine, media session and
+ * background player, the library replaced by its fake; the chapters file comes from the content
+ * server over a real socket.
+ */
+import { type PlayerItem } from '@/audio/player-item';
+
+import { resetModulesQuietly } from '../../../../test/fresh-modules';
+import { type ContentServer, startContentServer } from '../../../../test/content-server';
+
+jest.mock('react-native-track-player', () =>
+  jest.requireActual('@/platform/audio/track-player.fake'),
+);
+
+const activityId = '/podcast_1662710471_b0d0ecd24a';
+
+let server: ContentServer;
+beforeAll(async () => {
+  server = await startContentServer();
+});
+afterAll(() => server.stop());
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const realTimers = jest.requireActual('timers') as typeof import('timers');
+/** A turn of the process outside JavaScript's timers, for the app's promises to settle. */
+const nativeTurn = () => new Promise((resolve) => realTimers.setImmediate(resolve));
+const realWait = (ms: number) => new Promise((resolve) => realTimers.setTimeout(resolve, ms));
+
+function phone() {
+  resetModulesQuietly();
+  const fakeModule =
+    require('@/platform/audio/track-player.fake') as typeof import('@/platform/audio/track-player.fake');
+  const { createTrackPlayerEngine } =
+    require('@/platform/audio/native-engine') as typeof import('@/platform/audio/native-engine');
+  const { trackPlayerMediaSession } =
+    require('@/platform/audio/native-media-session') as typeof import('@/platform/audio/native-media-session');
+  const { ActivePlayerCubit } =
+    require('@/audio/active-player-cubit') as typeof import('@/audio/active-player-cubit');
+  const { BackgroundPlayerHolder } =
+    require('@/audio/background-player-holder') as typeof import('@/audio/background-player-holder');
+  const { mediaSessionConfig } =
+    require('@/audio/audio-services') as typeof import('@/audio/audio-services');
+  const { FakeOfflineAudioStore } =
+    require('@/platform/offline-audio/fake') as typeof import('@/platform/offline-audio/fake');
+  const { UrlFileCache } =
+    require('@/platform/file-cache/url-file-cache') as typeof import('@/platform/file-cache/url-file-cache');
+  const { MemoryCacheStore } =
+    require('@/platform/file-cache/memory-store') as typeof import('@/platform/file-cache/memory-store');
+  const { fetchHttpClient } =
+    require('@/platform/http/http-client') as typeof import('@/platform/http/http-client');
+  const { Preferences } =
+    require('@/platform/storage/preferences') as typeof import('@/platform/storage/preferences');
+  const { FakeKeyValueStorage } =
+    require('@/platform/storage/fake') as typeof import('@/platform/storage/fake');
+  const { PodcastPlayerCubit } =
+    require('../podcast-player-cubit') as typeof import('../podcast-player-cubit');
+  const { nativeConnection } =
+    require('@/platform/connection/native') as typeof import('@/platform/connection/native');
+  const { repositoryAssets, MemoryTemporaryFiles } =
+    require('../../../../test/audio-fakes') as typeof import('../../../../test/audio-fakes');
+
+  const services = {
+    createEngine: () => createTrackPlayerEngine<PlayerItem>(),
+    mediaSession: trackPlayerMediaSession,
+    sessionConfig: mediaSessionConfig('com.example.noravel'),
+    assets: repositoryAssets,
+    temporaryFiles: new MemoryTemporaryFiles(),
+    pictures: { attachedPicture: async () => undefined },
+    offlineAudio: new FakeOfflineAudioStore(),
+    episodeDownloads: new FakeOfflineAudioStore(),
+    connection: nativeConnection,
+  };
+  const cubit = new PodcastPlayerCubit(
+    activityId,
+    new ActivePlayerCubit(),
+    new BackgroundPlayerHolder(),
+    services,
+    new UrlFileCache(new MemoryCacheStore(), fetchHttpClient(5000)),
+    Preferences.open(new FakeKeyValueStorage()),
+  );
+  return { fake: fakeModule.trackPlayerFake, cubit };
+}
+
+function podcast(chaptersPath: string) {
+  const { parseFeedText } =
+    require('../feed/parse-podcast-feed') as typeof import('../feed/parse-podcast-feed');
+  return parseFeedText(
+    `<rss><channel><title>S</title><itunes:author>Author</itunes:author><item><title>E1</title><enclosure url="${server.origin}/episodes/episode-1.mp3" type="audio/mpeg"/><podcast:chapters url="${server.origin}${chaptersPath}" type="application/json+chapters"/></item></channel></rss>`,
+  );
+}
+
+/** Waits in real time (a socket's answer) for `ready`, Jest's timers frozen or not. */
+async function until(ready: () => boolean) {
+  for (let i = 0; i < 200 && !ready(); i += 1) await realWait(10);
+  expect(ready()).toBe(true);
+}
+
+/** The screen is off for `ms`: JavaScript timers stand still, the native player goes on. */
+async function screenOffFor(fake: ReturnType<typeof phone>['fake'], ms: number) {
+  fake.screenOff();
+  for (let passed = 0; passed < ms; passed += 50) {
+    jest.setSystemTime(Date.now() + 50);
+    fake.elapse(50);
+    await nativeTurn();
+  }
+}
+
+describe('chapters on a phone with the screen off', () => {
+  it('name the chapter playing in the notification and on the player, from the player’s own reports', async () => {
+    jest.useFakeTimers();
+    const { fake, cubit } = phone();
+    fake.defaultDurationSeconds = 90;
+    const opening = cubit.openEpisode(podcast('/chapters/quran-mujawwad-1.json'), 0);
+    await jest.advanceTimersByTimeAsync(400);
+    await opening;
+    await until(() => (cubit.chapters?.state.chapters.length ?? 0) === 4);
+    expect(cubit.chapters?.state.current).toBe(0);
+    expect(fake.shown(0)).toMatchObject({ title: 'E1', artist: 'Opening (1)', album: 'Author' });
+
+    await screenOffFor(fake, 21_000);
+    expect(fake.shown(0)).toMatchObject({ title: 'E1', artist: 'First passage (1)' });
+    expect(cubit.chapters?.state.current).toBe(1);
+
+    await screenOffFor(fake, 25_000);
+    expect(fake.shown(0)).toMatchObject({ title: 'E1', artist: 'Second passage (1)' });
+
+    // Next chapter, pressed on the lock screen's app with the screen still off.
+    const { nextChapterStart } = require('./chapters') as typeof import('./chapters');
+    await cubit.seek(nextChapterStart(cubit.chapters!.state.chapters, cubit.state.position)!);
+    await screenOffFor(fake, 200);
+    expect(fake.shown(0)).toMatchObject({ title: 'E1', artist: 'Closing (1)' });
+    expect(fake.positionMs).toBeGreaterThanOrEqual(70_000);
+    cubit.close();
+  });
+
+  it('leave the notification to the author when the episode’s chapters file cannot be read', async () => {
+    jest.useFakeTimers();
+    const { fake, cubit } = phone();
+    const opening = cubit.openEpisode(podcast('/quran-mujawwad.xml'), 0);
+    await jest.advanceTimersByTimeAsync(400);
+    await opening;
+    await realWait(300);
+    await screenOffFor(fake, 2_000);
+    expect(cubit.chapters?.state.chapters).toEqual([]);
+    expect(fake.shown(0)).toMatchObject({ title: 'E1', artist: 'Author' });
+    cubit.close();
+  });
+});

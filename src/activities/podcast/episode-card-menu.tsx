@@ -1,0 +1,79 @@
+import { useState } from 'react';
+import { type GestureResponderEvent, Pressable, StyleSheet, Text } from 'react-native';
+
+import { MaterialIcon, materialIcons } from '@/shell/icons';
+import { PopupMenu } from '@/shell/popup-menu';
+import { useActivityTheme } from '@/shell/theme/activity-theme';
+
+const texts = {
+  actions: 'Episode actions',
+  markPlayed: 'Mark as played',
+  markUnplayed: 'Mark as unplayed',
+  markAllPlayed: 'Mark all as played',
+} as const;
+
+const menuWidth = 200;
+
+/** The button on an episode's card that opens what can be done with it. */
+export function EpisodeCardMenu({
+  played,
+  onMark,
+}: {
+  played: boolean;
+  onMark: (played: boolean) => void;
+}) {
+  const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>(undefined);
+  const open = (event?: GestureResponderEvent) => {
+    const x = event?.nativeEvent.pageX ?? 0;
+    const y = event?.nativeEvent.pageY ?? 0;
+    setAnchor({ x: Math.max(0, x - 16), y: Math.max(0, y) });
+  };
+  return (
+    <>
+      <Pressable
+        testID="episode-menu"
+        accessibilityRole="button"
+        accessibilityLabel={texts.actions}
+        hitSlop={8}
+        onPress={open}
+        style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+      >
+        <MaterialIcon codePoint={materialIcons.moreVert} size={20} color="black" />
+      </Pressable>
+      {anchor ? (
+        <PopupMenu
+          placement={{ left: anchor.x, top: anchor.y, minWidth: menuWidth }}
+          onClose={() => setAnchor(undefined)}
+          entries={[
+            played
+              ? { key: 'unplayed', label: texts.markUnplayed, run: () => onMark(false) }
+              : { key: 'played', label: texts.markPlayed, run: () => onMark(true) },
+          ]}
+        />
+      ) : null}
+    </>
+  );
+}
+
+/** Beside the "Episodes" heading: every episode of the podcast counts as played. */
+export function MarkAllPlayedButton({ onPress }: { onPress: () => void }) {
+  const theme = useActivityTheme();
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={texts.markAllPlayed}
+      onPress={onPress}
+      style={({ pressed }) => [styles.all, pressed && styles.pressed]}
+    >
+      <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>
+        {texts.markAllPlayed}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 4 },
+  all: { paddingHorizontal: 12, paddingVertical: 8 },
+  pressed: { opacity: 0.6 },
+});

@@ -1,0 +1,24 @@
+import { StyleSheet, View } from 'react-native';
+
+import { MaterialIcon, materialIcons } from '@/shell/icons';
+import { useActivityTheme } from '@/shell/theme/activity-theme';
+
+const texts = { played: 'Played' } as const;
+
+/** The tick on the card of an episode heard to its end (or marked so). */
+export function PlayedMark() {
+  const theme = useActivityTheme();
+  return (
+    <View
+      testID="episode-heard-mark"
+      accessible
+      accessibilityRole="image"
+      accessibilityLabel={texts.played}
+      style={styles.mark}
+    >
+      <MaterialIcon codePoint={materialIcons.heard} size={18} color={theme.colors.primary} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ mark: { position: 'absolute', top: 6, right: 6 } });
