@@ -17,8 +17,10 @@ import {
 
 import { type ActivePlayerCubit, stoppedOwner } from './active-player-cubit';
 import { type ErrorInfo, type PlayerItem } from './player-item';
-import { type AudioPlayerType } from './player-state';
+import { type AudioPlayerType, restartThresholdMs } from './player-state';
+import { PassageRepeat, passageLabel, type PassageState } from './passage-repeat';
 import { SleepTimer } from './sleep-timer';
+import { TrackRepeat } from './track-repeat';
 
 export const playerErrors = {
   source: {
@@ -102,10 +104,23 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   /** Lives with the player, not with a screen, so it runs with every screen closed. */
   readonly sleepTimer = new SleepTimer(() => this.engine.pause());
 
+  /** The passage played over and over; it follows the player's reports, not a screen. */
+  readonly passage = new PassageRepeat({
+    seek: (positionMs) => this.move(() => this.engine.seek(positionMs)),
+    pause: () => this.engine.pause(),
+    setMuted: (muted) => this.engine.setMuted(muted),
+  });
+
+  /** The current track played a number of times. */
+  readonly trackRepeat = new TrackRepeat((on) => this.setRepeatMode(on ? 'one' : 'none'));
+
   protected trackErrorArmed = true;
   private subscriptions: Subscription[] = [];
   /** Commands moving playback under way: an item change during one is no end of a track. */
   private moving = 0;
+  /** The engine's latest position and length. */
+  private lastPosition = 0;
+  private lastDuration: number | undefined;
   private onPublish:
     ((state: SessionPlaybackState, item: NowPlaying | undefined) => void) | undefined;
 
@@ -134,7 +149,7 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     await this.buildPlaylist();
     const engine = this.engine;
     let lastIndex: number | undefined;
-    let lastPosition = 0;
+    this.lastPosition = 0;
     this.subscriptions = [
       engine.events.subscribe((event) => {
         const before = this.playbackState.getValue().processingState;
@@ -145,25 +160,35 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
       }),
       engine.currentIndex.subscribe((index) => {
         if (index === undefined) return;
-        if (lastIndex !== undefined && index !== lastIndex && this.moving === 0)
-          this.sleepTimer.trackEnded();
+        if (lastIndex !== undefined && index !== lastIndex) {
+          if (this.moving === 0) this.sleepTimer.trackEnded();
+          this.passage.itemChanged();
+          void this.trackRepeat.itemChanged().catch(() => undefined);
+        }
         lastIndex = index;
         this.currentItem.next(this.queue.getValue()[index]);
       }),
       // The position ticks come from the platform's player even with the screen off.
       engine.position.subscribe((position) => {
         // Starting over without a seek: the item repeats, so it came to its end.
-        if (position < lastPosition - 1000 && this.moving === 0) this.sleepTimer.trackEnded();
-        lastPosition = position;
+        if (position < this.lastPosition - 1000 && this.moving === 0) {
+          this.sleepTimer.trackEnded();
+          void this.trackRepeat.startedOver().catch(() => undefined);
+        }
+        this.lastPosition = position;
         const { playing, speed } = this.playbackState.getValue();
         this.sleepTimer.beat(playing, { positionMs: position, speed });
+        this.passage.position(position, speed, this.lastDuration);
+      }),
+      engine.duration.subscribe((duration) => {
+        this.lastDuration = duration;
       }),
       engine.sequence.subscribe((sources) => {
         if (sources.length > 0) this.queue.next(sources.map((s) => s.tag));
       }),
       engine.errors.subscribe((failure) => this.onTrackError(failure)),
-      combineLatest([this.playbackState, this.currentItem]).subscribe(([state, item]) =>
-        this.onPublish?.(state, item && nowPlaying(item)),
+      combineLatest([this.playbackState, this.currentItem, this.passage.state]).subscribe(
+        ([state, item, passage]) => this.onPublish?.(state, item && nowPlaying(item, passage)),
       ),
     ];
   }
@@ -189,9 +214,29 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     }
   }
   pause = () => this.engine.pause();
-  seek = (positionMs: number) => this.move(() => this.engine.seek(positionMs));
+  /** The listener's seek: outside a repeated passage it ends the passage. */
+  seek = (positionMs: number) => {
+    this.passage.seekedTo(positionMs);
+    return this.move(() => this.engine.seek(positionMs));
+  };
   skipToNext = () => this.move(() => this.engine.seekToNext());
-  skipToPrevious = () => this.move(() => this.engine.seekToPrevious());
+  /** Starts the item over when some way into it, else goes to the item before. */
+  skipToPrevious = () =>
+    this.restartsOnPrevious ? this.seek(0) : this.move(() => this.engine.seekToPrevious());
+
+  /** The engine's latest position, and its length when known. */
+  get positionNow(): number {
+    return this.lastPosition;
+  }
+
+  get durationNow(): number | undefined {
+    return this.lastDuration;
+  }
+
+  /** Whether "previous" starts the current item over rather than going back. */
+  get restartsOnPrevious(): boolean {
+    return this.lastPosition > restartThresholdMs;
+  }
   seekToNext = this.skipToNext;
   seekToPrevious = this.skipToPrevious;
   setSpeed = (speed: number) => this.engine.setSpeed(speed);
@@ -210,6 +255,8 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   stop = async (): Promise<void> => {
     this.activePlayer.set(stoppedOwner);
     this.sleepTimer.cancel();
+    this.passage.clear();
+    this.trackRepeat.cancel();
     await this.engine.stop();
     this.publishIdle();
   };
@@ -304,6 +351,8 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
 
   private async dispose(): Promise<void> {
     this.sleepTimer.cancel();
+    this.passage.clear();
+    this.trackRepeat.cancel();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
     this.onPublish = undefined;
@@ -320,11 +369,14 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   }
 }
 
-function nowPlaying(item: PlayerItem): NowPlaying {
+/** What the notification shows of `item`; a repeated passage is said beside the artist. */
+function nowPlaying(item: PlayerItem, passage: PassageState): NowPlaying {
+  const label = passageLabel(passage.marks, passage.options.times);
+  const artist = [item.artist, label].filter((part) => part).join(' · ');
   return {
     id: item.id,
     title: item.title,
-    ...(item.artist ? { artist: item.artist } : {}),
+    ...(artist ? { artist } : {}),
     ...(item.album ? { album: item.album } : {}),
     ...(item.artUri ? { artUri: item.artUri } : {}),
     ...(item.duration !== undefined ? { durationMs: item.duration } : {}),

@@ -20,6 +20,7 @@ import { type AudioServices } from './audio-services';
 import { type BackgroundPlayer, createBackgroundPlayer } from './background-player';
 import { type BackgroundPlayerHolder } from './background-player-holder';
 import { type ErrorInfo, type PlayerItem } from './player-item';
+import { PlayerTools } from './player-tools';
 import {
   type AudioPlayerType,
   canSkipNext,
@@ -73,6 +74,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private readonly ownerSubscription: Subscription;
   /** The background player's sleep timer as this screen shows it; off while not active. */
   readonly sleepTimer = new BehaviorSubject<SleepTimerState>(sleepTimerOff);
+  /** The background player's passage and track repeats as this screen shows them. */
+  readonly tools = new PlayerTools();
 
   constructor(
     readonly type: AudioPlayerType,
@@ -194,6 +197,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   async toggleRepeat(): Promise<void> {
+    this.player?.trackRepeat.cancel();
     const repeatOne = this.state.loopMode === 'off';
     await this.player?.setRepeatMode(repeatOne ? 'one' : 'none');
     this.update({ loopMode: repeatOne ? 'one' : 'off' });
@@ -212,6 +216,10 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   async skipToPrevious(): Promise<void> {
     if (!canSkipPrevious(this.state)) return;
+    if (this.player?.restartsOnPrevious) {
+      await this.player.skipToPrevious();
+      return;
+    }
     await this.sendDurationIfNeeded();
     await this.beforeSkip();
     await this.player?.seekToPrevious();
@@ -229,6 +237,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     for (const subscription of this.timing) subscription.unsubscribe();
     this.sleepTimerSubscription?.unsubscribe();
     this.sleepTimer.complete();
+    this.tools.close();
     // The artwork pipeline keeps following the playing track for the notification.
     super.close();
   }
@@ -305,6 +314,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   private followSleepTimer(player: BackgroundPlayer | undefined): void {
+    this.tools.follow(player);
     this.sleepTimerSubscription?.unsubscribe();
     this.sleepTimerSubscription = undefined;
     if (player) {

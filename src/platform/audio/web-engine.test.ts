@@ -24,6 +24,7 @@ class FakeAudioElement extends EventTarget implements AudioElement {
   preload: HTMLMediaElement['preload'] = '';
   preservesPitch = false;
   playbackRate = 1;
+  muted = false;
   duration = Number.NaN;
   paused = true;
   ended = false;
