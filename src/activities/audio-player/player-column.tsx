@@ -25,6 +25,7 @@ import {
   RepeatButton,
 } from './player-controls';
 import { usePlayer, usePlayerScreen } from './player-context';
+import { PlayerToolsRow } from './player-tools-row';
 import { QueueListView } from './queue-list-view';
 import { SeekBar } from './seek-bar';
 import { SleepTimerButton } from './sleep-timer-button';
@@ -131,6 +132,7 @@ export function PlayerColumn() {
       <TitleBlock />
       <View style={styles.gap24} />
       <SeekBar />
+      <PlayerToolsRow />
       <View style={styles.gap20} />
       <View style={styles.controls}>
         <RepeatButton />

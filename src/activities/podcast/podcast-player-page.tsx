@@ -30,6 +30,7 @@ import {
   usePlayerScreen,
 } from '@/activities/audio-player/player-context';
 import { QueueListView } from '@/activities/audio-player/queue-list-view';
+import { PlayerToolsRow } from '@/activities/audio-player/player-tools-row';
 import { SeekBar } from '@/activities/audio-player/seek-bar';
 import { SpeedButton } from '@/activities/audio-player/speed-button';
 import { CentredProgress } from '@/shell/centred-progress';
@@ -124,6 +125,7 @@ function PodcastPlayerColumn({
       </View>
       <TitleBlock />
       <SeekBar />
+      <PlayerToolsRow />
       <PodcastControls onPlay={onPlay} />
       <View style={styles.bottom}>
         <SpeedButton />
