@@ -72,8 +72,9 @@ export function BookmarkControls() {
   const count = state.kind === 'item' ? state.bookmarks.length : 0;
   const play = async (bookmark: Bookmark) => {
     setListing(false);
-    await cubit.seek(bookmark.positionMs);
+    // Play first: the podcast player's play goes back to where the episode was left.
     if (!cubit.state.playing) await cubit.play();
+    await cubit.seek(bookmark.positionMs);
   };
   return (
     <>
