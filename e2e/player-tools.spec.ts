@@ -102,13 +102,17 @@ test('a passage 00:01–00:03 repeated 3 times with a 1 s pause plays exactly 3 
   await page.waitForTimeout(10_500);
   const samples = await samplesSince(page, from);
   const runs = heardRuns(samples);
-  expect(runs).toHaveLength(3);
-  for (const run of runs) expect(Math.abs(run.from - 1)).toBeLessThan(0.35);
-  for (const run of runs.slice(0, 2)) {
-    expect(run.to).toBeGreaterThan(2.7);
-    expect(run.to).toBeLessThan(3.5);
+  // The demo's tracks are about 4 s long: after the third play the track plays to its end and
+  // the next one starts.
+  const [first, second, third, ...after] = runs;
+  for (const run of [first, second, third]) expect(Math.abs(run!.from - 1)).toBeLessThan(0.35);
+  for (const run of [first, second]) {
+    expect(run!.to).toBeGreaterThan(2.7);
+    expect(run!.to).toBeLessThan(3.5);
   }
-  expect(runs[2]!.to).toBeGreaterThan(4.5);
+  expect(third!.to).toBeGreaterThan(3.8);
+  for (const run of after) expect(run.from).toBeLessThan(0.35);
+  expect(after.length).toBeLessThanOrEqual(1);
   // The two pauses: silent, about a second each.
   const firstHeard = samples.findIndex((s) => s.heard);
   const silentMs = samples.slice(firstHeard).filter((s) => !s.heard).length * 50;
@@ -125,28 +129,28 @@ test('a bookmark added and renamed is there after a reload and plays from its ti
   await row(page, '001 - Al Fatihah - الفاتحة').click();
   await expect(button(page, 'Pause')).toBeVisible();
   await button(page, 'Pause').click();
-  await placeAt(page, 2.3);
+  await placeAt(page, 1.3);
 
   await button(page, 'Add a bookmark here').click();
-  await expect(page.getByText('Bookmark at 00:02')).toBeVisible();
+  await expect(page.getByText('Bookmark at 00:01')).toBeVisible();
   await page.getByLabel('Bookmark label').fill('first verse');
   await button(page, 'Add').click();
   await button(page, 'Bookmarks, 1').click();
   await button(page, 'Rename bookmark first verse').click();
   await page.getByLabel('New label').fill('start here');
   await button(page, 'Save').click();
-  await expect(button(page, 'Play from 00:02, start here')).toBeVisible();
-  await button(page, 'Close bookmarks').click();
+  await expect(button(page, 'Play from 00:01, start here')).toBeVisible();
+  await button(page, 'Done').click();
 
   await page.reload();
   await row(page, '001 - Al Fatihah - الفاتحة').click();
   await expect(button(page, 'Pause')).toBeVisible();
   // Played on past the bookmark, so that going to it is a jump back.
-  await expect(page.getByTestId('position-text').filter({ visible: true })).toHaveText('00:04', {
+  await expect(page.getByTestId('position-text').filter({ visible: true })).toHaveText('00:03', {
     timeout: 15_000,
   });
   await button(page, 'Bookmarks, 1').click();
-  await button(page, 'Play from 00:02, start here').click();
+  await button(page, 'Play from 00:01, start here').click();
   await expect
     .poll(() =>
       page.evaluate(() => {
@@ -154,12 +158,15 @@ test('a bookmark added and renamed is there after a reload and plays from its ti
         return made.at(-1)!.currentTime;
       }),
     )
-    .toBeLessThan(3.5);
+    .toBeLessThan(2.5);
   const at = await page.evaluate(() => {
     const { made } = (window as unknown as { testMedia: TestMedia }).testMedia;
     return made.at(-1)!.currentTime;
   });
-  expect(at).toBeGreaterThanOrEqual(2.2);
+  expect(at).toBeGreaterThanOrEqual(1.2);
+  await expect(page.getByTestId('player-title').filter({ visible: true })).toHaveText(
+    '001 - Al Fatihah - الفاتحة',
+  );
   await expect(button(page, 'Pause')).toBeVisible();
 });
 
@@ -174,7 +181,7 @@ test('a deleted bookmark comes back with "Undo"', async ({ page }) => {
   await button(page, 'Bookmarks, 1').click();
   await button(page, 'Delete bookmark 00:02').click();
   await expect(page.getByText('No bookmarks yet', { exact: false })).toBeVisible();
-  await button(page, 'Close bookmarks').click();
+  await button(page, 'Done').click();
   await page.getByRole('button', { name: 'Undo' }).click();
   await expect(button(page, 'Bookmarks, 1')).toBeVisible();
 });

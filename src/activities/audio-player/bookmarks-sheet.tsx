@@ -42,6 +42,7 @@ export const bookmarkTexts = {
   deleted: 'Bookmark deleted',
   undo: 'Undo',
   full: 'This item has as many bookmarks as it can keep.',
+  done: 'Done',
 } as const;
 
 const texts = bookmarkTexts;
@@ -248,6 +249,9 @@ function ListSheet(props: {
           </View>
         ),
       )}
+      <View style={sheetStyles.actions}>
+        <SheetButton label={texts.done} onPress={props.onClose} />
+      </View>
     </ToolSheet>
   );
 }

@@ -43,6 +43,7 @@ export function PassageMarks({ durationMs }: { durationMs: number }) {
   if (!shown || durationMs <= 0 || width <= 0) {
     return (
       <View
+        testID="passage-marks"
         pointerEvents="none"
         style={styles.layer}
         onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
@@ -64,6 +65,7 @@ export function PassageMarks({ durationMs }: { durationMs: number }) {
   };
   return (
     <View
+      testID="passage-marks"
       pointerEvents="box-none"
       style={styles.layer}
       onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
