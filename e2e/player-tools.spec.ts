@@ -118,7 +118,8 @@ test('a passage 00:01–00:03 repeated 3 times with a 1 s pause plays exactly 3 
   const silentMs = samples.slice(firstHeard).filter((s) => !s.heard).length * 50;
   expect(silentMs).toBeGreaterThan(1500);
   expect(silentMs).toBeLessThan(3000);
-  await expect(page.getByTestId('passage-status').filter({ visible: true })).toHaveText('');
+  // The passage is over: its marks are gone.
+  await expect(page.getByLabel('Passage end, 00:03')).toHaveCount(0);
 });
 
 test('a bookmark added and renamed is there after a reload and plays from its time', async ({
@@ -181,7 +182,9 @@ test('a deleted bookmark comes back with "Undo"', async ({ page }) => {
   await button(page, 'Bookmarks, 1').click();
   await button(page, 'Delete bookmark 00:02').click();
   await expect(page.getByText('No bookmarks yet', { exact: false })).toBeVisible();
+  await expect(page.getByText('Bookmark deleted')).toBeVisible();
+  await button(page, 'Undo').click();
+  await expect(button(page, 'Play from 00:02')).toBeVisible();
   await button(page, 'Done').click();
-  await page.getByRole('button', { name: 'Undo' }).click();
   await expect(button(page, 'Bookmarks, 1')).toBeVisible();
 });

@@ -1,14 +1,17 @@
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Snackbar } from 'react-native-paper';
 
 import { useCubitState } from '@/core/cubit-hooks';
 import { useOwned } from '@/core/use-owned';
-import { ActivityPortal } from '@/shell/activity-portal';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-import { type Bookmark, BookmarksCubit, maxBookmarkLabelLength } from '../../audio/bookmarks';
+import {
+  type Bookmark,
+  BookmarksCubit,
+  maxBookmarkLabelLength,
+  maxBookmarksPerItem,
+} from '../../audio/bookmarks';
 import { type PlayerState } from '../../audio/player-state';
 import { timeText } from '../../audio/time-text';
 
@@ -46,7 +49,6 @@ export const bookmarkTexts = {
 } as const;
 
 const texts = bookmarkTexts;
-export const undoSnackMs = 5000;
 
 const activeOf = (s: PlayerState) => s.isActive;
 const itemOf = (s: PlayerState) => (s.isActive ? s.currentItem : undefined);
@@ -68,7 +70,6 @@ export function BookmarkControls() {
   const state = useCubitState(bookmarks);
   const [adding, setAdding] = useState<number | undefined>(undefined);
   const [listing, setListing] = useState(false);
-  const [note, setNote] = useState<'deleted' | 'full' | undefined>(undefined);
   const ready = active && state.kind === 'item';
   const count = state.kind === 'item' ? state.bookmarks.length : 0;
   const play = async (bookmark: Bookmark) => {
@@ -94,8 +95,9 @@ export function BookmarkControls() {
       {adding !== undefined && ready ? (
         <AddSheet
           positionMs={adding}
+          full={count >= maxBookmarksPerItem}
           onAdd={(label) => {
-            if (!bookmarks.add(adding, label)) setNote('full');
+            bookmarks.add(adding, label);
             setAdding(undefined);
           }}
           onClose={() => setAdding(undefined)}
@@ -104,29 +106,13 @@ export function BookmarkControls() {
       {listing && ready && state.kind === 'item' ? (
         <ListSheet
           bookmarks={state.bookmarks}
+          deleted={state.deleted}
           onPlay={(bookmark) => void play(bookmark)}
           onRename={(id, label) => bookmarks.rename(id, label)}
-          onDelete={(id) => {
-            bookmarks.remove(id);
-            setNote('deleted');
-          }}
+          onDelete={(id) => bookmarks.remove(id)}
+          onUndo={() => bookmarks.undoRemove()}
           onClose={() => setListing(false)}
         />
-      ) : null}
-      {note !== undefined ? (
-        // Over the whole screen, not within the row of buttons.
-        <ActivityPortal>
-          <Snackbar
-            visible
-            duration={undoSnackMs}
-            onDismiss={() => setNote(undefined)}
-            {...(note === 'deleted'
-              ? { action: { label: texts.undo, onPress: () => bookmarks.undoRemove() } }
-              : {})}
-          >
-            {note === 'full' ? texts.full : texts.deleted}
-          </Snackbar>
-        </ActivityPortal>
       ) : null}
     </>
   );
@@ -160,6 +146,7 @@ function LabelField(props: {
 
 function AddSheet(props: {
   positionMs: number;
+  full: boolean;
   onAdd: (label: string) => void;
   onClose: () => void;
 }) {
@@ -170,15 +157,21 @@ function AddSheet(props: {
       <Text style={[theme.text.titleMedium, sheetStyles.heading]}>
         {texts.addAt(props.positionMs)}
       </Text>
-      <LabelField
-        value={label}
-        onChange={setLabel}
-        onSubmit={() => props.onAdd(label)}
-        accessibilityLabel={texts.labelField}
-      />
+      {props.full ? (
+        <Text style={[theme.text.bodyMedium, { color: theme.colors.onBackground }]}>
+          {texts.full}
+        </Text>
+      ) : (
+        <LabelField
+          value={label}
+          onChange={setLabel}
+          onSubmit={() => props.onAdd(label)}
+          accessibilityLabel={texts.labelField}
+        />
+      )}
       <View style={sheetStyles.actions}>
         <SheetButton label={texts.cancel} onPress={props.onClose} />
-        <SheetButton label={texts.save} onPress={() => props.onAdd(label)} />
+        {props.full ? null : <SheetButton label={texts.save} onPress={() => props.onAdd(label)} />}
       </View>
     </ToolSheet>
   );
@@ -186,6 +179,8 @@ function AddSheet(props: {
 
 function ListSheet(props: {
   bookmarks: readonly Bookmark[];
+  deleted: Bookmark | undefined;
+  onUndo: () => void;
   onPlay: (bookmark: Bookmark) => void;
   onRename: (id: number, label: string) => void;
   onDelete: (id: number) => void;
@@ -200,6 +195,14 @@ function ListSheet(props: {
   return (
     <ToolSheet label={texts.sheet} closeLabel={texts.close} onClose={props.onClose}>
       <Text style={[theme.text.titleMedium, sheetStyles.heading]}>{texts.sheet}</Text>
+      {props.deleted ? (
+        <View style={styles.row}>
+          <Text style={[theme.text.bodyMedium, styles.fill, { color: theme.colors.onBackground }]}>
+            {texts.deleted}
+          </Text>
+          <SheetButton label={texts.undo} onPress={props.onUndo} />
+        </View>
+      ) : null}
       {props.bookmarks.length === 0 ? (
         <Text style={[theme.text.bodyMedium, { color: theme.colors.onBackground }]}>
           {texts.none}

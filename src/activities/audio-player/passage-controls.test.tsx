@@ -109,9 +109,10 @@ describe('the bookmarks', () => {
     expect(
       screen.getByText('No bookmarks yet. Add one at the current time with “Bookmark”.'),
     ).toBeOnTheScreen();
+    expect(screen.getByText('Bookmark deleted')).toBeOnTheScreen();
+    await press('Undo');
+    expect(screen.getByLabelText('Play from 00:02, start here')).toBeOnTheScreen();
     await press('Done');
-    const undo = screen.getByText('Undo');
-    await act(async () => fireEvent.press(undo));
     expect(screen.getByLabelText('Bookmarks, 1')).toBeOnTheScreen();
   });
 });
