@@ -563,6 +563,16 @@ describe('speed and stop', () => {
     expect(state().speed).toBe(1.5);
   });
 
+  it('silences the element while it plays on, and lets it be heard again', async () => {
+    const { element, engine, state, playing } = setup();
+    await playing();
+    await engine.setMuted(true);
+    expect(element.muted).toBe(true);
+    expect(state().playing).toBe(true);
+    await engine.setMuted(false);
+    expect(element.muted).toBe(false);
+  });
+
   it('stops by releasing the source and keeps the playlist for the next play', async () => {
     const { element, engine, state, playing } = setup();
     await playing(3, 1);
