@@ -220,9 +220,10 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     return this.move(() => this.engine.seek(positionMs));
   };
   skipToNext = () => this.move(() => this.engine.seekToNext());
-  /** Starts the item over when some way into it, else goes to the item before. */
-  skipToPrevious = () =>
-    this.restartsOnPrevious ? this.seek(0) : this.move(() => this.engine.seekToPrevious());
+  /** The item before, wherever the current one is. */
+  previousItem = () => this.move(() => this.engine.seekToPrevious());
+  /** "Previous": starts the item over when some way into it, else goes to the item before. */
+  skipToPrevious = () => (this.restartsOnPrevious ? this.seek(0) : this.previousItem());
 
   /** The engine's latest position, and its length when known. */
   get positionNow(): number {

@@ -222,7 +222,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
     }
     await this.sendDurationIfNeeded();
     await this.beforeSkip();
-    await this.player?.seekToPrevious();
+    // The podcast player's restoring may have moved the position: this is the item before.
+    await this.player?.previousItem();
   }
 
   override close(): void {
