@@ -489,6 +489,18 @@ describe('the repeat tools on a phone with the screen off', () => {
     cubit.close();
   });
 
+  it('keeps the options, not the passage, for a track started anew', async () => {
+    const { cubit, holder } = await playingLong();
+    cubit.tools.setPassageOptions({ times: 7, pauseMs: 2000 });
+    await markOneToThree(cubit);
+    await start(cubit, 1);
+    expect(holder.player!.passage.state.getValue()).toEqual({
+      options: { times: 7, pauseMs: 2000, afterwards: 'continue', acrossTracks: false },
+      marks: { kind: 'off' },
+    });
+    cubit.close();
+  });
+
   it('plays a track 3 times with the screen off, then goes on to the next', async () => {
     const { fake, screen, RepeatMode } = phone();
     fake.durations.set(url('first'), 2);

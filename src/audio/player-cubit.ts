@@ -147,6 +147,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
     await this.holder.put(player);
     this.activePlayer.set(activityId);
     this.player = player;
+    // The listener's repeat options go on with the new player; the passage was the old one's.
+    this.tools.handOver(player);
     this.followSleepTimer(player);
     this.onPlayerCreated(player);
 

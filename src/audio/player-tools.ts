@@ -24,7 +24,9 @@ export class PlayerTools {
     this.subscriptions = [];
     this.player = player;
     if (!player) {
-      if (this.passage.getValue() !== noPassage) this.passage.next(noPassage);
+      // The options stay, to be handed to this screen's next player.
+      const { options, marks } = this.passage.getValue();
+      if (marks.kind !== 'off') this.passage.next({ options, marks: noPassage.marks });
       if (this.trackRepeat.getValue().kind !== 'off') this.trackRepeat.next(trackRepeatOff);
       return;
     }
@@ -32,6 +34,11 @@ export class PlayerTools {
       player.passage.state.subscribe((state) => this.passage.next(state)),
       player.trackRepeat.state.subscribe((state) => this.trackRepeat.next(state)),
     ];
+  }
+
+  /** Gives a new player the options this screen shows. */
+  handOver(player: BackgroundPlayer): void {
+    player.passage.setOptions(this.passage.getValue().options);
   }
 
   markStart(): void {
