@@ -64,6 +64,51 @@ describe('the passage controls', () => {
     expect(screen.queryByLabelText('Passage start, 00:01')).toBeNull();
   });
 
+  it('move the passage when a mark is dragged along the seek bar and let go', async () => {
+    const { at } = await openPlaying();
+    await at(1000);
+    await press('Set passage start here');
+    await at(3000);
+    await press('Set passage end here');
+    const layer = screen.getByTestId('passage-marks');
+    // 220 wide, 10 of inset at each end: 200 for the 10 s, 20 to the second.
+    await act(async () =>
+      fireEvent(layer, 'layout', { nativeEvent: { layout: { width: 220, height: 40 } } }),
+    );
+    const end = screen.getByTestId('passage-mark-end');
+    const touch = (x: number, active: boolean, t: number, from = x) => ({
+      nativeEvent: { touches: [], changedTouches: [], pageX: x, pageY: 0, timestamp: t },
+      touchHistory: {
+        numberActiveTouches: active ? 1 : 0,
+        indexOfSingleActiveTouch: 0,
+        mostRecentTimeStamp: t,
+        touchBank: [
+          {
+            touchActive: active,
+            startPageX: 70,
+            startPageY: 0,
+            startTimeStamp: 0,
+            currentPageX: x,
+            currentPageY: 0,
+            currentTimeStamp: t,
+            previousPageX: from,
+            previousPageY: 0,
+            previousTimeStamp: t,
+          },
+        ],
+      },
+    });
+    await act(async () => {
+      fireEvent(end, 'responderGrant', touch(70, true, 1));
+      fireEvent(end, 'responderMove', touch(130, true, 2, 70));
+    });
+    // While dragging, the mark shows where it would go; the passage has not moved yet.
+    expect(screen.getByLabelText('Passage end, 00:06')).toBeOnTheScreen();
+    expect(status()).toHaveTextContent('00:01–00:03 · 1/3');
+    await act(async () => fireEvent(end, 'responderRelease', touch(130, false, 3)));
+    expect(status()).toHaveTextContent('00:01–00:06 · 1/3');
+  });
+
   it('choose how many times, the pause, and a track played again', async () => {
     await openPlaying();
     await press('Passage and track repeat options');
