@@ -82,3 +82,36 @@ test('long notes scroll down to their last time stamp', async ({ page }) => {
   await last.click();
   await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(85);
 });
+
+test('an episode keeps its own bookmarks across a reload, and one plays from its time', async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  const button = (name: string) =>
+    page.getByRole('button', { name, exact: true }).filter({ visible: true });
+  await page.goto(podcast);
+  await openEpisode(page, 0);
+  await expect.poll(() => secondsShown(page), { timeout: 6000 }).toBeGreaterThanOrEqual(2);
+  await button('Pause').click();
+  const marked = await secondsShown(page);
+  await button('Add a bookmark here').click();
+  await page.getByLabel('Bookmark label').fill('intro');
+  await button('Add').click();
+  await expect(button('Bookmarks, 1')).toBeVisible();
+
+  // Another episode has none of its own.
+  await button('Next').click();
+  await expect(title(page)).toHaveText('حلقة تجريبية 2 - Sample episode 2');
+  await expect(button('Bookmarks, 0')).toBeVisible();
+
+  await page.reload();
+  await openEpisode(page, 0);
+  await expect(button('Pause')).toBeVisible();
+  await page.getByRole('button', { name: 'Forward 10 seconds' }).click();
+  await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeGreaterThanOrEqual(marked + 8);
+  await button('Bookmarks, 1').click();
+  const time = `00:0${marked}`;
+  await button(`Play from ${time}, intro`).click();
+  await expect.poll(() => secondsShown(page), { timeout: 5000 }).toBeLessThanOrEqual(marked + 1);
+  expect(await secondsShown(page)).toBeGreaterThanOrEqual(marked);
+});

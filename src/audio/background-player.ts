@@ -17,8 +17,10 @@ import {
 
 import { type ActivePlayerCubit, stoppedOwner } from './active-player-cubit';
 import { type ErrorInfo, type PlayerItem } from './player-item';
-import { type AudioPlayerType } from './player-state';
+import { type AudioPlayerType, restartThresholdMs } from './player-state';
+import { PassageRepeat, passageLabel, type PassageState } from './passage-repeat';
 import { SleepTimer } from './sleep-timer';
+import { TrackRepeat } from './track-repeat';
 
 export const playerErrors = {
   source: {
@@ -110,12 +112,25 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   /** Lives with the player, not with a screen, so it runs with every screen closed. */
   readonly sleepTimer = new SleepTimer(() => this.engine.pause());
 
+  /** The passage played over and over; it follows the player's reports, not a screen. */
+  readonly passage = new PassageRepeat({
+    seek: (positionMs) => this.move(() => this.engine.seek(positionMs)),
+    pause: () => this.engine.pause(),
+    setMuted: (muted) => this.engine.setMuted(muted),
+  });
+
+  /** The current track played a number of times. */
+  readonly trackRepeat = new TrackRepeat((on) => this.setRepeatMode(on ? 'one' : 'none'));
+
   protected trackErrorArmed = true;
   private subscriptions: Subscription[] = [];
   /** What follows this player for its whole life, stopped when it is disposed. */
   private followers: PlayerFollower[] = [];
   /** Commands moving playback under way: an item change during one is no end of a track. */
   private moving = 0;
+  /** The engine's latest position and length. */
+  private lastPosition = 0;
+  private lastDuration: number | undefined;
   private onPublish:
     ((state: SessionPlaybackState, item: NowPlaying | undefined) => void) | undefined;
 
@@ -157,7 +172,7 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     await this.buildPlaylist();
     const engine = this.engine;
     let lastIndex: number | undefined;
-    let lastPosition = 0;
+    this.lastPosition = 0;
     this.subscriptions = [
       engine.events.subscribe((event) => {
         const before = this.playbackState.getValue().processingState;
@@ -168,25 +183,40 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
       }),
       engine.currentIndex.subscribe((index) => {
         if (index === undefined) return;
-        if (lastIndex !== undefined && index !== lastIndex && this.moving === 0)
-          this.sleepTimer.trackEnded();
+        if (lastIndex !== undefined && index !== lastIndex) {
+          if (this.moving === 0) this.sleepTimer.trackEnded();
+          this.passage.itemChanged();
+          void this.trackRepeat.itemChanged().catch(() => undefined);
+        }
         lastIndex = index;
         this.currentItem.next(this.queue.getValue()[index]);
       }),
       // The position ticks come from the platform's player even with the screen off.
       engine.position.subscribe((position) => {
         // Starting over without a seek: the item repeats, so it came to its end.
-        if (position < lastPosition - 1000 && this.moving === 0) this.sleepTimer.trackEnded();
-        lastPosition = position;
+        if (position < this.lastPosition - 1000 && this.moving === 0) {
+          this.sleepTimer.trackEnded();
+          void this.trackRepeat.startedOver().catch(() => undefined);
+        }
+        this.lastPosition = position;
         const { playing, speed } = this.playbackState.getValue();
         this.sleepTimer.beat(playing, { positionMs: position, speed });
+        this.passage.position(position, speed, this.lastDuration);
+      }),
+      engine.duration.subscribe((duration) => {
+        this.lastDuration = duration;
       }),
       engine.sequence.subscribe((sources) => {
         if (sources.length > 0) this.queue.next(sources.map((s) => s.tag));
       }),
       engine.errors.subscribe((failure) => this.onTrackError(failure)),
-      combineLatest([this.playbackState, this.currentItem, this.nowPlayingLine]).subscribe(
-        ([state, item, line]) => this.onPublish?.(state, item && nowPlaying(item, line)),
+      combineLatest([
+        this.playbackState,
+        this.currentItem,
+        this.nowPlayingLine,
+        this.passage.state,
+      ]).subscribe(([state, item, line, passage]) =>
+        this.onPublish?.(state, item && nowPlaying(item, line, passage)),
       ),
     ];
   }
@@ -212,9 +242,30 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     }
   }
   pause = () => this.engine.pause();
-  seek = (positionMs: number) => this.move(() => this.engine.seek(positionMs));
+  /** The listener's seek: outside a repeated passage it ends the passage. */
+  seek = (positionMs: number) => {
+    this.passage.seekedTo(positionMs);
+    return this.move(() => this.engine.seek(positionMs));
+  };
   skipToNext = () => this.move(() => this.engine.seekToNext());
-  skipToPrevious = () => this.move(() => this.engine.seekToPrevious());
+  /** The item before, wherever the current one is. */
+  previousItem = () => this.move(() => this.engine.seekToPrevious());
+  /** "Previous": starts the item over when some way into it, else goes to the item before. */
+  skipToPrevious = () => (this.restartsOnPrevious ? this.seek(0) : this.previousItem());
+
+  /** The engine's latest position, and its length when known. */
+  get positionNow(): number {
+    return this.lastPosition;
+  }
+
+  get durationNow(): number | undefined {
+    return this.lastDuration;
+  }
+
+  /** Whether "previous" starts the current item over rather than going back. */
+  get restartsOnPrevious(): boolean {
+    return this.lastPosition > restartThresholdMs;
+  }
   seekToNext = this.skipToNext;
   seekToPrevious = this.skipToPrevious;
   setSpeed = (speed: number) => this.engine.setSpeed(speed);
@@ -233,6 +284,8 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   stop = async (): Promise<void> => {
     this.activePlayer.set(stoppedOwner);
     this.sleepTimer.cancel();
+    this.passage.clear();
+    this.trackRepeat.cancel();
     await this.engine.stop();
     this.publishIdle();
   };
@@ -344,6 +397,8 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
 
   private async dispose(): Promise<void> {
     this.sleepTimer.cancel();
+    this.passage.clear();
+    this.trackRepeat.cancel();
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.subscriptions = [];
     for (const follower of this.followers) follower.stop();
@@ -362,8 +417,13 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   }
 }
 
-function nowPlaying(item: PlayerItem, line: string | undefined): NowPlaying {
-  const artist = line ?? item.artist;
+/**
+ * What the notification shows of `item`: the line in place of the artist when there is one (the
+ * chapter playing), and a repeated passage beside it.
+ */
+function nowPlaying(item: PlayerItem, line: string | undefined, passage: PassageState): NowPlaying {
+  const label = passageLabel(passage.marks, passage.options.times);
+  const artist = [line ?? item.artist, label].filter((part) => part).join(' · ');
   return {
     id: item.id,
     title: item.title,

@@ -8,6 +8,7 @@ import { type PictureReader } from '@/platform/id3/types';
 
 import { artworkDebounceMs } from './artwork-pipeline';
 import { type PlayerItem } from './player-item';
+import { canSkipPrevious } from './player-state';
 import { resetModulesQuietly } from '../../test/fresh-modules';
 
 jest.mock('react-native-track-player', () =>
@@ -66,7 +67,7 @@ function phone({
     connection: nativeConnection,
   };
   const screen = () => new PlayerCubit('regular', activityId, activePlayer, holder, services);
-  return { fake: fakeModule.trackPlayerFake, screen, holder };
+  return { fake: fakeModule.trackPlayerFake, RepeatMode: fakeModule.RepeatMode, screen, holder };
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -369,6 +370,194 @@ describe('an iPhone', () => {
     expect(fake.playWhenReady).toBe(true);
     expect(fake.state).toBe('playing');
     expect(cubit.state).toMatchObject({ currentIndex: 2, playing: true });
+    cubit.close();
+  });
+});
+
+/** What is heard, sample by sample, while the screen is off: the position when not silenced. */
+async function listenScreenOff(fake: ReturnType<typeof phone>['fake'], ms: number) {
+  fake.screenOff();
+  const heard: (number | undefined)[] = [];
+  for (let passed = 0; passed < ms; passed += 50) {
+    jest.setSystemTime(Date.now() + 50);
+    fake.elapse(50);
+    await nativeTurn();
+    heard.push(fake.state === 'playing' && fake.volume > 0 ? fake.positionMs : undefined);
+  }
+  return heard;
+}
+
+/** The stretches heard without a break or a jump back: where each began and ended. */
+function heardRuns(heard: readonly (number | undefined)[]) {
+  const runs: { from: number; to: number }[] = [];
+  let previous: number | undefined;
+  for (const position of heard) {
+    if (position === undefined) previous = undefined;
+    else if (previous === undefined || position < previous)
+      runs.push({ from: position, to: position });
+    else runs[runs.length - 1]!.to = position;
+    if (position !== undefined) previous = position;
+  }
+  return runs;
+}
+
+describe('the repeat tools on a phone with the screen off', () => {
+  async function playingLong() {
+    const t = phone();
+    t.fake.durations.set(url('first'), 60);
+    const cubit = t.screen();
+    await start(cubit, 0);
+    return { ...t, cubit, player: t.holder.player! };
+  }
+
+  /** Marks 00:01–00:03 with the buttons, as the listener does at those positions. */
+  async function markOneToThree(cubit: import('./player-cubit').PlayerCubit) {
+    await cubit.seek(1000);
+    cubit.tools.markStart();
+    await cubit.seek(3000);
+    expect(cubit.tools.markEnd()).toBe(true);
+  }
+
+  it.each([
+    [0, 'continue'],
+    [1000, 'continue'],
+    [3000, 'stop'],
+  ] as const)(
+    'plays 00:01–00:03 exactly 3 times with a pause of %i ms, then does "%s"',
+    async (pauseMs, afterwards) => {
+      const { fake, cubit } = await playingLong();
+      cubit.tools.setPassageOptions({ times: 3, pauseMs, afterwards });
+      await markOneToThree(cubit);
+      cubit.close();
+      fake.screenOff();
+      const timersBefore = jest.getTimerCount();
+      const loopMs = 3 * 2000 + 2 * pauseMs;
+      const heard = await listenScreenOff(fake, loopMs + 2000);
+      // No JavaScript timer was set on this path: the phone would not run it.
+      expect(jest.getTimerCount()).toBeLessThanOrEqual(timersBefore);
+
+      const runs = heardRuns(heard);
+      expect(runs).toHaveLength(3);
+      for (const run of runs) expect(Math.abs(run.from - 1000)).toBeLessThanOrEqual(250);
+      for (const run of runs.slice(0, 2)) {
+        expect(run.to).toBeGreaterThanOrEqual(2800);
+        expect(run.to).toBeLessThanOrEqual(3250);
+      }
+      const silent = heard.filter((position) => position === undefined).length * 50;
+      if (afterwards === 'continue') {
+        expect(runs[2]!.to).toBeGreaterThan(4500);
+        expect(Math.abs(silent - 2 * pauseMs)).toBeLessThanOrEqual(500);
+        expect(fake.state).toBe('playing');
+      } else {
+        expect(runs[2]!.to).toBeLessThanOrEqual(3250);
+        expect(fake.state).toBe('paused');
+      }
+      expect(fake.volume).toBe(1);
+      expect(fake.shown(0)?.artist).toBeUndefined();
+    },
+  );
+
+  it('says the passage and the play under way in the notification', async () => {
+    const { fake, cubit } = await playingLong();
+    cubit.tools.setPassageOptions({ times: 5 });
+    await markOneToThree(cubit);
+    await listenScreenOff(fake, 2500);
+    expect(fake.shown(0)).toMatchObject({ title: 'first', artist: 'Repeat 00:01–00:03, 2 of 5' });
+    cubit.close();
+  });
+
+  it('ends the passage when the listener seeks outside it, and keeps it for a seek inside', async () => {
+    const { fake, cubit, player } = await playingLong();
+    cubit.tools.setPassageOptions({ times: 'endless' });
+    await markOneToThree(cubit);
+    await cubit.seek(2000);
+    expect(player.passage.state.getValue().marks.kind).toBe('looping');
+    await cubit.seek(10_000);
+    expect(player.passage.state.getValue().marks).toEqual({ kind: 'off' });
+    const runs = heardRuns(await listenScreenOff(fake, 3000));
+    expect(runs).toHaveLength(1);
+    cubit.close();
+  });
+
+  it.each([
+    [false, { kind: 'off' }],
+    [true, { kind: 'looping', startMs: 1000, endMs: 3000, play: 1 }],
+  ] as const)('across a change of track when asked (%s)', async (acrossTracks, marks) => {
+    const { cubit, player } = await playingLong();
+    cubit.tools.setPassageOptions({ acrossTracks });
+    await markOneToThree(cubit);
+    await cubit.skipToNext();
+    await advance(300);
+    expect(player.passage.state.getValue().marks).toMatchObject(marks);
+    cubit.close();
+  });
+
+  it('keeps the options, not the passage, for a track started anew', async () => {
+    const { cubit, holder } = await playingLong();
+    cubit.tools.setPassageOptions({ times: 7, pauseMs: 2000 });
+    await markOneToThree(cubit);
+    await start(cubit, 1);
+    expect(holder.player!.passage.state.getValue()).toEqual({
+      options: { times: 7, pauseMs: 2000, afterwards: 'continue', acrossTracks: false },
+      marks: { kind: 'off' },
+    });
+    cubit.close();
+  });
+
+  it('plays a track 3 times with the screen off, then goes on to the next', async () => {
+    const { fake, screen, RepeatMode } = phone();
+    fake.durations.set(url('first'), 2);
+    fake.durations.set(url('second'), 30);
+    const cubit = screen();
+    await start(cubit, 0);
+    await cubit.tools.setTrackRepeat(3);
+    expect(cubit.state.loopMode).toBe('one');
+    cubit.close();
+    const heard = await listenScreenOff(fake, 5500);
+    expect(fake.activeIndex).toBe(0);
+    const more = await listenScreenOff(fake, 1500);
+    expect(heardRuns([...heard, ...more]).length).toBe(4);
+    expect(fake.activeIndex).toBe(1);
+    expect(fake.repeatMode).toBe(RepeatMode.Off);
+  });
+});
+
+describe('"previous" on a phone', () => {
+  it.each([
+    ['the screen', 1, 2000, 0],
+    ['the screen', 1, 3500, 1],
+    ['the screen', 0, 10_000, 0],
+    ['the notification', 1, 2000, 0],
+    ['the notification', 2, 10_000, 2],
+  ] as const)(
+    'from %s on item %i at %i ms goes to the start of item %i',
+    async (from, index, atMs, expectedIndex) => {
+      const { fake, screen, holder } = phone();
+      fake.defaultDurationSeconds = 30;
+      const cubit = screen();
+      await start(cubit, index);
+      await cubit.seek(atMs);
+      await advance(100);
+      if (from === 'the screen') await cubit.skipToPrevious();
+      else await holder.player!.skipToPrevious();
+      await advance(100);
+      expect(fake.activeIndex).toBe(expectedIndex);
+      expect(fake.positionMs).toBeLessThanOrEqual(300);
+      cubit.close();
+    },
+  );
+
+  it('is offered on the first item only once it would start it over', async () => {
+    const { fake, screen } = phone();
+    fake.defaultDurationSeconds = 30;
+    const cubit = screen();
+    await start(cubit, 0);
+    await cubit.seek(2000);
+    await advance(100);
+    expect(canSkipPrevious(cubit.state)).toBe(false);
+    await cubit.seek(3500);
+    await advance(100);
+    expect(canSkipPrevious(cubit.state)).toBe(true);
     cubit.close();
   });
 });

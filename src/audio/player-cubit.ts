@@ -20,6 +20,7 @@ import { type AudioServices } from './audio-services';
 import { type BackgroundPlayer, createBackgroundPlayer } from './background-player';
 import { type BackgroundPlayerHolder } from './background-player-holder';
 import { type ErrorInfo, type PlayerItem } from './player-item';
+import { PlayerTools } from './player-tools';
 import {
   type AudioPlayerType,
   canSkipNext,
@@ -73,6 +74,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private readonly ownerSubscription: Subscription;
   /** The background player's sleep timer as this screen shows it; off while not active. */
   readonly sleepTimer = new BehaviorSubject<SleepTimerState>(sleepTimerOff);
+  /** The background player's passage and track repeats as this screen shows them. */
+  readonly tools = new PlayerTools();
 
   constructor(
     readonly type: AudioPlayerType,
@@ -144,6 +147,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
     await this.holder.put(player);
     this.activePlayer.set(activityId);
     this.player = player;
+    // The listener's repeat options go on with the new player; the passage was the old one's.
+    this.tools.handOver(player);
     this.followSleepTimer(player);
     this.onPlayerCreated(player);
 
@@ -200,6 +205,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   async toggleRepeat(): Promise<void> {
+    this.player?.trackRepeat.cancel();
     const repeatOne = this.state.loopMode === 'off';
     await this.player?.setRepeatMode(repeatOne ? 'one' : 'none');
     this.update({ loopMode: repeatOne ? 'one' : 'off' });
@@ -218,9 +224,14 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   async skipToPrevious(): Promise<void> {
     if (!canSkipPrevious(this.state)) return;
+    if (this.player?.restartsOnPrevious) {
+      await this.player.skipToPrevious();
+      return;
+    }
     await this.sendDurationIfNeeded();
     await this.beforeSkip();
-    await this.player?.seekToPrevious();
+    // The podcast player's restoring may have moved the position: this is the item before.
+    await this.player?.previousItem();
   }
 
   override close(): void {
@@ -235,6 +246,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     for (const subscription of this.timing) subscription.unsubscribe();
     this.sleepTimerSubscription?.unsubscribe();
     this.sleepTimer.complete();
+    this.tools.close();
     // The artwork pipeline keeps following the playing track for the notification.
     super.close();
   }
@@ -314,6 +326,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   private followSleepTimer(player: BackgroundPlayer | undefined): void {
+    this.tools.follow(player);
     this.sleepTimerSubscription?.unsubscribe();
     this.sleepTimerSubscription = undefined;
     if (player) {

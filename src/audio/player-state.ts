@@ -70,6 +70,14 @@ export function canSkipNext(state: PlayerState): boolean {
   );
 }
 
+/** Past this far into an item, "previous" starts it over, as players do. */
+export const restartThresholdMs = 3000;
+
+/** Previous also starts the current item over when more than 3 s in, the first one included. */
 export function canSkipPrevious(state: PlayerState): boolean {
-  return state.currentItem !== undefined && state.queue.length > 0 && state.currentIndex !== 0;
+  return (
+    state.currentItem !== undefined &&
+    state.queue.length > 0 &&
+    (state.currentIndex !== 0 || state.position > restartThresholdMs)
+  );
 }

@@ -15,7 +15,7 @@ export const sleepTimerOff: SleepTimerState = { kind: 'off' };
 export type PlayerProgress = { readonly positionMs: number; readonly speed: number };
 
 /** Where the count stands: the time and the position it has counted up to. */
-type Counted = {
+export type Counted = {
   readonly at: number;
   /** Unknown from the moment the timer is set to the player's next report. */
   readonly positionMs: number | undefined;
@@ -81,7 +81,7 @@ export class SleepTimer {
 }
 
 /** The listening since `counted`: a seek back or a new item counts nothing, a seek ahead no more than the time. */
-function listened(counted: Counted, now: number, progress: PlayerProgress): number {
+export function listened(counted: Counted, now: number, progress: PlayerProgress): number {
   if (counted.positionMs === undefined) return 0;
   const speed = progress.speed > 0 ? progress.speed : 1;
   const played = (progress.positionMs - counted.positionMs) / speed;

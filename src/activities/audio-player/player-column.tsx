@@ -29,6 +29,7 @@ import {
   RepeatButton,
 } from './player-controls';
 import { usePlayer, usePlayerScreen } from './player-context';
+import { PlayerToolsRow } from './player-tools-row';
 import { QueueListView } from './queue-list-view';
 import { SeekBar } from './seek-bar';
 import { SleepTimerButton } from './sleep-timer-button';
@@ -149,6 +150,7 @@ export function PlayerColumn() {
       <TitleBlock />
       <View style={styles.gap24} />
       <SeekBar />
+      <PlayerToolsRow />
       <View style={styles.gap20} />
       <View style={styles.controls}>
         <RepeatButton />

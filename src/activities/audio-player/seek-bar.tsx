@@ -6,6 +6,7 @@ import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { type PlayerState } from '../../audio/player-state';
 
+import { PassageMarks } from './passage-marks';
 import { usePlayer, usePlayerScreen } from './player-context';
 import { timeText } from '../../audio/time-text';
 
@@ -114,6 +115,7 @@ export function SeekBar() {
           void cubit.seek(Math.round(Math.min(released, duration)));
         }}
       />
+      {known ? <PassageMarks durationMs={duration} /> : null}
       <View style={styles.times}>
         <Text testID="position-text" style={[theme.text.bodySmall, styles.time]}>
           {timeText(position)}

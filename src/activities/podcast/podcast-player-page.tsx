@@ -33,6 +33,7 @@ import {
   usePlayerScreen,
 } from '@/activities/audio-player/player-context';
 import { QueueListView } from '@/activities/audio-player/queue-list-view';
+import { PlayerToolsRow } from '@/activities/audio-player/player-tools-row';
 import { SeekBar } from '@/activities/audio-player/seek-bar';
 import { SpeedButton } from '@/activities/audio-player/speed-button';
 import { CentredProgress } from '@/shell/centred-progress';
@@ -156,6 +157,7 @@ function PodcastPlayerColumn({
       <TitleBlock />
       <SeekBar />
       <ChapterRow />
+      <PlayerToolsRow />
       <PodcastControls onPlay={onPlay} />
       <View style={styles.bottom}>
         <SpeedButton />

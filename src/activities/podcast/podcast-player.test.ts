@@ -322,6 +322,23 @@ describe('the podcast player', () => {
     expect(cubit.state).toMatchObject({ imageStatus: 'error', error: playerErrors.track });
   });
 
+  it.each([
+    ['at the start of an episode heard for a while goes to the episode before', 1000, 1],
+    ['some way into an episode starts it over', 20_000, 2],
+  ])('"previous" %s', async (_, atMs, index) => {
+    // Episode 3 was left at 40 s: the restoring before a skip goes there first.
+    const t = setUp({ [positionKey(first, 'Episode 3', 2)]: '40' });
+    const cubit = t.cubit();
+    await cubit.openEpisode(feed(4), 2);
+    await t.audio.engine().seek(atMs);
+    await jest.advanceTimersByTimeAsync(0);
+    await cubit.skipToPrevious();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(cubit.state.currentIndex).toBe(index);
+    expect(t.audio.engine().state.positionMs).toBeLessThan(1000);
+    cubit.close();
+  });
+
   it('keeps the position with its screen closed and resumes within 4 s of it', async () => {
     const t = setUp();
     const podcast = feed(3);

@@ -108,6 +108,13 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
     this.publish({ loopMode });
   }
 
+  /** Whether the output is silenced; playing and positions go on as before. */
+  muted = false;
+
+  async setMuted(muted: boolean) {
+    this.muted = muted;
+  }
+
   async removeAt(index: number) {
     const current = this.state.currentIndex;
     this.playlist.splice(index, 1);

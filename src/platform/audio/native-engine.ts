@@ -276,6 +276,11 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
     this.publish({ loopMode: mode });
   }
 
+  async setMuted(muted: boolean): Promise<void> {
+    if (!this.active) return;
+    await this.call(() => TrackPlayer.setVolume(muted ? 0 : 1));
+  }
+
   async removeAt(index: number): Promise<void> {
     if (!this.active) return;
     this.checkIndex(index, this.playlist.length);

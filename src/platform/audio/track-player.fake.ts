@@ -168,6 +168,8 @@ class FakeTrackPlayer {
   playWhenReady = false;
   positionMs = 0;
   rate = 1;
+  /** The player's volume, 0 to 1: what is heard, nothing else. */
+  volume = 1;
   repeatMode: RealRepeatMode = RepeatMode.Off;
 
   // What a test arranges.
@@ -492,6 +494,18 @@ class FakeTrackPlayer {
   async setRate(rate: number): Promise<void> {
     this.requireSetup();
     this.rate = rate;
+  }
+
+  // MusicService.kt setVolume sets the player's volume alone: playing, the state and the
+  // progress reports go on as before.
+  async setVolume(level: number): Promise<void> {
+    this.requireSetup();
+    this.volume = level;
+  }
+
+  async getVolume(): Promise<number> {
+    this.requireSetup();
+    return this.volume;
   }
 
   async getRate(): Promise<number> {
@@ -836,6 +850,8 @@ type FakedApi = Pick<
   | 'seekTo'
   | 'setRate'
   | 'getRate'
+  | 'setVolume'
+  | 'getVolume'
   | 'setRepeatMode'
   | 'getRepeatMode'
   | 'getProgress'
@@ -870,6 +886,8 @@ const api: FakedApi = {
   seekTo: (seconds) => fake.seekTo(seconds),
   setRate: (rate) => fake.setRate(rate),
   getRate: () => fake.getRate(),
+  setVolume: (level) => fake.setVolume(level),
+  getVolume: () => fake.getVolume(),
   setRepeatMode: (mode) => fake.setRepeatMode(mode),
   getRepeatMode: () => fake.getRepeatMode(),
   getProgress: () => fake.getProgress(),

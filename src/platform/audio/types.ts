@@ -61,6 +61,11 @@ export type AudioEngine<T> = {
   seekToPrevious(): Promise<void>;
   setSpeed(speed: number): Promise<void>;
   setLoopMode(mode: EngineLoopMode): Promise<void>;
+  /**
+   * Silences the output while it keeps playing (and reporting its position), or lets it be
+   * heard again.
+   */
+  setMuted(muted: boolean): Promise<void>;
   /** Removes an item of the playlist (index into the playlist). */
   removeAt(index: number): Promise<void>;
   dispose(): Promise<void>;

@@ -24,6 +24,7 @@ class FakeAudioElement extends EventTarget implements AudioElement {
   preload: HTMLMediaElement['preload'] = '';
   preservesPitch = false;
   playbackRate = 1;
+  muted = false;
   duration = Number.NaN;
   paused = true;
   ended = false;
@@ -560,6 +561,16 @@ describe('speed and stop', () => {
     expect(element.playbackRate).toBe(1.5);
     expect(element.preservesPitch).toBe(true);
     expect(state().speed).toBe(1.5);
+  });
+
+  it('silences the element while it plays on, and lets it be heard again', async () => {
+    const { element, engine, state, playing } = setup();
+    await playing();
+    await engine.setMuted(true);
+    expect(element.muted).toBe(true);
+    expect(state().playing).toBe(true);
+    await engine.setMuted(false);
+    expect(element.muted).toBe(false);
   });
 
   it('stops by releasing the source and keeps the playlist for the next play', async () => {

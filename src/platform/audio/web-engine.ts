@@ -24,6 +24,7 @@ export type AudioElement = EventTarget & {
   readonly paused: boolean;
   readonly ended: boolean;
   playbackRate: number;
+  muted: boolean;
   preservesPitch: boolean;
   readonly buffered: Pick<TimeRanges, 'length' | 'start' | 'end'>;
   readonly error: Pick<MediaError, 'code' | 'message'> | null;
@@ -460,6 +461,11 @@ export function createWebAudioEngine<T>(
 
     async setLoopMode(loopMode) {
       commit({ loopMode });
+    },
+
+    // `muted`, not `volume`: Safari on iOS does not let a page set the volume.
+    async setMuted(muted) {
+      element.muted = muted;
     },
 
     async removeAt(index) {
