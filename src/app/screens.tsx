@@ -5,6 +5,9 @@ import { playTrack } from './other-screens';
 
 export const loadPlayTrack = () => Promise.resolve(playTrack);
 
+/** Nothing to fetch: the screens are in the bundle. */
+export const preloadScreens = (): void => undefined;
+
 export {
   AboutScreen,
   AudioPlayerScreen,

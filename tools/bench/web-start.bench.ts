@@ -15,6 +15,7 @@ import { gzipSync } from 'node:zlib';
 import { findChromium, missingChromiumMessage, quietChromiumArgs } from '../chromium.mjs';
 import { startWebServer } from '../web-server.mjs';
 
+import { screenOpenRowNames, screenOpenRows } from './screen-open';
 import { type BenchRow, failedRows, formatBytes, formatMs, median, ratioRow } from './timing';
 import { appBuild, minimalBuild, type WebBuild } from './web-builds';
 
@@ -43,6 +44,7 @@ const rowNames = [
   'web cold start over a slow link, app ÷ minimal page',
   'first themed paint over a slow link',
   'keystroke to painted results, app ÷ minimal page echoing a field',
+  ...screenOpenRowNames,
 ];
 
 type Page = { readonly build: WebBuild; readonly selector: string };
@@ -430,6 +432,7 @@ async function measureIn(
   const loads = await loadsInTurn(launch, app, minimal, rounds, false);
   const slow = await loadsInTurn(launch, app, minimal, throttledRounds, true);
   const typing = await keystrokes(browser, app, minimal);
+  const screenOpens = await screenOpenRows(browser, app.url);
   const tile = (name: 'app' | 'minimal') => median(loads[name].map((l) => l.tileMs));
   const scripts = (name: 'app' | 'minimal') => loads[name].at(-1)!.scripts;
   const bytes = (name: 'app' | 'minimal') =>
@@ -472,6 +475,7 @@ async function measureIn(
       typing.app / typing.minimal,
       keystrokeGoal,
     ),
+    ...screenOpens,
   ];
 }
 
