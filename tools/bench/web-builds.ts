@@ -88,6 +88,7 @@ export function appBuild(): WebBuild {
       'metro.config.js',
       'babel.config.js',
       'tools/paper-icon.js',
+      'tools/subset-icon-fonts.ts',
       'tsconfig.json',
       'modules',
       'assets',
