@@ -84,11 +84,20 @@ function paintedAfterTap(selector: string): Promise<number> {
 const dashboardDrawn = (tab: Tab) =>
   tab.getByRole('button', { name: 'القرآن الكريم بدون نت', exact: true }).waitFor();
 
+/** `run(argument)` in the page; tsx names functions through a helper the page does not have. */
+function inPage<R>(tab: Tab, run: (argument: string) => R, argument: string) {
+  return tab.evaluate<Awaited<R>>(
+    `(() => { const __name = (f) => f; return (${run})(${JSON.stringify(argument)}); })()`,
+  );
+}
+
 async function timedOpen(tab: Tab, kind: ScreenKind): Promise<number> {
   await tab.waitForTimeout(pauseMs);
-  await tab.evaluate(markPresent, kind.content);
-  const painted = tab.evaluate(paintedAfterTap, kind.content);
-  await tab.getByRole('button', { name: kind.button, exact: true }).first().click();
+  await inPage(tab, markPresent, kind.content);
+  const [painted] = await Promise.all([
+    inPage(tab, paintedAfterTap, kind.content),
+    tab.getByRole('button', { name: kind.button, exact: true }).first().click(),
+  ]);
   return painted;
 }
 
@@ -101,7 +110,9 @@ async function opens(browser: Browser, url: string, kind: ScreenKind) {
   });
   try {
     const tab = await context.newPage();
-    await tab.addInitScript({ content: `(${watchTaps})();` });
+    await tab.addInitScript({
+      content: `(() => { const __name = (f) => f; (${watchTaps})(); })();`,
+    });
     await tab.goto(url);
     await dashboardDrawn(tab);
     const first = await timedOpen(tab, kind);
