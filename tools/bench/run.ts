@@ -3,6 +3,7 @@
 // Progress and build output go to stderr; the table alone goes to stdout.
 import { feedBench } from './feed.bench';
 import { nowPlayingBench } from './now-playing.bench';
+import { phoneBundleBench } from './phone-bundle.bench';
 import { playerBench, searchRenderBench } from './player.bench';
 import { searchBench } from './search.bench';
 import { trackSearchBench } from './track-search.bench';
@@ -12,6 +13,7 @@ import { webStartBench } from './web-start.bench';
 async function main() {
   const rows = [...feedBench(), ...searchBench(), ...trackSearchBench()];
   rows.push(...(await webStartBench()));
+  rows.push(...phoneBundleBench());
   rows.push(...playerBench());
   rows.push(...searchRenderBench());
   rows.push(...nowPlayingBench());
