@@ -39,7 +39,8 @@ export const screenOpenRowNames = kinds.map(
 function watchTaps(): void {
   const scope = window as unknown as { benchTapAt?: number };
   window.addEventListener('pointerdown', (event) => (scope.benchTapAt = event.timeStamp), true);
-  window.addEventListener(
+  // On the document: a load event's path stops short of the window.
+  document.addEventListener(
     'load',
     (event) => {
       if (event.target instanceof HTMLIFrameElement) event.target.dataset.benchLoaded = '1';
@@ -55,7 +56,10 @@ function markPresent(selector: string): void {
   });
 }
 
-/** Resolves to the milliseconds from the last pointerdown to the frame that drew new `selector`. */
+/**
+ * Resolves to the milliseconds from the last pointerdown to the frame that drew new `selector`;
+ * rejects when nothing is drawn within half a minute.
+ */
 function paintedAfterTap(selector: string): Promise<number> {
   const scope = window as unknown as { benchTapAt?: number };
   const drawn = () =>
@@ -65,8 +69,13 @@ function paintedAfterTap(selector: string): Promise<number> {
       const box = element.getBoundingClientRect();
       return box.width > 0 && box.height > 0 && element.checkVisibility();
     });
-  return new Promise((resolve) => {
+  return new Promise((resolve, reject) => {
+    const started = performance.now();
     const eachFrame = () => {
+      if (performance.now() - started > 30_000) {
+        reject(new Error(`no new ${selector} drawn within 30 s of the tap`));
+        return;
+      }
       if (!drawn()) {
         requestAnimationFrame(eachFrame);
         return;
