@@ -3,6 +3,7 @@ import { type ComponentProps, type ComponentType, useEffect, useState } from 're
 import { type ActivityDefinition } from '@/definition/activities';
 import { themeOf } from '@/definition/app-definition';
 import { lazyModule, prefetch } from '@/core/lazy-module';
+import { firstScreenLoaded } from '@/platform/lifecycle/first-screen-loaded';
 
 import { CentredProgress } from '../shell/centred-progress';
 import type * as Screens from './other-screens';
@@ -16,8 +17,13 @@ type AnyScreen = ComponentType<Record<string, unknown>>;
 const screens = lazyModule(() => import('./other-screens'));
 const loadScreens = screens.load;
 
-/** Starts fetching the screens' chunk (the dashboard asks once it is drawn and the page is idle). */
-export const preloadScreens = () => prefetch(screens);
+/**
+ * Starts fetching the screens' chunk once the first screen's pictures and fonts are in: on a slow
+ * link it would otherwise take their bandwidth (the dashboard asks when it is drawn and idle).
+ */
+export const preloadScreens = () => {
+  void firstScreenLoaded().then(() => prefetch(screens));
+};
 
 /** The ring in the theme of the screen on its way (the screen itself provides its theme). */
 function Loading({ activity }: { activity?: ActivityDefinition }) {

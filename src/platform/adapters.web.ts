@@ -13,7 +13,7 @@ import { fetchHttpClient } from './http/http-client';
 import { ringtoneAdapters } from './ringtone/adapter';
 import { webLifecycle } from './lifecycle/web';
 import { noAnalyticsAgent } from './analytics/none';
-import { firstScreenLoaded } from './crash/first-screen-loaded';
+import { firstScreenLoaded } from './lifecycle/first-screen-loaded';
 import { deferredCrashReporter } from './crash/sentry-deferred';
 import { currentDevice } from './device/device';
 import { noFirebase } from './firebase/none';

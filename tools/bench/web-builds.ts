@@ -66,7 +66,7 @@ export function cachedBuild(
   rmSync(stamp, { force: true });
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(bundlerTmpDir, { recursive: true });
-  process.stderr.write(`bench: exporting ${name} for the web into ${folder}...\n`);
+  process.stderr.write(`bench: exporting ${name} into ${folder}...\n`);
   make(folder);
   writeFileSync(stamp, inputs);
   return { name, folder, reused: false };

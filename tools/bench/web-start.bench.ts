@@ -67,6 +67,8 @@ type Load = {
   readonly scripts: readonly { readonly path: string; readonly bytes: number }[];
   /** Over the slow link: when the tile was painted and every picture and font was in. */
   readonly completeMs?: number;
+  /** Over the slow link: the bytes of those pictures and fonts. */
+  readonly mediaBytes?: number;
 };
 
 type FirstTile = { readonly seenMs: number; readonly paintedMs: number };
@@ -173,13 +175,15 @@ async function load(browser: Browser, page: ServedPage, throttled = false): Prom
       const colour = getComputedStyle(document.body).backgroundColor;
       return { first, themed: !['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'].includes(colour) };
     });
-    const completeMs = throttled ? Math.max(tile.paintedMs, await media.settled()) : undefined;
+    const settled = throttled ? await media.settled() : undefined;
+    const completeMs = settled && Math.max(tile.paintedMs, settled.endMs);
     return {
       tileMs: tile.paintedMs,
       firstPaintMs: paint.first,
       themed: paint.themed,
       scripts,
       completeMs,
+      mediaBytes: settled?.bytes,
     };
   } finally {
     await context.close();
@@ -201,21 +205,25 @@ function pictureAndFontRequests(tab: Tab) {
   tab.on('requestfinished', change(-1));
   tab.on('requestfailed', change(-1));
   return {
-    /** Once none has been open for `settledQuietMs`: when the last one ended, in the page's time. */
-    async settled(): Promise<number> {
+    /**
+     * Once none has been open for `settledQuietMs`: when the last one ended, in the page's time,
+     * and their bytes over the wire.
+     */
+    async settled(): Promise<{ readonly endMs: number; readonly bytes: number }> {
       while (open > 0 || performance.now() - lastChange < settledQuietMs) {
         await tab.waitForTimeout(100);
       }
-      return tab.evaluate(() =>
-        Math.max(
-          0,
-          ...(performance.getEntriesByType('resource') as PerformanceResourceTiming[])
-            .filter((entry) =>
-              /\.(png|jpe?g|webp|gif|svg|ttf|otf|woff2?)$/i.test(new URL(entry.name).pathname),
-            )
-            .map((entry) => entry.responseEnd),
-        ),
-      );
+      return tab.evaluate(() => {
+        const media = (
+          performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        ).filter((entry) =>
+          /\.(png|jpe?g|webp|gif|svg|ttf|otf|woff2?)$/i.test(new URL(entry.name).pathname),
+        );
+        return {
+          endMs: Math.max(0, ...media.map((entry) => entry.responseEnd)),
+          bytes: media.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+        };
+      });
     },
   };
 }
@@ -504,6 +512,7 @@ async function measureIn(
   const [appMs, minimalMs] = [tile('app'), tile('minimal')];
   const spread = roundSpread(loads.app.map((l, i) => l.tileMs / loads.minimal[i]!.tileMs));
   const complete = (name: 'app' | 'minimal') => median(slow[name].map((l) => l.completeMs!));
+  const mediaBytes = (name: 'app' | 'minimal') => median(slow[name].map((l) => l.mediaBytes!));
   const [appBytes, minimalBytes] = [bytes('app'), bytes('minimal')];
   const slowTile = (name: 'app' | 'minimal') => median(slow[name].map((l) => l.tileMs));
   const slowPaint = median(slow.app.map((l) => l.firstPaintMs));
@@ -531,7 +540,7 @@ async function measureIn(
       slowStartGoal,
     ),
     ratioRow(
-      `page complete (every picture and font) over that link: app ${formatMs(complete('app'))} ÷ minimal page ${formatMs(complete('minimal'))} (medians of ${throttledRounds})`,
+      `page complete (every picture and font) over that link: app ${formatMs(complete('app'))} (pictures and fonts ${formatBytes(mediaBytes('app'))}) ÷ minimal page ${formatMs(complete('minimal'))} (${formatBytes(mediaBytes('minimal'))}) (medians of ${throttledRounds})`,
       complete('app') / complete('minimal'),
       completeGoal,
     ),
