@@ -11,6 +11,8 @@ const vendorSdks = [
   'react-native-track-player',
   'react-native-google-mobile-ads',
   '@sentry/react-native',
+  '@sentry/browser',
+  '@sentry/core',
   'react-native-flurry-sdk',
   '@react-native-firebase/*',
   'react-native-webview',

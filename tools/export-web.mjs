@@ -1,5 +1,6 @@
 // Builds the web app into dist/ with the given settings set, copies the asset folders the
-// definition names, paints the theme's background in index.html, adds the web app manifest and the
+// definition names, paints the theme's background in index.html, cuts the icon fonts down to the
+// glyphs the app draws, adds the web app manifest and the
 // service worker (tools/web-app.ts), and writes compressed copies of the text files, so the build
 // is a self-contained folder a static server can serve.
 import { spawnSync } from 'node:child_process';
@@ -49,18 +50,25 @@ export function exportWeb(settings = 'demo', options = {}) {
     if (existsSync(source)) cpSync(source, join(outputDir, folder), { recursive: true });
   }
   paintThemeAtOnce(join(outputDir, 'index.html'), settings);
+  // Before the worker's precache list, which records each file's contents.
+  runScript('subset-icon-fonts.ts', [outputDir], quiet, 'cutting the icon fonts');
   // The manifest and the service worker describe the finished folder, so they come next.
-  const finish = spawnSync('npx', ['tsx', join(root, 'tools', 'web-app.ts'), outputDir, settings], {
+  runScript('web-app.ts', [outputDir, settings], quiet, 'making the installable web app');
+  // Last, so that the worker and the finished page are compressed too.
+  precompress(outputDir);
+}
+
+/** Runs one of the TypeScript build steps in tools/, failing the export when it fails. */
+function runScript(script, args, quiet, doing) {
+  const result = spawnSync('npx', ['tsx', join(root, 'tools', script), ...args], {
     cwd: root,
     stdio: quiet ? 'pipe' : 'inherit',
     encoding: 'utf8',
   });
-  if (finish.status !== 0) {
-    if (quiet) process.stderr.write(`${finish.stdout ?? ''}${finish.stderr ?? ''}`);
-    throw new Error(`making the installable web app failed with status ${finish.status}`);
+  if (result.status !== 0) {
+    if (quiet) process.stderr.write(`${result.stdout ?? ''}${result.stderr ?? ''}`);
+    throw new Error(`${doing} failed with status ${result.status}`);
   }
-  // Last, so that the worker and the finished page are compressed too.
-  precompress(outputDir);
 }
 
 /**

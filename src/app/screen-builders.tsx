@@ -11,6 +11,7 @@ import {
 import { type ActivityModule, findModule, type ModuleKind } from '@/definition/app-definition';
 import { DashboardScreen } from '@/activities/dashboard/dashboard-screen';
 import { print } from '@/core/log';
+import { afterNextFrame, whenIdle } from '@/core/when-idle';
 
 import {
   AboutScreen,
@@ -18,6 +19,7 @@ import {
   loadPlayTrack,
   loadResumers,
   PodcastScreen,
+  preloadScreens,
   WebScreen,
 } from './screens';
 import { useAppDefinition } from '../shell/shell-context';
@@ -39,7 +41,25 @@ function kindScreen<A extends ActivityDefinition>(
   return { recordClass, Screen, beforeBuild } as unknown as KindScreen<ActivityDefinition>;
 }
 
+/**
+ * The other screens' code is fetched once the dashboard is drawn and the page is idle, so the
+ * first tap on a tile finds it there (as it finds it on later taps).
+ */
+function usePreloadedScreens(): void {
+  useEffect(() => {
+    let cancelIdle: (() => void) | undefined;
+    const cancelFrame = afterNextFrame(() => {
+      cancelIdle = whenIdle(preloadScreens);
+    });
+    return () => {
+      cancelFrame();
+      cancelIdle?.();
+    };
+  }, []);
+}
+
 function DashboardRouteScreen({ activity }: { activity: DashboardActivity }) {
+  usePreloadedScreens();
   return (
     <DashboardScreen
       activity={activity}

@@ -6,6 +6,9 @@ import { playTrack, resumeEpisode, resumeTrack } from './other-screens';
 export const loadPlayTrack = () => Promise.resolve(playTrack);
 export const loadResumers = () => Promise.resolve({ resumeTrack, resumeEpisode });
 
+/** Nothing to fetch: the screens are in the bundle. */
+export const preloadScreens = (): void => undefined;
+
 export {
   AboutScreen,
   AudioPlayerScreen,

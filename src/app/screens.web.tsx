@@ -1,8 +1,9 @@
-import { type ComponentProps, type ComponentType, lazy, Suspense, useState } from 'react';
+import { type ComponentProps, type ComponentType, useEffect, useState } from 'react';
 
 import { type ActivityDefinition } from '@/definition/activities';
 import { themeOf } from '@/definition/app-definition';
-import { lazyModule } from '@/core/lazy-module';
+import { lazyModule, prefetch } from '@/core/lazy-module';
+import { firstScreenLoaded } from '@/platform/lifecycle/first-screen-loaded';
 
 import { CentredProgress } from '../shell/centred-progress';
 import type * as Screens from './other-screens';
@@ -16,6 +17,14 @@ type AnyScreen = ComponentType<Record<string, unknown>>;
 const screens = lazyModule(() => import('./other-screens'));
 const loadScreens = screens.load;
 
+/**
+ * Starts fetching the screens' chunk once the first screen's pictures and fonts are in: on a slow
+ * link it would otherwise take their bandwidth (the dashboard asks when it is drawn and idle).
+ */
+export const preloadScreens = () => {
+  void firstScreenLoaded().then(() => prefetch(screens));
+};
+
 /** The ring in the theme of the screen on its way (the screen itself provides its theme). */
 function Loading({ activity }: { activity?: ActivityDefinition }) {
   const definition = useAppDefinition();
@@ -26,25 +35,44 @@ function Loading({ activity }: { activity?: ActivityDefinition }) {
   );
 }
 
+type Arrival = { readonly Screen: AnyScreen } | { readonly failure: unknown };
+
 /**
  * A screen that loads the screens' chunk when first drawn, with a progress ring meanwhile. Each
  * mount that finds the chunk missing asks for it anew, so the route's "Try again" after a failed
- * fetch fetches again (React keeps a failed `lazy` failed); once loaded, screens draw at once.
+ * fetch fetches again; once loaded (or preloaded), screens draw at once.
+ *
+ * The chunk's arrival is a state update, not a suspension: React holds a suspended boundary's
+ * content back for up to 300 ms after its fallback was shown (FALLBACK_THROTTLE_MS in
+ * react-dom-client), which would delay every first open by that much.
  */
 function lazyScreen<N extends ScreenName>(name: N): (typeof Screens)[N] {
-  const load = () =>
-    loadScreens().then((module) => ({ default: module[name] as unknown as AnyScreen }));
+  const loaded = (): AnyScreen | undefined =>
+    screens.current()?.[name] as unknown as AnyScreen | undefined;
   function LazyScreen(props: ComponentProps<(typeof Screens)[N]>) {
-    const [Screen] = useState<AnyScreen>(
-      () => (screens.current()?.[name] as unknown as AnyScreen | undefined) ?? lazy(load),
-    );
-    return (
-      <Suspense
-        fallback={<Loading activity={(props as { activity?: ActivityDefinition }).activity} />}
-      >
-        <Screen {...(props as Record<string, unknown>)} />
-      </Suspense>
-    );
+    const [arrival, setArrival] = useState<Arrival | undefined>(() => {
+      const Screen = loaded();
+      return Screen ? { Screen } : undefined;
+    });
+    const waiting = arrival === undefined;
+    useEffect(() => {
+      if (!waiting) return;
+      let mounted = true;
+      loadScreens().then(
+        (module) => mounted && setArrival({ Screen: module[name] as unknown as AnyScreen }),
+        (failure: unknown) => mounted && setArrival({ failure }),
+      );
+      return () => {
+        mounted = false;
+      };
+    }, [waiting]);
+    if (arrival === undefined) {
+      return <Loading activity={(props as { activity?: ActivityDefinition }).activity} />;
+    }
+    // The route's error boundary shows the failure, with its "Try again".
+    if ('failure' in arrival) throw arrival.failure;
+    const { Screen } = arrival;
+    return <Screen {...(props as Record<string, unknown>)} />;
   }
   LazyScreen.displayName = name;
   return LazyScreen as unknown as (typeof Screens)[N];

@@ -13,6 +13,7 @@ import { fetchHttpClient } from './http/http-client';
 import { ringtoneAdapters } from './ringtone/adapter';
 import { webLifecycle } from './lifecycle/web';
 import { noAnalyticsAgent } from './analytics/none';
+import { firstScreenLoaded } from './lifecycle/first-screen-loaded';
 import { deferredCrashReporter } from './crash/sentry-deferred';
 import { currentDevice } from './device/device';
 import { noFirebase } from './firebase/none';
@@ -53,8 +54,9 @@ export function createPlatformAdapters(): PlatformAdapters {
     links: webLinkOpener,
     share: webShareSheet,
     orientation: webOrientation,
-    crash: deferredCrashReporter(() =>
-      import('./crash/sentry').then((module) => module.sentryCrashReporter),
+    crash: deferredCrashReporter(
+      () => import('./crash/sentry-browser').then((module) => module.sentryCrashReporter),
+      firstScreenLoaded,
     ),
     uncaughtErrors: webUncaughtErrors,
     analytics: noAnalyticsAgent,

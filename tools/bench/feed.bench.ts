@@ -1,7 +1,8 @@
 // Podcast feeds, from the bytes downloaded to a `Podcast`, as the app reads them: our parser
-// against two popular feed parsers and against saxes tokenizing the same bytes with handlers that
-// do nothing, timed in turn in one run, at 2,000 items and at 20,000 (a long-running show). The
-// peers and saxes are given the text decoded by the platform's TextDecoder, timed with them.
+// against two popular feed parsers and against a floor (the platform's TextDecoder and one scan
+// over the text, the least any reader of the feed does), timed in turn in one run, at 2,000 items
+// and at 20,000 (a long-running show). The peers are given the text decoded by the platform's
+// TextDecoder, timed with them.
 // Memory is measured in a fresh process per parse (feed-memory.ts): the peak growth of the
 // resident set, and for ours the heap still held afterwards against the podcast's own strings.
 import { spawnSync } from 'node:child_process';
@@ -10,7 +11,6 @@ import { join } from 'node:path';
 
 import { parseFeed } from 'podcast-partytime';
 import Parser from 'rss-parser';
-import { SaxesParser } from 'saxes';
 
 import { parseFeedBytes } from '@/activities/podcast/feed/parse-podcast-feed';
 import { replaceLogSink } from '@/core/log';
@@ -27,23 +27,23 @@ const sizes = [
   { items: 20000, warmUps: 1, rounds: 5 },
 ] as const;
 const peerGoal = 0.4;
-const tokenizerGoal = 2;
+const floorGoal = 3;
 const peakGoal = 0.6;
 const retainedGoal = 1.5;
 
-function tokenizeOnly(text: string): void {
-  const parser = new SaxesParser();
-  const ignore = () => undefined;
-  // The same events our tree listens to, so that saxes does the same work for both.
-  parser.on('opentag', ignore);
-  parser.on('closetag', ignore);
-  parser.on('text', ignore);
-  parser.on('cdata', ignore);
-  parser.on('doctype', ignore);
-  parser.write(text).close();
-}
-
 const decode = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+
+/**
+ * The floor: the bytes decoded and every character of the text looked at once (here, tags
+ * counted). It runs at one speed from run to run, where saxes tokenizing the same feed ran at one
+ * of two (116 or 574 ms on 10,000 items).
+ */
+function decodeAndScan(bytes: Uint8Array): number {
+  const text = decode(bytes);
+  let tags = 0;
+  for (let i = 0; i < text.length; i += 1) if (text.charCodeAt(i) === 0x3c) tags += 1;
+  return tags;
+}
 
 function requireEpisodes(name: string, count: number | undefined, items: number): void {
   if (count !== items) throw new Error(`${name} read ${count} of ${items} items`);
@@ -70,7 +70,7 @@ function sizeRows({ items, warmUps, rounds }: (typeof sizes)[number]): BenchRow[
 
   const times = timeInTurn(
     {
-      saxes: () => tokenizeOnly(decode(bytes)),
+      floor: () => decodeAndScan(bytes),
       ours: () => parseFeedBytes(bytes),
       // rss-parser answers with a promise, but xml2js parses synchronously inside it.
       rssParser: () => rssParser.parseString(decode(bytes)),
@@ -92,9 +92,9 @@ function sizeRows({ items, warmUps, rounds }: (typeof sizes)[number]): BenchRow[
       peerGoal,
     ),
     ratioRow(
-      `${ours} ÷ saxes tokenizing alone ${formatMs(times.saxes)}`,
-      times.ours / times.saxes,
-      tokenizerGoal,
+      `${ours} ÷ floor, decoding and one scan of the text ${formatMs(times.floor)}`,
+      times.ours / times.floor,
+      floorGoal,
     ),
   ];
 
@@ -121,7 +121,7 @@ function sizeRows({ items, warmUps, rounds }: (typeof sizes)[number]): BenchRow[
 
 const rowNames = (items: number) => [
   `feed bytes → Podcast, ${items} items, ÷ faster peer`,
-  `feed bytes → Podcast, ${items} items, ÷ saxes tokenizing alone`,
+  `feed bytes → Podcast, ${items} items, ÷ floor (decoding and one scan)`,
   `feed peak memory, ${items} items`,
   `feed memory kept after parsing, ${items} items`,
 ];

@@ -4,6 +4,7 @@
 import { feedBench } from './feed.bench';
 import { hermesBench } from './hermes.bench';
 import { nowPlayingBench } from './now-playing.bench';
+import { phoneBundleBench } from './phone-bundle.bench';
 import { playerBench, searchRenderBench } from './player.bench';
 import { searchBench } from './search.bench';
 import { trackSearchBench } from './track-search.bench';
@@ -14,6 +15,7 @@ async function main() {
   const rows = [...feedBench(), ...searchBench(), ...trackSearchBench()];
   rows.push(...(await hermesBench()));
   rows.push(...(await webStartBench()));
+  rows.push(...phoneBundleBench());
   rows.push(...playerBench());
   rows.push(...searchRenderBench());
   rows.push(...nowPlayingBench());

@@ -21,7 +21,7 @@ import { precompress } from '../precompress.mjs';
 
 export const benchOutDir = join(tmpdir(), 'noravel-bench');
 /** TMPDIR of the export processes: Metro keeps its cache there, apart from other builds'. */
-const bundlerTmpDir = join(benchOutDir, 'bundler-tmp');
+export const bundlerTmpDir = join(benchOutDir, 'bundler-tmp');
 export const minimalAppDir = join(root, 'tools', 'bench', 'minimal-app');
 
 export type WebBuild = {
@@ -43,7 +43,7 @@ function filesUnder(path: string): string[] {
 }
 
 /** A digest of the contents of every file under `paths` (files or folders), and of `extra`. */
-function digestOf(paths: readonly string[], extra: string): string {
+export function digestOf(paths: readonly string[], extra: string): string {
   const hash = createHash('sha256').update(extra);
   for (const file of paths.flatMap(filesUnder).sort()) {
     hash.update(relative(root, file)).update('\0').update(readFileSync(file)).update('\0');
@@ -52,7 +52,11 @@ function digestOf(paths: readonly string[], extra: string): string {
 }
 
 /** Builds into `folder` with `make` unless the stamp there says the same inputs made it. */
-function cachedBuild(name: string, inputs: string, make: (folder: string) => void): WebBuild {
+export function cachedBuild(
+  name: string,
+  inputs: string,
+  make: (folder: string) => void,
+): WebBuild {
   const folder = join(benchOutDir, name);
   const stamp = join(benchOutDir, `${name}.inputs`);
   if (existsSync(stamp) && readFileSync(stamp, 'utf8') === inputs && existsSync(folder)) {
@@ -62,7 +66,7 @@ function cachedBuild(name: string, inputs: string, make: (folder: string) => voi
   rmSync(stamp, { force: true });
   rmSync(folder, { recursive: true, force: true });
   mkdirSync(bundlerTmpDir, { recursive: true });
-  process.stderr.write(`bench: exporting ${name} for the web into ${folder}...\n`);
+  process.stderr.write(`bench: exporting ${name} into ${folder}...\n`);
   make(folder);
   writeFileSync(stamp, inputs);
   return { name, folder, reused: false };
@@ -74,27 +78,27 @@ const shared = [
   'tools/export-web.mjs',
   'tools/precompress.mjs',
   'tools/page-colours.ts',
+  'tools/paper-icon.js',
   'tools/bench/web-builds.ts',
 ];
 
+/** Everything the app's bundles are made from. */
+export const appSources = [
+  ...shared,
+  'src',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'tsconfig.json',
+  'modules',
+  'assets',
+  'downloaded_assets',
+].map((path) => join(root, path));
+
 /** The app, built as `npm start` builds it (demo settings), with source maps beside the bundle. */
 export function appBuild(): WebBuild {
-  const inputs = digestOf(
-    [
-      ...shared,
-      'src',
-      'index.ts',
-      'app.config.ts',
-      'metro.config.js',
-      'babel.config.js',
-      'tools/paper-icon.js',
-      'tsconfig.json',
-      'modules',
-      'assets',
-      'downloaded_assets',
-    ].map((path) => join(root, path)),
-    'demo',
-  );
+  const inputs = digestOf([...appSources, join(root, 'tools', 'subset-icon-fonts.ts')], 'demo');
   return cachedBuild('app', inputs, (folder) =>
     exportWeb('demo', {
       outputDir: folder,

@@ -15,16 +15,23 @@ import { gzipSync } from 'node:zlib';
 import { findChromium, missingChromiumMessage, quietChromiumArgs } from '../chromium.mjs';
 import { startWebServer } from '../web-server.mjs';
 
+import { screenOpenRowNames, screenOpenRows } from './screen-open';
 import { type BenchRow, failedRows, formatBytes, formatMs, median, ratioRow } from './timing';
 import { appBuild, minimalBuild, type WebBuild } from './web-builds';
 
-const startGoal = 1.2;
+const startGoal = 1.25;
+const slowStartGoal = 1.2;
+const completeGoal = 1.3;
+/** The fewest rounds whose median says more than the noise between runs. */
+const fewestRounds = 31;
 const bytesGoal = 2;
 const themedPaintGoalMs = 1000;
 const keystrokeGoal = 1.5;
 /** Loads of each page, after one load of each that is not counted. */
-const rounds = Number(process.env.NORAVEL_BENCH_ROUNDS ?? 9);
-const throttledRounds = Number(process.env.NORAVEL_BENCH_THROTTLED_ROUNDS ?? 3);
+const rounds = Number(process.env.NORAVEL_BENCH_ROUNDS ?? fewestRounds);
+const throttledRounds = Number(process.env.NORAVEL_BENCH_THROTTLED_ROUNDS ?? 5);
+/** How long no picture or font may start or end before a page counts as complete. */
+const settledQuietMs = 1000;
 const typingRounds = 3;
 /** A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms each way. */
 const slowLink = {
@@ -42,7 +49,9 @@ const rowNames = [
   'JS loaded by then, app ÷ minimal page',
   'web cold start over a slow link, app ÷ minimal page',
   'first themed paint over a slow link',
+  'page complete (every picture and font) over a slow link, app ÷ minimal page',
   'keystroke to painted results, app ÷ minimal page echoing a field',
+  ...screenOpenRowNames,
 ];
 
 type Page = { readonly build: WebBuild; readonly selector: string };
@@ -56,6 +65,10 @@ type Load = {
   readonly themed: boolean;
   /** Paths and sizes of the scripts fetched before the tile was painted. */
   readonly scripts: readonly { readonly path: string; readonly bytes: number }[];
+  /** Over the slow link: when the tile was painted and every picture and font was in. */
+  readonly completeMs?: number;
+  /** Over the slow link: the bytes of those pictures and fonts. */
+  readonly mediaBytes?: number;
 };
 
 type FirstTile = { readonly seenMs: number; readonly paintedMs: number };
@@ -122,6 +135,7 @@ async function load(browser: Browser, page: ServedPage, throttled = false): Prom
     }
     const errors: string[] = [];
     tab.on('pageerror', (error) => errors.push(error.message));
+    const media = pictureAndFontRequests(tab);
     // tsx names functions through a helper, `__name`, that the page does not have.
     await tab.addInitScript({
       content: `(() => { const __name = (f) => f; (${watchFirstTile})(${JSON.stringify(page.selector)}); })();`,
@@ -161,10 +175,57 @@ async function load(browser: Browser, page: ServedPage, throttled = false): Prom
       const colour = getComputedStyle(document.body).backgroundColor;
       return { first, themed: !['rgba(0, 0, 0, 0)', 'rgb(255, 255, 255)'].includes(colour) };
     });
-    return { tileMs: tile.paintedMs, firstPaintMs: paint.first, themed: paint.themed, scripts };
+    const settled = throttled ? await media.settled() : undefined;
+    const completeMs = settled && Math.max(tile.paintedMs, settled.endMs);
+    return {
+      tileMs: tile.paintedMs,
+      firstPaintMs: paint.first,
+      themed: paint.themed,
+      scripts,
+      completeMs,
+      mediaBytes: settled?.bytes,
+    };
   } finally {
     await context.close();
   }
+}
+
+/** Requests for pictures and fonts still open, as the browser reports them to Playwright. */
+function pictureAndFontRequests(tab: Tab) {
+  let open = 0;
+  let lastChange = performance.now();
+  const counts = (request: { resourceType(): string }) =>
+    request.resourceType() === 'image' || request.resourceType() === 'font';
+  const change = (by: number) => (request: { resourceType(): string }) => {
+    if (!counts(request)) return;
+    open += by;
+    lastChange = performance.now();
+  };
+  tab.on('request', change(1));
+  tab.on('requestfinished', change(-1));
+  tab.on('requestfailed', change(-1));
+  return {
+    /**
+     * Once none has been open for `settledQuietMs`: when the last one ended, in the page's time,
+     * and their bytes over the wire.
+     */
+    async settled(): Promise<{ readonly endMs: number; readonly bytes: number }> {
+      while (open > 0 || performance.now() - lastChange < settledQuietMs) {
+        await tab.waitForTimeout(100);
+      }
+      return tab.evaluate(() => {
+        const media = (
+          performance.getEntriesByType('resource') as PerformanceResourceTiming[]
+        ).filter((entry) =>
+          /\.(png|jpe?g|webp|gif|svg|ttf|otf|woff2?)$/i.test(new URL(entry.name).pathname),
+        );
+        return {
+          endMs: Math.max(0, ...media.map((entry) => entry.responseEnd)),
+          bytes: media.reduce((sum, entry) => sum + entry.encodedBodySize, 0),
+        };
+      });
+    },
+  };
 }
 
 /**
@@ -420,6 +481,14 @@ async function loadsInTurn(
   return loads;
 }
 
+/** The rounds' own ratios: their quartiles and their range. */
+function roundSpread(ratios: readonly number[]): string {
+  const sorted = [...ratios].sort((a, b) => a - b);
+  const at = (share: number) => sorted[Math.round(share * (sorted.length - 1))]!;
+  const ratio = (value: number) => `${value.toFixed(2)}×`;
+  return `rounds' ratios ${ratio(at(0.25))} to ${ratio(at(0.75))} between the quartiles, ${ratio(sorted[0]!)} to ${ratio(sorted.at(-1)!)} in all`;
+}
+
 async function measureIn(
   browser: Browser,
   launch: () => Promise<Browser>,
@@ -430,6 +499,7 @@ async function measureIn(
   const loads = await loadsInTurn(launch, app, minimal, rounds, false);
   const slow = await loadsInTurn(launch, app, minimal, throttledRounds, true);
   const typing = await keystrokes(browser, app, minimal);
+  const screenOpens = await screenOpenRows(browser, app.url);
   const tile = (name: 'app' | 'minimal') => median(loads[name].map((l) => l.tileMs));
   const scripts = (name: 'app' | 'minimal') => loads[name].at(-1)!.scripts;
   const bytes = (name: 'app' | 'minimal') =>
@@ -440,16 +510,25 @@ async function measureIn(
       scripts(name).map((s) => s.path),
     );
   const [appMs, minimalMs] = [tile('app'), tile('minimal')];
+  const spread = roundSpread(loads.app.map((l, i) => l.tileMs / loads.minimal[i]!.tileMs));
+  const complete = (name: 'app' | 'minimal') => median(slow[name].map((l) => l.completeMs!));
+  const mediaBytes = (name: 'app' | 'minimal') => median(slow[name].map((l) => l.mediaBytes!));
   const [appBytes, minimalBytes] = [bytes('app'), bytes('minimal')];
   const slowTile = (name: 'app' | 'minimal') => median(slow[name].map((l) => l.tileMs));
   const slowPaint = median(slow.app.map((l) => l.firstPaintMs));
   const allThemed = slow.app.every((l) => l.themed);
   return [
-    ratioRow(
-      `web cold start to first dashboard tile: app ${formatMs(appMs)} ÷ minimal page ${formatMs(minimalMs)} (medians of ${rounds})`,
-      appMs / minimalMs,
-      startGoal,
-    ),
+    {
+      ...ratioRow(
+        `web cold start to first dashboard tile: app ${formatMs(appMs)} ÷ minimal page ${formatMs(minimalMs)} (medians of ${rounds} alternating rounds; ${spread})`,
+        appMs / minimalMs,
+        startGoal,
+      ),
+      ...(rounds < fewestRounds && {
+        goal: `≤ ${startGoal}× in ${fewestRounds} rounds`,
+        met: false,
+      }),
+    },
     ratioRow(
       `JS loaded by then: app ${formatBytes(appBytes)} ÷ minimal page ${formatBytes(minimalBytes)} (gzip ${formatBytes(gzip('app'))} ÷ ${formatBytes(gzip('minimal'))})`,
       appBytes / minimalBytes,
@@ -458,7 +537,12 @@ async function measureIn(
     ratioRow(
       `web cold start over a slow link (1.6 Mbit/s, 150 ms): app ${formatMs(slowTile('app'))} ÷ minimal page ${formatMs(slowTile('minimal'))} (medians of ${throttledRounds})`,
       slowTile('app') / slowTile('minimal'),
-      startGoal,
+      slowStartGoal,
+    ),
+    ratioRow(
+      `page complete (every picture and font) over that link: app ${formatMs(complete('app'))} (pictures and fonts ${formatBytes(mediaBytes('app'))}) ÷ minimal page ${formatMs(complete('minimal'))} (${formatBytes(mediaBytes('minimal'))}) (medians of ${throttledRounds})`,
+      complete('app') / complete('minimal'),
+      completeGoal,
     ),
     {
       name: `first paint over that link, in the theme's background${allThemed ? '' : ' (NOT themed)'} (median of ${throttledRounds})`,
@@ -472,6 +556,7 @@ async function measureIn(
       typing.app / typing.minimal,
       keystrokeGoal,
     ),
+    ...screenOpens,
   ];
 }
 

@@ -238,6 +238,17 @@ export function checkLinking(check: Check): void {
   }
 }
 
+/** The bundler's settings of the store builds (eas.json): Metro's tree shaking among them. */
+function releaseBundlerEnv(): Record<string, string> {
+  const eas = JSON.parse(read(path.join(projectRoot, 'eas.json'))) as {
+    build?: { production?: { env?: Record<string, string> } };
+  };
+  const env = eas.build?.production?.env ?? {};
+  return Object.fromEntries(
+    Object.entries(env).filter(([key]) => key.startsWith('EXPO_UNSTABLE_')),
+  );
+}
+
 /** Bundles the app as each phone build does; a web module in a phone bundle would break there. */
 export function checkBundles(check: Check): void {
   const out = fs.mkdtempSync(path.join(os.tmpdir(), 'noravel-export-'));
@@ -256,7 +267,13 @@ export function checkBundles(check: Check): void {
     ],
     {
       cwd: projectRoot,
-      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1', NORAVEL_QUIET_CONFIG: '1' },
+      env: {
+        ...process.env,
+        ...releaseBundlerEnv(),
+        EXPO_OFFLINE: '1',
+        CI: '1',
+        NORAVEL_QUIET_CONFIG: '1',
+      },
       stdio: 'pipe',
     },
   );

@@ -190,6 +190,13 @@ export function checkProfiles(check: Check, easJson: string): void {
     !/Debug/i.test(profiles[name]?.android?.gradleCommand ?? '') &&
     profiles[name]?.ios?.buildConfiguration === 'Release';
   const development = profiles.development;
+  const treeShaken = (name: string) =>
+    profiles[name]?.env?.EXPO_UNSTABLE_TREE_SHAKING === '1' &&
+    profiles[name]?.env?.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH === '1';
+  check(
+    "eas.json demo, preview and production: the embedded bundle is made with Metro's tree shaking",
+    ['demo', 'preview', 'production'].every(treeShaken),
+  );
   check(
     'eas.json development: a development client (debug, from Metro) with the demo settings',
     development?.developmentClient === true && settings('development') === 'demo',

@@ -10,17 +10,27 @@ function deferred() {
   let loads = 0;
   let finishLoad!: (loaded: FakeCrashReporter) => void;
   let failLoad!: (error: Error) => void;
-  const reporter = deferredCrashReporter(() => {
-    loads += 1;
-    return new Promise((resolve, reject) => {
-      finishLoad = resolve;
-      failLoad = reject;
-    });
-  });
+  let screenLoaded!: () => void;
+  const firstScreen = new Promise<void>((resolve) => (screenLoaded = resolve));
+  const reporter = deferredCrashReporter(
+    () => {
+      loads += 1;
+      return new Promise((resolve, reject) => {
+        finishLoad = resolve;
+        failLoad = reject;
+      });
+    },
+    () => firstScreen,
+  );
   return {
     sdk,
     reporter,
     loads: () => loads,
+    /** The first screen's pictures and fonts are in. */
+    screenLoaded: async () => {
+      screenLoaded();
+      await jest.advanceTimersByTimeAsync(0);
+    },
     finish: async () => {
       finishLoad(sdk);
       await jest.advanceTimersByTimeAsync(0);
@@ -36,7 +46,7 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('crash reports with the SDK fetched after the first screen', () => {
-  it('runs the app at once and fetches the SDK only when the first screen is pushed', async () => {
+  it('runs the app at once and fetches the SDK once the first screen is pushed and loaded', async () => {
     const t = deferred();
     const ran: string[] = [];
     await t.reporter.init(
@@ -48,6 +58,9 @@ describe('crash reports with the SDK fetched after the first screen', () => {
 
     t.reporter.routeObserver.didPush({ name: '/home' }, undefined);
     await jest.advanceTimersByTimeAsync(0);
+    // The screen's pictures and fonts are still on their way: they have the link to themselves.
+    expect(t.loads()).toBe(0);
+    await t.screenLoaded();
     expect(t.loads()).toBe(1);
     await t.finish();
     expect(t.sdk.options?.dsn).toBe('http://key@localhost:8790/1');

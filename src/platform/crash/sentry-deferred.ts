@@ -17,11 +17,15 @@ function once(run: () => void): () => void {
 
 /**
  * The crash reporter for the browser, where every byte of the first bundle is downloaded before
- * the first screen: the SDK (a third of the app's code) is fetched once the first screen is up.
- * Scopes, breadcrumbs and reports made before it is set up wait, in order, and then go to it, so
- * nothing that happened at start is lost.
+ * the first screen: the SDK is fetched once the first screen is up and its pictures and fonts are
+ * in (`firstScreenLoaded`), so that on a slow link it does not take their bandwidth. A report
+ * fetches it at once. Scopes, breadcrumbs and reports made before it is set up wait, in order, and
+ * then go to it, so nothing that happened at start is lost.
  */
-export function deferredCrashReporter(load: () => Promise<CrashReporter>): CrashReporter {
+export function deferredCrashReporter(
+  load: () => Promise<CrashReporter>,
+  firstScreenLoaded: () => Promise<void>,
+): CrashReporter {
   let settle!: (sdk: CrashReporter | undefined) => void;
   const ready = new Promise<CrashReporter | undefined>((resolve) => {
     settle = resolve;
@@ -34,7 +38,7 @@ export function deferredCrashReporter(load: () => Promise<CrashReporter>): Crash
   const breadcrumb =
     (kind: 'didPush' | 'didPop') => (route: CrashRoute, previous: CrashRoute | undefined) => {
       later((sdk) => sdk.routeObserver[kind](route, previous));
-      whenIdle(loadNow);
+      void firstScreenLoaded().then(() => whenIdle(loadNow));
     };
 
   return {
@@ -50,8 +54,8 @@ export function deferredCrashReporter(load: () => Promise<CrashReporter>): Crash
             settle(undefined);
           });
       appRunner();
-      // Fetched when the first screen is pushed or a report is made, so it does not hold the
-      // first screen up.
+      // Fetched once the first screen is pushed and loaded, or a report is made, so it does not
+      // hold the first screen up; after a few seconds in any case.
       loadNow = once(start);
       setTimeout(loadNow, fallbackDelayMs);
       return Promise.resolve();
