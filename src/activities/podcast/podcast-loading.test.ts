@@ -246,6 +246,29 @@ describe('loading a podcast', () => {
     expect(await cachedText(screen.cache)).toBe(before);
   });
 
+  it('gives the thread back while a long feed is read: other tasks run between its slices', async () => {
+    const screen = podcastScreen(20_000);
+    const longFeed = `${server.origin}/generated/feed.xml?bytes=${20_000_000}`;
+    // A task queued again and again, as touches and frames are: the longest wait between two of
+    // its runs is the longest the thread was held.
+    let longestGapMs = 0;
+    let ticks = 0;
+    let last = performance.now();
+    let ticking = true;
+    const tick = () => {
+      const now = performance.now();
+      longestGapMs = Math.max(longestGapMs, now - last);
+      last = now;
+      ticks += 1;
+      if (ticking) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    const state = await screen.load(longFeed).finally(() => (ticking = false));
+    expect(state.kind === 'PodcastLoaded' && state.podcast.episodes.length).toBeGreaterThan(15_000);
+    expect(ticks).toBeGreaterThan(20);
+    expect(longestGapMs).toBeLessThan(100);
+  });
+
   it('finds the cached feed again after a restart', async () => {
     await podcastScreen().load(feed());
     const restarted = podcastScreen();
