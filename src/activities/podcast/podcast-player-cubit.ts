@@ -8,7 +8,6 @@ import { PlayerCubit } from '@/audio/player-cubit';
 import { type ErrorInfo, type PlayerItem } from '@/audio/player-item';
 import { debugPrint } from '@/core/log';
 import { isWebAddress } from '@/core/web-address';
-import { type FileCache } from '@/platform/file-cache/types';
 import { type HttpClient, isHttpFailure } from '@/platform/http/http-client';
 import { type Preferences } from '@/platform/storage/preferences';
 
@@ -33,6 +32,14 @@ export const episodesErrors = {
   other: { title: 'Error', message: 'There was an error while trying to open podcast episodes.' },
 } as const;
 
+/** What the page says when the episodes cannot be listed; a failure it does not name is logged. */
+export function episodesErrorOf(error: unknown): ErrorInfo {
+  if (isHttpFailure(error, 'timeout')) return episodesErrors.timeout;
+  if (isHttpFailure(error, 'socket')) return episodesErrors.socket;
+  debugPrint(String(error));
+  return episodesErrors.other;
+}
+
 /** A podcast's player: its episodes as the queue, and how far each episode was heard. */
 export class PodcastPlayerCubit extends PlayerCubit {
   constructor(
@@ -40,7 +47,6 @@ export class PodcastPlayerCubit extends PlayerCubit {
     activePlayer: ActivePlayerCubit,
     holder: BackgroundPlayerHolder,
     services: AudioServices,
-    private readonly cache: FileCache,
     private readonly preferences: Promise<Preferences>,
     /** Asks whether a streamed episode's server can be reached, when it cannot be played. */
     private readonly http?: HttpClient,
@@ -52,7 +58,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
     positionsOf(this.backgroundPlayer)?.reset();
     this.update({ tracksStatus: 'tracksLoading' });
     try {
-      const tracks = await episodesToItems(podcast, this.cache, this.services.episodeDownloads);
+      const tracks = await episodesToItems(podcast, this.services.episodeDownloads);
       if (tracks.length === 0) {
         this.update({ tracksStatus: 'tracksEmpty', error: episodesErrors.empty });
         return;
@@ -61,14 +67,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
       if (!selectedTrack) throw new RangeError(`No episode ${index} in a list of ${tracks.length}`);
       this.update({ tracksStatus: 'tracksLoaded', tracks, selectedTrack });
     } catch (error) {
-      if (isHttpFailure(error, 'timeout'))
-        this.update({ tracksStatus: 'tracksError', error: episodesErrors.timeout });
-      else if (isHttpFailure(error, 'socket'))
-        this.update({ tracksStatus: 'tracksError', error: episodesErrors.socket });
-      else {
-        debugPrint(String(error));
-        this.update({ tracksStatus: 'tracksError', error: episodesErrors.other });
-      }
+      this.update({ tracksStatus: 'tracksError', error: episodesErrorOf(error) });
     }
   }
 
@@ -105,7 +104,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
     if (this.state.tracksStatus !== 'tracksLoaded') return;
     let tracks: PlayerItem[];
     try {
-      tracks = await episodesToItems(podcast, this.cache, this.services.episodeDownloads);
+      tracks = await episodesToItems(podcast, this.services.episodeDownloads);
     } catch (error) {
       debugPrint(String(error));
       return;

@@ -33,13 +33,12 @@ export class PodcastSession {
   /** Made when the first episode is opened, then kept by the screen. */
   get playerCubit(): PodcastPlayerCubit {
     const { activePlayer, playerHolder, audio } = this.playback;
-    const { ports, preferences } = this.shell;
+    const { preferences } = this.shell;
     this.player ??= new PodcastPlayerCubit(
       this.activity.id,
       activePlayer,
       playerHolder,
       audio,
-      ports.fileCache,
       preferences,
       this.playback.http,
     );
