@@ -104,7 +104,7 @@ const partModes = new Set(['cut-off', 'short-length', 'tiny-audio']);
 export const partBytes = 60_000;
 export const tinyAudioBytes = 10;
 export const slowAnswerMs = 1500;
-export const hugeAnswerBytes = 24 * 1024 * 1024;
+export const hugeAnswerBytes = 72 * 1024 * 1024;
 
 /** A well-formed feed whose description runs to `hugeAnswerBytes`, sent a megabyte at a time. */
 function* hugeFeed() {

@@ -12,7 +12,7 @@ import { fetchHttpClient, type HttpClient } from '@/platform/http/http-client';
 import { type ContentServer, startContentServer } from '../../../test/content-server';
 
 import { PodcastCubit, type PodcastState } from './podcast-cubit';
-import { PodcastRepository } from './podcast-repository';
+import { maxFeedBytes, PodcastRepository } from './podcast-repository';
 
 let server: ContentServer;
 let dir: string;
@@ -43,7 +43,9 @@ function counting(http: HttpClient) {
   const requests: string[] = [];
   return {
     requests,
-    http: { get: (url: string) => (requests.push(url), http.get(url)) } satisfies HttpClient,
+    http: {
+      get: (url, options) => (requests.push(url), http.get(url, options)),
+    } satisfies HttpClient,
   };
 }
 
@@ -236,14 +238,32 @@ describe('loading a podcast', () => {
     expect(await cachedText(screen.cache)).toBe(text);
   });
 
-  it('refuses a feed past 20 MB with a clear log line, showing the cached copy', async () => {
-    const screen = podcastScreen(10_000);
+  it('refuses a feed past 64 MB with a clear log line, showing the cached copy', async () => {
+    const screen = podcastScreen(20_000);
     await screen.load(feed());
     const before = await cachedText(screen.cache);
     await server.fault('/roqia.xml', 'huge');
     expect(await screen.load(feed())).toMatchObject({ kind: 'PodcastLoaded', refresh: 'failed' });
-    expect(debugLines.join('\n')).toContain(`${feed()} is larger than 20 MB`);
+    expect(debugLines.join('\n')).toContain(`${feed()} is larger than 64 MB`);
     expect(await cachedText(screen.cache)).toBe(before);
+  });
+
+  it.each([
+    ['reads a feed of 64 MB, the longest it takes', maxFeedBytes, 'PodcastLoaded'],
+    ['refuses one a byte longer', maxFeedBytes + 1, 'PodcastError'],
+  ])('%s', async (_, bytes, kind) => {
+    const screen = podcastScreen(30_000);
+    const long = `${server.origin}/generated/feed.xml?bytes=${bytes}`;
+    const state = await screen.load(long);
+    expect(state.kind).toBe(kind);
+    if (state.kind === 'PodcastLoaded') {
+      expect(state.podcast.episodes.length).toBeGreaterThan(50_000);
+      expect((await (await screen.cache.getFileFromCache(long))!.read()).byteLength).toBe(bytes);
+    } else {
+      expect(state).toEqual(generalError);
+      expect(debugLines.join('\n')).toContain(`${long} is larger than 64 MB`);
+      expect(await screen.cache.getFileFromCache(long)).toBeUndefined();
+    }
   });
 
   it('gives the thread back while a long feed is read: other tasks run between its slices', async () => {

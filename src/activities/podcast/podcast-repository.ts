@@ -7,6 +7,12 @@ import { type Podcast } from './feed/podcast';
 /** How long a download may take before the cached copy is shown while it goes on. */
 export const slowFeedAfterMs = 3000;
 
+/**
+ * The longest feed read: long-running feeds pass 20 MB. The body is held once and read a piece
+ * at a time (decoder and parser stream), so what it costs beyond its own bytes stays small.
+ */
+export const maxFeedBytes = 64 * 1024 * 1024;
+
 /** Read in slices that give the JavaScript thread back: a long feed holds up no touch or frame. */
 const readFeed = (body: Uint8Array): Promise<Podcast> => parseFeedBytesInSlices(body);
 
@@ -62,6 +68,7 @@ export class PodcastRepository {
     let podcast: Podcast | undefined;
     try {
       const file = await this.cache.downloadFile(feedUrl, feedUrl, {
+        maxBytes: maxFeedBytes,
         check: async (body) => {
           podcast = await readFeed(body);
         },
