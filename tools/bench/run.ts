@@ -5,6 +5,7 @@ import { feedBench } from './feed.bench';
 import { hermesBench } from './hermes.bench';
 import { nowPlayingBench } from './now-playing.bench';
 import { playerBench, searchRenderBench } from './player.bench';
+import { podcastOpenBench } from './podcast-open.bench';
 import { searchBench } from './search.bench';
 import { trackSearchBench } from './track-search.bench';
 import { printTable } from './timing';
@@ -14,6 +15,7 @@ async function main() {
   const rows = [...feedBench(), ...searchBench(), ...trackSearchBench()];
   rows.push(...(await hermesBench()));
   rows.push(...(await webStartBench()));
+  rows.push(...(await podcastOpenBench()));
   rows.push(...playerBench());
   rows.push(...searchRenderBench());
   rows.push(...nowPlayingBench());

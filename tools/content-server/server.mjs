@@ -211,6 +211,8 @@ function corsHeaders() {
 
 export function createContentServer() {
   const faults = new Map();
+  /** Bodies that the process running the server puts at a path (a benchmark's long feeds). */
+  const bodies = new Map();
   const appService = createAppService();
   const crashReceiver = createCrashReceiver();
   const openSockets = new Set();
@@ -336,6 +338,16 @@ export function createContentServer() {
       sendGeneratedFeed(url, response);
       return;
     }
+    const body = fault ? undefined : bodies.get(url.pathname);
+    if (body) {
+      response.writeHead(200, {
+        'content-type': 'application/rss+xml; charset=utf-8',
+        'content-length': body.length,
+        ...corsHeaders(),
+      });
+      response.end(body);
+      return;
+    }
     const file = fileFor(url.pathname);
     if (!file) {
       response.writeHead(404, { 'content-type': 'text/plain', ...corsHeaders() });
@@ -361,6 +373,7 @@ export function createContentServer() {
 
   return {
     faults,
+    bodies,
     appService,
     crashReceiver,
     /** http on `port`, https on the port after it (both free ports when `port` is 0). */
