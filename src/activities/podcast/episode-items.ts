@@ -30,8 +30,12 @@ export async function episodesToItems(
   podcast: Podcast,
   downloads?: OfflineAudioStore,
 ): Promise<PlayerItem[]> {
+  // Each address is checked once: a long feed's thousands of checks add up.
+  const addresses = podcast.episodes.map((episode) =>
+    isPlayableEpisode(episode) ? episode.enclosure.url : null,
+  );
   const downloaded = downloads?.supported
-    ? await downloads.findAll(enclosuresOf(podcast)).catch(() => undefined)
+    ? await downloads.findAll(addresses.filter((url) => url !== null)).catch(() => undefined)
     : undefined;
   return podcast.episodes.map((episode, index) => {
     const art = episode.iTunesImageUrl ?? podcast.podcastCoverUrl ?? undefined;
@@ -41,8 +45,8 @@ export async function episodesToItems(
       artist: podcast.author ?? undefined,
       ...(art ? { artUri: art } : {}),
     };
-    const enclosure = episode.enclosure.url;
-    if (!isPlayableEpisode(episode) || enclosure === null)
+    const enclosure = addresses[index] ?? null;
+    if (enclosure === null)
       return {
         id: unplayableId(index),
         ...shown,
@@ -56,9 +60,4 @@ export async function episodesToItems(
       playable: true,
     };
   });
-}
-
-function* enclosuresOf(podcast: Podcast): Iterable<string> {
-  for (const episode of podcast.episodes)
-    if (episode.enclosure.url !== null && isPlayableEpisode(episode)) yield episode.enclosure.url;
 }

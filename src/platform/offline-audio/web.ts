@@ -96,6 +96,7 @@ export function webOfflineAudioStore(
     const cache = await open();
     const kept = new Set((await cache.keys()).map((request) => request.url));
     const found = new Map<string, StoredAudio>();
+    if (kept.size === 0) return found;
     const reads: Promise<void>[] = [];
     for (const source of sources) {
       const url = urlIfKept(source, kept);
@@ -111,6 +112,8 @@ export function webOfflineAudioStore(
   }
 
   function urlIfKept(source: string, kept: ReadonlySet<string>): string | undefined {
+    // Most sources are written as the store keeps them: no address to read again.
+    if (kept.has(source) && !source.startsWith(assetScheme)) return source;
     try {
       const url = audioUrlOf(source, origin);
       return kept.has(url) ? url : undefined;
