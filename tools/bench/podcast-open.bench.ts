@@ -1,9 +1,8 @@
 // Opening a long podcast in headless Chromium, on the built app (demo settings): a tap on the
 // dashboard's podcast card to the frame that draws the first episode card, and a tap on an episode
 // to the frame that draws its page, with feeds of 2,000 and 20,000 items (feed-generator.ts) that
-// the content server of this run answers at the podcast's own address. The longest the main
-// thread was held while the 20,000-item feed opens is timed by a task the page queues again and
-// again: the longest wait between two of its runs.
+// the content server of this run answers at the podcast's own address. The longest task of the
+// page's main thread while the 20,000-item feed opens is read in a trace of Chromium.
 import { chromium, type Browser, type Locator, type Page as Tab } from '@playwright/test';
 
 import { findChromium, missingChromiumMessage, quietChromiumArgs } from '../chromium.mjs';
@@ -44,13 +43,14 @@ const rowNames = [
   'longest main-thread task while a 20000-item feed opens',
 ];
 
-type Tap = { readonly ms: number; readonly longestTaskMs: number; readonly longTasks: number };
+type Tap = { readonly ms: number; readonly longTasks: number };
+type Opening = Tap & { readonly longestTaskMs: number };
 
 /**
  * Runs in the page before its scripts. `benchArm(selector, settleMs)` answers, once an element
  * matching `selector` that was not there when armed is drawn with a size, the time from the
- * pointer going down to the end of that frame; and, `settleMs` later, the longest the thread was
- * held and the browser's long tasks (over 50 ms) in that time.
+ * pointer going down to the end of that frame; and, `settleMs` later, how many long tasks (over
+ * 50 ms) the browser reported since the tap.
  */
 function benchPage(): void {
   const scope = window as unknown as {
@@ -68,16 +68,6 @@ function benchPage(): void {
     new Promise((resolve) => {
       const before = new Set(Array.from(document.querySelectorAll(selector)));
       const armedAt = performance.now();
-      let longest = 0;
-      let last = armedAt;
-      let ticking = true;
-      const tick = () => {
-        const now = performance.now();
-        longest = Math.max(longest, now - last);
-        last = now;
-        if (ticking) setTimeout(tick, 0);
-      };
-      setTimeout(tick, 0);
       const drawn = () =>
         Array.from(document.querySelectorAll(selector)).some((element) => {
           if (before.has(element)) return false;
@@ -95,15 +85,42 @@ function benchPage(): void {
           const paintedAt = performance.now();
           const tapAt = scope.benchTapAt ?? armedAt;
           setTimeout(() => {
-            ticking = false;
             const tasks = scope.benchLongTasks.filter((task) => task.startTime >= tapAt);
-            resolve({ ms: paintedAt - tapAt, longestTaskMs: longest, longTasks: tasks.length });
+            resolve({ ms: paintedAt - tapAt, longTasks: tasks.length });
           }, settle);
         };
         channel.port2.postMessage(undefined);
       };
       requestAnimationFrame(eachFrame);
     });
+}
+
+const traceCategories = ['toplevel', 'disabled-by-default-devtools.timeline'];
+
+type TraceEvent = {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+};
+
+/** The longest task the page's main thread ran in a trace of Chromium, in milliseconds. */
+function longestTaskIn(trace: Buffer): number {
+  const parsed = JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] } | TraceEvent[];
+  const events = Array.isArray(parsed) ? parsed : parsed.traceEvents;
+  const mainThreads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'CrRendererMain')
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  let longest = 0;
+  for (const event of events) {
+    if (event.name !== 'RunTask' || event.ph !== 'X' || event.dur === undefined) continue;
+    if (mainThreads.has(`${event.pid}:${event.tid}`)) longest = Math.max(longest, event.dur / 1000);
+  }
+  return longest;
 }
 
 async function tapAndTime(tab: Tab, target: Locator, selector: string, settle = 0): Promise<Tap> {
@@ -159,7 +176,7 @@ type Server = {
 type SizeResult = {
   readonly episode: { readonly none: number[]; readonly filled: number[] };
   readonly open: Record<'firstCached' | 'laterCached' | 'firstOffline' | 'laterOffline', number[]>;
-  readonly opening: Tap[];
+  readonly opening: Opening[];
 };
 
 async function measureSize(
@@ -194,9 +211,14 @@ async function measureSize(
       for (const mode of ['Cached', 'Offline'] as const) {
         if (mode === 'Offline') server.faults.set(podcast.feedPath, 'refuse');
         await tab.goto(appUrl);
+        const traced = mode === 'Cached';
+        if (traced) await browser.startTracing(tab, { categories: traceCategories });
         const first = await tapAndTime(tab, podcastCard(tab), firstCard, settleMs);
+        if (traced) {
+          const longestTaskMs = longestTaskIn(await browser.stopTracing());
+          result.opening.push({ ...first, longestTaskMs });
+        }
         result.open[`first${mode}`].push(first.ms);
-        if (mode === 'Cached') result.opening.push(first);
         await back(tab);
         const later = await tapAndTime(tab, podcastCard(tab), firstCard);
         result.open[`later${mode}`].push(later.ms);
@@ -258,11 +280,11 @@ function rowsOf(items: number, result: SizeResult): BenchRow[] {
   return rows;
 }
 
-function longestTaskRow(opening: readonly Tap[]): BenchRow {
+function longestTaskRow(opening: readonly Opening[]): BenchRow {
   const longest = Math.max(...opening.map((tap) => tap.longestTaskMs));
   const longTasks = Math.max(...opening.map((tap) => tap.longTasks));
   return {
-    name: `longest main-thread task while a 20000-item feed opens, tap to ${settleMs / 1000} s after the first card (worst of ${opening.length}; at most ${longTasks} long tasks in one)`,
+    name: `longest main-thread task while a 20000-item feed opens, from the tap to ${settleMs / 1000} s after the first card (worst of ${opening.length}; long tasks reported by the page: at most ${longTasks})`,
     value: Math.round(longest),
     unit: 'ms',
     goal: `≤ ${longestTaskGoalMs} ms`,
@@ -295,7 +317,7 @@ async function measure(): Promise<BenchRow[]> {
     closing.unshift(() => browser.close());
     const appUrl = `http://localhost:${appServer.port}/`;
     const rows: BenchRow[] = [];
-    let opening: Tap[] = [];
+    let opening: Opening[] = [];
     for (const items of sizes) {
       process.stderr.write(`bench: opening a podcast of ${items} items in Chromium...\n`);
       const result = await measureSize(browser, server, appUrl, items);
