@@ -37,6 +37,18 @@ describe('work in steps', () => {
     expect(slices).toHaveLength(4);
   });
 
+  it("gives the thread back through the browser's scheduler where there is one", async () => {
+    const yields: string[] = [];
+    const scope = globalThis as { scheduler?: unknown };
+    scope.scheduler = { yield: () => (yields.push('yield'), Promise.resolve()) };
+    try {
+      await runInSlices(counting(2, []), { sliceMs: 0 });
+    } finally {
+      delete scope.scheduler;
+    }
+    expect(yields).toEqual(['yield', 'yield']);
+  });
+
   it('lets the tasks that wait run between slices', async () => {
     const order: string[] = [];
     setTimeout(() => order.push('a task that waited'), 0);

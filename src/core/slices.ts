@@ -22,7 +22,18 @@ export type SliceOptions = {
   readonly onSlice?: (ms: number) => void;
 };
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+type YieldingScheduler = { readonly yield: () => Promise<void> };
+
+/**
+ * Gives the thread back until waiting input and frames have run. Browsers that have
+ * `scheduler.yield` go on right after them; elsewhere a timer serves, which browsers hold back
+ * to 4 ms once timers nest, a wait as long as a slice.
+ */
+function nextTask(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<YieldingScheduler> }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise<void>((resolve) => setTimeout(resolve, 0));
+}
 
 /**
  * Runs the steps in slices of about `sliceMs` each, pausing between slices; answers what the

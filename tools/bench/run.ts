@@ -6,6 +6,7 @@ import { hermesBench } from './hermes.bench';
 import { nowPlayingBench } from './now-playing.bench';
 import { phoneBundleBench } from './phone-bundle.bench';
 import { playerBench, searchRenderBench } from './player.bench';
+import { podcastOpenBench } from './podcast-open.bench';
 import { searchBench } from './search.bench';
 import { trackSearchBench } from './track-search.bench';
 import { printTable } from './timing';
@@ -16,6 +17,7 @@ async function main() {
   rows.push(...(await hermesBench()));
   rows.push(...(await webStartBench()));
   rows.push(...phoneBundleBench());
+  rows.push(...(await podcastOpenBench()));
   rows.push(...playerBench());
   rows.push(...searchRenderBench());
   rows.push(...nowPlayingBench());

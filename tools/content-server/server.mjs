@@ -9,6 +9,8 @@
 // short-length: those bytes as a whole answer, their length told; text-plain: a 200 "Not found"
 // as text; tiny-audio: tinyAudioBytes of the file as audio/mpeg)
 //   POST /__fault/clear
+//   GET /generated/feed.xml?bytes=N: a well-formed feed of episodes, exactly N bytes long, made
+// as it is sent (long feeds are not kept as files)
 // The same paths are served over https on the next port (the app service is only ever reached
 // over https), with a certificate for localhost made at start and written to a temporary file,
 // so tests and the browser can be told to trust it.
@@ -102,7 +104,7 @@ const partModes = new Set(['cut-off', 'short-length', 'tiny-audio']);
 export const partBytes = 60_000;
 export const tinyAudioBytes = 10;
 export const slowAnswerMs = 1500;
-export const hugeAnswerBytes = 24 * 1024 * 1024;
+export const hugeAnswerBytes = 72 * 1024 * 1024;
 
 /** A well-formed feed whose description runs to `hugeAnswerBytes`, sent a megabyte at a time. */
 function* hugeFeed() {
@@ -110,6 +112,60 @@ function* hugeFeed() {
   const megabyte = 'x'.repeat(1024 * 1024);
   for (let sent = 0; sent < hugeAnswerBytes; sent += megabyte.length) yield megabyte;
   yield '</description></channel></rss>';
+}
+
+/** The longest feed `/generated/feed.xml` makes. */
+const maxGeneratedBytes = 128 * 1024 * 1024;
+
+/**
+ * A feed of exactly `bytes` bytes (at least the channel's own few hundred): episodes of about
+ * a kilobyte each, Arabic and English, as many as fit, then blank lines to the length.
+ */
+function* generatedFeed(bytes) {
+  const head =
+    '<?xml version="1.0" encoding="UTF-8"?>\n<rss version="2.0" ' +
+    'xmlns:itunes="http://www.itunes.com/dtds/podcast-1.0.dtd"><channel>' +
+    '<title>Generated – مولّد</title><description>A long feed, made as it is sent.</description>' +
+    '<itunes:author>Noravel</itunes:author>\n';
+  const tail = '</channel></rss>\n';
+  const item = (index) =>
+    `<item><title>Episode ${index} – الحلقة ${index}</title>` +
+    `<guid>generated-${index}</guid><pubDate>Mon, 08 Aug 2022 10:00:00 +0000</pubDate>` +
+    `<enclosure url="https://feeds.example/generated/${index}.mp3" length="1000000" type="audio/mpeg"/>` +
+    `<itunes:duration>${(index % 60) + 1}:00</itunes:duration>` +
+    `<description><![CDATA[<p>Episode ${index}: a reading, questions from listeners and a short ` +
+    `talk. ${'حديث قصير وأسئلة المستمعين. '.repeat(12)}</p>]]></description></item>\n`;
+  let left = bytes - Buffer.byteLength(head) - Buffer.byteLength(tail);
+  if (left < 0) throw new RangeError(`A feed takes at least ${bytes - left} bytes`);
+  yield head;
+  let batch = '';
+  for (let index = 1; ; index += 1) {
+    const next = item(index);
+    const length = Buffer.byteLength(next);
+    if (length > left) break;
+    batch += next;
+    left -= length;
+    if (batch.length > 64 * 1024) {
+      yield batch;
+      batch = '';
+    }
+  }
+  yield batch + '\n'.repeat(left) + tail;
+}
+
+function sendGeneratedFeed(url, response) {
+  const bytes = Number(url.searchParams.get('bytes'));
+  if (!Number.isSafeInteger(bytes) || bytes < 1024 || bytes > maxGeneratedBytes) {
+    response.writeHead(400, { 'content-type': 'text/plain', ...corsHeaders() });
+    response.end(`bytes must be a whole number from 1024 to ${maxGeneratedBytes}`);
+    return;
+  }
+  response.writeHead(200, {
+    'content-type': 'application/rss+xml; charset=utf-8',
+    'content-length': bytes,
+    ...corsHeaders(),
+  });
+  pipeline(Readable.from(generatedFeed(bytes)), response, () => undefined);
 }
 
 /** Sends a file whole, with its length, in pieces a tenth of a second apart. */
@@ -155,6 +211,8 @@ function corsHeaders() {
 
 export function createContentServer() {
   const faults = new Map();
+  /** Bodies that the process running the server puts at a path (a benchmark's long feeds). */
+  const bodies = new Map();
   const appService = createAppService();
   const crashReceiver = createCrashReceiver();
   const openSockets = new Set();
@@ -276,6 +334,20 @@ export function createContentServer() {
   }
 
   function serve(url, request, response, fault) {
+    if (url.pathname === '/generated/feed.xml' && !fault) {
+      sendGeneratedFeed(url, response);
+      return;
+    }
+    const body = fault ? undefined : bodies.get(url.pathname);
+    if (body) {
+      response.writeHead(200, {
+        'content-type': 'application/rss+xml; charset=utf-8',
+        'content-length': body.length,
+        ...corsHeaders(),
+      });
+      response.end(body);
+      return;
+    }
     const file = fileFor(url.pathname);
     if (!file) {
       response.writeHead(404, { 'content-type': 'text/plain', ...corsHeaders() });
@@ -301,6 +373,7 @@ export function createContentServer() {
 
   return {
     faults,
+    bodies,
     appService,
     crashReceiver,
     /** http on `port`, https on the port after it (both free ports when `port` is 0). */

@@ -1,6 +1,5 @@
 import { type PlayerItem } from '@/audio/player-item';
 import { isWebAddress } from '@/core/web-address';
-import { type FileCache } from '@/platform/file-cache/types';
 import { type OfflineAudioStore } from '@/platform/offline-audio/types';
 
 import { episodeIdentity } from './episode-identity';
@@ -22,42 +21,43 @@ export function isPlayableEpisode(episode: PodcastEpisode): boolean {
 export const unplayableId = (index: number) => `unplayable:${index}`;
 
 /**
- * A podcast's episodes as player items, one per episode and in feed order: downloaded and cached
- * enclosures play from the local copy (a browser keeps no file to name: its service worker answers
- * the enclosure's address). An episode without a web address stays in the list, unplayable.
+ * A podcast's episodes as player items, one per episode and in feed order: downloaded enclosures
+ * play from the local copy (a browser keeps no file to name: its service worker answers the
+ * enclosure's address). An episode without a web address stays in the list, unplayable. The
+ * downloads are looked up in one listing of the store, however long the feed.
  */
 export async function episodesToItems(
   podcast: Podcast,
-  cache: FileCache,
   downloads?: OfflineAudioStore,
 ): Promise<PlayerItem[]> {
-  return Promise.all(
-    podcast.episodes.map(async (episode, index) => {
-      const art = episode.iTunesImageUrl ?? podcast.podcastCoverUrl ?? undefined;
-      const shown = {
-        title: episode.title,
-        album: podcast.author ?? undefined,
-        artist: podcast.author ?? undefined,
-        ...(art ? { artUri: art } : {}),
-      };
-      const enclosure = episode.enclosure.url;
-      if (!isPlayableEpisode(episode) || enclosure === null)
-        return {
-          id: unplayableId(index),
-          ...shown,
-          identity: episodeIdentity(episode) ?? unplayableId(index),
-          playable: false,
-        };
-      const downloaded = downloads?.supported
-        ? await downloads.find(enclosure).catch(() => undefined)
-        : undefined;
-      const cached = downloaded?.localUri ? undefined : await cache.getFileFromCache(enclosure);
-      return {
-        id: downloaded?.localUri ?? cached?.localUri ?? enclosure,
-        ...shown,
-        identity: episodeIdentity(episode) ?? enclosure,
-        playable: true,
-      };
-    }),
+  // Each address is checked once: a long feed's thousands of checks add up.
+  const addresses = podcast.episodes.map((episode) =>
+    isPlayableEpisode(episode) ? episode.enclosure.url : null,
   );
+  const downloaded = downloads?.supported
+    ? await downloads.findAll(addresses.filter((url) => url !== null)).catch(() => undefined)
+    : undefined;
+  return podcast.episodes.map((episode, index) => {
+    const art = episode.iTunesImageUrl ?? podcast.podcastCoverUrl ?? undefined;
+    const shown = {
+      title: episode.title,
+      album: podcast.author ?? undefined,
+      artist: podcast.author ?? undefined,
+      ...(art ? { artUri: art } : {}),
+    };
+    const enclosure = addresses[index] ?? null;
+    if (enclosure === null)
+      return {
+        id: unplayableId(index),
+        ...shown,
+        identity: episodeIdentity(episode) ?? unplayableId(index),
+        playable: false,
+      };
+    return {
+      id: downloaded?.get(enclosure)?.localUri ?? enclosure,
+      ...shown,
+      identity: episodeIdentity(episode) ?? enclosure,
+      playable: true,
+    };
+  });
 }

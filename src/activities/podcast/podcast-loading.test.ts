@@ -12,7 +12,7 @@ import { fetchHttpClient, type HttpClient } from '@/platform/http/http-client';
 import { type ContentServer, startContentServer } from '../../../test/content-server';
 
 import { PodcastCubit, type PodcastState } from './podcast-cubit';
-import { PodcastRepository } from './podcast-repository';
+import { maxFeedBytes, PodcastRepository } from './podcast-repository';
 
 let server: ContentServer;
 let dir: string;
@@ -43,7 +43,9 @@ function counting(http: HttpClient) {
   const requests: string[] = [];
   return {
     requests,
-    http: { get: (url: string) => (requests.push(url), http.get(url)) } satisfies HttpClient,
+    http: {
+      get: (url, options) => (requests.push(url), http.get(url, options)),
+    } satisfies HttpClient,
   };
 }
 
@@ -236,14 +238,55 @@ describe('loading a podcast', () => {
     expect(await cachedText(screen.cache)).toBe(text);
   });
 
-  it('refuses a feed past 20 MB with a clear log line, showing the cached copy', async () => {
-    const screen = podcastScreen(10_000);
+  it('refuses a feed past 64 MB with a clear log line, showing the cached copy', async () => {
+    const screen = podcastScreen(20_000);
     await screen.load(feed());
     const before = await cachedText(screen.cache);
     await server.fault('/roqia.xml', 'huge');
     expect(await screen.load(feed())).toMatchObject({ kind: 'PodcastLoaded', refresh: 'failed' });
-    expect(debugLines.join('\n')).toContain(`${feed()} is larger than 20 MB`);
+    expect(debugLines.join('\n')).toContain(`${feed()} is larger than 64 MB`);
     expect(await cachedText(screen.cache)).toBe(before);
+  });
+
+  it.each([
+    ['reads a feed of 64 MB, the longest it takes', maxFeedBytes, 'PodcastLoaded'],
+    ['refuses one a byte longer', maxFeedBytes + 1, 'PodcastError'],
+  ])('%s', async (_, bytes, kind) => {
+    const screen = podcastScreen(30_000);
+    const long = `${server.origin}/generated/feed.xml?bytes=${bytes}`;
+    const state = await screen.load(long);
+    expect(state.kind).toBe(kind);
+    if (state.kind === 'PodcastLoaded') {
+      expect(state.podcast.episodes.length).toBeGreaterThan(50_000);
+      expect((await (await screen.cache.getFileFromCache(long))!.read()).byteLength).toBe(bytes);
+    } else {
+      expect(state).toEqual(generalError);
+      expect(debugLines.join('\n')).toContain(`${long} is larger than 64 MB`);
+      expect(await screen.cache.getFileFromCache(long)).toBeUndefined();
+    }
+  });
+
+  it('gives the thread back while a long feed is read: other tasks run between its slices', async () => {
+    const screen = podcastScreen(20_000);
+    const longFeed = `${server.origin}/generated/feed.xml?bytes=${20_000_000}`;
+    // A task queued again and again, as touches and frames are: the longest wait between two of
+    // its runs is the longest the thread was held.
+    let longestGapMs = 0;
+    let ticks = 0;
+    let last = performance.now();
+    let ticking = true;
+    const tick = () => {
+      const now = performance.now();
+      longestGapMs = Math.max(longestGapMs, now - last);
+      last = now;
+      ticks += 1;
+      if (ticking) setTimeout(tick, 0);
+    };
+    setTimeout(tick, 0);
+    const state = await screen.load(longFeed).finally(() => (ticking = false));
+    expect(state.kind === 'PodcastLoaded' && state.podcast.episodes.length).toBeGreaterThan(15_000);
+    expect(ticks).toBeGreaterThan(20);
+    expect(longestGapMs).toBeLessThan(100);
   });
 
   it('finds the cached feed again after a restart', async () => {

@@ -38,6 +38,14 @@ export const episodesErrors = {
   other: { title: 'Error', message: 'There was an error while trying to open podcast episodes.' },
 } as const;
 
+/** What the page says when the episodes cannot be listed; a failure it does not name is logged. */
+export function episodesErrorOf(error: unknown): ErrorInfo {
+  if (isHttpFailure(error, 'timeout')) return episodesErrors.timeout;
+  if (isHttpFailure(error, 'socket')) return episodesErrors.socket;
+  debugPrint(String(error));
+  return episodesErrors.other;
+}
+
 /** A podcast's player: its episodes as the queue, and how far each episode was heard. */
 export class PodcastPlayerCubit extends PlayerCubit {
   /** Each episode's chapters file, by what the episode is, from the last podcast loaded. */
@@ -48,6 +56,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
     activePlayer: ActivePlayerCubit,
     holder: BackgroundPlayerHolder,
     services: AudioServices,
+    /** Where the episodes' chapters files are kept, beside the feeds. */
     private readonly cache: FileCache,
     private readonly preferences: Promise<Preferences>,
     /** Asks whether a streamed episode's server can be reached, when it cannot be played. */
@@ -61,7 +70,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
     this.chapterFiles = chapterFilesOf(podcast);
     this.update({ tracksStatus: 'tracksLoading' });
     try {
-      const tracks = await episodesToItems(podcast, this.cache, this.services.episodeDownloads);
+      const tracks = await episodesToItems(podcast, this.services.episodeDownloads);
       if (tracks.length === 0) {
         this.update({ tracksStatus: 'tracksEmpty', error: episodesErrors.empty });
         return;
@@ -70,14 +79,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
       if (!selectedTrack) throw new RangeError(`No episode ${index} in a list of ${tracks.length}`);
       this.update({ tracksStatus: 'tracksLoaded', tracks, selectedTrack });
     } catch (error) {
-      if (isHttpFailure(error, 'timeout'))
-        this.update({ tracksStatus: 'tracksError', error: episodesErrors.timeout });
-      else if (isHttpFailure(error, 'socket'))
-        this.update({ tracksStatus: 'tracksError', error: episodesErrors.socket });
-      else {
-        debugPrint(String(error));
-        this.update({ tracksStatus: 'tracksError', error: episodesErrors.other });
-      }
+      this.update({ tracksStatus: 'tracksError', error: episodesErrorOf(error) });
     }
   }
 
@@ -114,7 +116,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
     if (this.state.tracksStatus !== 'tracksLoaded') return;
     let tracks: PlayerItem[];
     try {
-      tracks = await episodesToItems(podcast, this.cache, this.services.episodeDownloads);
+      tracks = await episodesToItems(podcast, this.services.episodeDownloads);
     } catch (error) {
       debugPrint(String(error));
       return;

@@ -19,7 +19,7 @@ import { type Podcast } from './feed/podcast';
 
 import { positionStep, type PlaybackView } from './episode-positions';
 import { heardProgress, nothingHeard } from './heard-progress';
-import { episodesErrors, PodcastPlayerCubit } from './podcast-player-cubit';
+import { episodesErrorOf, episodesErrors, PodcastPlayerCubit } from './podcast-player-cubit';
 
 const first = '/podcast_1660291146_dc3b1a4563';
 const second = '/podcast_1660291149_5dc3b0164e';
@@ -179,22 +179,17 @@ describe('the podcast player', () => {
       new HttpError('u', { kind: 'socket', detail: 'down' }),
       episodesErrors.socket,
     ],
-  ])('tells %s apart', async (_, failure, error) => {
-    const t = setUp();
-    const cubit = new PodcastPlayerCubit(
-      first,
-      t.audio.activePlayer,
-      t.audio.holder,
-      t.audio.services,
-      {
-        downloadFile: () => Promise.reject(failure),
-        getFileFromCache: () => Promise.reject(failure),
-      },
-      t.preferences,
-    );
-    await cubit.loadTracks(feed(2));
-    expect(cubit.state).toMatchObject({ tracksStatus: 'tracksError', error });
+    ['an HTTP status', new HttpError('u', { kind: 'status', status: 500 }), episodesErrors.other],
+    ['any other failure', new RangeError('No episode 5'), episodesErrors.other],
+  ])('tells %s apart', (_, failure, error) => {
+    expect(episodesErrorOf(failure)).toEqual(error);
     expect(episodesErrors.socket.message.endsWith('?.')).toBe(true);
+  });
+
+  it('gives an index beyond the list the general error', async () => {
+    const cubit = setUp().cubit();
+    await cubit.loadTracks(feed(2), 5);
+    expect(cubit.state).toMatchObject({ tracksStatus: 'tracksError', error: episodesErrors.other });
   });
 
   it('gives an episode without a picture the podcast cover', async () => {
@@ -369,10 +364,8 @@ describe('the podcast player', () => {
 
     const file = 'file:///mock/document/episodes/0a1b2c3d.mp3';
     const downloads = new FakeOfflineAudioStore();
-    downloads.find = async (source) =>
-      source === 'https://feeds.example/e2.mp3'
-        ? { source, bytes: 1000, localUri: file }
-        : undefined;
+    downloads.localUris.set('https://feeds.example/e2.mp3', file);
+    downloads.stored.set('https://feeds.example/e2.mp3', 1000);
     const offline = new PodcastPlayerCubit(
       first,
       t.audio.activePlayer,

@@ -1,13 +1,20 @@
 import { debugPrint } from '@/core/log';
 import { type FileCache } from '@/platform/file-cache/types';
 
-import { parseFeedBytes } from './feed/parse-podcast-feed';
+import { parseFeedBytesInSlices } from './feed/parse-podcast-feed';
 import { type Podcast } from './feed/podcast';
 
 /** How long a download may take before the cached copy is shown while it goes on. */
 export const slowFeedAfterMs = 3000;
 
-const readFeed = (body: Uint8Array): Podcast => parseFeedBytes(body);
+/**
+ * The longest feed read: long-running feeds pass 20 MB. The body is held once and read a piece
+ * at a time (decoder and parser stream), so what it costs beyond its own bytes stays small.
+ */
+export const maxFeedBytes = 64 * 1024 * 1024;
+
+/** Read in slices that give the JavaScript thread back: a long feed holds up no touch or frame. */
+const readFeed = (body: Uint8Array): Promise<Podcast> => parseFeedBytesInSlices(body);
 
 /**
  * How current a shown podcast is: read from the feed just now; the cached copy while a slow
@@ -60,11 +67,14 @@ export class PodcastRepository {
   private async download(feedUrl: string): Promise<FeedCopy> {
     let podcast: Podcast | undefined;
     try {
-      const file = await this.cache.downloadFile(feedUrl, feedUrl, (body) => {
-        podcast = readFeed(body);
+      const file = await this.cache.downloadFile(feedUrl, feedUrl, {
+        maxBytes: maxFeedBytes,
+        check: async (body) => {
+          podcast = await readFeed(body);
+        },
       });
       // Not read here when the server said "not modified" or another screen's download served.
-      return { podcast: podcast ?? readFeed(await file.read()), refresh: 'fresh' };
+      return { podcast: podcast ?? (await readFeed(await file.read())), refresh: 'fresh' };
     } catch (error) {
       const cached = await this.cachedPodcast(feedUrl);
       if (!cached) throw error;
@@ -77,7 +87,7 @@ export class PodcastRepository {
     const file = await this.cache.getFileFromCache(feedUrl);
     if (!file) return undefined;
     try {
-      return readFeed(await file.read());
+      return await readFeed(await file.read());
     } catch (error) {
       debugPrint(String(error));
       return undefined;

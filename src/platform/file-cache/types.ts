@@ -9,6 +9,17 @@ export type CachedFile = {
   read(): Promise<Uint8Array>;
 };
 
+/** How one download is read before it is stored. */
+export type DownloadOptions = {
+  /**
+   * Reads the body before it is stored, and throws (or rejects) to refuse it. It may take its
+   * time: nothing is stored until it has finished.
+   */
+  readonly check?: (body: Uint8Array) => void | Promise<void>;
+  /** The longest body taken; the HTTP client's default when not given. */
+  readonly maxBytes?: number;
+};
+
 /** A persistent, URL-keyed cache of downloaded files. */
 export type FileCache = {
   /**
@@ -16,7 +27,7 @@ export type FileCache = {
    * `HttpError`, or with what `check` threw: a body that `check` refuses is not stored, so the
    * copy that was there stays.
    */
-  downloadFile(url: string, key?: string, check?: (body: Uint8Array) => void): Promise<CachedFile>;
+  downloadFile(url: string, key?: string, options?: DownloadOptions): Promise<CachedFile>;
   /** The stored file for `key`, or undefined when there is none or it has expired. */
   getFileFromCache(key: string): Promise<CachedFile | undefined>;
 };

@@ -64,6 +64,52 @@ describe('the URL file cache', () => {
     expect(await read(await cache.getFileFromCache('a'))).toBe('first');
   });
 
+  describe('a body its reader refuses', () => {
+    const refusal = new Error('not a feed');
+    const pause = () => new Promise<void>((resolve) => setTimeout(resolve, 5));
+    it.each([
+      [
+        'throws',
+        () => {
+          throw refusal;
+        },
+      ],
+      ['rejects at once', () => Promise.reject(refusal)],
+      [
+        'rejects after reading for a while',
+        async () => {
+          for (let slice = 0; slice < 3; slice += 1) await pause();
+          throw refusal;
+        },
+      ],
+    ])('never replaces the stored copy when the check %s', async (_, check) => {
+      const { cache } = cacheWith({ a: [ok('first'), ok('second')] });
+      await cache.downloadFile('a');
+      await expect(cache.downloadFile('a', 'a', { check })).rejects.toBe(refusal);
+      expect(await read(await cache.getFileFromCache('a'))).toBe('first');
+    });
+
+    it('stores nothing until the check has finished reading', async () => {
+      const { cache } = cacheWith({ a: [ok('first'), ok('second')] });
+      await cache.downloadFile('a');
+      let finish = () => {};
+      const checked = new Promise<void>((resolve) => (finish = resolve));
+      const seen: string[] = [];
+      const download = cache.downloadFile('a', 'a', {
+        check: async (body) => {
+          seen.push(new TextDecoder().decode(body));
+          await checked;
+        },
+      });
+      await pause();
+      expect(seen).toEqual(['second']);
+      expect(await read(await cache.getFileFromCache('a'))).toBe('first');
+      finish();
+      expect(await read(await download)).toBe('second');
+      expect(await read(await cache.getFileFromCache('a'))).toBe('second');
+    });
+  });
+
   it('forgets files older than its age limit', async () => {
     const { cache, later } = cacheWith({ a: [ok('first')] });
     await cache.downloadFile('a');

@@ -1,6 +1,12 @@
 import { HttpError, type HttpClient } from '../http/http-client';
 
-import { type CachedFile, type CacheStore, type FileCache, type StoredEntry } from './types';
+import {
+  type CachedFile,
+  type CacheStore,
+  type DownloadOptions,
+  type FileCache,
+  type StoredEntry,
+} from './types';
 
 export type CachePolicy = {
   readonly maxEntries: number;
@@ -34,15 +40,11 @@ export class UrlFileCache implements FileCache {
     private readonly policy: CachePolicy = defaultCachePolicy,
   ) {}
 
-  downloadFile(
-    url: string,
-    key: string = url,
-    check?: (body: Uint8Array) => void,
-  ): Promise<CachedFile> {
+  downloadFile(url: string, key: string = url, options: DownloadOptions = {}): Promise<CachedFile> {
     // A caller that joins a running download gets its result unchecked by its own `check`.
     const running = this.pending.get(key);
     if (running) return running;
-    const download = this.download(url, key, check).finally(() => this.pending.delete(key));
+    const download = this.download(url, key, options).finally(() => this.pending.delete(key));
     this.pending.set(key, download);
     return download;
   }
@@ -55,12 +57,12 @@ export class UrlFileCache implements FileCache {
   private async download(
     url: string,
     key: string,
-    check: ((body: Uint8Array) => void) | undefined,
+    { check, maxBytes }: DownloadOptions,
   ): Promise<CachedFile> {
-    const response = await this.http.get(url);
+    const response = await this.http.get(url, maxBytes === undefined ? {} : { maxBytes });
     if (!storedStatuses.has(response.status))
       throw new HttpError(url, { kind: 'status', status: response.status });
-    check?.(response.body);
+    await check?.(response.body);
     const entry: StoredEntry = { key, url, storedAt: this.policy.now() };
     await this.store.put(entry, response.body);
     await this.evict();

@@ -17,7 +17,29 @@ function keyOf(request: Request): string | null {
   }
 }
 
-/** The browser's Cache Storage: each put replaces an entry whole or not at all. */
+/** A long body is handed over a megabyte at a time: copied whole in one go, it holds up a frame. */
+const pieceBytes = 1024 * 1024;
+
+/** The body as a stream of copies of its pieces, each made when the reader asks for it. */
+function inPieces(body: Uint8Array): ReadableStream<Uint8Array> {
+  let at = 0;
+  return new ReadableStream<Uint8Array>({
+    pull(controller) {
+      // An empty body is a stream that ends at once: some readers wait on an empty piece.
+      if (at < body.byteLength) {
+        const end = Math.min(body.byteLength, at + pieceBytes);
+        controller.enqueue(body.slice(at, end));
+        at = end;
+      }
+      if (at >= body.byteLength) controller.close();
+    },
+  });
+}
+
+/**
+ * The browser's Cache Storage: each put replaces an entry whole or not at all (`Cache.put` stores
+ * an entry once its body has been read to the end).
+ */
 export class WebCacheStore implements CacheStore {
   private readonly unreadable = new UnreadableRecords('Web file cache');
 
@@ -48,7 +70,7 @@ export class WebCacheStore implements CacheStore {
   }
 
   async put(entry: StoredEntry, body: Uint8Array): Promise<void> {
-    const response = new Response(body.slice().buffer, {
+    const response = new Response(inPieces(body), {
       headers: { [entryHeader]: encodeURIComponent(JSON.stringify(entry)) },
     });
     await (await this.open()).put(requestFor(entry.key), response);

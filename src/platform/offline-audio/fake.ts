@@ -13,16 +13,39 @@ export class FakeOfflineAudioStore {
   readonly supported = true as const;
   readonly stored = new Map<string, number>();
   readonly answers = new Map<string, FakeAnswer>();
+  /** Where a phone's store keeps a file (files.ts): the sources set here play from there. */
+  readonly localUris = new Map<string, string>();
   /** Bytes the store may hold in all. */
   quotaBytes = Number.POSITIVE_INFINITY;
   persistenceGranted = true;
   persistenceAsked = 0;
   keepCalls: string[] = [];
+  /** How many times the store was listed, and how many single look-ups it answered. */
+  listings = 0;
+  lookups = 0;
   private readonly chunkBytes = 64 * 1024;
 
   async find(source: string): Promise<StoredAudio | undefined> {
+    this.lookups += 1;
+    return this.storedAudio(source);
+  }
+
+  private storedAudio(source: string): StoredAudio | undefined {
     const bytes = this.stored.get(source);
-    return bytes === undefined ? undefined : { source, bytes };
+    if (bytes === undefined) return undefined;
+    const localUri = this.localUris.get(source);
+    return localUri === undefined ? { source, bytes } : { source, bytes, localUri };
+  }
+
+  /** Answers from one listing of what is stored, as the browser's store does (web.ts). */
+  async findAll(sources: Iterable<string>): Promise<ReadonlyMap<string, StoredAudio>> {
+    this.listings += 1;
+    const found = new Map<string, StoredAudio>();
+    for (const source of sources) {
+      const stored = this.storedAudio(source);
+      if (stored) found.set(source, stored);
+    }
+    return found;
   }
 
   async keep(source: string, options: KeepOptions = {}): Promise<StoredAudio> {

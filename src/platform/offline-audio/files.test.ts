@@ -173,6 +173,18 @@ describe('fileOfflineAudioStore', () => {
     expect(filesLeft()).toHaveLength(1);
   });
 
+  it('finds many episodes in one listing, as each is found alone', async () => {
+    const store = storeOf();
+    await expect(store.findAll([episode(1)])).resolves.toEqual(new Map());
+    const kept = [await store.keep(episode(1)), await store.keep(episode(3))];
+    // A half file left by a killed app is not the episode.
+    new File(directory, `${new File(kept[1]!.localUri!).name}.partial`).write(new Uint8Array(9));
+    const sources = [episode(1), episode(2), episode(3), 'not a url', 'file:///etc/passwd'];
+    const found = await store.findAll(sources);
+    expect(found).toEqual(new Map(kept.map((stored) => [stored.source, stored])));
+    for (const source of sources) expect(found.get(source)).toEqual(await store.find(source));
+  });
+
   it('keeps only http(s) addresses', async () => {
     const store = storeOf();
     for (const source of ['file:///etc/passwd', 'asset:///audio/a.mp3', 'not a url']) {

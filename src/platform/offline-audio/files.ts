@@ -160,6 +160,22 @@ export function fileOfflineAudioStore(
         return undefined; // an address the store never keeps
       }
     },
+    async findAll(sources) {
+      const stored = new Map<string, StoredAudio>();
+      if (!directory.exists) return stored;
+      const names = new Set(directory.list().map((entry) => entry.name));
+      for (const source of sources) {
+        let name: string;
+        try {
+          name = fileNameOf(webAddressOf(source));
+        } catch {
+          continue; // an address the store never keeps
+        }
+        const file = names.has(name) ? found(source, new File(directory, name)) : undefined;
+        if (file) stored.set(source, file);
+      }
+      return stored;
+    },
     keep,
     async remove(source) {
       const file = fileOf(source);

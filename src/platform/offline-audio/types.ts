@@ -57,6 +57,12 @@ export type OfflineAudioStore =
       readonly supported: true;
       /** The stored file of `source`, or undefined. */
       find(source: string): Promise<StoredAudio | undefined>;
+      /**
+       * The stored files of these sources, by source, looked up in one listing of the store: a
+       * podcast's thousands of episodes cost one look at the store, not one each. A source the
+       * store never keeps is not in the answer.
+       */
+      findAll(sources: Iterable<string>): Promise<ReadonlyMap<string, StoredAudio>>;
       /** Downloads `source` whole and stores it; rejects with a `KeepFailure`. */
       keep(source: string, options?: KeepOptions): Promise<StoredAudio>;
       remove(source: string): Promise<void>;

@@ -92,6 +92,36 @@ export function webOfflineAudioStore(
     return stored ? { source, bytes: (await stored.blob()).size } : undefined;
   }
 
+  async function findAll(sources: Iterable<string>): Promise<ReadonlyMap<string, StoredAudio>> {
+    const cache = await open();
+    const kept = new Set((await cache.keys()).map((request) => request.url));
+    const found = new Map<string, StoredAudio>();
+    if (kept.size === 0) return found;
+    const reads: Promise<void>[] = [];
+    for (const source of sources) {
+      const url = urlIfKept(source, kept);
+      if (url === undefined || found.has(source)) continue;
+      reads.push(
+        cache.match(url).then(async (stored) => {
+          if (stored) found.set(source, { source, bytes: (await stored.blob()).size });
+        }),
+      );
+    }
+    await Promise.all(reads);
+    return found;
+  }
+
+  function urlIfKept(source: string, kept: ReadonlySet<string>): string | undefined {
+    // Most sources are written as the store keeps them: no address to read again.
+    if (kept.has(source) && !source.startsWith(assetScheme)) return source;
+    try {
+      const url = audioUrlOf(source, origin);
+      return kept.has(url) ? url : undefined;
+    } catch {
+      return undefined; // an address the store never keeps
+    }
+  }
+
   async function keep(source: string, options: KeepOptions = {}): Promise<StoredAudio> {
     const { signal, onProgress, feedBytes } = options;
     const url = audioUrlOf(source, origin);
@@ -124,6 +154,7 @@ export function webOfflineAudioStore(
   return {
     supported: true,
     find,
+    findAll,
     keep,
     async remove(source) {
       await (await open()).delete(audioUrlOf(source, origin));

@@ -17,8 +17,10 @@ export async function fetchChapters(
   if (!url || !isWebAddress(url)) return [];
   let chapters: readonly Chapter[] | undefined;
   try {
-    const file = await cache.downloadFile(url, url, (body) => {
-      chapters = parseChapters(body);
+    const file = await cache.downloadFile(url, url, {
+      check: (body) => {
+        chapters = parseChapters(body);
+      },
     });
     return chapters ?? parseChapters(await file.read());
   } catch (error) {

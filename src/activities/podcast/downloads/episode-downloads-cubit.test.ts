@@ -111,14 +111,30 @@ describe('EpisodeDownloadsCubit', () => {
     store.stored.set(a, 7_000); // kept while playing
     await cubit.check([{ url: a }, { url: b }]);
     expect(cubit.state.downloads).toEqual({ [a]: { kind: 'stored', bytes: 7_000 } });
-    const find = store.find.bind(store);
-    store.find = () => Promise.reject(new Error('storage busy'));
+    const findAll = store.findAll.bind(store);
+    store.findAll = () => Promise.reject(new Error('storage busy'));
     await cubit.check([{ url: a }, { url: b }]);
     expect(cubit.state.downloads).toEqual({ [a]: { kind: 'stored', bytes: 7_000 } });
-    store.find = find;
+    expect(debugLines).toEqual(['Could not look up the downloads: Error: storage busy']);
+    store.findAll = findAll;
     store.stored.delete(a); // removed by the browser or another screen
     await cubit.check([{ url: a }, { url: b }]);
     expect(cubit.state.downloads).toEqual({});
+  });
+
+  it('looks a long feed up in one listing of the store, and tells what it found in one state', async () => {
+    const { cubit, store, states } = setUp();
+    const files = Array.from({ length: 20_000 }, (_, i) => ({
+      url: `https://feeds.example/${i}.mp3`,
+    }));
+    for (const { url } of files.slice(0, 200)) store.stored.set(url, 5_000);
+    await cubit.check(files);
+    expect({ listings: store.listings, lookups: store.lookups }).toEqual({
+      listings: 1,
+      lookups: 0,
+    });
+    expect(storedDownloads(cubit.state)).toHaveLength(200);
+    expect(states.length).toBeLessThanOrEqual(2);
   });
 
   it('ignores a list of downloads under way that is not its own', async () => {

@@ -1,6 +1,10 @@
 import { Cubit } from '@/core/cubit';
 import { debugPrint } from '@/core/log';
-import { KeepFailure, type OfflineAudioStore } from '@/platform/offline-audio/types';
+import {
+  KeepFailure,
+  type OfflineAudioStore,
+  type StoredAudio,
+} from '@/platform/offline-audio/types';
 import { checkWholeAudio, enclosureBytes } from '@/platform/offline-audio/whole-audio';
 import { type Preferences } from '@/platform/storage/preferences';
 
@@ -154,30 +158,47 @@ export class EpisodeDownloadsCubit extends Cubit<EpisodeDownloadsState> {
   async check(files: readonly EpisodeFile[]): Promise<void> {
     const first = !this.state.checked;
     const pending = first ? await this.pending() : new Set<string>();
-    await Promise.all(
-      files.map(async ({ url, feedBytes }) => {
-        if (this.running.has(url) || this.awaitingRemoval.has(url)) return;
-        const found = await this.store.find(url).then(
-          (stored) => ({ stored }),
-          (error: unknown) => debugPrint(`Could not look up ${url}: ${String(error)}`),
-        );
-        // A store that cannot answer now says nothing about the file: what is shown stays.
-        if (!found || this.running.has(url) || this.awaitingRemoval.has(url)) return;
-        const partial = found.stored && partOnly(found.stored.bytes, feedBytes);
-        if (partial) {
-          debugPrint(`Deleting the download of ${url}: ${partial.message}`);
-          await this.store.remove(url).catch(() => undefined);
-          this.set(url, { kind: 'failed', reason: partial.kind });
-        } else if (found.stored) this.set(url, { kind: 'stored', bytes: found.stored.bytes });
-        else if (pending.has(url)) this.set(url, { kind: 'failed', reason: 'interrupted' });
-        else if (this.state.downloads[url]?.kind === 'stored') this.set(url, undefined);
-      }),
+    const stored = await this.store.findAll(files.map((file) => file.url)).then(
+      (found) => found,
+      (error: unknown) => debugPrint(`Could not look up the downloads: ${String(error)}`),
     );
+    // A store that cannot answer now says nothing about the files: what is shown stays.
+    if (stored) await this.show(files, stored, pending);
     if (first)
       await this.savePending((urlsNow) => {
         for (const url of urlsNow) if (!this.running.has(url)) urlsNow.delete(url);
       });
     this.emit({ ...this.state, checked: true });
+  }
+
+  /** What the store holds of these files, in one new state; a partial file is deleted first. */
+  private async show(
+    files: readonly EpisodeFile[],
+    stored: ReadonlyMap<string, StoredAudio>,
+    pending: ReadonlySet<string>,
+  ): Promise<void> {
+    const partials = new Map<string, DownloadFailureReason>();
+    for (const { url, feedBytes } of files) {
+      const found = stored.get(url);
+      const busy = this.running.has(url) || this.awaitingRemoval.has(url);
+      const partial = found && !busy && partOnly(found.bytes, feedBytes);
+      if (!partial) continue;
+      debugPrint(`Deleting the download of ${url}: ${partial.message}`);
+      partials.set(url, partial.kind);
+    }
+    await Promise.all([...partials.keys()].map((url) => this.store.remove(url).catch(() => {})));
+    const downloads = { ...this.state.downloads };
+    for (const { url } of files) {
+      // A file being downloaded, or waiting for its deletion to be undone, shows what it is.
+      if (this.running.has(url) || this.awaitingRemoval.has(url)) continue;
+      const found = stored.get(url);
+      const partial = partials.get(url);
+      if (partial) downloads[url] = { kind: 'failed', reason: partial };
+      else if (found) downloads[url] = { kind: 'stored', bytes: found.bytes };
+      else if (pending.has(url)) downloads[url] = { kind: 'failed', reason: 'interrupted' };
+      else if (downloads[url]?.kind === 'stored') delete downloads[url];
+    }
+    this.emit({ ...this.state, downloads });
   }
 
   /** Downloads the episode, or tries again after a failure. */
