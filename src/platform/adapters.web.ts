@@ -15,6 +15,7 @@ import { webLifecycle } from './lifecycle/web';
 import { noAnalyticsAgent } from './analytics/none';
 import { deferredCrashReporter } from './crash/sentry-deferred';
 import { currentDevice } from './device/device';
+import { preferredLanguages } from './locale/web';
 import { noFirebase } from './firebase/none';
 import { webLinkOpener } from './links/web';
 import { webOrientation } from './orientation/web';
@@ -46,6 +47,7 @@ export function createPlatformAdapters(): PlatformAdapters {
       episodeDownloads: offlineAudio,
     },
     device: currentDevice(),
+    preferredLanguages,
     storage: asyncStorage,
     storeReview: webStoreReview,
     links: webLinkOpener,
