@@ -32,7 +32,7 @@ export function useT(): Texts {
   const { t, i18n } = useTranslation(undefined, { i18n: context?.i18n ?? englishTexts });
   const language: Language = isLanguage(i18n.language) ? i18n.language : 'en';
   return useMemo(() => {
-    const translate: Translate = (key, values) => t(key, values);
+    const translate: Translate = (key, values) => t(key, { ...values });
     return {
       t: translate,
       message: (english: string) => {
