@@ -8,6 +8,7 @@ import { useDismiss } from './dismiss';
 import { TextButton } from './text-button';
 import { useOverlayRoute } from './shell-context';
 import { useActivityTheme } from './theme/activity-theme';
+import { useT } from '@/core/i18n/use-texts';
 
 /**
  * A titled sheet over the bottom of the screen, above a scrim: an overlay route that the scrim,
@@ -21,25 +22,27 @@ export function BottomSheet(props: {
   actions: ReactNode;
 }) {
   const theme = useActivityTheme();
+  const { t, message } = useT();
+  const title = message(props.title);
   useOverlayRoute(true);
   useDismiss(true, props.onClose);
   return (
     <ActivityPortal>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('common.close')}
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={props.onClose}
       />
       <View
         role="dialog"
         aria-modal
-        accessibilityLabel={props.title}
+        accessibilityLabel={title}
         testID={props.testID}
         style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
       >
         <Text style={[theme.text.titleMedium, { color: theme.colors.onSurface }]}>
-          {props.title}
+          {title}
         </Text>
         {props.children}
         <View style={styles.actions}>{props.actions}</View>

@@ -3,6 +3,7 @@ import { Platform } from 'react-native';
 import { type IconRef } from '@/definition/activities';
 
 import { type GlyphIconProps, glyphIconSet } from './icon-set';
+import { StyleSheet } from 'react-native';
 
 /**
  * The definition names icons by code point: activity icons in FontAwesome 5 Solid, actions and
@@ -161,12 +162,22 @@ export function MaterialIcon({
   codePoint,
   size,
   color,
+  mirrored = false,
 }: {
   codePoint: number;
   size: number;
   color: string;
+  /** An icon that points along the line (back): drawn mirrored where lines run right to left. */
+  mirrored?: boolean;
 }) {
-  return <MaterialIcons name={materialGlyph(codePoint)} size={size} color={color} />;
+  return (
+    <MaterialIcons
+      name={materialGlyph(codePoint)}
+      size={size}
+      color={color}
+      style={mirrored ? styles.mirrored : undefined}
+    />
+  );
 }
 
 export function ActivityIcon({
@@ -180,6 +191,8 @@ export function ActivityIcon({
 }) {
   return <FontAwesome5Solid name={fontAwesomeGlyph(icon.codePoint)} size={size} color={color} />;
 }
+
+const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });
 
 /** Code points of the standard controls. */
 export const materialIcons = {

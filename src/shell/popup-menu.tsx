@@ -5,6 +5,7 @@ import { MaterialIcon, materialIcons } from './icons';
 import { useDismiss } from './dismiss';
 import { useOverlayRoute } from './shell-context';
 import { useActivityTheme } from './theme/activity-theme';
+import { useT } from '@/core/i18n/use-texts';
 
 export type PopupMenuEntry = {
   readonly key: string;
@@ -29,13 +30,14 @@ export function PopupMenu({
   placement: ViewStyle;
 }) {
   const theme = useActivityTheme();
+  const { t, message } = useT();
   useOverlayRoute(true);
   useDismiss(true, onClose);
   return (
     <ActivityPortal>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        accessibilityLabel={t('bar.closeMenu')}
         style={StyleSheet.absoluteFill}
         onPress={onClose}
       />
@@ -47,7 +49,7 @@ export function PopupMenu({
           <Pressable
             key={entry.key}
             {...choiceRole(entry.checked)}
-            accessibilityLabel={entry.label}
+            accessibilityLabel={message(entry.label)}
             disabled={entry.enabled === false}
             style={({ pressed }) => [
               styles.item,
@@ -72,7 +74,7 @@ export function PopupMenu({
               </View>
             ) : null}
             <Text style={[theme.text.bodyLarge, { color: theme.colors.onBackground }]}>
-              {entry.label}
+              {message(entry.label)}
             </Text>
           </Pressable>
         ))}

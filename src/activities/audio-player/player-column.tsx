@@ -29,6 +29,7 @@ import { QueueListView } from './queue-list-view';
 import { SeekBar } from './seek-bar';
 import { SleepTimerButton } from './sleep-timer-button';
 import { SpeedButton } from './speed-button';
+import { useT } from '@/core/i18n/use-texts';
 
 type Artwork = {
   readonly status: PlayerState['imageStatus'] | 'inactive';
@@ -42,6 +43,7 @@ const sameArtwork = (a: Artwork, b: Artwork) => a.status === b.status && a.bytes
 /** The track's picture, fading in; a ring while it is read. */
 export function ArtworkView() {
   const { status, bytes } = usePlayer(artworkOf, sameArtwork);
+  const { t } = useT();
   const theme = useActivityTheme();
   const uri = useMemo(
     () => (bytes ? `data:image/jpeg;base64,${toBase64(bytes)}` : undefined),
@@ -69,7 +71,7 @@ export function ArtworkView() {
   return (
     <Animated.Image
       testID="artwork"
-      accessibilityLabel="Track picture"
+      accessibilityLabel={t('player.trackPicture')}
       source={{ uri }}
       resizeMode="cover"
       style={[StyleSheet.absoluteFill, { opacity }]}

@@ -10,6 +10,7 @@ import { type PlayerState } from '../../audio/player-state';
 import { usePlayer } from './player-context';
 
 import { readResumePoint, type ResumePoint, resumeTimeText } from '../../audio/resume/track-resume';
+import { useT } from '@/core/i18n/use-texts';
 
 const tracksOf = (s: PlayerState) => s.tracks;
 
@@ -17,6 +18,7 @@ const tracksOf = (s: PlayerState) => s.tracks;
 export function ResumeRow({ cubit }: { cubit: AudioPlayerCubit }) {
   const { preferences } = useShell();
   const theme = useActivityTheme();
+  const { t } = useT();
   const tracks = usePlayer(tracksOf);
   const [point, setPoint] = useState<ResumePoint | undefined>(undefined);
   useEffect(() => {
@@ -31,7 +33,10 @@ export function ResumeRow({ cubit }: { cubit: AudioPlayerCubit }) {
     };
   }, [preferences, cubit, tracks]);
   if (!point) return null;
-  const text = `Continue ${point.track.title} at ${resumeTimeText(point.positionMs)}`;
+  const text = t('player.continueAt', {
+    title: point.track.title,
+    time: resumeTimeText(point.positionMs),
+  });
   return (
     <Pressable
       testID="resume-row"

@@ -8,6 +8,7 @@ import { type PlayerState } from '../../audio/player-state';
 
 import { usePlayer, usePlayerScreen } from './player-context';
 import { timeText } from '../../audio/time-text';
+import { useT } from '@/core/i18n/use-texts';
 
 /** `duration` is null while the player does not know it. */
 type Timing = { readonly duration: number | null; readonly position: number };
@@ -75,6 +76,7 @@ export function SeekBar() {
   const known = timing.duration !== null && timing.duration > 0;
   const duration = timing.duration ?? 0;
   const theme = useActivityTheme();
+  const { t } = useT();
   const [dragged, setDragged] = useState<number | undefined>(undefined);
   const value = sliderValue(duration, position, dragged);
   // In a browser the slider takes the keyboard focus and moves with the arrow keys; React Native's
@@ -92,10 +94,11 @@ export function SeekBar() {
         } as object)
       : {};
   return (
-    <View testID="seek-bar" style={styles.bar}>
+    // Players keep the time line left to right in Arabic too: the start of a track is at the left.
+    <View testID="seek-bar" style={[styles.bar, styles.timeLine]}>
       <Slider
         accessibilityRole="adjustable"
-        accessibilityLabel="Seek"
+        accessibilityLabel={t('player.seek')}
         {...seekBarValue(duration, value)}
         {...keyboard}
         style={styles.slider}
@@ -127,6 +130,7 @@ export function SeekBar() {
 }
 
 const styles = StyleSheet.create({
+  timeLine: { direction: 'ltr' },
   bar: { width: '100%' },
   slider: { width: '100%', height: 40 },
   times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 16 },

@@ -34,6 +34,8 @@ export const ar: Record<SingularKey, string> & Record<string, string> = {
   'search.run': 'ابحث',
   'search.searching': 'جارٍ البحث',
   'search.noMatches': 'لا توجد نتائج',
+  'search.tracks': 'المقاطع',
+  'search.playTrack': 'تشغيل {{title}}',
   'search.failed': 'تعذّر جلب بيانات البحث',
 
   'page.notFoundTitle': 'الصفحة غير موجودة',

@@ -30,6 +30,8 @@ export const en = {
   'search.run': 'Run search',
   'search.searching': 'Searching',
   'search.noMatches': 'No matches found',
+  'search.tracks': 'Tracks',
+  'search.playTrack': 'Play {{title}}',
   'search.failed': 'Error retrieving search data',
 
   'page.notFoundTitle': 'Page not found',

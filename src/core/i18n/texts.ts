@@ -37,10 +37,14 @@ export function createTexts(language: Language): i18n {
   return instance;
 }
 
-/** The English catalogue by text: turns a message a state holder made in English into a key. */
+/** The English catalogue by text: its texts are distinct (plural forms apart). */
+const keysOfEnglish: ReadonlyMap<string, TextKey> = new Map(
+  Object.entries(en)
+    .filter(([key]) => !/_(one|other)$/.test(key))
+    .map(([key, text]) => [text, key as TextKey]),
+);
+
+/** Turns a text made in English (a shared control's label, a state holder's message) into its key. */
 export function keyOfEnglish(text: string): TextKey | undefined {
-  for (const [key, value] of Object.entries(en)) {
-    if (value === text) return key as TextKey;
-  }
-  return undefined;
+  return keysOfEnglish.get(text);
 }

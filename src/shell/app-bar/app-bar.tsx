@@ -10,6 +10,7 @@ import { useActivityTheme } from '../theme/activity-theme';
 import { withScriptFace } from '../theme/fonts';
 
 import { type LeadingButton, placeActions } from './app-bar-rules';
+import { useT } from '@/core/i18n/use-texts';
 
 export const toolbarHeight = 56;
 
@@ -28,6 +29,7 @@ export function AppBar({ title, leading, onLeadingPress, actions, elevated = tru
   const insets = useSafeAreaInsets();
   const { buttons, overflow } = placeActions(actions);
   const bar = theme.appBar;
+  const { t, message, direction } = useT();
   return (
     <View
       testID="app-bar"
@@ -44,7 +46,8 @@ export function AppBar({ title, leading, onLeadingPress, actions, elevated = tru
     >
       {leading !== 'none' ? (
         <IconButton
-          label={leading === 'back' ? 'Back' : 'Open navigation menu'}
+          label={leading === 'back' ? t('bar.back') : t('bar.openNavigationMenu')}
+          mirrored={leading === 'back' && direction === 'rtl'}
           codePoint={leading === 'back' ? materialIcons.arrowBack : materialIcons.menu}
           size={bar.iconSize}
           color={bar.iconColor}
@@ -65,7 +68,7 @@ export function AppBar({ title, leading, onLeadingPress, actions, elevated = tru
         action.busy ? (
           <View key={action.key} style={styles.button}>
             <ActivityIndicator
-              accessibilityLabel={`${action.label}, loading`}
+              accessibilityLabel={`${message(action.label)}, ${t('common.loading')}`}
               size={20}
               color={bar.actionsIconColor}
               style={styles.busy}
@@ -74,7 +77,7 @@ export function AppBar({ title, leading, onLeadingPress, actions, elevated = tru
         ) : (
           <IconButton
             key={action.key}
-            label={action.tooltip ?? action.label}
+            label={message(action.tooltip ?? action.label)}
             codePoint={action.icon}
             size={bar.actionsIconSize}
             color={bar.actionsIconColor}
@@ -94,6 +97,7 @@ function IconButton(props: {
   color: string;
   /** For a button that opens a menu: whether the menu is open. */
   expanded?: boolean;
+  mirrored?: boolean;
   onPress: () => void;
 }) {
   return (
@@ -105,7 +109,12 @@ function IconButton(props: {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={4}
     >
-      <MaterialIcon codePoint={props.codePoint} size={props.size} color={props.color} />
+      <MaterialIcon
+        codePoint={props.codePoint}
+        size={props.size}
+        color={props.color}
+        mirrored={props.mirrored ?? false}
+      />
     </Pressable>
   );
 }
@@ -114,11 +123,12 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const theme = useActivityTheme();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
+  const { t } = useT();
   const bar = theme.appBar;
   return (
     <>
       <IconButton
-        label="Show menu"
+        label={t('bar.showMenu')}
         codePoint={materialIcons.moreVert}
         size={bar.actionsIconSize}
         color={bar.actionsIconColor}
