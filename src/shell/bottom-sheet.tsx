@@ -41,9 +41,7 @@ export function BottomSheet(props: {
         testID={props.testID}
         style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
       >
-        <Text style={[theme.text.titleMedium, { color: theme.colors.onSurface }]}>
-          {title}
-        </Text>
+        <Text style={[theme.text.titleMedium, { color: theme.colors.onSurface }]}>{title}</Text>
         {props.children}
         <View style={styles.actions}>{props.actions}</View>
       </View>

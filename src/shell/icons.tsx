@@ -1,9 +1,8 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { type IconRef } from '@/definition/activities';
 
 import { type GlyphIconProps, glyphIconSet } from './icon-set';
-import { StyleSheet } from 'react-native';
 
 /**
  * The definition names icons by code point: activity icons in FontAwesome 5 Solid, actions and

@@ -170,7 +170,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titles: { alignItems: 'center', gap: 5, paddingHorizontal: 16 },
+  // Playback controls keep their order in Arabic too, as media players do.
   controls: {
+    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -15,6 +15,8 @@ import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit'
 import { episodeDisplayDate, episodeSummaryText } from './feed/episode-text';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { type HeardProgress, nothingHeard } from './heard-progress';
+import { type Translate } from '@/core/i18n/texts';
+import { useT } from '@/core/i18n/use-texts';
 
 export const episodeBlurHash = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const errorIcon = 0xf11f;
@@ -103,6 +105,7 @@ function PodcastHeader({
   onHeight: (height: number) => void;
 }) {
   const theme = useActivityTheme();
+  const { t } = useT();
   const { width, height } = useWindowDimensions();
   const side = coverSide(width, height);
   return (
@@ -114,7 +117,7 @@ function PodcastHeader({
               source={{ uri: podcast.podcastCoverUrl }}
               contentFit="cover"
               style={StyleSheet.absoluteFill}
-              accessibilityLabel="Podcast cover"
+              accessibilityLabel={t('podcast.cover')}
             />
           ) : (
             <Text
@@ -155,9 +158,11 @@ function PodcastHeader({
 }
 
 /** What a screen reader adds to an episode's title. */
-export function heardText({ fraction, finished }: HeardProgress): string {
-  if (finished) return ', heard to the end';
-  return fraction !== undefined && fraction > 0 ? `, ${Math.round(fraction * 100)}% heard` : '';
+export function heardText({ fraction, finished }: HeardProgress, t: Translate): string {
+  if (finished) return t('podcast.heardToEnd');
+  return fraction !== undefined && fraction > 0
+    ? t('podcast.heardPercent', { percent: Math.round(fraction * 100) })
+    : '';
 }
 
 function EpisodeCard({
@@ -172,6 +177,7 @@ function EpisodeCard({
   withDownload?: boolean;
   onPress: () => void;
 }) {
+  const { t } = useT();
   const theme = useActivityTheme();
   const card = theme.definition.card;
   const title = shortened(episode.title, displayTextLength);
@@ -179,7 +185,7 @@ function EpisodeCard({
     <Pressable
       testID="episode-card"
       accessibilityRole="button"
-      accessibilityLabel={`${title}${heardText(heard)}`}
+      accessibilityLabel={`${title}${heardText(heard, t)}`}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -239,6 +245,7 @@ function EpisodeCard({
 
 function EpisodeImage({ url }: { url: string }) {
   const [failed, setFailed] = useState(false);
+  const { t } = useT();
   return (
     <View style={styles.image} testID="episode-image">
       {failed ? (
@@ -246,7 +253,7 @@ function EpisodeImage({ url }: { url: string }) {
           style={styles.imageError}
           accessible
           accessibilityRole="image"
-          accessibilityLabel="Image not available"
+          accessibilityLabel={t('podcast.imageMissing')}
         >
           <MaterialIcon codePoint={errorIcon} size={32} color="rgba(0, 0, 0, 0.5)" />
         </View>

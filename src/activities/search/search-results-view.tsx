@@ -68,7 +68,11 @@ export function SearchResultsView({
     body = (
       <View style={styles.list}>
         {state.loading ? (
-          <ProgressBar accessibilityLabel={t('search.searching')} indeterminate color={theme.colors.primary} />
+          <ProgressBar
+            accessibilityLabel={t('search.searching')}
+            indeterminate
+            color={theme.colors.primary}
+          />
         ) : (
           <View style={styles.gap} />
         )}

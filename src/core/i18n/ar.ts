@@ -109,6 +109,11 @@ export const ar: Record<SingularKey, string> & Record<string, string> = {
   'setAs.notification': 'تعيين كنغمة إشعار',
   'setAs.alarm': 'تعيين كنغمة منبّه',
 
+  'setAs.ringtoneSet': 'عُيِّنت نغمة الرنين',
+  'setAs.notificationSet': 'عُيِّنت نغمة الإشعار',
+  'setAs.alarmSet': 'عُيِّنت نغمة المنبّه',
+  'setAs.failed': 'حدث خطأ ما',
+  'offline.mayBeRemoved': 'قد يحذفها المتصفح إذا قلّت المساحة على الجهاز.',
   'podcast.cover': 'غلاف البودكاست',
   'podcast.imageMissing': 'الصورة غير متاحة',
   'podcast.heardToEnd': '، استُمع إليها حتى النهاية',
@@ -145,6 +150,9 @@ export const ar: Record<SingularKey, string> & Record<string, string> = {
   'downloads.serverFailed': 'لم يرسل الخادم الحلقة.',
   'downloads.episodeTooLarge': 'الحلقة أكبر من أن تُنزَّل.',
   'downloads.wasInterrupted': 'انقطع التنزيل.',
+
+  'downloads.downloaded': 'نُزِّلت',
+  'downloads.noConnectionStopped': 'لا يوجد اتصال: توقّف التنزيل.',
 
   'about.version': 'الإصدار {{builder}} / {{version}}',
   'about.developerPage': 'صفحة المطوّر (إعلان)',

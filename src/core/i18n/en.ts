@@ -101,6 +101,11 @@ export const en = {
   'setAs.notification': 'Set as notification',
   'setAs.alarm': 'Set as alarm',
 
+  'setAs.ringtoneSet': 'Ringtone set',
+  'setAs.notificationSet': 'Notification set',
+  'setAs.alarmSet': 'Alarm set',
+  'setAs.failed': 'Error. Something went wrong',
+  'offline.mayBeRemoved': 'The browser may remove them when the device runs low on space.',
   'podcast.cover': 'Podcast cover',
   'podcast.imageMissing': 'Image not available',
   'podcast.heardToEnd': ', heard to the end',
@@ -138,6 +143,9 @@ export const en = {
   'downloads.serverFailed': 'The server did not send the episode.',
   'downloads.episodeTooLarge': 'The episode is too large to download.',
   'downloads.wasInterrupted': 'The download was interrupted.',
+
+  'downloads.downloaded': 'Downloaded',
+  'downloads.noConnectionStopped': 'No connection: the download stopped.',
 
   'about.version': 'VERSION {{builder}} / {{version}}',
   'about.developerPage': "DEVELOPER'S PAGE (AD)",

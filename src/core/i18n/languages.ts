@@ -21,10 +21,7 @@ export function languageChoiceOf(stored: string | undefined): LanguageChoice {
  * The interface's language: the listener's choice, or else the first of the platform's preferred
  * languages that the app speaks ("ar-EG" speaks Arabic), or else English.
  */
-export function interfaceLanguage(
-  choice: LanguageChoice,
-  preferred: readonly string[],
-): Language {
+export function interfaceLanguage(choice: LanguageChoice, preferred: readonly string[]): Language {
   if (choice !== 'device') return choice;
   for (const tag of preferred) {
     const primary = tag.split(/[-_]/)[0]?.toLowerCase();

@@ -1,4 +1,4 @@
-import i18next, { type i18n } from 'i18next';
+import { createInstance, type i18n } from 'i18next';
 
 import { ar } from './ar';
 import { en, type TextKey } from './en';
@@ -20,7 +20,7 @@ const namespace = 'app';
  * is escaped.
  */
 export function createTexts(language: Language): i18n {
-  const instance = i18next.createInstance();
+  const instance = createInstance();
   void instance.init({
     lng: language,
     fallbackLng: 'en',
