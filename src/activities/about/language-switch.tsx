@@ -28,15 +28,17 @@ export function LanguageSwitch() {
       <Text nativeID="language-label" style={[theme.text.titleSmall, { color: colour }]}>
         {t('about.language')}
       </Text>
-      <View accessibilityRole="radiogroup" aria-labelledby="language-label" style={styles.row}>
+      <View role="group" aria-labelledby="language-label" style={styles.row}>
         {choices.map(([value, key, written]) => {
           const selected = value === choice;
           return (
             <Pressable
               key={value}
-              accessibilityRole="radio"
-              accessibilityState={{ checked: selected }}
-              aria-checked={selected}
+              accessibilityRole="button"
+              accessibilityLabel={t(key)}
+              accessibilityState={{ selected }}
+              aria-pressed={selected}
+              {...((written ? { lang: written } : {}) as object)}
               onPress={() => language.choose(value)}
               style={({ pressed }) => [
                 styles.choice,
