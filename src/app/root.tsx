@@ -143,6 +143,14 @@ export function Root({
     [routes, definition.initialRoute],
   );
 
+  // The home screen is the app itself; every other screen is named first, then the app.
+  const documentTitle = (routeName: string | undefined) => {
+    const activity = definition.activityModules.find((m) => m.activity.id === routeName)?.activity;
+    return activity && routeName !== definition.initialRoute
+      ? `${activity.title} – ${definition.appName}`
+      : definition.appName;
+  };
+
   const onStackChange = () =>
     shell.routeEvents.screensChanged(stackOf(navigationRef.getRootState(), activityIds));
 
@@ -159,7 +167,7 @@ export function Root({
                     <NavigationContainer
                       ref={navigationRef}
                       linking={linking}
-                      documentTitle={{ formatter: () => definition.appName }}
+                      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
                       onReady={onStackChange}
                       onStateChange={onStackChange}
                     >

@@ -128,9 +128,11 @@ export function ActivityAppBar({
   );
   const commands = useStandardCommands(searchBar);
   const { leading, onLeadingPress } = useLeadingButton(activity.navigationType, drawer.open);
+  const { message } = useT();
   return (
     <AppBar
-      title={activity.title}
+      // The About screen is the app's own: its title is the name of the About action.
+      title={activity.kind === 'AboutActivity' ? message(activity.title) : activity.title}
       leading={leading}
       onLeadingPress={onLeadingPress}
       actions={activityActions(activity, commands)}

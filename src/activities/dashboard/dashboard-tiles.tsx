@@ -113,6 +113,16 @@ function CardBox({
 }
 
 /**
+ * A picture that opens nothing and shows no title is decoration (a banner, a divider): screen
+ * readers skip it. Its title stays as the tile's name for the layout, never heard.
+ */
+const decoration = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
  * A picture with its title in a panel at the bottom; tapping runs `onPress` when there is one.
  * Assistive technology hears the title, as a button's or, without `onPress`, as a picture's.
  */
@@ -152,9 +162,10 @@ export function PictureCard({ card, onPress }: { card: CardFields; onPress?: () 
         </Pressable>
       ) : (
         <View
-          accessible
+          accessible={titleShown}
           accessibilityRole="image"
           accessibilityLabel={card.title}
+          {...(titleShown ? {} : decoration)}
           style={styles.fill}
         >
           {picture}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppBarAction } from '@/definition/activities';
@@ -7,7 +7,7 @@ import { type AppBarAction } from '@/definition/activities';
 import { MaterialIcon, materialIcons } from '../icons';
 import { PopupMenu } from '../popup-menu';
 import { useActivityTheme } from '../theme/activity-theme';
-import { withScriptFace } from '../theme/fonts';
+import { ContentText } from '../content-text';
 
 import { type LeadingButton, placeActions } from './app-bar-rules';
 import { useT } from '@/core/i18n/use-texts';
@@ -22,6 +22,13 @@ type Props = {
   /** Elevation of the bar; the theme's unless the caller knows better (a scrolled dashboard). */
   readonly elevated?: boolean;
 };
+
+// In the Arabic interface a title starts at the right. A phone laid out right to left already
+// reads "left" as the start; a browser takes the side as written.
+const rightToLeftTitle = {
+  textAlign: Platform.OS === 'web' ? 'right' : 'left',
+  writingDirection: 'rtl',
+} as const;
 
 /** The bar itself: leading button, title, and the actions placed by the overflow rule. */
 export function AppBar({ title, leading, onLeadingPress, actions, elevated = true }: Props) {
@@ -54,16 +61,20 @@ export function AppBar({ title, leading, onLeadingPress, actions, elevated = tru
           onPress={onLeadingPress}
         />
       ) : null}
-      <Text
+      <ContentText
         accessibilityRole="header"
         numberOfLines={1}
-        style={withScriptFace(
-          [styles.title, leading === 'none' && styles.titleAlone, bar.title],
-          title,
-        )}
-      >
-        {title}
-      </Text>
+        text={title}
+        style={[
+          styles.title,
+          direction === 'rtl' && rightToLeftTitle,
+          leading === 'none' &&
+            (direction === 'rtl' && Platform.OS === 'web'
+              ? styles.titleAloneEnd
+              : styles.titleAlone),
+          bar.title,
+        ]}
+      />
       {buttons.map((action) =>
         action.busy ? (
           <View key={action.key} style={styles.button}>
@@ -161,6 +172,7 @@ const styles = StyleSheet.create({
   // The app runs left-to-right (en-US) also for Arabic titles: they start at the left.
   title: { flex: 1, paddingHorizontal: 4, textAlign: 'left', writingDirection: 'ltr' },
   titleAlone: { paddingLeft: 16 },
+  titleAloneEnd: { paddingRight: 16 },
   button: {
     minWidth: 48,
     height: toolbarHeight,
