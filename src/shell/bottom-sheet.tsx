@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '@/core/color';
@@ -9,6 +9,7 @@ import { TextButton } from './text-button';
 import { useOverlayRoute } from './shell-context';
 import { useActivityTheme } from './theme/activity-theme';
 import { useT } from '@/core/i18n/use-texts';
+import { useFocusScope } from './focus-scope';
 
 /**
  * A titled sheet over the bottom of the screen, above a scrim: an overlay route that the scrim,
@@ -26,6 +27,8 @@ export function BottomSheet(props: {
   const title = message(props.title);
   useOverlayRoute(true);
   useDismiss(true, props.onClose);
+  const sheet = useRef<View>(null);
+  useFocusScope(sheet);
   return (
     <ActivityPortal>
       <Pressable
@@ -35,6 +38,7 @@ export function BottomSheet(props: {
         onPress={props.onClose}
       />
       <View
+        ref={sheet}
         role="dialog"
         aria-modal
         accessibilityLabel={title}

@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ActivityPortal } from './activity-portal';
@@ -6,6 +7,7 @@ import { useDismiss } from './dismiss';
 import { useOverlayRoute } from './shell-context';
 import { useActivityTheme } from './theme/activity-theme';
 import { useT } from '@/core/i18n/use-texts';
+import { useFocusScope } from './focus-scope';
 
 export type PopupMenuEntry = {
   readonly key: string;
@@ -33,6 +35,8 @@ export function PopupMenu({
   const { t, message } = useT();
   useOverlayRoute(true);
   useDismiss(true, onClose);
+  const menu = useRef<View>(null);
+  useFocusScope(menu, { menu: true });
   return (
     <ActivityPortal>
       <Pressable
@@ -42,6 +46,7 @@ export function PopupMenu({
         onPress={onClose}
       />
       <View
+        ref={menu}
         accessibilityRole="menu"
         style={[styles.menu, placement, { backgroundColor: theme.colors.background }]}
       >

@@ -1,4 +1,4 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type TextKey, type Translate } from '@/core/i18n/texts';
@@ -16,6 +16,7 @@ import { type SleepTimerSetting, type SleepTimerState } from '../../audio/sleep-
 
 import { usePlayer, usePlayerScreen } from './player-context';
 import { sleepTimerLabel } from '../../audio/time-text';
+import { useFocusScope } from '@/shell/focus-scope';
 
 const activeOf = (s: PlayerState) => s.isActive;
 
@@ -139,6 +140,8 @@ function SleepTimerSheet(props: {
   const { t } = useT();
   useOverlayRoute(true);
   useDismiss(true, props.onClose);
+  const sheet = useRef<View>(null);
+  useFocusScope(sheet);
   const [values, setValues] = useState<readonly number[]>([0, 0, 0]);
   const change = (unit: number, step: number) => {
     setValues(
@@ -155,6 +158,7 @@ function SleepTimerSheet(props: {
         onPress={props.onClose}
       />
       <View
+        ref={sheet}
         role="dialog"
         aria-modal
         accessibilityViewIsModal

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
@@ -13,6 +13,7 @@ import { directionStyle } from '@/core/text-direction';
 
 import { type RatePromptService } from './rate-prompt-service';
 import { useT } from '@/core/i18n/use-texts';
+import { useFocusScope } from '@/shell/focus-scope';
 
 /**
  * Shows the rate prompt's dialog over everything while the service has it open. It lives at the
@@ -48,6 +49,8 @@ function RateDialog(props: {
 }) {
   const { theme } = props;
   const { t } = useT();
+  const dialog = useRef<View>(null);
+  useFocusScope(dialog);
   return (
     <View style={styles.layer} pointerEvents="box-none">
       {/* A tap beside the dialog postpones it. In a browser the dialog is modal and MAYBE LATER
@@ -60,6 +63,7 @@ function RateDialog(props: {
       />
       <View style={styles.centre} pointerEvents="box-none">
         <View
+          ref={dialog}
           role="dialog"
           aria-modal
           accessibilityViewIsModal
