@@ -4,6 +4,7 @@ import { type AppLaunch } from '@/app/startup';
 
 import { Root } from './root';
 import { startLoadingFonts, useFontsReady } from '../shell/theme/font-loading';
+import { showFocusRings } from '../shell/focus-ring';
 
 /**
  * The component the platform mounts with the app's window. It stays empty until start-up
@@ -15,6 +16,7 @@ export type AppHostHandle = ReturnType<typeof createAppHost>;
 
 export function createAppHost() {
   startLoadingFonts();
+  showFocusRings();
   let launch: AppLaunch | undefined;
   const listeners = new Set<() => void>();
 

@@ -1,6 +1,8 @@
 import { type RefObject, useEffect } from 'react';
 import { type View } from 'react-native';
 
+import { arrowTarget } from './arrow-keys';
+
 const focusable = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
 
 function focusablesIn(container: HTMLElement): HTMLElement[] {
@@ -8,22 +10,6 @@ function focusablesIn(container: HTMLElement): HTMLElement[] {
     (element) =>
       !element.hasAttribute('disabled') && element.getAttribute('aria-disabled') !== 'true',
   );
-}
-
-/** Where the arrow keys move in a menu, from `index` of `count` items. */
-export function arrowTarget(key: string, index: number, count: number): number | undefined {
-  switch (key) {
-    case 'ArrowDown':
-      return (index + 1) % count;
-    case 'ArrowUp':
-      return index <= 0 ? count - 1 : index - 1;
-    case 'Home':
-      return 0;
-    case 'End':
-      return count - 1;
-    default:
-      return undefined;
-  }
 }
 
 /**

@@ -1,4 +1,7 @@
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { arrowTarget } from '@/shell/arrow-keys';
 
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
@@ -15,10 +18,22 @@ export function TrackListView() {
   const { cubit, activityId } = usePlayerScreen();
   const tracks = usePlayer(tracksOf);
   const theme = useActivityTheme();
+  // In a browser the list is one stop of the Tab key (the row last focused), and the arrow keys
+  // move through its rows: 114 rows would otherwise stand between the app bar and the player.
+  const [current, setCurrent] = useState(0);
+  const roving = (index: number) =>
+    Platform.OS === 'web'
+      ? ({
+          tabIndex: index === Math.min(current, tracks.length - 1) ? 0 : -1,
+          onFocus: () => setCurrent(index),
+          onKeyDown: moveAmongRows,
+        } as object)
+      : {};
   return (
     <FlatList
       testID="track-list"
       data={tracks}
+      extraData={current}
       keyExtractor={(item) => item.id}
       getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
       initialNumToRender={16}
@@ -28,6 +43,7 @@ export function TrackListView() {
           testID="track-row"
           accessibilityRole="button"
           accessibilityLabel={itemText(item)}
+          {...roving(index)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={() => void cubit.start(activityId, index, tracks)}
         >
@@ -42,6 +58,22 @@ export function TrackListView() {
       )}
     />
   );
+}
+
+/** Up, Down, Home and End from a row focus the row they name among those the list has drawn. */
+function moveAmongRows(event: {
+  key: string;
+  currentTarget: HTMLElement;
+  preventDefault(): void;
+}): void {
+  const list = event.currentTarget.closest('[data-testid="track-list"]');
+  if (!list) return;
+  const rows = Array.from(list.querySelectorAll<HTMLElement>('[data-testid="track-row"]'));
+  const index = rows.indexOf(event.currentTarget);
+  const target = arrowTarget(event.key, index, rows.length);
+  if (target === undefined || index < 0) return;
+  event.preventDefault();
+  rows[target]!.focus();
 }
 
 function Separator() {
