@@ -23,16 +23,11 @@ export function useFocusScope(
   { menu = false }: { readonly menu?: boolean } = {},
 ): void {
   useEffect(() => {
-    // react-native-web's views are the page's elements.
-    const element = container.current as unknown as HTMLElement | null;
-    if (!element || typeof document === 'undefined') return undefined;
+    if (typeof document === 'undefined') return undefined;
     const opener = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-    const items = focusablesIn(element);
-    const checked = items.find((item) => item.getAttribute('aria-checked') === 'true');
-    const first = (menu ? checked : undefined) ?? items[0];
-    // Every scope has a control (a sheet its buttons, a menu its items).
-    first?.focus();
+    let element: HTMLElement | null = null;
     const onKey = (event: KeyboardEvent) => {
+      if (!element) return;
       const current = focusablesIn(element);
       if (current.length === 0) return;
       const index = current.indexOf(document.activeElement as HTMLElement);
@@ -50,8 +45,24 @@ export function useFocusScope(
       event.preventDefault();
       current[target]!.focus();
     };
+    // A portal's content mounts a frame after its owner: wait for the view to be on the page.
+    let frame = 0;
+    const start = () => {
+      // react-native-web's views are the page's elements.
+      element = container.current as unknown as HTMLElement | null;
+      if (!element) {
+        frame = requestAnimationFrame(start);
+        return;
+      }
+      const items = focusablesIn(element);
+      const checked = items.find((item) => item.getAttribute('aria-checked') === 'true');
+      // Every scope has a control (a sheet its buttons, a menu its items).
+      ((menu ? checked : undefined) ?? items[0])?.focus();
+    };
+    start();
     document.addEventListener('keydown', onKey, true);
     return () => {
+      cancelAnimationFrame(frame);
       document.removeEventListener('keydown', onKey, true);
       if (opener?.isConnected) opener.focus();
     };

@@ -11,6 +11,7 @@ import { usePlayer } from './player-context';
 
 import { readResumePoint, type ResumePoint, resumeTimeText } from '../../audio/resume/track-resume';
 import { useT } from '@/core/i18n/use-texts';
+import { markContrast, readableOn } from '@/core/color';
 
 const tracksOf = (s: PlayerState) => s.tracks;
 
@@ -49,7 +50,16 @@ export function ResumeRow({ cubit }: { cubit: AudioPlayerCubit }) {
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcon codePoint={materialIcons.play} size={24} color={theme.colors.primary} />
+      <MaterialIcon
+        codePoint={materialIcons.play}
+        size={24}
+        // The theme's primary colour where it stands out on the row, else its text colour.
+        color={readableOn(
+          theme.colors.surface,
+          [theme.colors.primary, theme.colors.onSurface],
+          markContrast,
+        )}
+      />
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"

@@ -16,9 +16,7 @@ describe("the app bar's title and icons", () => {
     expect(contrastRatio(String(appBar.title.color), appBar.background)).toBeGreaterThanOrEqual(
       textContrast,
     );
-    expect(contrastRatio(appBar.iconColor, appBar.background)).toBeGreaterThanOrEqual(
-      markContrast,
-    );
+    expect(contrastRatio(appBar.iconColor, appBar.background)).toBeGreaterThanOrEqual(markContrast);
     expect(contrastRatio(appBar.actionsIconColor, appBar.background)).toBeGreaterThanOrEqual(
       markContrast,
     );
