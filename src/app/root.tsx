@@ -58,6 +58,8 @@ export type RootProps = {
   readonly routeObservers?: readonly RouteObserver[];
   /** The platform's preferred languages, most preferred first; English when absent. */
   readonly preferredLanguages?: readonly string[];
+  /** Reloads the app when the layout's direction changes, where the build can; else none. */
+  readonly reloadApp?: () => void;
 };
 
 const Stack = createNativeStackNavigator();
@@ -91,11 +93,12 @@ export function Root({
   nativeAds = noNativeAds,
   routeObservers = noObservers,
   preferredLanguages = english,
+  reloadApp,
 }: RootProps) {
   const language = useOwned(
-    () => new InterfaceLanguage(preferredLanguages, preferences),
+    () => new InterfaceLanguage(preferredLanguages, preferences, reloadApp),
     (owned) => owned.close(),
-    [preferredLanguages, preferences],
+    [preferredLanguages, preferences, reloadApp],
   );
   useEffect(() => language.start(), [language]);
   const navigationRef = useNavigationContainerRef();

@@ -33,6 +33,8 @@ export class InterfaceLanguage extends Cubit<LanguageState> {
   constructor(
     private readonly preferred: readonly string[],
     private readonly preferences: Promise<Preferences>,
+    /** Shows a new layout direction at once, where the build can (a development build). */
+    private readonly reload?: () => void,
   ) {
     const language = interfaceLanguage('device', preferred);
     super({ choice: 'device', language, directionAtNextStart: false });
@@ -69,7 +71,7 @@ export class InterfaceLanguage extends Cubit<LanguageState> {
   private apply(choice: LanguageChoice, byListener: boolean): DirectionChange {
     const language = interfaceLanguage(choice, this.preferred);
     void this.texts.changeLanguage(language);
-    const change = applyLayoutDirection(language, byListener);
+    const change = applyLayoutDirection(language, byListener ? this.reload : undefined);
     this.emit({
       choice,
       language,
