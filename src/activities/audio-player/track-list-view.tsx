@@ -9,6 +9,7 @@ import { withScriptFace } from '@/shell/theme/fonts';
 import { type PlayerState } from '../../audio/player-state';
 
 import { itemText, usePlayer, usePlayerScreen } from './player-context';
+import { languageMarkOf } from '@/shell/content-language';
 
 const tracksOf = (s: PlayerState) => s.tracks;
 const rowHeight = 48;
@@ -43,6 +44,7 @@ export function TrackListView() {
           testID="track-row"
           accessibilityRole="button"
           accessibilityLabel={itemText(item)}
+          {...languageMarkOf(itemText(item))}
           {...roving(index)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={() => void cubit.start(activityId, index, tracks)}

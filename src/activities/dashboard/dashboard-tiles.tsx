@@ -19,6 +19,7 @@ import { useAdHosts } from '@/shell/ad-hosts';
 import { useShell } from '@/shell/shell-context';
 import { drawsNoText, textStyleOf, withScriptFace } from '@/shell/theme/fonts';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+import { languageMarkOf } from '@/shell/content-language';
 
 type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
 
@@ -154,6 +155,7 @@ export function PictureCard({ card, onPress }: { card: CardFields; onPress?: () 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={card.title}
+          {...languageMarkOf(card.title)}
           onPress={onPress}
           android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
           style={({ pressed }) => [styles.fill, pressed && styles.pressed]}

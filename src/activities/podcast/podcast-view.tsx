@@ -17,6 +17,7 @@ import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { type HeardProgress, nothingHeard } from './heard-progress';
 import { type Translate } from '@/core/i18n/texts';
 import { useT } from '@/core/i18n/use-texts';
+import { languageMarkOf } from '@/shell/content-language';
 
 export const episodeBlurHash = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 const errorIcon = 0xf11f;
@@ -186,6 +187,7 @@ function EpisodeCard({
       testID="episode-card"
       accessibilityRole="button"
       accessibilityLabel={`${title}${heardText(heard, t)}`}
+      {...languageMarkOf(title)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,

@@ -13,6 +13,7 @@ import {
 } from './search-cubit';
 import { type TrackResult } from './track-search';
 import { useT } from '@/core/i18n/use-texts';
+import { languageMarkOf } from '@/shell/content-language';
 
 const noTracks: readonly TrackResult[] = [];
 const nothingFound = (state: SearchResults) =>
@@ -81,6 +82,7 @@ export function SearchResultsView({
             key={activity.id}
             accessibilityRole="button"
             accessibilityLabel={resultTitle(activity.title)}
+            {...languageMarkOf(activity.title)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             onPress={() => onOpen(activity)}
           >
