@@ -4,6 +4,8 @@ import { type AppLaunch } from '@/app/startup';
 
 import { Root } from './root';
 import { startLoadingFonts, useFontsReady } from '../shell/theme/font-loading';
+import { showFocusRings } from '../shell/focus-ring';
+import { developmentReload } from '../shell/layout-direction';
 
 /**
  * The component the platform mounts with the app's window. It stays empty until start-up
@@ -15,6 +17,7 @@ export type AppHostHandle = ReturnType<typeof createAppHost>;
 
 export function createAppHost() {
   startLoadingFonts();
+  showFocusRings();
   let launch: AppLaunch | undefined;
   const listeners = new Set<() => void>();
 
@@ -44,7 +47,7 @@ export function createAppHost() {
     const fontsReady = useFontsReady();
     return current && fontsReady ? (
       <StrictMode>
-        <Root {...current} />
+        <Root {...current} reloadApp={developmentReload} />
       </StrictMode>
     ) : null;
   }

@@ -4,7 +4,7 @@ import {
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { type ReactElement, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -12,6 +12,8 @@ import { type AppDefinition } from '@/definition/app-definition';
 import { NowPlayingBar } from '@/audio/now-playing/now-playing-bar';
 import { type Playback, PlaybackProvider } from '@/audio/playback-context';
 import { type ErrorCapture } from '@/core/errors';
+import { TextsProvider } from '@/core/i18n/use-texts';
+import { useOwned } from '@/core/use-owned';
 import { type BannerHosts, noBanners } from '@/shell/ads/banner-hosts';
 import { type NativeAdHosts, noNativeAds } from '@/shell/ads/native-ad-hosts';
 import { type Preferences } from '@/platform/storage/preferences';
@@ -34,6 +36,7 @@ import {
 import { buildRouteTable } from './screen-builders';
 import { type Shell, ShellProvider, type UiPorts } from '../shell/shell-context';
 import { UpdatedNote } from '../shell/updated-note';
+import { InterfaceLanguage, InterfaceLanguageProvider } from '../shell/interface-language';
 import { activityThemeFor } from '../shell/theme/activity-theme';
 
 export type RootProps = {
@@ -53,11 +56,16 @@ export type RootProps = {
   readonly nativeAds?: NativeAdHosts;
   /** Observers of other services (the crash reporter's), placed between the shell's own two. */
   readonly routeObservers?: readonly RouteObserver[];
+  /** The platform's preferred languages, most preferred first; English when absent. */
+  readonly preferredLanguages?: readonly string[];
+  /** Reloads the app when the layout's direction changes, where the build can; else none. */
+  readonly reloadApp?: () => void;
 };
 
 const Stack = createNativeStackNavigator();
 const nowPlayingBar = (props: NowPlayingSlotProps) => <NowPlayingBar {...props} />;
 const noObservers: readonly RouteObserver[] = [];
+const english: readonly string[] = ['en-US'];
 
 /** The navigator's stack as the observers see it: pages within an activity are unnamed routes. */
 function stackOf(
@@ -84,7 +92,15 @@ export function Root({
   banners = noBanners,
   nativeAds = noNativeAds,
   routeObservers = noObservers,
+  preferredLanguages = english,
+  reloadApp,
 }: RootProps) {
+  const language = useOwned(
+    () => new InterfaceLanguage(preferredLanguages, preferences, reloadApp),
+    (owned) => owned.close(),
+    [preferredLanguages, preferences, reloadApp],
+  );
+  useEffect(() => language.start(), [language]);
   const navigationRef = useNavigationContainerRef();
   const [safeArea] = useState(safeAreaAtStart);
   const shell = useMemo<Shell>(() => {
@@ -130,46 +146,58 @@ export function Root({
     [routes, definition.initialRoute],
   );
 
+  // The home screen is the app itself; every other screen is named first, then the app.
+  const documentTitle = (routeName: string | undefined) => {
+    const activity = definition.activityModules.find((m) => m.activity.id === routeName)?.activity;
+    return activity && routeName !== definition.initialRoute
+      ? `${activity.title} – ${definition.appName}`
+      : definition.appName;
+  };
+
   const onStackChange = () =>
     shell.routeEvents.screensChanged(stackOf(navigationRef.getRootState(), activityIds));
 
   return (
-    <SafeAreaProvider initialMetrics={safeArea}>
-      {/* Outside the paper provider, so that portals (menus, sheets) see them too. */}
-      <PlaybackProvider value={playback}>
-        <AdHostsProvider value={adHosts}>
-          <NowPlayingSlotProvider value={nowPlayingBar}>
-            <PaperProvider theme={appPaperTheme}>
-              <ShellProvider value={shell}>
-                <NavigationContainer
-                  ref={navigationRef}
-                  linking={linking}
-                  documentTitle={{ formatter: () => definition.appName }}
-                  onReady={onStackChange}
-                  onStateChange={onStackChange}
-                >
-                  <Stack.Navigator
-                    initialRouteName={definition.initialRoute}
-                    screenOptions={{ headerShown: false }}
-                    screenLayout={({ route, children }) => (
-                      <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
-                    )}
-                  >
-                    {routes.map(([id, Screen]) => (
-                      <Stack.Screen key={id} name={id} component={Screen} />
-                    ))}
-                    {pageRoutes.map(({ name, component }) => (
-                      <Stack.Screen key={name} name={name} component={component} />
-                    ))}
-                  </Stack.Navigator>
-                </NavigationContainer>
-                {overlay}
-                <UpdatedNote start={ports.appStart} />
-              </ShellProvider>
-            </PaperProvider>
-          </NowPlayingSlotProvider>
-        </AdHostsProvider>
-      </PlaybackProvider>
-    </SafeAreaProvider>
+    <InterfaceLanguageProvider value={language}>
+      <TextsProvider texts={language.texts}>
+        <SafeAreaProvider initialMetrics={safeArea}>
+          {/* Outside the paper provider, so that portals (menus, sheets) see them too. */}
+          <PlaybackProvider value={playback}>
+            <AdHostsProvider value={adHosts}>
+              <NowPlayingSlotProvider value={nowPlayingBar}>
+                <PaperProvider theme={appPaperTheme}>
+                  <ShellProvider value={shell}>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      linking={linking}
+                      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+                      onReady={onStackChange}
+                      onStateChange={onStackChange}
+                    >
+                      <Stack.Navigator
+                        initialRouteName={definition.initialRoute}
+                        screenOptions={{ headerShown: false }}
+                        screenLayout={({ route, children }) => (
+                          <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
+                        )}
+                      >
+                        {routes.map(([id, Screen]) => (
+                          <Stack.Screen key={id} name={id} component={Screen} />
+                        ))}
+                        {pageRoutes.map(({ name, component }) => (
+                          <Stack.Screen key={name} name={name} component={component} />
+                        ))}
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                    {overlay}
+                    <UpdatedNote start={ports.appStart} />
+                  </ShellProvider>
+                </PaperProvider>
+              </NowPlayingSlotProvider>
+            </AdHostsProvider>
+          </PlaybackProvider>
+        </SafeAreaProvider>
+      </TextsProvider>
+    </InterfaceLanguageProvider>
   );
 }

@@ -13,6 +13,7 @@ import { type FileCache } from '@/platform/file-cache/types';
 import { type HttpClient } from '@/platform/http/http-client';
 import { type FirebaseCore } from '@/platform/firebase/types';
 import { type LinkOpener } from '@/platform/links/types';
+import { type PreferredLanguages } from '@/platform/locale/types';
 import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
 import { type StoreReview } from '@/platform/store-review/types';
@@ -51,6 +52,8 @@ export type AppLaunch = RootProps & { readonly services: StartupServices };
 /** Everything start-up talks to; the composition root passes the platform's, tests pass fakes. */
 export type StartupEnvironment = {
   readonly device: DeviceInfo;
+  /** The platform's languages, which choose the interface's until the listener does. */
+  readonly preferredLanguages?: PreferredLanguages;
   readonly storage: KeyValueStorage;
   readonly crash: CrashReporter;
   readonly uncaughtErrors: UncaughtErrors;
@@ -186,6 +189,7 @@ function runApp(
           services.preferences,
         ),
         preferences: services.preferences,
+        ...(env.preferredLanguages ? { preferredLanguages: env.preferredLanguages() } : {}),
         ratePrompt,
         overlay: createElement(RatePromptHost, { service: ratePrompt }),
         captureError: capture,

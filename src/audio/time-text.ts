@@ -1,3 +1,5 @@
+import { type Translate } from '@/core/i18n/texts';
+
 const timePattern = /((^0*[1-9]\d*:)?\d{2}:\d{2})/;
 
 /** "H:MM:SS.ffffff", the long form a time is first written in. */
@@ -19,11 +21,16 @@ export function timeText(ms: number): string {
 }
 
 /** The sleep timer's label: "1 hours : 5 min : 3 sec", or "2 min : 0 sec" under an hour. */
-export function sleepTimerLabel(remainingMs: number): string {
+export function sleepTimerLabel(remainingMs: number, t?: Translate): string {
   const total = Math.max(0, Math.floor(remainingMs / 1000));
   const hours = Math.floor(total / 3600);
   const minutes = Math.floor((total % 3600) / 60);
   const seconds = total % 60;
+  if (t) {
+    return hours >= 1
+      ? t('timer.leftWithHours', { hours, minutes, seconds })
+      : t('timer.left', { minutes, seconds });
+  }
   return `${hours >= 1 ? `${hours} hours : ` : ''}${minutes} min : ${seconds} sec`;
 }
 

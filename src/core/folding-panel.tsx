@@ -1,5 +1,5 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, type ViewStyle } from 'react-native';
+import { Animated, Easing, Platform, StyleSheet, type ViewStyle } from 'react-native';
 
 export const foldMs = 200;
 
@@ -19,6 +19,9 @@ export function FoldingPanel({
   children: ReactNode;
 }) {
   const [progress] = useState(() => new Animated.Value(open ? 1 : 0));
+  // Once shut, a browser neither shows its rows to the keyboard nor to a screen reader; the
+  // panel keeps its layout (and its scroll position) for the next opening.
+  const [folded, setFolded] = useState(!open);
   useEffect(() => {
     const animation = Animated.timing(progress, {
       toValue: open ? 1 : 0,
@@ -26,7 +29,9 @@ export function FoldingPanel({
       easing: Easing.bezier(0.4, 0, 0.2, 1),
       useNativeDriver: false,
     });
-    animation.start();
+    animation.start(({ finished }) => {
+      if (finished) setFolded(!open);
+    });
     return () => animation.stop();
   }, [open, progress]);
   return (
@@ -35,11 +40,13 @@ export function FoldingPanel({
       pointerEvents={open ? 'auto' : 'none'}
       accessibilityElementsHidden={!open}
       importantForAccessibility={open ? 'auto' : 'no-hide-descendants'}
+      aria-hidden={!open}
       style={[
         StyleSheet.absoluteFill,
         style,
         { opacity: progress, transform: [{ scaleY: progress }] },
         !open && styles.shut,
+        folded && !open && Platform.OS === 'web' && hiddenOnWeb,
       ]}
     >
       {children}
@@ -48,3 +55,7 @@ export function FoldingPanel({
 }
 
 const styles = StyleSheet.create({ shut: { zIndex: -1 } });
+
+// react-native-web passes `visibility` on to the page, where it also takes the rows out of the
+// tab order; React Native's own style types do not know it.
+const hiddenOnWeb = { visibility: 'hidden' } as unknown as ViewStyle;

@@ -18,6 +18,7 @@ import { nativeLifecycle } from './lifecycle/native';
 import { flurryAgent } from './analytics/flurry';
 import { sentryCrashReporter } from './crash/sentry';
 import { currentDevice } from './device/device';
+import { preferredLanguages } from './locale/native';
 import { nativeFirebase } from './firebase/native';
 import { nativeLinkOpener } from './links/native';
 import { nativeOrientation } from './orientation/native';
@@ -46,6 +47,7 @@ export function createPlatformAdapters(): PlatformAdapters {
       connection: nativeConnection,
     },
     device: currentDevice(),
+    preferredLanguages,
     storage: asyncStorage,
     storeReview: nativeStoreReview,
     links: nativeLinkOpener,

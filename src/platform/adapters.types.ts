@@ -13,6 +13,7 @@ import { type HttpClient } from './http/http-client';
 import { type PictureReader } from './id3/types';
 import { type Lifecycle } from './lifecycle/types';
 import { type LinkOpener } from './links/types';
+import { type PreferredLanguages } from './locale/types';
 import { type OfflineAudioStore } from './offline-audio/types';
 import { type OrientationControl } from './orientation/types';
 import { type RingtoneChannel, type SoundFiles, type StoragePermission } from './ringtone/types';
@@ -48,6 +49,7 @@ export type PlatformRingtones = {
 /** The adapters of the running platform, one per port. */
 export type PlatformAdapters = {
   readonly device: DeviceInfo;
+  readonly preferredLanguages: PreferredLanguages;
   readonly storage: KeyValueStorage;
   readonly orientation: OrientationControl;
   readonly share: ShareSheet;

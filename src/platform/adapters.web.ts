@@ -16,6 +16,7 @@ import { noAnalyticsAgent } from './analytics/none';
 import { firstScreenLoaded } from './lifecycle/first-screen-loaded';
 import { deferredCrashReporter } from './crash/sentry-deferred';
 import { currentDevice } from './device/device';
+import { preferredLanguages } from './locale/web';
 import { noFirebase } from './firebase/none';
 import { webConnection } from './connection/web';
 import { webLinkOpener } from './links/web';
@@ -49,6 +50,7 @@ export function createPlatformAdapters(): PlatformAdapters {
       connection: webConnection,
     },
     device: currentDevice(),
+    preferredLanguages,
     storage: asyncStorage,
     storeReview: webStoreReview,
     links: webLinkOpener,

@@ -18,6 +18,7 @@ import { useNowPlayingSlot } from './now-playing-slot';
 import { useOverlayRoute, useShell } from './shell-context';
 import { useLeadingButton, useStandardCommands } from './standard-commands';
 import { ActivityThemeProvider, useActivityTheme } from './theme/activity-theme';
+import { useT } from '@/core/i18n/use-texts';
 
 export type DrawerControl = { readonly open: () => void };
 
@@ -81,13 +82,14 @@ function Frame({ activity, children, showsPlayer, openPlayer }: ScaffoldProps) {
 }
 
 function DrawerOverlay({ onClose }: { onClose: () => void }) {
+  const { t } = useT();
   useOverlayRoute(true);
   useDismiss(true, onClose);
   return (
     <View style={StyleSheet.absoluteFill}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close navigation menu"
+        accessibilityLabel={t('bar.closeNavigationMenu')}
         style={styles.scrim}
         onPress={onClose}
       />
@@ -126,9 +128,11 @@ export function ActivityAppBar({
   );
   const commands = useStandardCommands(searchBar);
   const { leading, onLeadingPress } = useLeadingButton(activity.navigationType, drawer.open);
+  const { message } = useT();
   return (
     <AppBar
-      title={activity.title}
+      // The About screen is the app's own: its title is the name of the About action.
+      title={activity.kind === 'AboutActivity' ? message(activity.title) : activity.title}
       leading={leading}
       onLeadingPress={onLeadingPress}
       actions={activityActions(activity, commands)}

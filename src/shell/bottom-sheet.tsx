@@ -1,4 +1,4 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { argbToCss } from '@/core/color';
@@ -8,6 +8,8 @@ import { useDismiss } from './dismiss';
 import { TextButton } from './text-button';
 import { useOverlayRoute } from './shell-context';
 import { useActivityTheme } from './theme/activity-theme';
+import { useT } from '@/core/i18n/use-texts';
+import { useFocusScope } from './focus-scope';
 
 /**
  * A titled sheet over the bottom of the screen, above a scrim: an overlay route that the scrim,
@@ -21,26 +23,29 @@ export function BottomSheet(props: {
   actions: ReactNode;
 }) {
   const theme = useActivityTheme();
+  const { t, message } = useT();
+  const title = message(props.title);
   useOverlayRoute(true);
   useDismiss(true, props.onClose);
+  const sheet = useRef<View>(null);
+  useFocusScope(sheet);
   return (
     <ActivityPortal>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close"
+        accessibilityLabel={t('common.close')}
         style={[StyleSheet.absoluteFill, styles.scrim]}
         onPress={props.onClose}
       />
       <View
+        ref={sheet}
         role="dialog"
         aria-modal
-        accessibilityLabel={props.title}
+        accessibilityLabel={title}
         testID={props.testID}
         style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
       >
-        <Text style={[theme.text.titleMedium, { color: theme.colors.onSurface }]}>
-          {props.title}
-        </Text>
+        <Text style={[theme.text.titleMedium, { color: theme.colors.onSurface }]}>{title}</Text>
         {props.children}
         <View style={styles.actions}>{props.actions}</View>
       </View>

@@ -4,6 +4,7 @@ import { Button } from 'react-native-paper';
 import { readableOn } from '@/core/color';
 
 import { useActivityTheme } from './theme/activity-theme';
+import { useT } from '@/core/i18n/use-texts';
 
 /** A failed load: what went wrong, in the screen's words, and a way to try again. */
 export function ErrorView({
@@ -19,6 +20,8 @@ export function ErrorView({
   actionLabel?: string;
 }) {
   const theme = useActivityTheme();
+  const texts = useT();
+  const action = texts.message(actionLabel);
   // The button is filled with the theme's primary colour; its label takes the theme's colour
   // that reads on it (a light primary wants dark text, whatever the theme pairs with it).
   const labelColour = readableOn(theme.colors.primary, [
@@ -28,18 +31,18 @@ export function ErrorView({
   ]);
   return (
     <View style={styles.box} accessibilityRole="alert">
-      <Text style={[theme.text.titleLarge, styles.text]}>{title}</Text>
-      <Text style={[theme.text.bodyMedium, styles.text]}>{message}</Text>
+      <Text style={[theme.text.titleLarge, styles.text]}>{texts.message(title)}</Text>
+      <Text style={[theme.text.bodyMedium, styles.text]}>{texts.message(message)}</Text>
       <Button
         mode="contained"
-        accessibilityLabel={actionLabel}
+        accessibilityLabel={action}
         onPress={onRetry}
         style={styles.button}
         buttonColor={theme.colors.primary}
         textColor={labelColour}
         theme={theme.paper}
       >
-        {actionLabel}
+        {action}
       </Button>
     </View>
   );

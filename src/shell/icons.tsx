@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import { type IconRef } from '@/definition/activities';
 
@@ -109,12 +109,22 @@ export function MaterialIcon({
   codePoint,
   size,
   color,
+  mirrored = false,
 }: {
   codePoint: number;
   size: number;
   color: string;
+  /** An icon that points along the line (back): drawn mirrored where lines run right to left. */
+  mirrored?: boolean;
 }) {
-  return <MaterialIcons name={materialGlyph(codePoint)} size={size} color={color} />;
+  return (
+    <MaterialIcons
+      name={materialGlyph(codePoint)}
+      size={size}
+      color={color}
+      style={mirrored ? styles.mirrored : undefined}
+    />
+  );
 }
 
 export function ActivityIcon({
@@ -128,6 +138,8 @@ export function ActivityIcon({
 }) {
   return <FontAwesome5Solid name={fontAwesomeGlyph(icon.codePoint)} size={size} color={color} />;
 }
+
+const styles = StyleSheet.create({ mirrored: { transform: [{ scaleX: -1 }] } });
 
 /** Code points of the standard controls. */
 export const materialIcons = {

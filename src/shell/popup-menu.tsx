@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ActivityPortal } from './activity-portal';
@@ -5,6 +6,8 @@ import { MaterialIcon, materialIcons } from './icons';
 import { useDismiss } from './dismiss';
 import { useOverlayRoute } from './shell-context';
 import { useActivityTheme } from './theme/activity-theme';
+import { useT } from '@/core/i18n/use-texts';
+import { useFocusScope } from './focus-scope';
 
 export type PopupMenuEntry = {
   readonly key: string;
@@ -29,17 +32,21 @@ export function PopupMenu({
   placement: ViewStyle;
 }) {
   const theme = useActivityTheme();
+  const { t, message } = useT();
   useOverlayRoute(true);
   useDismiss(true, onClose);
+  const menu = useRef<View>(null);
+  useFocusScope(menu, { menu: true });
   return (
     <ActivityPortal>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close menu"
+        accessibilityLabel={t('bar.closeMenu')}
         style={StyleSheet.absoluteFill}
         onPress={onClose}
       />
       <View
+        ref={menu}
         accessibilityRole="menu"
         style={[styles.menu, placement, { backgroundColor: theme.colors.background }]}
       >
@@ -47,7 +54,7 @@ export function PopupMenu({
           <Pressable
             key={entry.key}
             {...choiceRole(entry.checked)}
-            accessibilityLabel={entry.label}
+            accessibilityLabel={message(entry.label)}
             disabled={entry.enabled === false}
             style={({ pressed }) => [
               styles.item,
@@ -72,7 +79,7 @@ export function PopupMenu({
               </View>
             ) : null}
             <Text style={[theme.text.bodyLarge, { color: theme.colors.onBackground }]}>
-              {entry.label}
+              {message(entry.label)}
             </Text>
           </Pressable>
         ))}

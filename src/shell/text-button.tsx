@@ -6,6 +6,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
+import { useT } from '@/core/i18n/use-texts';
 
 /** A flat button of one label, dimmed while pressed. */
 export function TextButton(props: {
@@ -14,14 +15,16 @@ export function TextButton(props: {
   onPress: () => void;
   style?: StyleProp<ViewStyle>;
 }) {
+  const { message } = useT();
+  const label = message(props.label);
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      accessibilityLabel={label}
       onPress={props.onPress}
       style={({ pressed }) => [props.style, pressed && styles.pressed]}
     >
-      <Text style={props.labelStyle}>{props.label}</Text>
+      <Text style={props.labelStyle}>{label}</Text>
     </Pressable>
   );
 }

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Snackbar } from 'react-native-paper';
 
 import { type AppStart } from '@/platform/app-worker/types';
+import { useT } from '@/core/i18n/use-texts';
 
 export const updatedNoteMs = 4000;
 
@@ -20,6 +21,7 @@ export function UpdatedNote({ start }: { start: Promise<AppStart> | undefined })
       alive = false;
     };
   }, [start]);
+  const { t } = useT();
   if (note === 'none') return null;
   return (
     <Snackbar
@@ -27,7 +29,7 @@ export function UpdatedNote({ start }: { start: Promise<AppStart> | undefined })
       duration={updatedNoteMs}
       onDismiss={() => setNote('dismissed')}
     >
-      Updated
+      {t('page.updated')}
     </Snackbar>
   );
 }

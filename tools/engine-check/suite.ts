@@ -2,6 +2,8 @@
 // phone's engine and on Node from one Metro bundle (check-engine.ts compares the two outputs).
 // The polyfills come first, as on a phone.
 import './phone-globals';
+// As on a phone: Intl.PluralRules where the engine lacks it, for Arabic's six plural forms.
+import '@/platform/locale/plural-rules';
 
 import { type Podcast } from '@/activities/podcast/feed/podcast';
 import { episodeDisplayDate, linkTimestamps } from '@/activities/podcast/feed/episode-text';
@@ -18,6 +20,7 @@ import { feedDurationSeconds } from '@/activities/podcast/heard-progress';
 import { searchActivityTags } from '@/activities/search/activity-tag-search';
 import { foldArabic, foldLatin, searchTracks } from '@/activities/search/track-search';
 import { sleepTimerLabel, speedFace, timeText } from '@/audio/time-text';
+import { createTexts } from '@/core/i18n/texts';
 import { decodeUtf8Portable, decodeUtf8Strict, decodeUtf8StrictInChunks } from '@/core/utf8';
 import { demo, production } from '@/definition/build-settings';
 import { findDefinitionFaults } from '@/definition/definition-check';
@@ -351,6 +354,16 @@ function positionKeys(): SuiteOutputs {
   return outputs;
 }
 
+/** Counted texts in Arabic: each of the six plural forms, and the numbers between them. */
+function arabicPlurals(): SuiteOutputs {
+  const outputs: SuiteOutputs = {};
+  const { t } = createTexts('ar');
+  for (const count of [0, 1, 2, 3, 4, 10, 11, 12, 99, 100, 101, 102, 103, 111, 1000, 1_000_002]) {
+    outputs[`${count} minutes`] = outcome(() => t('timer.minutes', { count }));
+  }
+  return outputs;
+}
+
 function definitionCheck(): SuiteOutputs {
   const app = buildAppDefinition(production);
   const [first, ...rest] = app.activityModules;
@@ -376,5 +389,6 @@ runSuite({
   'dates and times': datesAndTimes,
   'time-stamp links': links,
   'position keys': positionKeys,
+  'Arabic plural forms': arabicPlurals,
   'definition check': definitionCheck,
 });

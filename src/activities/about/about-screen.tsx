@@ -11,15 +11,22 @@ import { launchOrFail } from '@/shell/launch-or-fail';
 import { LinkPressable } from '@/shell/link-pressable';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
-import { withScriptFace } from '@/shell/theme/fonts';
+import { ContentText } from '@/shell/content-text';
 
+import { LanguageSwitch } from './language-switch';
 import { privacyPage, type PrivacyPageParams } from './privacy-page';
+import { type Translate } from '@/core/i18n/texts';
+import { useT } from '@/core/i18n/use-texts';
 
 type StackNavigation = NavigationProp<ParamListBase> & {
   push(name: string, params?: object): void;
 };
 
-export function versionLine(app: Pick<AppDefinition, 'builderVersion' | 'versionName'>): string {
+export function versionLine(
+  app: Pick<AppDefinition, 'builderVersion' | 'versionName'>,
+  t?: Translate,
+): string {
+  if (t) return t('about.version', { builder: app.builderVersion, version: app.versionName });
   return `VERSION ${app.builderVersion} / ${app.versionName}`;
 }
 
@@ -50,18 +57,20 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
 function AboutColumn({ activity }: { activity: AboutActivity }) {
   const { definition } = useShell();
   const theme = useActivityTheme();
+  const { t } = useT();
   const onBackground = { color: theme.colors.onBackground };
   const body = [theme.text.bodyMedium, onBackground];
   return (
     <>
       <Gap size={32} />
-      <Text style={body}>{versionLine(definition)}</Text>
+      <Text style={body}>{versionLine(definition, t)}</Text>
       <Gap size={24} />
-      <Text style={[theme.text.titleLarge, onBackground, styles.centred]}>
-        {definition.appName}
-      </Text>
+      <ContentText
+        text={definition.appName}
+        style={[theme.text.titleLarge, onBackground, styles.centred]}
+      />
       <Gap size={4} />
-      <Text style={[body, styles.centred]}>{activity.developerName}</Text>
+      <ContentText text={activity.developerName} style={[body, styles.centred]} />
       <Flexible weight={1} />
       <Gap size={8} />
       <DeveloperPageButton url={activity.developerPageUrl} />
@@ -73,6 +82,8 @@ function AboutColumn({ activity }: { activity: AboutActivity }) {
       <Flexible weight={1} />
       <Gap size={8} />
       <TermsLink url={activity.privacyPolicyUrl} />
+      <Gap size={20} />
+      <LanguageSwitch />
       <Gap size={20} />
       <Gap size={10} />
     </>
@@ -88,13 +99,12 @@ function Description({ text, style }: { text: string; style: StyleProp<TextStyle
     <View testID="about-description" style={styles.paragraphs}>
       {paragraphs(text).map((paragraph, index) => {
         return (
-          <Text
+          <ContentText
             key={index}
             testID="about-paragraph"
-            style={withScriptFace([style, directionStyle(paragraph)], paragraph)}
-          >
-            {paragraph}
-          </Text>
+            text={paragraph}
+            style={[style, directionStyle(paragraph)]}
+          />
         );
       })}
     </View>
@@ -104,14 +114,15 @@ function Description({ text, style }: { text: string; style: StyleProp<TextStyle
 function DeveloperPageButton({ url }: { url: string }) {
   const { ports, captureError } = useShell();
   const theme = useActivityTheme();
+  const { t } = useT();
   return (
     <Button
       mode="outlined"
       theme={theme.paper}
-      accessibilityLabel="DEVELOPER'S PAGE (AD)"
+      accessibilityLabel={t('about.developerPage')}
       onPress={() => launchOrFail(ports.links, url).catch(captureError)}
     >
-      DEVELOPER&apos;S PAGE (AD)
+      {t('about.developerPage')}
     </Button>
   );
 }
@@ -119,16 +130,17 @@ function DeveloperPageButton({ url }: { url: string }) {
 function TermsLink({ url }: { url: string }) {
   const theme = useActivityTheme();
   const navigation = useNavigation<StackNavigation>();
+  const { t } = useT();
   const params: PrivacyPageParams = { url };
   return (
     <LinkPressable
-      accessibilityLabel="Terms & Conditions"
+      accessibilityLabel={t('about.terms')}
       onPress={() => navigation.push(privacyPage, params)}
     >
       <Text
         style={[theme.text.bodyMedium, { color: theme.colors.onBackground }, styles.underlined]}
       >
-        Terms &amp; Conditions
+        {t('about.terms')}
       </Text>
     </LinkPressable>
   );

@@ -11,6 +11,7 @@ import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { useAppDefinition } from '@/shell/shell-context';
 import { PageNotFound } from '@/shell/page-not-found';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+import { useT } from '@/core/i18n/use-texts';
 
 export { privacyPage } from './privacy-page-name';
 
@@ -67,11 +68,12 @@ function PolicyView({ url }: { url: string }) {
   const onCreated = useCallback((created: WebViewHandle) => {
     handle.current = created;
   }, []);
+  const { t } = useT();
   return (
     <View style={styles.page}>
       <WebView
         testID="privacy-web-view"
-        title="Privacy policy"
+        title={t('about.privacyPolicy')}
         source={source}
         zoomEnabled
         overviewMode
@@ -88,7 +90,7 @@ function PolicyView({ url }: { url: string }) {
         <View style={styles.centre}>
           <ActivityIndicator
             testID="privacy-progress"
-            accessibilityLabel="Loading"
+            accessibilityLabel={t('common.loading')}
             size="large"
             color={theme.colors.primary}
           />

@@ -21,6 +21,7 @@ import { useOfflineTracks } from './offline-tracks-sheet';
 import { PlayerColumn } from './player-column';
 import { PlayerScreenProvider, usePlayer } from './player-context';
 import { TrackListView } from './track-list-view';
+import { useT } from '@/core/i18n/use-texts';
 
 export const errorSnackMs = 4000;
 
@@ -124,6 +125,7 @@ export function PlayerErrorSnack({
   onRetry?: () => void;
 }) {
   const [message, setMessage] = useState<string | undefined>(undefined);
+  const texts = useT();
   useEffect(() => {
     let previous = cubit.state.imageStatus;
     return cubit.subscribe((state) => {
@@ -138,9 +140,9 @@ export function PlayerErrorSnack({
       visible={message !== undefined}
       duration={errorSnackMs}
       onDismiss={() => setMessage(undefined)}
-      {...(onRetry ? { action: { label: 'Retry', onPress: onRetry } } : {})}
+      {...(onRetry ? { action: { label: texts.t('common.retry'), onPress: onRetry } } : {})}
     >
-      {message ?? ''}
+      {texts.message(message ?? '')}
     </Snackbar>
   );
 }

@@ -16,6 +16,8 @@ import {
 } from '../../audio/offline/offline-tracks-cubit';
 import { usePlayback } from '../../audio/playback-context';
 import { tracksToItems } from '../../audio/player-item';
+import { type Translate } from '@/core/i18n/texts';
+import { useT } from '@/core/i18n/use-texts';
 
 import { KeepPlayedSwitch } from './keep-played-switch';
 
@@ -72,8 +74,8 @@ export function useOfflineTracks(trackList: readonly Track[]) {
   return { actions, sheet, cubit };
 }
 
-function summaryOf({ stored, total, bytes }: OfflineTracksState): string {
-  return `${stored} of ${total} tracks stored · ${formatBytes(bytes)}`;
+function summaryOf({ stored, total, bytes }: OfflineTracksState, t: Translate): string {
+  return t('offline.summary', { stored, total, size: formatBytes(bytes) });
 }
 
 export function OfflineTracksSheet({
@@ -84,6 +86,7 @@ export function OfflineTracksSheet({
   onClose: () => void;
 }) {
   const theme = useActivityTheme();
+  const { t, message } = useT();
   const state = useCubitState(cubit);
   const { phase, stored, total } = state;
   const complete = stored === total;
@@ -137,20 +140,18 @@ export function OfflineTracksSheet({
       }
     >
       <Text style={[theme.text.bodyMedium, styles.line, color]} testID="offline-summary">
-        {phase === 'checking' ? 'Checking what is stored…' : summaryOf(state)}
+        {phase === 'checking' ? t('offline.checking') : summaryOf(state, t)}
       </Text>
       <ProgressBar
         progress={total === 0 ? 0 : stored / total}
         indeterminate={phase === 'checking'}
         color={argbToCss(theme.definition.colorScheme.secondary)}
         style={styles.bar}
-        accessibilityLabel="Tracks stored"
+        accessibilityLabel={t('offline.tracksStored')}
         testID="offline-progress"
       />
       {state.persistent === false && stored > 0 ? (
-        <Text style={[theme.text.bodySmall, styles.line, color]}>
-          The browser may remove them when the device runs low on space.
-        </Text>
+        <Text style={[theme.text.bodySmall, styles.line, color]}>{t('offline.mayBeRemoved')}</Text>
       ) : null}
       {confirming ? (
         <Text style={[theme.text.bodyMedium, styles.line, color]} testID="offline-confirm">
@@ -159,7 +160,7 @@ export function OfflineTracksSheet({
       ) : null}
       {state.failure ? (
         <Text style={[theme.text.bodyMedium, styles.line, { color: theme.colors.error }]}>
-          {state.failure}
+          {message(state.failure)}
         </Text>
       ) : null}
       <KeepPlayedSwitch />

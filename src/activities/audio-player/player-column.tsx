@@ -34,6 +34,7 @@ import { QueueListView } from './queue-list-view';
 import { SeekBar } from './seek-bar';
 import { SleepTimerButton } from './sleep-timer-button';
 import { SpeedButton } from './speed-button';
+import { useT } from '@/core/i18n/use-texts';
 
 type Artwork = {
   readonly status: PlayerState['imageStatus'] | 'inactive';
@@ -47,6 +48,7 @@ const sameArtwork = (a: Artwork, b: Artwork) => a.status === b.status && a.bytes
 /** The track's picture, fading in; a ring while it is read. */
 export function ArtworkView() {
   const { status, bytes } = usePlayer(artworkOf, sameArtwork);
+  const { t } = useT();
   const theme = useActivityTheme();
   const uri = useMemo(
     () => (bytes ? `data:image/jpeg;base64,${toBase64(bytes)}` : undefined),
@@ -75,7 +77,7 @@ export function ArtworkView() {
   return (
     <Animated.Image
       testID="artwork"
-      accessibilityLabel="Track picture"
+      accessibilityLabel={t('player.trackPicture')}
       source={{ uri }}
       resizeMode="cover"
       style={[StyleSheet.absoluteFill, { opacity }]}
@@ -193,7 +195,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titles: { alignItems: 'center', gap: 5, paddingHorizontal: 16 },
+  // Playback controls keep their order in Arabic too, as media players do.
   controls: {
+    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -7,6 +7,7 @@ import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { canSkipNext, canSkipPrevious, type PlayerState } from '../../audio/player-state';
 
 import { usePlayer, usePlayerScreen } from './player-context';
+import { useT } from '@/core/i18n/use-texts';
 
 function ControlButton(props: {
   label: string;
@@ -61,9 +62,10 @@ const repeatState = (s: PlayerState) => (s.isActive ? s.loopMode : 'inactive');
 export function RepeatButton() {
   const { cubit } = usePlayerScreen();
   const mode = usePlayer(repeatState);
+  const { t } = useT();
   return (
     <ControlButton
-      label={mode === 'one' ? 'Repeat one' : 'Repeat off'}
+      label={mode === 'one' ? t('player.repeatOne') : t('player.repeatOff')}
       // On: the repeat-one glyph on a filled ground; off: the plain glyph, dimmed.
       codePoint={mode === 'one' ? materialIcons.repeatOne : materialIcons.repeat}
       size={24}
@@ -81,9 +83,10 @@ const nextOffered = (s: PlayerState) => s.isActive && canSkipNext(s);
 export function PreviousButton() {
   const { cubit } = usePlayerScreen();
   const offered = usePlayer(previousOffered);
+  const { t } = useT();
   return (
     <ControlButton
-      label="Previous"
+      label={t('player.previous')}
       codePoint={materialIcons.previous}
       size={26}
       enabled={offered}
@@ -95,9 +98,10 @@ export function PreviousButton() {
 export function NextButton() {
   const { cubit } = usePlayerScreen();
   const offered = usePlayer(nextOffered);
+  const { t } = useT();
   return (
     <ControlButton
-      label="Next"
+      label={t('player.next')}
       codePoint={materialIcons.next}
       size={26}
       enabled={offered}
@@ -117,6 +121,7 @@ const waitingRing = (s: PlayerState) =>
 
 /** Play or pause; the ring behind it turns while the player is opening or buffering. */
 export function PlayButton({ onPlay }: { onPlay: () => void }) {
+  const { t } = useT();
   const { cubit } = usePlayerScreen();
   const playing = usePlayer(showsPause);
   const waiting = usePlayer(waitingRing);
@@ -131,7 +136,7 @@ export function PlayButton({ onPlay }: { onPlay: () => void }) {
       ) : null}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={playing ? 'Pause' : 'Play'}
+        accessibilityLabel={playing ? t('player.pause') : t('player.play')}
         onPress={() => (playing ? void cubit.pause() : onPlay())}
         style={({ pressed }) => [styles.playButton, pressed && styles.pressed]}
       >
@@ -146,11 +151,12 @@ export function PlayButton({ onPlay }: { onPlay: () => void }) {
 }
 
 export function QueueToggleButton({ open, onToggle }: { open: boolean; onToggle: () => void }) {
+  const { t } = useT();
   const theme = useActivityTheme();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={open ? 'Hide queue' : 'Show queue'}
+      accessibilityLabel={open ? t('player.hideQueue') : t('player.showQueue')}
       onPress={onToggle}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

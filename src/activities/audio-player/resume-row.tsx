@@ -10,6 +10,8 @@ import { type PlayerState } from '../../audio/player-state';
 import { usePlayer } from './player-context';
 
 import { readResumePoint, type ResumePoint, resumeTimeText } from '../../audio/resume/track-resume';
+import { useT } from '@/core/i18n/use-texts';
+import { markContrast, readableOn } from '@/core/color';
 
 const tracksOf = (s: PlayerState) => s.tracks;
 
@@ -17,6 +19,7 @@ const tracksOf = (s: PlayerState) => s.tracks;
 export function ResumeRow({ cubit }: { cubit: AudioPlayerCubit }) {
   const { preferences } = useShell();
   const theme = useActivityTheme();
+  const { t } = useT();
   const tracks = usePlayer(tracksOf);
   const [point, setPoint] = useState<ResumePoint | undefined>(undefined);
   useEffect(() => {
@@ -31,7 +34,10 @@ export function ResumeRow({ cubit }: { cubit: AudioPlayerCubit }) {
     };
   }, [preferences, cubit, tracks]);
   if (!point) return null;
-  const text = `Continue ${point.track.title} at ${resumeTimeText(point.positionMs)}`;
+  const text = t('player.continueAt', {
+    title: point.track.title,
+    time: resumeTimeText(point.positionMs),
+  });
   return (
     <Pressable
       testID="resume-row"
@@ -44,7 +50,16 @@ export function ResumeRow({ cubit }: { cubit: AudioPlayerCubit }) {
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcon codePoint={materialIcons.play} size={24} color={theme.colors.primary} />
+      <MaterialIcon
+        codePoint={materialIcons.play}
+        size={24}
+        // The theme's primary colour where it stands out on the row, else its text colour.
+        color={readableOn(
+          theme.colors.surface,
+          [theme.colors.primary, theme.colors.onSurface],
+          markContrast,
+        )}
+      />
       <Text
         numberOfLines={1}
         ellipsizeMode="tail"

@@ -9,6 +9,7 @@ import { type PlayerState } from '../../audio/player-state';
 import { PassageMarks } from './passage-marks';
 import { usePlayer, usePlayerScreen } from './player-context';
 import { timeText } from '../../audio/time-text';
+import { useT } from '@/core/i18n/use-texts';
 
 /** `duration` is null while the player does not know it. */
 type Timing = { readonly duration: number | null; readonly position: number };
@@ -76,6 +77,7 @@ export function SeekBar() {
   const known = timing.duration !== null && timing.duration > 0;
   const duration = timing.duration ?? 0;
   const theme = useActivityTheme();
+  const { t } = useT();
   const [dragged, setDragged] = useState<number | undefined>(undefined);
   const value = sliderValue(duration, position, dragged);
   // In a browser the slider takes the keyboard focus and moves with the arrow keys; React Native's
@@ -93,10 +95,11 @@ export function SeekBar() {
         } as object)
       : {};
   return (
-    <View testID="seek-bar" style={styles.bar}>
+    // Players keep the time line left to right in Arabic too: the start of a track is at the left.
+    <View testID="seek-bar" style={[styles.bar, styles.timeLine]}>
       <Slider
         accessibilityRole="adjustable"
-        accessibilityLabel="Seek"
+        accessibilityLabel={t('player.seek')}
         {...seekBarValue(duration, value)}
         {...keyboard}
         style={styles.slider}
@@ -129,6 +132,7 @@ export function SeekBar() {
 }
 
 const styles = StyleSheet.create({
+  timeLine: { direction: 'ltr' },
   bar: { width: '100%' },
   // Inset by the thumb's half width and more, so the thumb stays on the screen at both ends, and
   // the track lines up with the times below it.

@@ -1,6 +1,8 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useState, useSyncExternalStore, useRef } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { type TextKey, type Translate } from '@/core/i18n/texts';
+import { useT } from '@/core/i18n/use-texts';
 import { ActivityPortal } from '@/shell/activity-portal';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useDismiss } from '@/shell/dismiss';
@@ -14,31 +16,38 @@ import { type SleepTimerSetting, type SleepTimerState } from '../../audio/sleep-
 
 import { usePlayer, usePlayerScreen } from './player-context';
 import { sleepTimerLabel } from '../../audio/time-text';
+import { useFocusScope } from '@/shell/focus-scope';
 
 const activeOf = (s: PlayerState) => s.isActive;
 
 /** One tap each, beside the exact setting. */
-export const sleepTimerPresets: readonly (readonly [string, SleepTimerSetting])[] = [
+export const sleepTimerPresets: readonly SleepTimerSetting[] = [
   ...[5, 10, 15, 30, 45, 60].map(
-    (minutes) => [`${minutes} min`, { kind: 'countdown', durationMs: minutes * 60_000 }] as const,
+    (minutes) => ({ kind: 'countdown', durationMs: minutes * 60_000 }) as const,
   ),
-  ['End of this track', { kind: 'endOfTrack' }],
+  { kind: 'endOfTrack' },
 ];
 
+function presetLabel(setting: SleepTimerSetting, t: Translate): string {
+  return setting.kind === 'countdown'
+    ? t('timer.minutes', { count: setting.durationMs / 60_000 })
+    : t('timer.endOfThisTrack');
+}
+
 /** What the button and the sheet say of a timer; undefined while none runs. */
-export function timerText(state: SleepTimerState): string | undefined {
+export function timerText(state: SleepTimerState, t: Translate): string | undefined {
   switch (state.kind) {
     case 'off':
       return undefined;
     case 'countdown':
-      return sleepTimerLabel(state.remainingMs);
+      return sleepTimerLabel(state.remainingMs, t);
     case 'endOfTrack':
-      return 'End of track';
+      return t('timer.endOfTrack');
   }
 }
 
 /** The time left, as text: it changes once a second however often the player reports. */
-function useTimerText(cubit: PlayerCubit): string | undefined {
+function useTimerText(cubit: PlayerCubit, t: Translate): string | undefined {
   const subscribe = useCallback(
     (onChange: () => void) => {
       const subscription = cubit.sleepTimer.subscribe(onChange);
@@ -46,7 +55,7 @@ function useTimerText(cubit: PlayerCubit): string | undefined {
     },
     [cubit],
   );
-  const snapshot = useCallback(() => timerText(cubit.sleepTimer.getValue()), [cubit]);
+  const snapshot = useCallback(() => timerText(cubit.sleepTimer.getValue(), t), [cubit, t]);
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
@@ -58,7 +67,8 @@ export function SleepTimerButton() {
   const { cubit } = usePlayerScreen();
   const active = usePlayer(activeOf);
   const theme = useActivityTheme();
-  const left = useTimerText(cubit);
+  const { t } = useT();
+  const left = useTimerText(cubit, t);
   const [choosing, setChoosing] = useState(false);
   const running = left !== undefined;
   const close = () => setChoosing(false);
@@ -71,7 +81,7 @@ export function SleepTimerButton() {
     <>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={running ? `Sleep timer, ${left} left` : 'Sleep timer'}
+        accessibilityLabel={running ? t('timer.buttonRunning', { left }) : t('timer.button')}
         disabled={!active}
         onPress={() => setChoosing(true)}
         style={({ pressed }) => [
@@ -90,7 +100,7 @@ export function SleepTimerButton() {
           testID="sleep-timer-label"
           style={[theme.text.labelLarge, { color: theme.colors.onBackground }]}
         >
-          {running ? left : 'Sleep timer'}
+          {running ? left : t('timer.button')}
         </Text>
       </Pressable>
       {choosing && active ? (
@@ -114,6 +124,12 @@ const units = [
   ['seconds', 1000, 59],
 ] as const;
 
+const unitTexts = {
+  hours: ['timer.hoursUnit', 'timer.moreHours', 'timer.fewerHours'],
+  minutes: ['timer.minutesUnit', 'timer.moreMinutes', 'timer.fewerMinutes'],
+  seconds: ['timer.secondsUnit', 'timer.moreSeconds', 'timer.fewerSeconds'],
+} as const satisfies Record<(typeof units)[number][0], readonly TextKey[]>;
+
 function SleepTimerSheet(props: {
   left: string | undefined;
   onStart: (setting: SleepTimerSetting) => void;
@@ -121,8 +137,11 @@ function SleepTimerSheet(props: {
   onClose: () => void;
 }) {
   const theme = useActivityTheme();
+  const { t } = useT();
   useOverlayRoute(true);
   useDismiss(true, props.onClose);
+  const sheet = useRef<View>(null);
+  useFocusScope(sheet);
   const [values, setValues] = useState<readonly number[]>([0, 0, 0]);
   const change = (unit: number, step: number) => {
     setValues(
@@ -134,54 +153,59 @@ function SleepTimerSheet(props: {
     <ActivityPortal>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close sleep timer"
+        accessibilityLabel={t('timer.closeSheet')}
         style={styles.scrim}
         onPress={props.onClose}
       />
       <View
+        ref={sheet}
         role="dialog"
         aria-modal
         accessibilityViewIsModal
-        accessibilityLabel="Set the sleep timer"
+        accessibilityLabel={t('timer.sheet')}
         style={[styles.sheet, { backgroundColor: theme.colors.background }]}
       >
         {props.left !== undefined ? (
           <View style={styles.running}>
             <Text testID="sleep-timer-left" style={theme.text.titleMedium}>
-              {`Time left: ${props.left}`}
+              {t('timer.timeLeft', { left: props.left })}
             </Text>
-            <SheetButton label="Cancel timer" onPress={props.onCancelTimer} />
+            <SheetButton label={t('timer.cancelTimer')} onPress={props.onCancelTimer} />
           </View>
         ) : null}
         <View style={styles.presets}>
-          {sleepTimerPresets.map(([label, setting]) => (
-            <Pressable
-              key={label}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={() => props.onStart(setting)}
-              style={[styles.preset, { borderColor: theme.colors.primary }]}
-            >
-              <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>{label}</Text>
-            </Pressable>
-          ))}
+          {sleepTimerPresets
+            .map((setting) => presetLabel(setting, t))
+            .map((label, index) => (
+              <Pressable
+                key={label}
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={() => props.onStart(sleepTimerPresets[index]!)}
+                style={[styles.preset, { borderColor: theme.colors.primary }]}
+              >
+                <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>
+                  {label}
+                </Text>
+              </Pressable>
+            ))}
         </View>
         <View style={styles.pickers}>
           {units.map(([name], index) => (
             <View key={name} style={styles.picker}>
-              <Stepper label={`More ${name}`} text="+" onPress={() => change(index, 1)} />
+              <Stepper label={t(unitTexts[name][1])} text="+" onPress={() => change(index, 1)} />
               <Text testID={`sleep-${name}`} style={[theme.text.headlineSmall, styles.value]}>
                 {String(values[index]).padStart(2, '0')}
               </Text>
-              <Stepper label={`Fewer ${name}`} text="−" onPress={() => change(index, -1)} />
-              <Text style={theme.text.bodySmall}>{name}</Text>
+              <Stepper label={t(unitTexts[name][2])} text="−" onPress={() => change(index, -1)} />
+              <Text style={theme.text.bodySmall}>{t(unitTexts[name][0])}</Text>
             </View>
           ))}
         </View>
         <View style={styles.actions}>
-          <SheetButton label="Cancel" onPress={props.onClose} />
+          <SheetButton label={t('common.cancel')} onPress={props.onClose} />
           <SheetButton
-            label="Ok"
+            label={t('common.ok')}
             onPress={() => props.onStart({ kind: 'countdown', durationMs: chosenMs })}
           />
         </View>

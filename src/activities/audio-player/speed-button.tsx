@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useT } from '@/core/i18n/use-texts';
 import { PopupMenu } from '@/shell/popup-menu';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
@@ -20,6 +21,7 @@ export function SpeedButton() {
   const speed = usePlayer(speedOf);
   const active = usePlayer(activeOf);
   const theme = useActivityTheme();
+  const { t } = useT();
   const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>(undefined);
   // The menu opens over the button: its bottom where the finger was.
   const open = (event?: GestureResponderEvent) => {
@@ -31,7 +33,7 @@ export function SpeedButton() {
     <View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Change playback speed"
+        accessibilityLabel={t('player.changeSpeed')}
         onPress={open}
         style={({ pressed }) => [styles.face, pressed && styles.pressed]}
       >

@@ -1,5 +1,7 @@
-import { useCallback, useEffect, useSyncExternalStore } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
+import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { arrowTarget } from '@/shell/arrow-keys';
 
 import { isolatedText } from '@/core/isolated-text';
 import { directionStyle } from '@/core/text-direction';
@@ -13,6 +15,7 @@ import { type PlayerState } from '../../audio/player-state';
 
 import { offlineIcons } from './offline-tracks-sheet';
 import { itemText, usePlayer, usePlayerScreen } from './player-context';
+import { languageMarkOf } from '@/shell/content-language';
 
 const tracksOf = (s: PlayerState) => s.tracks;
 const rowHeight = 48;
@@ -45,11 +48,24 @@ export function TrackListView({ offline }: { offline?: OfflineTracksCubit | unde
   const tracks = usePlayer(tracksOf);
   const stored = useStoredTracks(offline);
   const theme = useActivityTheme();
+  // In a browser the list is one stop of the Tab key (the row last focused), and the arrow keys
+  // move through its rows: 114 rows would otherwise stand between the app bar and the player.
+  const [current, setCurrent] = useState(0);
+  // What the rows show beside their tracks: which are kept, and which one takes the Tab key.
+  const rowsShown = useMemo(() => ({ stored, current }), [stored, current]);
+  const roving = (index: number) =>
+    Platform.OS === 'web'
+      ? ({
+          tabIndex: index === Math.min(current, tracks.length - 1) ? 0 : -1,
+          onFocus: () => setCurrent(index),
+          onKeyDown: moveAmongRows,
+        } as object)
+      : {};
   return (
     <FlatList
       testID="track-list"
       data={tracks}
-      extraData={stored}
+      extraData={rowsShown}
       keyExtractor={(item) => item.id}
       getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
       initialNumToRender={16}
@@ -61,6 +77,8 @@ export function TrackListView({ offline }: { offline?: OfflineTracksCubit | unde
           accessibilityLabel={
             stored.has(item.id) ? `${itemText(item)}, ${storedText}` : itemText(item)
           }
+          {...languageMarkOf(itemText(item))}
+          {...roving(index)}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={() => void cubit.start(activityId, index, tracks)}
         >
@@ -83,6 +101,22 @@ export function TrackListView({ offline }: { offline?: OfflineTracksCubit | unde
       )}
     />
   );
+}
+
+/** Up, Down, Home and End from a row focus the row they name among those the list has drawn. */
+function moveAmongRows(event: {
+  key: string;
+  currentTarget: HTMLElement;
+  preventDefault(): void;
+}): void {
+  const list = event.currentTarget.closest('[data-testid="track-list"]');
+  if (!list) return;
+  const rows = Array.from(list.querySelectorAll<HTMLElement>('[data-testid="track-row"]'));
+  const index = rows.indexOf(event.currentTarget);
+  const target = arrowTarget(event.key, index, rows.length);
+  if (target === undefined || index < 0) return;
+  event.preventDefault();
+  rows[target]!.focus();
 }
 
 function Separator() {

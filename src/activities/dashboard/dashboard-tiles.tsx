@@ -19,6 +19,7 @@ import { useAdHosts } from '@/shell/ad-hosts';
 import { useShell } from '@/shell/shell-context';
 import { drawsNoText, textStyleOf, withScriptFace } from '@/shell/theme/fonts';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
+import { languageMarkOf } from '@/shell/content-language';
 
 type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
 
@@ -113,6 +114,16 @@ function CardBox({
 }
 
 /**
+ * A picture that opens nothing and shows no title is decoration (a banner, a divider): screen
+ * readers skip it. Its title stays as the tile's name for the layout, never heard.
+ */
+const decoration = {
+  'aria-hidden': true,
+  accessibilityElementsHidden: true,
+  importantForAccessibility: 'no-hide-descendants',
+} as const;
+
+/**
  * A picture with its title in a panel at the bottom; tapping runs `onPress` when there is one.
  * Assistive technology hears the title, as a button's or, without `onPress`, as a picture's.
  */
@@ -144,6 +155,7 @@ export function PictureCard({ card, onPress }: { card: CardFields; onPress?: () 
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={card.title}
+          {...languageMarkOf(card.title)}
           onPress={onPress}
           android_ripple={{ color: 'rgba(255, 255, 255, 0.3)' }}
           style={({ pressed }) => [styles.fill, pressed && styles.pressed]}
@@ -152,9 +164,10 @@ export function PictureCard({ card, onPress }: { card: CardFields; onPress?: () 
         </Pressable>
       ) : (
         <View
-          accessible
+          accessible={titleShown}
           accessibilityRole="image"
           accessibilityLabel={card.title}
+          {...(titleShown ? {} : decoration)}
           style={styles.fill}
         >
           {picture}

@@ -53,6 +53,7 @@ import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { shallowNotesHtml } from './feed/shallow-notes';
 import { type PodcastPlayerCubit } from './podcast-player-cubit';
 import { CoverImage } from './podcast-view';
+import { useT } from '@/core/i18n/use-texts';
 
 const replay10 = 0xe524;
 const forward10 = 0xe2c5;
@@ -189,6 +190,7 @@ function ShownEpisodeDownload(props: { podcast: Podcast; downloads: EpisodeDownl
 
 function PodcastArtwork({ podcast }: { podcast: Podcast }) {
   const episode = useShownEpisode(podcast);
+  const { t } = useT();
   return (
     <View style={styles.artwork}>
       <CoverImage
@@ -196,7 +198,7 @@ function PodcastArtwork({ podcast }: { podcast: Podcast }) {
         key={`${episode?.iTunesImageUrl}`}
         testID="podcast-artwork"
         urls={[episode?.iTunesImageUrl, podcast.podcastCoverUrl]}
-        accessibilityLabel="Episode picture"
+        accessibilityLabel={t('podcast.episodePicture')}
         contentFit="contain"
         fallback={<DefaultArtwork />}
       />
@@ -210,6 +212,7 @@ function PodcastControls({ onPlay }: { onPlay: () => void }) {
   const { cubit } = usePlayerScreen();
   const active = usePlayer(activeOf);
   const theme = useActivityTheme();
+  const { t } = useT();
   const jump = (delta: number) => {
     const { position, duration } = cubit.state;
     // Within the episode: past its end only while its length is not known.
@@ -235,18 +238,19 @@ function PodcastControls({ onPlay }: { onPlay: () => void }) {
   return (
     <View style={styles.controls}>
       <PreviousButton />
-      {jumpButton('Back 10 seconds', replay10, -tenSeconds)}
+      {jumpButton(t('podcast.back10'), replay10, -tenSeconds)}
       <PlayButton onPlay={onPlay} />
-      {jumpButton('Forward 10 seconds', forward10, tenSeconds)}
+      {jumpButton(t('podcast.forward10'), forward10, tenSeconds)}
       <NextButton />
     </View>
   );
 }
 
-const notesPages = ['Episode notes', 'Queue'] as const;
+const notesPages = ['podcast.episodeNotes', 'podcast.queue'] as const;
 
 /** Folds open over the artwork: the episode's notes, and the queue one swipe away. */
 function NotesPanel({ podcast, open }: { podcast: Podcast; open: boolean }) {
+  const { t } = useT();
   const theme = useActivityTheme();
   const { width } = useWindowDimensions();
   const [page, setPage] = useState(0);
@@ -290,11 +294,11 @@ function NotesPanel({ podcast, open }: { podcast: Podcast; open: boolean }) {
         </View>
         {/* The dots name the two pages and turn to them, for those who cannot swipe. */}
         <View style={styles.dots} accessibilityRole="tablist">
-          {notesPages.map((label, dot) => (
+          {notesPages.map((key, dot) => (
             <Pressable
-              key={label}
+              key={key}
               accessibilityRole="tab"
-              accessibilityLabel={label}
+              accessibilityLabel={t(key)}
               aria-selected={dot === page}
               onPress={() => pager.current?.scrollTo({ x: dot * pageSize.width, animated: true })}
               style={styles.dotTarget}
@@ -321,6 +325,7 @@ export function EpisodeNotesPanel({ podcast }: { podcast: Podcast }) {
   const episode = useShownEpisode(podcast);
   const { cubit } = usePlayerScreen();
   const { ports, captureError } = useShell();
+  const { t } = useT();
   const theme = useActivityTheme();
   const { width } = useWindowDimensions();
   const text = episode?.notes ?? episode?.description ?? ' ';
@@ -352,7 +357,7 @@ export function EpisodeNotesPanel({ podcast }: { podcast: Podcast }) {
   return (
     <ScrollView testID="episode-notes" style={styles.fill} contentContainerStyle={styles.notes}>
       <ChapterList />
-      <Text style={[theme.text.titleMedium, styles.start]}>Episode Notes</Text>
+      <Text style={[theme.text.titleMedium, styles.start]}>{t('podcast.episodeNotesTitle')}</Text>
       <Divider style={styles.notesDivider} />
       <RenderHtml
         contentWidth={Math.min(width, playerMaxWidth)}
@@ -377,7 +382,9 @@ const styles = StyleSheet.create({
   },
   area: { flex: 1, margin: 16 },
   artwork: { flex: 1, margin: 16 },
+  // Playback controls keep their order in Arabic too, as media players do.
   controls: {
+    direction: 'ltr',
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',

@@ -28,6 +28,9 @@ import { EpisodeCardMenu, MarkAllPlayedButton } from './episode-card-menu';
 import { EpisodeTimeLine } from './episode-time-line';
 import { type HeardProgress, nothingHeard } from './heard-progress';
 import { PlayedMark } from './played-mark';
+import { type Translate } from '@/core/i18n/texts';
+import { useT } from '@/core/i18n/use-texts';
+import { languageMarkOf } from '@/shell/content-language';
 
 export const episodeBlurHash = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 
@@ -146,6 +149,7 @@ function PodcastHeader({
   onHeight: (height: number) => void;
 }) {
   const theme = useActivityTheme();
+  const { t } = useT();
   const { width, height } = useWindowDimensions();
   const side = coverSide(width, height);
   return (
@@ -154,7 +158,7 @@ function PodcastHeader({
         <View style={[styles.cover, { width: side, height: side }]}>
           <CoverImage
             urls={[podcast.podcastCoverUrl]}
-            accessibilityLabel="Podcast cover"
+            accessibilityLabel={t('podcast.cover')}
             noCoverStyle={theme.text.bodySmall}
           />
         </View>
@@ -192,9 +196,11 @@ function PodcastHeader({
 /** What a screen reader adds to an episode's title. */
 export const unplayableText = 'Cannot be played';
 
-export function heardText({ fraction, finished }: HeardProgress): string {
-  if (finished) return ', heard to the end';
-  return fraction !== undefined && fraction > 0 ? `, ${Math.round(fraction * 100)}% heard` : '';
+export function heardText({ fraction, finished }: HeardProgress, t: Translate): string {
+  if (finished) return t('podcast.heardToEnd');
+  return fraction !== undefined && fraction > 0
+    ? t('podcast.heardPercent', { percent: Math.round(fraction * 100) })
+    : '';
 }
 
 function EpisodeCard({
@@ -215,6 +221,7 @@ function EpisodeCard({
   /** Leaves room on the bottom line for the menu button laid over the card. */
   withMenu?: boolean;
 }) {
+  const { t, message } = useT();
   const theme = useActivityTheme();
   const card = theme.definition.card;
   const title = shortened(episode.title, displayTextLength);
@@ -223,7 +230,8 @@ function EpisodeCard({
     <Pressable
       testID="episode-card"
       accessibilityRole="button"
-      accessibilityLabel={`${title}${playable ? heardText(heard) : `, ${unplayableText}`}`}
+      accessibilityLabel={`${title}${playable ? heardText(heard, t) : `, ${message(unplayableText)}`}`}
+      {...languageMarkOf(title)}
       onPress={onPress}
       style={({ pressed }) => [
         styles.card,
@@ -354,6 +362,7 @@ export function CoverImage({
   fallback?: React.ReactNode;
   testID?: string;
 }) {
+  const { message } = useT();
   const candidates = urls.filter((url): url is string => !!url);
   const [failed, setFailed] = useState<readonly string[]>([]);
   const url = candidates.find((candidate) => !failed.includes(candidate));
@@ -362,7 +371,7 @@ export function CoverImage({
     return (
       <View style={styles.noCoverBox} testID="no-cover">
         <Text adjustsFontSizeToFit numberOfLines={2} style={[noCoverStyle, styles.noCover]}>
-          No cover image
+          {message('No cover image')}
         </Text>
       </View>
     );

@@ -9,6 +9,7 @@ import { MaterialIcon } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { type PageSearch } from './use-page-search';
+import { useT } from '@/core/i18n/use-texts';
 
 const backIcon = 57491;
 const searchIcon = 58727;
@@ -22,6 +23,7 @@ export function SearchField({ search }: { search: PageSearch }) {
 function OpenSearchField({ search }: { search: PageSearch }) {
   const { searchBar, searchCubit } = search;
   const theme = useActivityTheme();
+  const { t } = useT();
   const insets = useSafeAreaInsets();
   const [text, setText] = useState('');
   const input = useRef<TextInput>(null);
@@ -50,7 +52,7 @@ function OpenSearchField({ search }: { search: PageSearch }) {
     >
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Close search"
+        accessibilityLabel={t('search.close')}
         style={styles.button}
         onPress={() => {
           change('');
@@ -64,10 +66,10 @@ function OpenSearchField({ search }: { search: PageSearch }) {
         autoFocus
         value={text}
         onChangeText={change}
-        placeholder="Search"
+        placeholder={t('bar.search')}
         placeholderTextColor="rgba(0, 0, 0, 0.7)"
         autoCorrect
-        accessibilityLabel="Search"
+        accessibilityLabel={t('bar.search')}
         returnKeyType="search"
         // The keyboard's search key runs the search and puts the keyboard away; the bar and its
         // results stay until it is closed.
@@ -79,7 +81,7 @@ function OpenSearchField({ search }: { search: PageSearch }) {
       />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Run search"
+        accessibilityLabel={t('search.run')}
         style={styles.button}
         onPress={() => {
           void searchCubit.search(text);

@@ -12,6 +12,8 @@ import {
   type SearchState,
 } from './search-cubit';
 import { type TrackResult } from './track-search';
+import { useT } from '@/core/i18n/use-texts';
+import { languageMarkOf } from '@/shell/content-language';
 
 const noTracks: readonly TrackResult[] = [];
 const nothingFound = (state: SearchResults) =>
@@ -43,30 +45,35 @@ export function SearchResultsView({
   onPlayTrack?: (track: TrackResult) => void;
 }) {
   const theme = useActivityTheme();
+  const { t } = useT();
   const message = (text: string) => (
     <View style={styles.centre}>
       <Text style={[theme.text.bodyLarge, styles.message]}>{text}</Text>
     </View>
   );
   let body;
-  if (state.kind === 'SearchFailed') body = message('Error retrieving search data');
+  if (state.kind === 'SearchFailed') body = message(t('search.failed'));
   else if (state.kind === 'SearchResults' && state.loading && nothingFound(state)) {
     body = (
       <View style={styles.centre}>
         <ActivityIndicator
-          accessibilityLabel="Searching"
+          accessibilityLabel={t('search.searching')}
           size="large"
           color={theme.colors.primary}
         />
       </View>
     );
   } else if (state.kind === 'SearchResults' && nothingFound(state))
-    body = message('No matches found');
+    body = message(t('search.noMatches'));
   else if (state.kind === 'SearchResults') {
     body = (
       <View style={styles.list}>
         {state.loading ? (
-          <ProgressBar accessibilityLabel="Searching" indeterminate color={theme.colors.primary} />
+          <ProgressBar
+            accessibilityLabel={t('search.searching')}
+            indeterminate
+            color={theme.colors.primary}
+          />
         ) : (
           <View style={styles.gap} />
         )}
@@ -75,6 +82,7 @@ export function SearchResultsView({
             key={activity.id}
             accessibilityRole="button"
             accessibilityLabel={resultTitle(activity.title)}
+            {...languageMarkOf(activity.title)}
             style={({ pressed }) => [styles.row, pressed && styles.pressed]}
             onPress={() => onOpen(activity)}
           >
@@ -105,17 +113,18 @@ function TrackSection({
   onPlay: (track: TrackResult) => void;
 }) {
   const theme = useActivityTheme();
+  const { t } = useT();
   if (tracks.length === 0) return null;
   return (
     <View testID="track-results">
       <Text accessibilityRole="header" style={[theme.text.titleSmall, styles.heading]}>
-        Tracks
+        {t('search.tracks')}
       </Text>
       {tracks.map((track) => (
         <Pressable
           key={`${track.activity.id}:${track.index}`}
           accessibilityRole="button"
-          accessibilityLabel={`Play ${track.title}`}
+          accessibilityLabel={t('search.playTrack', { title: track.title })}
           style={({ pressed }) => [styles.row, pressed && styles.pressed]}
           onPress={() => onPlay(track)}
         >

@@ -2,6 +2,8 @@ import { AudioPlayerActivity } from '@/definition/activities';
 import { type AppDefinition } from '@/definition/app-definition';
 import { trackSpellings } from '@/definition/generated/track-spellings';
 
+import { searchText } from './query-text';
+
 /** One track found by its name or number: the activity that plays it and its place in the list. */
 export type TrackResult = {
   readonly activity: AudioPlayerActivity;
@@ -116,14 +118,15 @@ function rank(names: readonly string[], query: string): number | undefined {
 }
 
 /**
- * The tracks whose number, Arabic name or transliteration the query names: a number finds that
+ * The tracks whose number, Arabic name or transliteration the query names, with or without the
+ * word for a surah before it: a number (in any of the digits Arabic is written with) finds that
  * track; a name finds the tracks it spells whole first, then those it begins, in list order.
  */
 export function searchTracks(
   app: Pick<AppDefinition, 'activityModules'>,
   query: string,
 ): TrackResult[] {
-  const text = query.trim();
+  const text = searchText(query);
   if (text === '') return [];
   const entries = indexOf(app);
   if (/^\d+$/.test(text)) {

@@ -14,6 +14,7 @@ import {
   type NowPlayingItem,
   type NowPlayingState,
 } from './now-playing-cubit';
+import { useT } from '@/core/i18n/use-texts';
 
 export const nowPlayingBarHeight = 56;
 const musicNote = 60987;
@@ -78,14 +79,19 @@ function Bar({
 
 function Info({ cubit, onPress }: { cubit: NowPlayingCubit; onPress: () => void }) {
   const theme = useActivityTheme();
+  const { t } = useT();
   const item = useCubitSelector(cubit, itemOf, sameItem);
   if (!item) return null;
   return (
     <Pressable
       testID="now-playing-open"
       accessibilityRole="button"
-      accessibilityLabel={`Now playing: ${item.title}${item.artist ? `, ${item.artist}` : ''}`}
-      accessibilityHint="Opens the player"
+      accessibilityLabel={
+        item.artist
+          ? t('player.nowPlayingBy', { title: item.title, artist: item.artist })
+          : t('player.nowPlaying', { title: item.title })
+      }
+      accessibilityHint={t('player.opensPlayer')}
       onPress={onPress}
       style={({ pressed }) => [styles.info, pressed && styles.pressed]}
     >
@@ -123,12 +129,13 @@ function Info({ cubit, onPress }: { cubit: NowPlayingCubit; onPress: () => void 
 
 function PlayPause({ cubit }: { cubit: NowPlayingCubit }) {
   const theme = useActivityTheme();
+  const { t } = useT();
   const playing = useCubitSelector(cubit, playingOf);
   return (
     <Pressable
       testID="now-playing-toggle"
       accessibilityRole="button"
-      accessibilityLabel={playing ? 'Pause' : 'Play'}
+      accessibilityLabel={playing ? t('player.pause') : t('player.play')}
       onPress={() => void cubit.togglePlaying()}
       style={({ pressed }) => [styles.toggle, pressed && styles.pressed]}
     >
@@ -144,12 +151,13 @@ function PlayPause({ cubit }: { cubit: NowPlayingCubit }) {
 function ProgressLine({ cubit, color }: { cubit: NowPlayingCubit; color: string }) {
   const perMille = useCubitSelector(cubit, progressOf);
   const percent = Math.round(perMille / 10);
+  const { t } = useT();
   // Native platforms read `accessibilityValue`; a browser reads the `aria-value*` attributes.
   return (
     <View
       testID="now-playing-progress"
       accessibilityRole="progressbar"
-      accessibilityLabel="Playback progress"
+      accessibilityLabel={t('player.progress')}
       accessibilityValue={{ min: 0, max: 100, now: percent }}
       aria-valuemin={0}
       aria-valuemax={100}

@@ -25,6 +25,7 @@ import {
   type SetAsSoundDeps,
   type SoundRows,
 } from './set-as-sound';
+import { useT } from '@/core/i18n/use-texts';
 
 export const setAsIcons = {
   menu: 60987,
@@ -181,6 +182,7 @@ function preferenceRows(preferences: Promise<Preferences>): SoundRows {
 
 /** The choices menu under the app bar and the result's snack bar, for one player screen. */
 export function SetAsSnack({ cubit }: { cubit: PlayerCubit }) {
+  const { message } = useT();
   const ui = uiOf(cubit);
   const { menu, shown, shownCount } = useCubitState(ui);
   const theme = useActivityTheme();
@@ -220,7 +222,7 @@ export function SetAsSnack({ cubit }: { cubit: PlayerCubit }) {
             />
           ) : null}
           <Text style={[styles.snackText, { color: theme.paper.colors.inverseOnSurface }]}>
-            {shown?.text ?? ''}
+            {message(shown?.text ?? '')}
           </Text>
         </View>
       </Snackbar>

@@ -5,6 +5,7 @@ import { sendEvent, type TrackEvent } from '@/platform/analytics/track-event';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { AdFailedPlaceholder } from './ad-failed-placeholder';
+import { useT } from '@/core/i18n/use-texts';
 
 /** Makes the view that loads and shows one ad of the chosen unit, with the host's handlers. */
 export type MakeAdView = (handlers: {
@@ -25,6 +26,7 @@ type Props = {
  */
 export function NativeAdHost({ makeAdView, trackEvent, onFailed }: Props) {
   const theme = useActivityTheme();
+  const { t } = useT();
   const [loaded, setLoaded] = useState(false);
   const [failed, setFailed] = useState(false);
   // After the rebuild that shows the placeholder; an ad that loaded before keeps its card.
@@ -47,7 +49,7 @@ export function NativeAdHost({ makeAdView, trackEvent, onFailed }: Props) {
       {failed && !loaded ? <AdFailedPlaceholder /> : null}
       {!loaded && !failed ? (
         <View style={styles.centre}>
-          <ActivityIndicator accessibilityLabel="Loading ad" color={theme.colors.primary} />
+          <ActivityIndicator accessibilityLabel={t('ads.loading')} color={theme.colors.primary} />
         </View>
       ) : null}
     </View>

@@ -7,6 +7,7 @@ import { argbToCss } from '@/core/color';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { nativeAdStyleOptions } from './native-ad-style';
+import { useT } from '@/core/i18n/use-texts';
 
 /** The name under which the platform side would know the app's native-ad layout. */
 export const nativeAdFactoryId = 'kelvaroNativeAd';
@@ -73,12 +74,13 @@ function NativeAdLayout({
   options: NativeAdCustomOptions;
 }) {
   const { assets } = ad;
+  const { t } = useT();
   const style = (key: string) => textStyleOf(options[key]);
   return (
     <NativeAdFrame ad={ad}>
       <View testID="native-ad" style={styles.layout}>
         <View style={styles.badgeRow}>
-          <Text style={styles.badge}>Ad</Text>
+          <Text style={styles.badge}>{t('ads.badge')}</Text>
           {assets.advertiser ? (
             <NativeAsset asset="advertiser">
               <Text numberOfLines={1} style={[styles.shrink, style('advertiserTextStyle')]}>

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Portal } from 'react-native-paper';
 
@@ -12,10 +12,8 @@ import { withScriptFace } from '@/shell/theme/fonts';
 import { directionStyle } from '@/core/text-direction';
 
 import { type RatePromptService } from './rate-prompt-service';
-
-const defaultRateMessage =
-  'If you like this app, please take a little bit of your time to review it !\n' +
-  "It really helps us and it shouldn't take you more than one minute.";
+import { useT } from '@/core/i18n/use-texts';
+import { useFocusScope } from '@/shell/focus-scope';
 
 /**
  * Shows the rate prompt's dialog over everything while the service has it open. It lives at the
@@ -25,6 +23,7 @@ export function RatePromptHost({ service }: { service: RatePromptService }) {
   const { open, message } = useCubitState(service.dialog);
   const theme = activityThemeFor(useAppDefinition().theme);
   const postpone = useCallback(() => service.later(), [service]);
+  const { t } = useT();
   useOverlayRoute(open);
   useDismiss(open, postpone);
   if (!open) return null;
@@ -32,7 +31,7 @@ export function RatePromptHost({ service }: { service: RatePromptService }) {
     <Portal>
       <RateDialog
         theme={theme}
-        message={message === '' ? defaultRateMessage : message}
+        message={message === '' ? t('rate.defaultMessage') : message}
         onRate={() => service.rate()}
         onLater={postpone}
         onNoThanks={() => service.noThanks()}
@@ -49,27 +48,31 @@ function RateDialog(props: {
   onNoThanks: () => void;
 }) {
   const { theme } = props;
+  const { t } = useT();
+  const dialog = useRef<View>(null);
+  useFocusScope(dialog);
   return (
     <View style={styles.layer} pointerEvents="box-none">
       {/* A tap beside the dialog postpones it. In a browser the dialog is modal and MAYBE LATER
           does the same, so the veil stays out of the way of the keyboard and the screen reader. */}
       <Pressable
-        accessibilityLabel="Close"
+        accessibilityLabel={t('common.close')}
         {...(Platform.OS === 'web' ? { 'aria-hidden': true, tabIndex: -1 as const } : {})}
         style={styles.scrim}
         onPress={props.onLater}
       />
       <View style={styles.centre} pointerEvents="box-none">
         <View
+          ref={dialog}
           role="dialog"
           aria-modal
           accessibilityViewIsModal
-          accessibilityLabel="Rate app"
+          accessibilityLabel={t('rate.title')}
           testID="rate-dialog"
           style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
         >
           <Text style={[theme.text.headlineSmall, { color: theme.colors.onSurface }]}>
-            Rate app
+            {t('rate.title')}
           </Text>
           <Text
             style={withScriptFace(

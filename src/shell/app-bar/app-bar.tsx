@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppBarAction } from '@/definition/activities';
@@ -7,9 +7,10 @@ import { type AppBarAction } from '@/definition/activities';
 import { MaterialIcon, materialIcons } from '../icons';
 import { PopupMenu } from '../popup-menu';
 import { useActivityTheme } from '../theme/activity-theme';
-import { withScriptFace } from '../theme/fonts';
+import { ContentText } from '../content-text';
 
 import { type LeadingButton, placeActions } from './app-bar-rules';
+import { useT } from '@/core/i18n/use-texts';
 
 export const toolbarHeight = 56;
 
@@ -22,12 +23,20 @@ type Props = {
   readonly elevated?: boolean;
 };
 
+// In the Arabic interface a title starts at the right. A phone laid out right to left already
+// reads "left" as the start; a browser takes the side as written.
+const rightToLeftTitle = {
+  textAlign: Platform.OS === 'web' ? 'right' : 'left',
+  writingDirection: 'rtl',
+} as const;
+
 /** The bar itself: leading button, title, and the actions placed by the overflow rule. */
 export function AppBar({ title, leading, onLeadingPress, actions, elevated = true }: Props) {
   const theme = useActivityTheme();
   const insets = useSafeAreaInsets();
   const { buttons, overflow } = placeActions(actions);
   const bar = theme.appBar;
+  const { t, message, direction } = useT();
   return (
     <View
       testID="app-bar"
@@ -44,28 +53,33 @@ export function AppBar({ title, leading, onLeadingPress, actions, elevated = tru
     >
       {leading !== 'none' ? (
         <IconButton
-          label={leading === 'back' ? 'Back' : 'Open navigation menu'}
+          label={leading === 'back' ? t('bar.back') : t('bar.openNavigationMenu')}
+          mirrored={leading === 'back' && direction === 'rtl'}
           codePoint={leading === 'back' ? materialIcons.arrowBack : materialIcons.menu}
           size={bar.iconSize}
           color={bar.iconColor}
           onPress={onLeadingPress}
         />
       ) : null}
-      <Text
+      <ContentText
         accessibilityRole="header"
         numberOfLines={1}
-        style={withScriptFace(
-          [styles.title, leading === 'none' && styles.titleAlone, bar.title],
-          title,
-        )}
-      >
-        {title}
-      </Text>
+        text={title}
+        style={[
+          styles.title,
+          direction === 'rtl' && rightToLeftTitle,
+          leading === 'none' &&
+            (direction === 'rtl' && Platform.OS === 'web'
+              ? styles.titleAloneEnd
+              : styles.titleAlone),
+          bar.title,
+        ]}
+      />
       {buttons.map((action) =>
         action.busy ? (
           <View key={action.key} style={styles.button}>
             <ActivityIndicator
-              accessibilityLabel={`${action.label}, loading`}
+              accessibilityLabel={`${message(action.label)}, ${t('common.loading')}`}
               size={20}
               color={bar.actionsIconColor}
               style={styles.busy}
@@ -74,7 +88,7 @@ export function AppBar({ title, leading, onLeadingPress, actions, elevated = tru
         ) : (
           <IconButton
             key={action.key}
-            label={action.tooltip ?? action.label}
+            label={message(action.tooltip ?? action.label)}
             codePoint={action.icon}
             size={bar.actionsIconSize}
             color={bar.actionsIconColor}
@@ -94,6 +108,7 @@ function IconButton(props: {
   color: string;
   /** For a button that opens a menu: whether the menu is open. */
   expanded?: boolean;
+  mirrored?: boolean;
   onPress: () => void;
 }) {
   return (
@@ -105,7 +120,12 @@ function IconButton(props: {
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       hitSlop={4}
     >
-      <MaterialIcon codePoint={props.codePoint} size={props.size} color={props.color} />
+      <MaterialIcon
+        codePoint={props.codePoint}
+        size={props.size}
+        color={props.color}
+        mirrored={props.mirrored ?? false}
+      />
     </Pressable>
   );
 }
@@ -114,11 +134,12 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const theme = useActivityTheme();
   const insets = useSafeAreaInsets();
   const [open, setOpen] = useState(false);
+  const { t } = useT();
   const bar = theme.appBar;
   return (
     <>
       <IconButton
-        label="Show menu"
+        label={t('bar.showMenu')}
         codePoint={materialIcons.moreVert}
         size={bar.actionsIconSize}
         color={bar.actionsIconColor}
@@ -151,6 +172,7 @@ const styles = StyleSheet.create({
   // The app runs left-to-right (en-US) also for Arabic titles: they start at the left.
   title: { flex: 1, paddingHorizontal: 4, textAlign: 'left', writingDirection: 'ltr' },
   titleAlone: { paddingLeft: 16 },
+  titleAloneEnd: { paddingRight: 16 },
   button: {
     minWidth: 48,
     height: toolbarHeight,

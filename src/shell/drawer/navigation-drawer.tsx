@@ -9,6 +9,7 @@ import { ActivityIcon, MaterialIcon, materialIcons } from '../icons';
 import { useShell } from '../shell-context';
 import { aboutRoute } from '../standard-commands';
 import { useActivityTheme } from '../theme/activity-theme';
+import { useT } from '@/core/i18n/use-texts';
 
 type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
 
@@ -18,6 +19,7 @@ export const drawerWidth = 304;
 export function NavigationDrawer({ onClose }: { onClose: () => void }) {
   const { definition, navigationService } = useShell();
   const theme = useActivityTheme();
+  const { t } = useT();
   const navigation = useNavigation<StackNavigation>();
   const insets = useSafeAreaInsets();
   const menu = definition.navigationMenu;
@@ -75,7 +77,7 @@ export function NavigationDrawer({ onClose }: { onClose: () => void }) {
       <Divider style={{ backgroundColor: faint }} />
       <Pressable
         accessibilityRole="menuitem"
-        accessibilityLabel="About"
+        accessibilityLabel={t('bar.about')}
         style={[styles.tile, { marginBottom: insets.bottom }]}
         onPress={() => {
           onClose();
@@ -89,7 +91,7 @@ export function NavigationDrawer({ onClose }: { onClose: () => void }) {
             color={theme.colors.onBackground}
           />
         </View>
-        <Text style={[theme.text.titleMedium, styles.tileTitle]}>About</Text>
+        <Text style={[theme.text.titleMedium, styles.tileTitle]}>{t('bar.about')}</Text>
       </Pressable>
     </View>
   );

@@ -8,7 +8,7 @@ import {
   textThemeRoles,
   type ThemeDefinition,
 } from '@/definition/theme';
-import { argbToCss } from '@/core/color';
+import { argbToCss, markContrast, readableOn, textContrast } from '@/core/color';
 import { createRequiredContext } from '@/core/required-context';
 
 import { textStyleOf } from './fonts';
@@ -53,6 +53,15 @@ export function buildActivityTheme(definition: ThemeDefinition): ActivityTheme {
   const appBar = definition.appBar;
   const appBarArgb = appBar?.backgroundColor ?? scheme.primary;
   const opaque = appBarArgb >>> 24 === 0xff;
+  // On an opaque bar the title and the icons take the theme's colour where it reads on the bar,
+  // else the one of black and white that does (as buttons do); over a picture (a see-through
+  // bar) the theme's colour stays, since what is under it is not known.
+  const readableOnBar = (colour: string, minimum: number) =>
+    opaque ? readableOn(css(appBarArgb), [colour, css(scheme.onPrimary)], minimum) : colour;
+  const readableTitle = (style: TextStyle): TextStyle =>
+    typeof style.color === 'string'
+      ? { ...style, color: readableOnBar(style.color, textContrast) }
+      : style;
   // Paper's default theme is its MD3 light theme.
   const paper: MD3Theme = {
     ...DefaultTheme,
@@ -88,13 +97,18 @@ export function buildActivityTheme(definition: ThemeDefinition): ActivityTheme {
     appBar: {
       background: css(appBarArgb),
       elevation: opaque ? defaultElevation : 0,
-      iconColor: css(appBar?.iconColor ?? scheme.onPrimary),
+      iconColor: readableOnBar(css(appBar?.iconColor ?? scheme.onPrimary), markContrast),
       iconSize: appBar?.iconSize ?? 24,
-      actionsIconColor: css(appBar?.actionsIconColor ?? scheme.onPrimary),
+      actionsIconColor: readableOnBar(
+        css(appBar?.actionsIconColor ?? scheme.onPrimary),
+        markContrast,
+      ),
       actionsIconSize: appBar?.actionsIconSize ?? 24,
-      title: appBar
-        ? textStyleOf(appBar.titleStyle)
-        : textStyleOf(definition.primaryTextTheme.titleLarge),
+      title: readableTitle(
+        appBar
+          ? textStyleOf(appBar.titleStyle)
+          : textStyleOf(definition.primaryTextTheme.titleLarge),
+      ),
       statusBarStyle: appBar?.systemOverlayStyle ?? 'light',
     },
   };

@@ -13,6 +13,7 @@ import {
   type EpisodeDownloadsState,
   type EpisodeFile,
 } from './episode-downloads-cubit';
+import { useT } from '@/core/i18n/use-texts';
 
 export const downloadIcons = {
   download: 58052,
@@ -61,6 +62,7 @@ export function EpisodeDownloadControl({
   const select = useCallback((state: EpisodeDownloadsState) => state.downloads[url], [url]);
   const download = useCubitSelector(cubit, select);
   const textStyle = [styles.note, { color }];
+  const { t, message } = useT();
   if (!download)
     return (
       <View style={styles.control} testID="episode-download">
@@ -79,7 +81,7 @@ export function EpisodeDownloadControl({
         <View style={styles.control} testID="episode-download">
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Cancel download"
+            accessibilityLabel={t('downloads.cancel')}
             accessibilityValue={
               share === undefined
                 ? { text: formatBytes(download.receivedBytes) }
@@ -113,7 +115,7 @@ export function EpisodeDownloadControl({
             onPress={() => cubit.removeUndoably([url])}
           />
           <Text style={textStyle} numberOfLines={1}>
-            Downloaded
+            {t('downloads.downloaded')}
           </Text>
           <Text style={textStyle} numberOfLines={1} testID="download-size">
             {formatBytes(download.bytes)}
@@ -134,7 +136,7 @@ export function EpisodeDownloadControl({
             numberOfLines={wide ? 3 : 2}
             testID="download-failure"
           >
-            {(wide ? downloadFailureTexts : shortFailureTexts)[download.reason]}
+            {message((wide ? downloadFailureTexts : shortFailureTexts)[download.reason])}
           </Text>
         </View>
       );
@@ -142,10 +144,11 @@ export function EpisodeDownloadControl({
 }
 
 function IconButton(props: { label: string; icon: number; color: string; onPress: () => void }) {
+  const { message } = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={props.label}
+      accessibilityLabel={message(props.label)}
       onPress={props.onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >

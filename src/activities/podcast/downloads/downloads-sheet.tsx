@@ -14,6 +14,7 @@ import { type Podcast } from '../feed/podcast';
 import { downloadIcons } from './download-control';
 import { RemovalSnack } from './removal-snack';
 import { type EpisodeDownloadsCubit, storedDownloads } from './episode-downloads-cubit';
+import { useT } from '@/core/i18n/use-texts';
 
 /** A podcast screen's "Downloads" sheet: `open` is unset where the platform keeps no files. */
 export function useDownloadsSheet(
@@ -33,18 +34,19 @@ export function useDownloadsSheet(
 
 /** The button beside the list's heading that opens the sheet. */
 export function DownloadsButton({ onPress }: { onPress: () => void }) {
+  const { t } = useT();
   const theme = useActivityTheme();
   const color = theme.colors.onBackground;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Downloads"
+      accessibilityLabel={t('downloads.title')}
       testID="downloads-button"
       onPress={onPress}
       style={({ pressed }) => [styles.open, pressed && styles.pressed]}
     >
       <MaterialIcon codePoint={downloadIcons.downloaded} size={20} color={color} />
-      <Text style={[theme.text.labelLarge, { color }]}>Downloads</Text>
+      <Text style={[theme.text.labelLarge, { color }]}>{t('downloads.title')}</Text>
     </Pressable>
   );
 }
@@ -69,6 +71,7 @@ export function DownloadsSheet({
   podcast: Podcast | undefined;
   onClose: () => void;
 }) {
+  const { t } = useT();
   const theme = useActivityTheme();
   const state = useCubitState(cubit);
   const stored = storedDownloads(state);
@@ -93,7 +96,7 @@ export function DownloadsSheet({
     >
       <Text style={[theme.text.bodyMedium, styles.line, color]} testID="downloads-total">
         {stored.length === 0
-          ? 'No episode of this podcast is downloaded.'
+          ? t('downloads.none')
           : `${stored.length} ${stored.length === 1 ? 'episode' : 'episodes'} · ${formatBytes(total)}`}
       </Text>
       <ScrollView style={styles.list}>
@@ -105,7 +108,7 @@ export function DownloadsSheet({
             <Text style={[theme.text.bodySmall, color]}>{formatBytes(bytes)}</Text>
             <Pressable
               accessibilityRole="button"
-              accessibilityLabel={`Delete ${titleOf(url, podcast)}`}
+              accessibilityLabel={t('downloads.delete', { title: titleOf(url, podcast) })}
               onPress={() => cubit.removeUndoably([url])}
               style={({ pressed }) => [styles.remove, pressed && styles.pressed]}
             >
