@@ -177,7 +177,11 @@ test.describe('episode cards in Chromium', () => {
 
 test('a picture card with no action gives no pointer and no press feedback', async ({ page }) => {
   await page.goto('/');
-  const pictures = page.getByTestId('dashboard-tile').getByRole('img');
+  // Such a card is a picture for assistive technology, or hidden from it when it shows no title.
+  const pictures = page
+    .getByTestId('dashboard-tile')
+    .locator('[role="img"], [aria-hidden="true"]')
+    .filter({ visible: true });
   await expect(pictures.first()).toBeVisible();
   const cursors = await pictures.evaluateAll((elements) =>
     elements.map((element) => getComputedStyle(element).cursor),

@@ -3,7 +3,11 @@ import { Platform } from 'react-native';
 import { hasArabicScript } from '@/core/text-direction';
 
 /** What tells assistive technology a text's language: the page's `lang` or iOS's own prop. */
-export type LanguageMark = { readonly lang?: 'ar'; readonly accessibilityLanguage?: 'ar' };
+export type LanguageMark = {
+  readonly lang?: 'ar';
+  readonly dir?: 'ltr' | 'rtl';
+  readonly accessibilityLanguage?: 'ar';
+};
 
 const none: LanguageMark = {};
 
@@ -14,7 +18,14 @@ const none: LanguageMark = {};
  */
 export function languageMarkOf(text: string): LanguageMark {
   if (!hasArabicScript(text)) return none;
-  if (Platform.OS === 'web') return { lang: 'ar' };
+  // React Native Web lays out an element with `lang` in that language's direction unless `dir`
+  // says otherwise: a card or row named in Arabic keeps the page's direction, and its text takes
+  // its own direction from its style.
+  if (Platform.OS === 'web') return { lang: 'ar', dir: pageDirection() };
   if (Platform.OS === 'ios') return { accessibilityLanguage: 'ar' };
   return none;
+}
+
+function pageDirection(): 'ltr' | 'rtl' {
+  return typeof document !== 'undefined' && document.documentElement.dir === 'rtl' ? 'rtl' : 'ltr';
 }
