@@ -46,6 +46,17 @@ test('the home dashboard shows its 14 tiles in layout order, pictures the full w
     'تقييم التطبيق',
     'تطبيقات اخرى',
   ]);
+  // The group headers that draw no text keep their place but are hidden from screen readers.
+  const silentHeaders = await page
+    .getByTestId('dashboard-grid')
+    .filter({ visible: true })
+    .getByTestId('dashboard-tile')
+    .evaluateAll((tiles) =>
+      tiles
+        .filter((tile) => ['Header', 'Menu'].includes(tile.textContent ?? ''))
+        .map((tile) => tile.querySelector('[aria-hidden="true"]') !== null),
+    );
+  expect(silentHeaders).toEqual([true, true]);
   const header = await page.getByLabel('DashboardCard').boundingBox();
   expect(header?.width).toBeCloseTo(412, 0);
   expect(header?.height).toBeCloseTo((412 / 5) * 3, 0);

@@ -104,7 +104,8 @@ test('an episode keeps its own bookmarks across a reload, and one plays from its
   await expect(title(page)).toHaveText('حلقة تجريبية 2 - Sample episode 2');
   await expect(button('Bookmarks, 0')).toBeVisible();
 
-  await page.reload();
+  // The app loaded again, at the podcast (a reload here would reopen the second episode's page).
+  await page.goto(podcast);
   await openEpisode(page, 0);
   await expect(button('Pause')).toBeVisible();
   await page.getByRole('button', { name: 'Forward 10 seconds' }).click();

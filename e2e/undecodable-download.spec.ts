@@ -45,8 +45,8 @@ test('a downloaded episode that does not decode shows the player error and is of
   await expect(pageControl(page).getByTestId('download-size')).toHaveText('176 KB');
   // The server's file, not the kept one read back through the service worker.
   expect(await stored(page)).toEqual({ bytes: 180_417, head: [0x49, 0x44, 0x33] });
-  // The new copy plays.
-  await page.reload();
+  // The new copy plays (loaded again at the podcast: a reload here reopens the episode's page).
+  await page.goto(podcast);
   await expect(listControl(page)).toContainText('Downloaded');
   await page.getByTestId('episode-card').nth(1).click();
   await expect(position(page)).not.toHaveText('00:00', { timeout: 10_000 });

@@ -87,10 +87,11 @@ export function ArtworkView() {
 
 /** The app's own picture, where a track or episode has none. */
 export function DefaultArtwork() {
+  const { t } = useT();
   return (
     <Image
       testID="default-artwork"
-      accessibilityLabel="Track picture"
+      accessibilityLabel={t('player.trackPicture')}
       source={{ uri: assetUri(defaultArtworkAsset) }}
       resizeMode="contain"
       style={[StyleSheet.absoluteFill, styles.defaultArtwork]}
@@ -152,7 +153,6 @@ export function PlayerColumn() {
       <TitleBlock />
       <View style={styles.gap24} />
       <SeekBar />
-      <PlayerToolsRow />
       <View style={styles.gap20} />
       <View style={styles.controls}>
         <RepeatButton />
@@ -161,6 +161,8 @@ export function PlayerColumn() {
         <NextButton />
         <QueueToggleButton open={queueOpen} onToggle={() => setQueueOpen((open) => !open)} />
       </View>
+      {/* After the playback controls, as in reading and Tab order: Play comes first. */}
+      <PlayerToolsRow />
       <View style={styles.gap25} />
       <View style={styles.bottom}>
         <SpeedButton />

@@ -193,8 +193,12 @@ function NativeAdTile({ card, onFailed }: { card: NativeAdCard; onFailed: () => 
 function TitleGroup({ group }: { group: TitleListGroup }) {
   const theme = useActivityTheme();
   const { padding } = group;
+  // A header drawn at size 0 or in a transparent colour only keeps its place in the layout: its
+  // title ("Header", "Menu") names nothing a listener sees, so screen readers skip it.
+  const silent = group.titleStyle !== undefined && drawsNoText(group.titleStyle);
   return (
     <View
+      {...(silent ? decoration : {})}
       style={{
         paddingLeft: padding.left,
         paddingTop: padding.top,

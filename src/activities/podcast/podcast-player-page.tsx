@@ -158,8 +158,9 @@ function PodcastPlayerColumn({
       <TitleBlock />
       <SeekBar />
       <ChapterRow />
-      <PlayerToolsRow />
       <PodcastControls onPlay={onPlay} />
+      {/* After the playback controls, as in reading and Tab order: Play comes first. */}
+      <PlayerToolsRow />
       <View style={styles.bottom}>
         <SpeedButton />
         {downloads ? <ShownEpisodeDownload podcast={podcast} downloads={downloads} /> : null}
