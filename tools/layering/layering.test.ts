@@ -1,13 +1,12 @@
 /**
  * @jest-environment node
  */
-import { ESLint } from 'eslint';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const { layerRule } = require('./layers');
+import { lintWith, repositoryRoot as root } from '../../test/lint-with';
 
-const root = join(__dirname, '../..');
+const { layerRule } = require('./layers');
 
 function sourceFiles(folder: string): string[] {
   return readdirSync(folder, { withFileTypes: true }).flatMap((entry) => {
@@ -17,23 +16,8 @@ function sourceFiles(folder: string): string[] {
   });
 }
 
-/** ESLint with the layer rule alone, over the TypeScript parser. */
-function layerLint() {
-  return new ESLint({
-    cwd: root,
-    // The tree's disable comments name rules this config does not load.
-    allowInlineConfig: false,
-    overrideConfigFile: true,
-    overrideConfig: [
-      {
-        files: ['**/*.{ts,tsx}'],
-        languageOptions: { parser: require('@typescript-eslint/parser') },
-        plugins: { import: require('eslint-plugin-import') },
-      },
-      layerRule(root),
-    ],
-  });
-}
+/** ESLint with the layer rule alone. */
+const layerLint = () => lintWith(layerRule(root), { import: require('eslint-plugin-import') });
 
 const importOf = (specifier: string) =>
   `import * as imported from '${specifier}';\nexport const used = imported;\n`;

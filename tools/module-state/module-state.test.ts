@@ -1,30 +1,15 @@
 /**
  * @jest-environment node
  */
-import { ESLint } from 'eslint';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { lintWith, repositoryRoot as root } from '../../test/lint-with';
+
 const { allowed, moduleStateRule } = require('./module-state');
 
-const root = join(__dirname, '../..');
-
-/** ESLint with the module-state rule alone, over the TypeScript parser. */
-function moduleStateLint(config = moduleStateRule(root)) {
-  return new ESLint({
-    cwd: root,
-    // The tree's disable comments name rules this config does not load.
-    allowInlineConfig: false,
-    overrideConfigFile: true,
-    overrideConfig: [
-      {
-        files: ['**/*.{ts,tsx}'],
-        languageOptions: { parser: require('@typescript-eslint/parser') },
-      },
-      config,
-    ],
-  });
-}
+/** ESLint with the module-state rule alone. */
+const moduleStateLint = (config = moduleStateRule(root)) => lintWith(config);
 
 /** The names the rule reports in `code` as if it were `filePath`. */
 async function reported(filePath: string, code: string, eslint = moduleStateLint()) {
