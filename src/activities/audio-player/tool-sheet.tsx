@@ -1,8 +1,9 @@
-import { type ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ActivityPortal } from '@/shell/activity-portal';
 import { useDismiss } from '@/shell/dismiss';
+import { useFocusScope } from '@/shell/focus-scope';
 import { useOverlayRoute } from '@/shell/shell-context';
 import { TextButton } from '@/shell/text-button';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
@@ -17,6 +18,9 @@ export function ToolSheet(props: {
   const theme = useActivityTheme();
   useOverlayRoute(true);
   useDismiss(true, props.onClose);
+  // Like the app's other sheets: focus moves in, Tab stays inside, and goes back on closing.
+  const sheet = useRef<View>(null);
+  useFocusScope(sheet);
   return (
     <ActivityPortal>
       <Pressable
@@ -26,6 +30,7 @@ export function ToolSheet(props: {
         onPress={props.onClose}
       />
       <View
+        ref={sheet}
         role="dialog"
         aria-modal
         accessibilityViewIsModal
