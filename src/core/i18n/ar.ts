@@ -213,6 +213,9 @@ export const ar: Record<SingularKey, string> & Record<string, string> = {
   'passage.trackTimesLabel_few': 'تشغيل هذا المقطع الصوتي {{count}} مرات',
   'passage.trackTimesLabel_many': 'تشغيل هذا المقطع الصوتي {{count}} مرة',
   'passage.trackTimesLabel_other': 'تشغيل هذا المقطع الصوتي {{count}} مرة',
+  'passage.startMark': 'بداية المقطع، {{time}}',
+  'passage.endMark': 'نهاية المقطع، {{time}}',
+  'player.positionOf': '{{position}} من {{duration}}',
   'passage.marked': 'أ {{time}}',
   'passage.pausing': 'توقف',
   'passage.trackCount': 'المقطع الصوتي {{play}}/{{times}}',
@@ -258,12 +261,9 @@ export const ar: Record<SingularKey, string> & Record<string, string> = {
   'offline.toStoreUnknown_zero': 'يحتاج حفظ المقاطع الأخرى ({{count}}) إلى مساحة على هذا الجهاز.',
   'offline.toStoreUnknown_one': 'يحتاج حفظ المقطع الآخر إلى مساحة على هذا الجهاز.',
   'offline.toStoreUnknown_two': 'يحتاج حفظ المقطعين الآخرين إلى مساحة على هذا الجهاز.',
-  'offline.toStoreUnknown_few':
-    'يحتاج حفظ المقاطع الـ{{count}} الأخرى إلى مساحة على هذا الجهاز.',
-  'offline.toStoreUnknown_many':
-    'يحتاج حفظ المقاطع الـ{{count}} الأخرى إلى مساحة على هذا الجهاز.',
-  'offline.toStoreUnknown_other':
-    'يحتاج حفظ المقاطع الـ{{count}} الأخرى إلى مساحة على هذا الجهاز.',
+  'offline.toStoreUnknown_few': 'يحتاج حفظ المقاطع الـ{{count}} الأخرى إلى مساحة على هذا الجهاز.',
+  'offline.toStoreUnknown_many': 'يحتاج حفظ المقاطع الـ{{count}} الأخرى إلى مساحة على هذا الجهاز.',
+  'offline.toStoreUnknown_other': 'يحتاج حفظ المقاطع الـ{{count}} الأخرى إلى مساحة على هذا الجهاز.',
   'offline.confirmRemove_zero':
     'إزالة المقاطع المحفوظة ({{count}} · {{size}})؟ سيحتاج تشغيلها مجددًا إلى اتصال حتى تُحفظ من جديد.',
   'offline.confirmRemove_one':
