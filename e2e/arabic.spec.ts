@@ -118,6 +118,28 @@ const screens: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
     },
   ],
   [
+    'the repeat options sheet',
+    async (page) => {
+      await openPlayingTrack(page);
+      await page.getByRole('button', { name: 'تحديد بداية الجزء هنا' }).click();
+      await expect(page.getByTestId('passage-status')).toContainText('أ ');
+      await page.getByRole('button', { name: 'خيارات تكرار الجزء والمقطع' }).click();
+      await expect(page.getByRole('radio', { name: 'تشغيل الجزء مرة واحدة' })).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'تشغيل الجزء 3 مرات' })).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'تشغيل هذا المقطع مرتين' })).toBeVisible();
+    },
+  ],
+  [
+    'the bookmarks sheets',
+    async (page) => {
+      await openPlayingTrack(page);
+      await page.getByRole('button', { name: 'إضافة علامة هنا' }).click();
+      await page.getByRole('button', { name: 'إضافة', exact: true }).click();
+      await page.getByRole('button', { name: 'العلامات، 1' }).click();
+      await expect(page.getByRole('button', { name: /^حذف العلامة / })).toBeVisible();
+    },
+  ],
+  [
     'a podcast',
     async (page) => {
       await page.goto(podcast);
@@ -132,6 +154,14 @@ const screens: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await expect(page.getByTestId('player-title').filter({ visible: true })).toHaveText(
         'حلقة تجريبية 1 - Sample episode 1',
       );
+    },
+  ],
+  [
+    'the episode card menu',
+    async (page) => {
+      await page.goto(podcast);
+      await page.getByRole('button', { name: 'إجراءات الحلقة' }).first().click();
+      await expect(page.getByText('تعليم كمُستمَع إليها')).toBeVisible();
     },
   ],
   [

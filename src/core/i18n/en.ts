@@ -228,6 +228,8 @@ export const en = {
   'bookmarks.deleted': 'Bookmark deleted',
   'bookmarks.full': 'This item has as many bookmarks as it can keep.',
 
+  'offline.noConnection': 'No connection: some tracks are not stored yet.',
+  'offline.incomplete': 'Some tracks did not arrive whole.',
   'offline.keepPlayed': 'Keep what I play for offline use',
   'offline.onDevice': 'On this device',
   'offline.needsConnection':
