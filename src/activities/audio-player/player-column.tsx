@@ -87,10 +87,11 @@ export function ArtworkView() {
 
 /** The app's own picture, where a track or episode has none. */
 export function DefaultArtwork() {
+  const { t } = useT();
   return (
     <Image
       testID="default-artwork"
-      accessibilityLabel="Track picture"
+      accessibilityLabel={t('player.trackPicture')}
       source={{ uri: assetUri(defaultArtworkAsset) }}
       resizeMode="contain"
       style={[StyleSheet.absoluteFill, styles.defaultArtwork]}
