@@ -143,6 +143,9 @@ function Mark(props: MarkProps) {
   return (
     <View
       testID={props.testID}
+      // A name needs a role: a bare element with a name is one assistive technology may drop.
+      accessible
+      accessibilityRole="image"
       accessibilityLabel={props.label}
       {...responder.panHandlers}
       style={[styles.markTarget, { left: props.x - markWidth / 2 }]}
