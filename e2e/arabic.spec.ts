@@ -10,7 +10,18 @@ const podcast = '/podcast_1660246903_aa7fb2dd93';
 
 test.use({ locale: 'ar' });
 
-/** Each English text of the app's own as a pattern: a placeholder stands for any text. */
+/**
+ * What a placeholder stands for: a time or a count only digits (and a time's colons), so a
+ * sentence of a feed's own ("Sample episode 1 of …") is not taken for "{{position}} of {{duration}}";
+ * any other placeholder any text.
+ */
+function placeholderPattern(name: string): string {
+  if (/^(time|position|duration|start|end)$/.test(name)) return '[\\d:]+';
+  if (/^(count|play|times|seconds|minutes|hours|stored|total|percent)$/.test(name)) return '\\d+';
+  return '.+';
+}
+
+/** Each English text of the app's own as a pattern, its placeholders as `placeholderPattern` says. */
 const englishTexts = [...new Set(Object.values(en))]
   // A language's own name ("العربية") is in both catalogues.
   .filter((text) => /[A-Za-z]/.test(text))
@@ -18,9 +29,12 @@ const englishTexts = [...new Set(Object.values(en))]
     (text) =>
       new RegExp(
         `^${text
-          .split(/\{\{\s*\w+\s*\}\}/)
-          .map((part) => part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'))
-          .join('.+')}$`,
+          // Split on the placeholders, keeping their names at the odd places.
+          .split(/\{\{\s*(\w+)\s*\}\}/)
+          .map((part, i) =>
+            i % 2 === 1 ? placeholderPattern(part) : part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&'),
+          )
+          .join('')}$`,
         's',
       ),
   );
@@ -118,6 +132,28 @@ const screens: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
     },
   ],
   [
+    'the repeat options sheet',
+    async (page) => {
+      await openPlayingTrack(page);
+      await page.getByRole('button', { name: 'تحديد بداية الجزء هنا' }).click();
+      await expect(page.getByTestId('passage-status')).toContainText('أ ');
+      await page.getByRole('button', { name: 'خيارات تكرار الجزء والمقطع' }).click();
+      await expect(page.getByRole('radio', { name: 'تشغيل الجزء مرة واحدة' })).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'تشغيل الجزء 3 مرات' })).toBeVisible();
+      await expect(page.getByRole('radio', { name: 'تشغيل هذا المقطع مرتين' })).toBeVisible();
+    },
+  ],
+  [
+    'the bookmarks sheets',
+    async (page) => {
+      await openPlayingTrack(page);
+      await page.getByRole('button', { name: 'إضافة علامة هنا' }).click();
+      await page.getByRole('button', { name: 'إضافة', exact: true }).click();
+      await page.getByRole('button', { name: 'العلامات، 1' }).click();
+      await expect(page.getByRole('button', { name: /^حذف العلامة / })).toBeVisible();
+    },
+  ],
+  [
     'a podcast',
     async (page) => {
       await page.goto(podcast);
@@ -132,6 +168,14 @@ const screens: readonly (readonly [string, (page: Page) => Promise<void>])[] = [
       await expect(page.getByTestId('player-title').filter({ visible: true })).toHaveText(
         'حلقة تجريبية 1 - Sample episode 1',
       );
+    },
+  ],
+  [
+    'the episode card menu',
+    async (page) => {
+      await page.goto(podcast);
+      await page.getByRole('button', { name: 'إجراءات الحلقة' }).first().click();
+      await expect(page.getByText('تعليم كمُستمَع إليها')).toBeVisible();
     },
   ],
   [

@@ -1,5 +1,6 @@
 import { BehaviorSubject, combineLatest, type Observable, Subject, type Subscription } from 'rxjs';
 
+import { createTexts, translatorOf } from '@/core/i18n/texts';
 import { debugPrint, print } from '@/core/log';
 import { isWebAddress } from '@/core/web-address';
 import {
@@ -417,12 +418,15 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   }
 }
 
+// The notification speaks English: the interface's language is not handed to the player yet.
+const notificationTexts = translatorOf(createTexts('en'));
+
 /**
  * What the notification shows of `item`: the line in place of the artist when there is one (the
  * chapter playing), and a repeated passage beside it.
  */
 function nowPlaying(item: PlayerItem, line: string | undefined, passage: PassageState): NowPlaying {
-  const label = passageLabel(passage.marks, passage.options.times);
+  const label = passageLabel(passage.marks, passage.options.times, notificationTexts);
   const artist = [line ?? item.artist, label].filter((part) => part).join(' · ');
   return {
     id: item.id,

@@ -1,3 +1,5 @@
+import { createTexts, translatorOf } from '@/core/i18n/texts';
+
 import {
   checkedPassageOptions,
   defaultPassageOptions,
@@ -167,6 +169,22 @@ describe('the notification line', () => {
       'Repeat 00:01–00:03, 4 (pause)',
     ],
   ] as const)('%j of %s: %s', (marks, times, label) => {
-    expect(passageLabel(marks, times)).toBe(label);
+    expect(passageLabel(marks, times, translatorOf(createTexts('en')))).toBe(label);
+  });
+
+  it.each([
+    [{ kind: 'started', startMs: 65_000 }, 3, 'تكرار من 01:05'],
+    [
+      { kind: 'looping', startMs: 1000, endMs: 3000, play: 2, pausing: false },
+      3,
+      'تكرار 00:01–00:03، 2 من 3',
+    ],
+    [
+      { kind: 'looping', startMs: 1000, endMs: 3000, play: 4, pausing: true },
+      'endless',
+      'تكرار 00:01–00:03، 4 (توقف)',
+    ],
+  ] as const)('in Arabic, %j of %s: %s', (marks, times, label) => {
+    expect(passageLabel(marks, times, translatorOf(createTexts('ar')))).toBe(label);
   });
 });

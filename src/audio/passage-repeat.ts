@@ -1,5 +1,7 @@
 import { BehaviorSubject } from 'rxjs';
 
+import { type Translate } from '@/core/i18n/texts';
+
 import { type Counted, listened } from './sleep-timer';
 import { timeText } from './time-text';
 
@@ -57,20 +59,22 @@ export type PassagePlayer = {
   setMuted(muted: boolean): Promise<void>;
 };
 
-export const passageTexts = {
-  /** In the notification: the passage, then which play. */
-  label: (startMs: number, endMs: number, play: number, times: PassageTimes) =>
-    `Repeat ${timeText(startMs)}–${timeText(endMs)}, ${times === 'endless' ? `${play}` : `${play} of ${times}`}`,
-  pause: 'pause',
-  started: (startMs: number) => `Repeat from ${timeText(startMs)}`,
-} as const;
-
 /** The notification's line for the passage, if one is marked. */
-export function passageLabel(marks: PassageMarks, times: PassageTimes): string | undefined {
+export function passageLabel(
+  marks: PassageMarks,
+  times: PassageTimes,
+  t: Translate,
+): string | undefined {
   if (marks.kind === 'off') return undefined;
-  if (marks.kind === 'started') return passageTexts.started(marks.startMs);
-  const label = passageTexts.label(marks.startMs, marks.endMs, marks.play, times);
-  return marks.pausing ? `${label} (${passageTexts.pause})` : label;
+  if (marks.kind === 'started')
+    return t('passage.notificationStarted', { time: timeText(marks.startMs) });
+  // The passage, then which play.
+  const values = { start: timeText(marks.startMs), end: timeText(marks.endMs), play: marks.play };
+  const label =
+    times === 'endless'
+      ? t('passage.notification', values)
+      : t('passage.notificationOf', { ...values, times });
+  return marks.pausing ? `${label} (${t('passage.pausing')})` : label;
 }
 
 /** Options read from anywhere: each field checked, the default for what is wrong. */

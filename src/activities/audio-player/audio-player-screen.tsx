@@ -149,6 +149,7 @@ export function PlayerErrorSnack({
 
 /** A tap the player refused before starting (offline, a track not on the device). */
 function RefusalSnack({ cubit }: { cubit: AudioPlayerCubit }) {
+  const texts = useT();
   const [message, setMessage] = useState<string | undefined>(undefined);
   useEffect(() => {
     const subscription = cubit.refusals.subscribe(setMessage);
@@ -160,7 +161,7 @@ function RefusalSnack({ cubit }: { cubit: AudioPlayerCubit }) {
       duration={errorSnackMs}
       onDismiss={() => setMessage(undefined)}
     >
-      {message ?? ''}
+      {texts.message(message ?? '')}
     </Snackbar>
   );
 }

@@ -2,6 +2,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useCubitState } from '@/core/cubit-hooks';
+import { type Translate } from '@/core/i18n/texts';
+import { useT } from '@/core/i18n/use-texts';
 import { useOwned } from '@/core/use-owned';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
@@ -19,36 +21,39 @@ import { SmallButton } from './passage-controls';
 import { usePlayer, usePlayerScreen } from './player-context';
 import { SheetButton, sheetStyles, ToolSheet } from './tool-sheet';
 
-/** Every text the bookmarks show, in one place. */
-export const bookmarkTexts = {
-  add: 'Bookmark',
-  addLabel: 'Add a bookmark here',
-  list: 'Bookmarks',
-  listLabel: (count: number) => `Bookmarks, ${count}`,
-  sheet: 'Bookmarks',
-  close: 'Close bookmarks',
-  addSheet: 'Add a bookmark',
-  closeAdd: 'Close without adding',
-  addAt: (ms: number) => `Bookmark at ${timeText(ms)}`,
-  labelPlaceholder: 'Label (optional)',
-  labelField: 'Bookmark label',
-  save: 'Add',
-  cancel: 'Cancel',
-  none: 'No bookmarks yet. Add one at the current time with “Bookmark”.',
-  playFrom: (ms: number, label: string) => `Play from ${timeText(ms)}${label ? `, ${label}` : ''}`,
-  rename: 'Rename',
-  renameLabel: (label: string) => `Rename bookmark ${label}`,
-  renameField: 'New label',
-  renameSave: 'Save',
-  delete: 'Delete',
-  deleteLabel: (label: string) => `Delete bookmark ${label}`,
-  deleted: 'Bookmark deleted',
-  undo: 'Undo',
-  full: 'This item has as many bookmarks as it can keep.',
-  done: 'Done',
-} as const;
-
-const texts = bookmarkTexts;
+/** Every text the bookmarks show, in the interface's language. */
+export function bookmarkTexts(t: Translate) {
+  return {
+    add: t('bookmarks.add'),
+    addLabel: t('bookmarks.addLabel'),
+    list: (count: number) => t('bookmarks.listCount', { count }),
+    listLabel: (count: number) => t('bookmarks.listLabel', { count }),
+    sheet: t('bookmarks.list'),
+    close: t('bookmarks.close'),
+    addSheet: t('bookmarks.addSheet'),
+    closeAdd: t('bookmarks.closeAdd'),
+    addAt: (ms: number) => t('bookmarks.addAt', { time: timeText(ms) }),
+    labelPlaceholder: t('bookmarks.labelPlaceholder'),
+    labelField: t('bookmarks.labelField'),
+    save: t('bookmarks.save'),
+    cancel: t('common.cancel'),
+    none: t('bookmarks.none'),
+    playFrom: (ms: number, label: string) =>
+      label
+        ? t('bookmarks.playFromLabelled', { time: timeText(ms), label })
+        : t('bookmarks.playFrom', { time: timeText(ms) }),
+    rename: t('bookmarks.rename'),
+    renameLabel: (label: string) => t('bookmarks.renameLabel', { label }),
+    renameField: t('bookmarks.renameField'),
+    renameSave: t('bookmarks.renameSave'),
+    delete: t('bookmarks.delete'),
+    deleteLabel: (label: string) => t('bookmarks.deleteLabel', { label }),
+    deleted: t('bookmarks.deleted'),
+    undo: t('common.undo'),
+    full: t('bookmarks.full'),
+    done: t('common.done'),
+  };
+}
 
 const activeOf = (s: PlayerState) => s.isActive;
 const itemOf = (s: PlayerState) => (s.isActive ? s.currentItem : undefined);
@@ -57,6 +62,7 @@ const sameItem = (a: PlayerState['currentItem'], b: PlayerState['currentItem']) 
 
 /** "Bookmark" (add one at the current time) and "Bookmarks" (the list of the playing item). */
 export function BookmarkControls() {
+  const texts = bookmarkTexts(useT().t);
   const { cubit, activityId } = usePlayerScreen();
   const { preferences } = useShell();
   const bookmarks = useOwned(
@@ -87,7 +93,7 @@ export function BookmarkControls() {
         onPress={() => setAdding(cubit.state.position)}
       />
       <SmallButton
-        text={`${texts.list} (${count})`}
+        text={texts.list(count)}
         label={texts.listLabel(count)}
         disabled={!ready}
         onPress={() => setListing(true)}
@@ -125,6 +131,7 @@ function LabelField(props: {
   accessibilityLabel: string;
 }) {
   const theme = useActivityTheme();
+  const texts = bookmarkTexts(useT().t);
   return (
     <TextInput
       accessibilityLabel={props.accessibilityLabel}
@@ -151,6 +158,7 @@ function AddSheet(props: {
   onClose: () => void;
 }) {
   const theme = useActivityTheme();
+  const texts = bookmarkTexts(useT().t);
   const [label, setLabel] = useState('');
   return (
     <ToolSheet label={texts.addSheet} closeLabel={texts.closeAdd} onClose={props.onClose}>
@@ -187,6 +195,7 @@ function ListSheet(props: {
   onClose: () => void;
 }) {
   const theme = useActivityTheme();
+  const texts = bookmarkTexts(useT().t);
   const [renaming, setRenaming] = useState<{ id: number; label: string } | undefined>();
   const finishRename = () => {
     if (renaming) props.onRename(renaming.id, renaming.label);

@@ -2,11 +2,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Switch } from 'react-native-paper';
 
 import { useCubitState } from '@/core/cubit-hooks';
+import { useT } from '@/core/i18n/use-texts';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { usePlayback } from '../../audio/playback-context';
-
-export const keepPlayedLabel = 'Keep what I play for offline use';
 
 /**
  * The listener's switch for keeping played tracks and heard episodes; unchosen, it shows what
@@ -15,17 +14,18 @@ export const keepPlayedLabel = 'Keep what I play for offline use';
 export function KeepPlayedSwitch() {
   const { keepPlayed, audio } = usePlayback();
   const theme = useActivityTheme();
+  const { t } = useT();
   const choice = useCubitState(keepPlayed);
   if (!audio.offlineAudio.supported) return null;
   const on = choice ?? keepPlayed.keeps;
   return (
     <View style={styles.row}>
       <Text style={[theme.text.bodyMedium, styles.label, { color: theme.colors.onSurface }]}>
-        {keepPlayedLabel}
+        {t('offline.keepPlayed')}
       </Text>
       <Switch
         testID="keep-played-switch"
-        accessibilityLabel={keepPlayedLabel}
+        accessibilityLabel={t('offline.keepPlayed')}
         value={on}
         onValueChange={(value) => void keepPlayed.set(value)}
         color={theme.colors.primary}

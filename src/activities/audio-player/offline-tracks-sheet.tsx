@@ -104,16 +104,17 @@ export function OfflineTracksSheet({
         <>
           {phase === 'idle' && !complete && !confirming ? (
             <Text style={[theme.text.bodyMedium, styles.line, color]} testID="offline-to-store">
-              {`Storing the other ${total - stored} ${total - stored === 1 ? 'track' : 'tracks'} takes ${
-                state.missingBytes === undefined
-                  ? 'space on this device'
-                  : formatBytes(state.missingBytes)
-              }.`}
+              {state.missingBytes === undefined
+                ? t('offline.toStoreUnknown', { count: total - stored })
+                : t('offline.toStore', {
+                    count: total - stored,
+                    size: formatBytes(state.missingBytes),
+                  })}
             </Text>
           ) : null}
           {confirming ? (
             <>
-              <SheetButton label="KEEP THEM" onPress={() => setConfirming(false)} />
+              <SheetButton label={t('offline.keepThem')} onPress={() => setConfirming(false)} />
               <SheetButton
                 label="REMOVE"
                 onPress={() => {
@@ -155,7 +156,7 @@ export function OfflineTracksSheet({
       ) : null}
       {confirming ? (
         <Text style={[theme.text.bodyMedium, styles.line, color]} testID="offline-confirm">
-          {`Remove the ${stored} stored ${stored === 1 ? 'track' : 'tracks'} (${formatBytes(state.bytes)})? Playing them again needs a connection until they are stored again.`}
+          {t('offline.confirmRemove', { count: stored, size: formatBytes(state.bytes) })}
         </Text>
       ) : null}
       {state.failure ? (

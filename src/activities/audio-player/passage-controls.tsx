@@ -2,6 +2,8 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type BehaviorSubject } from 'rxjs';
 
+import { type Translate } from '@/core/i18n/texts';
+import { useT } from '@/core/i18n/use-texts';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import {
@@ -17,44 +19,47 @@ import { trackTimesChoices, type TrackRepeatState } from '../../audio/track-repe
 import { usePlayer, usePlayerScreen } from './player-context';
 import { Choice, SheetButton, sheetStyles, ToolSheet } from './tool-sheet';
 
-/** Every text the passage controls show, in one place. */
-export const passageControlTexts = {
-  markStart: 'A',
-  markStartLabel: 'Set passage start here',
-  markEnd: 'B',
-  markEndLabel: 'Set passage end here',
-  clear: 'Clear',
-  clearLabel: 'Clear the passage',
-  options: 'Loops',
-  optionsLabel: 'Passage and track repeat options',
-  sheet: 'Passage and track repeat options',
-  close: 'Close the repeat options',
-  passageHeading: 'Play the passage',
-  times: (times: PassageTimes) => (times === 'endless' ? 'Endless' : `${times}×`),
-  timesLabel: (times: PassageTimes) =>
-    times === 'endless' ? 'Repeat the passage endlessly' : `Play the passage ${times} times`,
-  pauseHeading: 'Pause between repeats',
-  pause: (seconds: number) => `${seconds} s`,
-  pauseLabel: (seconds: number) => `Pause ${seconds} seconds between repeats`,
-  afterwardsHeading: 'Afterwards',
-  continue: 'Play on',
-  stop: 'Stop',
-  acrossHeading: 'On the next track',
-  across: 'Keep the passage',
-  notAcross: 'Clear the passage',
-  trackHeading: 'Play this track',
-  trackOff: 'Once',
-  trackTimes: (times: number) => `${times}×`,
-  trackTimesLabel: (times: number) => `Play this track ${times} times`,
-  done: 'Done',
-  marked: (start: number) => `A ${timeText(start)}`,
-  looping: (start: number, end: number, play: number, times: PassageTimes) =>
-    `${timeText(start)}–${timeText(end)} · ${times === 'endless' ? play : `${play}/${times}`}`,
-  pausing: 'pause',
-  trackCount: (play: number, times: number) => `Track ${play}/${times}`,
-} as const;
+/** Every text the passage controls show, in the interface's language. */
+export function passageControlTexts(t: Translate) {
+  return {
+    markStart: t('passage.markStart'),
+    markStartLabel: t('passage.markStartLabel'),
+    markEnd: t('passage.markEnd'),
+    markEndLabel: t('passage.markEndLabel'),
+    clear: t('passage.clear'),
+    clearLabel: t('passage.clearLabel'),
+    options: t('passage.options'),
+    optionsLabel: t('passage.optionsLabel'),
+    sheet: t('passage.optionsLabel'),
+    close: t('passage.close'),
+    passageHeading: t('passage.passageHeading'),
+    // A count and a sign: the same in every language.
+    times: (times: PassageTimes) => (times === 'endless' ? t('passage.endless') : `${times}×`),
+    timesLabel: (times: PassageTimes) =>
+      times === 'endless' ? t('passage.endlessLabel') : t('passage.timesLabel', { count: times }),
+    pauseHeading: t('passage.pauseHeading'),
+    pause: (seconds: number) => t('passage.pause', { seconds }),
+    pauseLabel: (seconds: number) => t('passage.pauseLabel', { count: seconds }),
+    afterwardsHeading: t('passage.afterwardsHeading'),
+    continue: t('passage.playOn'),
+    stop: t('passage.stop'),
+    acrossHeading: t('passage.acrossHeading'),
+    across: t('passage.keep'),
+    notAcross: t('passage.clearLabel'),
+    trackHeading: t('passage.trackHeading'),
+    trackOff: t('passage.once'),
+    trackTimes: (times: number) => `${times}×`,
+    trackTimesLabel: (times: number) => t('passage.trackTimesLabel', { count: times }),
+    done: t('common.done'),
+    marked: (start: number) => t('passage.marked', { time: timeText(start) }),
+    looping: (start: number, end: number, play: number, times: PassageTimes) =>
+      `${timeText(start)}–${timeText(end)} · ${times === 'endless' ? play : `${play}/${times}`}`,
+    pausing: t('passage.pausing'),
+    trackCount: (play: number, times: number) => t('passage.trackCount', { play, times }),
+  };
+}
 
-const texts = passageControlTexts;
+type PassageControlTexts = ReturnType<typeof passageControlTexts>;
 
 /** A background player's value as the screen shows it, re-rendering when it changes. */
 export function useSubject<T>(subject: BehaviorSubject<T>): T {
@@ -72,7 +77,11 @@ export function useSubject<T>(subject: BehaviorSubject<T>): T {
 const activeOf = (s: PlayerState) => s.isActive;
 
 /** What the passage and the track count stand at, in one short line. */
-export function passageStatus(passage: PassageState, track: TrackRepeatState): string {
+export function passageStatus(
+  passage: PassageState,
+  track: TrackRepeatState,
+  texts: PassageControlTexts,
+): string {
   const { marks, options } = passage;
   const parts: string[] = [];
   if (marks.kind === 'started') parts.push(texts.marked(marks.startMs));
@@ -94,7 +103,9 @@ export function PassageControls() {
   const theme = useActivityTheme();
   const [choosing, setChoosing] = useState(false);
   const marked = passage.marks.kind !== 'off';
-  const status = passageStatus(passage, track);
+  const { t } = useT();
+  const texts = passageControlTexts(t);
+  const status = passageStatus(passage, track, texts);
   return (
     <View style={styles.row}>
       <SmallButton
@@ -143,6 +154,7 @@ function RepeatSheet({ onClose }: { onClose: () => void }) {
   const { options } = useSubject(cubit.tools.passage);
   const track = useSubject(cubit.tools.trackRepeat);
   const set = cubit.tools.setPassageOptions.bind(cubit.tools);
+  const texts = passageControlTexts(useT().t);
   const heading = (text: string) => (
     <Text style={[theme.text.titleSmall, sheetStyles.heading]}>{text}</Text>
   );

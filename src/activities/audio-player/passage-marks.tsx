@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { PanResponder, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/core/i18n/use-texts';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { type PassageMarks as Marks } from '../../audio/passage-repeat';
@@ -8,11 +9,6 @@ import { timeText } from '../../audio/time-text';
 
 import { useSubject } from './passage-controls';
 import { usePlayerScreen } from './player-context';
-
-export const passageMarkTexts = {
-  start: (ms: number) => `Passage start, ${timeText(ms)}`,
-  end: (ms: number) => `Passage end, ${timeText(ms)}`,
-} as const;
 
 /** The slider's own inset at each end: its thumb's half width. */
 const trackInset = 10;
@@ -37,6 +33,7 @@ export function PassageMarks({ durationMs }: { durationMs: number }) {
   const { cubit } = usePlayerScreen();
   const { marks } = useSubject(cubit.tools.passage);
   const theme = useActivityTheme();
+  const { t } = useT();
   const [width, setWidth] = useState(0);
   const [dragged, setDragged] = useState<{ which: Which; ms: number } | undefined>();
   const shown = shownMarks(marks, dragged);
@@ -85,7 +82,7 @@ export function PassageMarks({ durationMs }: { durationMs: number }) {
       ) : null}
       <Mark
         testID="passage-mark-start"
-        label={passageMarkTexts.start(shown.startMs)}
+        label={t('passage.startMark', { time: timeText(shown.startMs) })}
         x={startX}
         color={theme.colors.primary}
         draggable={draggable}
@@ -95,7 +92,7 @@ export function PassageMarks({ durationMs }: { durationMs: number }) {
       {endX !== undefined && shown.endMs !== undefined ? (
         <Mark
           testID="passage-mark-end"
-          label={passageMarkTexts.end(shown.endMs)}
+          label={t('passage.endMark', { time: timeText(shown.endMs) })}
           x={endX}
           color={theme.colors.primary}
           draggable={draggable}
@@ -146,6 +143,9 @@ function Mark(props: MarkProps) {
   return (
     <View
       testID={props.testID}
+      // A name needs a role: a bare element with a name is one assistive technology may drop.
+      accessible
+      accessibilityRole="image"
       accessibilityLabel={props.label}
       {...responder.panHandlers}
       style={[styles.markTarget, { left: props.x - markWidth / 2 }]}

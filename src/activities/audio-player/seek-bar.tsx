@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 
+import { type Translate } from '@/core/i18n/texts';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { type PlayerState } from '../../audio/player-state';
@@ -37,10 +38,10 @@ export const seekKeyStepMs = 10_000;
  * What a screen reader says of the slider: whole seconds, and the time as the texts show it.
  * Native platforms read `accessibilityValue`; a browser reads the `aria-value*` attributes.
  */
-export function seekBarValue(duration: number, value: number) {
+export function seekBarValue(duration: number, value: number, t: Translate) {
   const max = Math.max(0, Math.floor(duration / 1000));
   const now = Math.min(max, Math.max(0, Math.floor(value / 1000)));
-  const text = `${timeText(value)} of ${timeText(duration)}`;
+  const text = t('player.positionOf', { position: timeText(value), duration: timeText(duration) });
   return {
     accessibilityValue: { min: 0, max, now, text },
     'aria-valuemin': 0,
@@ -100,7 +101,7 @@ export function SeekBar() {
       <Slider
         accessibilityRole="adjustable"
         accessibilityLabel={t('player.seek')}
-        {...seekBarValue(duration, value)}
+        {...seekBarValue(duration, value, t)}
         {...keyboard}
         style={styles.slider}
         minimumValue={0}

@@ -6,6 +6,7 @@ import { arrowTarget } from '@/shell/arrow-keys';
 import { isolatedText } from '@/core/isolated-text';
 import { directionStyle } from '@/core/text-direction';
 import { MaterialIcon } from '@/shell/icons';
+import { useT } from '@/core/i18n/use-texts';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { type OfflineTracksCubit } from '../../audio/offline/offline-tracks-cubit';
@@ -19,8 +20,6 @@ import { languageMarkOf } from '@/shell/content-language';
 
 const tracksOf = (s: PlayerState) => s.tracks;
 const rowHeight = 48;
-
-export const storedText = 'On this device';
 
 const noneStored: ReadonlySet<string> = new Set();
 
@@ -48,6 +47,7 @@ export function TrackListView({ offline }: { offline?: OfflineTracksCubit | unde
   const tracks = usePlayer(tracksOf);
   const stored = useStoredTracks(offline);
   const theme = useActivityTheme();
+  const { t } = useT();
   // In a browser the list is one stop of the Tab key (the row last focused), and the arrow keys
   // move through its rows: 114 rows would otherwise stand between the app bar and the player.
   const [current, setCurrent] = useState(0);
@@ -75,7 +75,7 @@ export function TrackListView({ offline }: { offline?: OfflineTracksCubit | unde
           testID="track-row"
           accessibilityRole="button"
           accessibilityLabel={
-            stored.has(item.id) ? `${itemText(item)}, ${storedText}` : itemText(item)
+            stored.has(item.id) ? `${itemText(item)}, ${t('offline.onDevice')}` : itemText(item)
           }
           {...languageMarkOf(itemText(item))}
           {...roving(index)}

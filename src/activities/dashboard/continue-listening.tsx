@@ -11,6 +11,7 @@ import type { resumeEpisode } from '@/activities/podcast/resume-episode';
 import type { resumeTrack } from '@/audio/play-track';
 import { usePlayback } from '@/audio/playback-context';
 import { resumeTimeText } from '@/audio/resume/track-resume';
+import { useT } from '@/core/i18n/use-texts';
 import { debugPrint } from '@/core/log';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useAppDefinition, useShell } from '@/shell/shell-context';
@@ -23,12 +24,6 @@ export type Resumers = {
   readonly resumeTrack: typeof resumeTrack;
   readonly resumeEpisode: typeof resumeEpisode;
 };
-
-const texts = {
-  heading: 'Continue listening',
-  play: (title: string) => `Play ${title}`,
-  place: (source: string, time: string) => `${source} · at ${time}`,
-} as const;
 
 /**
  * Over the home screen's grid: the last track and the last episodes started, each where it was
@@ -52,6 +47,7 @@ export function ContinueListening({ loadResumers }: { loadResumers: () => Promis
   }, [shell.preferences, definition, focused]);
   const play = usePlayEntry(loadResumers);
   const theme = useActivityTheme();
+  const { t } = useT();
   if (entries.length === 0) return null;
   return (
     <View testID="continue-listening" style={styles.section}>
@@ -59,7 +55,7 @@ export function ContinueListening({ loadResumers }: { loadResumers: () => Promis
         accessibilityRole="header"
         style={[theme.text.titleMedium, styles.heading, { color: theme.colors.onBackground }]}
       >
-        {texts.heading}
+        {t('continue.heading')}
       </Text>
       {entries.map((entry) => (
         <ContinueRow key={entry.key} entry={entry} onPlay={() => play(entry)} />
@@ -94,12 +90,16 @@ function usePlayEntry(loadResumers: () => Promise<Resumers>) {
 
 function ContinueRow({ entry, onPlay }: { entry: ContinueEntry; onPlay: () => void }) {
   const theme = useActivityTheme();
-  const place = texts.place(entry.activity.title, resumeTimeText(entry.positionMs));
+  const { t } = useT();
+  const place = t('continue.place', {
+    source: entry.activity.title,
+    time: resumeTimeText(entry.positionMs),
+  });
   return (
     <View testID="continue-entry" style={[styles.row, { backgroundColor: theme.colors.surface }]}>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={texts.play(entry.title)}
+        accessibilityLabel={t('search.playTrack', { title: entry.title })}
         onPress={onPlay}
         style={({ pressed }) => [styles.play, pressed && styles.pressed]}
       >

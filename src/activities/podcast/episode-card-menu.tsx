@@ -1,16 +1,10 @@
 import { useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text } from 'react-native';
 
+import { useT } from '@/core/i18n/use-texts';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { PopupMenu } from '@/shell/popup-menu';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
-
-const texts = {
-  actions: 'Episode actions',
-  markPlayed: 'Mark as played',
-  markUnplayed: 'Mark as unplayed',
-  markAllPlayed: 'Mark all as played',
-} as const;
 
 const menuWidth = 200;
 
@@ -22,6 +16,7 @@ export function EpisodeCardMenu({
   played: boolean;
   onMark: (played: boolean) => void;
 }) {
+  const { t } = useT();
   const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>(undefined);
   const open = (event?: GestureResponderEvent) => {
     const x = event?.nativeEvent.pageX ?? 0;
@@ -33,7 +28,7 @@ export function EpisodeCardMenu({
       <Pressable
         testID="episode-menu"
         accessibilityRole="button"
-        accessibilityLabel={texts.actions}
+        accessibilityLabel={t('episode.actions')}
         hitSlop={8}
         onPress={open}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
@@ -46,8 +41,8 @@ export function EpisodeCardMenu({
           onClose={() => setAnchor(undefined)}
           entries={[
             played
-              ? { key: 'unplayed', label: texts.markUnplayed, run: () => onMark(false) }
-              : { key: 'played', label: texts.markPlayed, run: () => onMark(true) },
+              ? { key: 'unplayed', label: t('episode.markUnplayed'), run: () => onMark(false) }
+              : { key: 'played', label: t('episode.markPlayed'), run: () => onMark(true) },
           ]}
         />
       ) : null}
@@ -58,15 +53,16 @@ export function EpisodeCardMenu({
 /** Beside the "Episodes" heading: every episode of the podcast counts as played. */
 export function MarkAllPlayedButton({ onPress }: { onPress: () => void }) {
   const theme = useActivityTheme();
+  const { t } = useT();
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={texts.markAllPlayed}
+      accessibilityLabel={t('episode.markAllPlayed')}
       onPress={onPress}
       style={({ pressed }) => [styles.all, pressed && styles.pressed]}
     >
       <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>
-        {texts.markAllPlayed}
+        {t('episode.markAllPlayed')}
       </Text>
     </Pressable>
   );

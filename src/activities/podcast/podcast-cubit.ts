@@ -17,9 +17,6 @@ export const podcastErrors = {
   other: { title: 'Error', message: 'There was an error while trying to load podcast.' },
 } as const;
 
-/** The short note over a cached copy that the feed could not replace. */
-export const refreshFailedText = 'Could not refresh';
-
 /** The podcast screen's state: loading, the podcast, or why it could not be shown. */
 export class PodcastCubit extends Cubit<PodcastState> {
   private loads = 0;

@@ -1,4 +1,5 @@
 import { AudioPlayerCubit } from '@/audio/audio-player-cubit';
+import { createTexts, type Translate } from '@/core/i18n/texts';
 import { replaceLogSink } from '@/core/log';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
 import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
@@ -154,6 +155,10 @@ describe('played marks', () => {
 });
 
 describe('the time line of an episode card', () => {
+  const textsIn = (language: 'en' | 'ar'): Translate => {
+    const texts = createTexts(language);
+    return (key, values) => texts.t(key, { ...values });
+  };
   it.each([
     ['nothing known', {}, ''],
     ['the length only', { lengthSeconds: 90 }, '1:30'],
@@ -163,6 +168,17 @@ describe('the time line of an episode card', () => {
     ['played, length unknown', { finished: true }, 'Played'],
     ['a position but no length', { heardSeconds: 30 }, ''],
   ])('%s', (_case, fields, text) => {
-    expect(episodeTimeText({ fraction: undefined, finished: false, ...fields })).toBe(text);
+    expect(
+      episodeTimeText({ fraction: undefined, finished: false, ...fields }, textsIn('en')),
+    ).toBe(text);
+  });
+
+  it.each([
+    ['started', { lengthSeconds: 90, heardSeconds: 65 }, '1:30 · بقي 0:25'],
+    ['played', { lengthSeconds: 90, heardSeconds: 0, finished: true }, '1:30 · تم الاستماع'],
+  ])('in Arabic, %s', (_case, fields, text) => {
+    expect(
+      episodeTimeText({ fraction: undefined, finished: false, ...fields }, textsIn('ar')),
+    ).toBe(text);
   });
 });

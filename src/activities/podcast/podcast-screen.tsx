@@ -15,6 +15,7 @@ import { type Preferences } from '@/platform/storage/preferences';
 import { playerErrors } from '@/audio/background-player';
 import { usePlayback } from '@/audio/playback-context';
 import { useCubitState } from '@/core/cubit-hooks';
+import { useT } from '@/core/i18n/use-texts';
 import { debugPrint } from '@/core/log';
 import { useOwned } from '@/core/use-owned';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
@@ -97,6 +98,7 @@ function useReopenedEpisode(session: PodcastSession, sessionId: string | undefin
   const episode = addressIndex(params?.episode);
   const state = useCubitState(session.podcastCubit);
   const [missing, setMissing] = useState(false);
+  const { t } = useT();
   const settled = state.kind === 'PodcastLoaded' || state.kind === 'PodcastError';
   useEffect(() => {
     if (episode === undefined || sessionId === undefined || !settled) return;
@@ -119,12 +121,11 @@ function useReopenedEpisode(session: PodcastSession, sessionId: string | undefin
   }, [episode, sessionId, settled, navigation, session]);
   return (
     <Snackbar visible={missing} duration={snackMs} onDismiss={() => setMissing(false)}>
-      {episodeGoneText}
+      {t('episode.gone')}
     </Snackbar>
   );
 }
 
-export const episodeGoneText = "The episode is no longer in this podcast's feed.";
 const snackMs = 4000;
 
 /**
@@ -181,6 +182,7 @@ function PodcastBody({
   const state = useCubitState(session.podcastCubit);
   const navigation = useNavigation<StackNavigation>();
   const { heard, mark } = useHeard(session.activity.id);
+  const { message } = useT();
   // An episode without an address to play is refused here, as the player would refuse it.
   const [refusal, setRefusal] = useState<string | undefined>(undefined);
   switch (state.kind) {
@@ -221,7 +223,7 @@ function PodcastBody({
             duration={errorSnackMs}
             onDismiss={() => setRefusal(undefined)}
           >
-            {refusal ?? ''}
+            {message(refusal ?? '')}
           </Snackbar>
         </View>
       );

@@ -193,9 +193,6 @@ function PodcastHeader({
   );
 }
 
-/** What a screen reader adds to an episode's title. */
-export const unplayableText = 'Cannot be played';
-
 export function heardText({ fraction, finished }: HeardProgress, t: Translate): string {
   if (finished) return t('podcast.heardToEnd');
   return fraction !== undefined && fraction > 0
@@ -221,7 +218,7 @@ function EpisodeCard({
   /** Leaves room on the bottom line for the menu button laid over the card. */
   withMenu?: boolean;
 }) {
-  const { t, message } = useT();
+  const { t } = useT();
   const theme = useActivityTheme();
   const card = theme.definition.card;
   const title = shortened(episode.title, displayTextLength);
@@ -230,7 +227,7 @@ function EpisodeCard({
     <Pressable
       testID="episode-card"
       accessibilityRole="button"
-      accessibilityLabel={`${title}${playable ? heardText(heard, t) : `, ${message(unplayableText)}`}`}
+      accessibilityLabel={`${title}${playable ? heardText(heard, t) : `, ${t('episode.unplayable')}`}`}
       {...languageMarkOf(title)}
       onPress={onPress}
       style={({ pressed }) => [
@@ -271,7 +268,7 @@ function EpisodeCard({
             numberOfLines={1}
             style={[theme.text.labelSmall, styles.unplayableText]}
           >
-            {unplayableText}
+            {t('episode.unplayable')}
           </Text>
         )}
         <View style={styles.bottomRow}>
@@ -362,7 +359,7 @@ export function CoverImage({
   fallback?: React.ReactNode;
   testID?: string;
 }) {
-  const { message } = useT();
+  const { t } = useT();
   const candidates = urls.filter((url): url is string => !!url);
   const [failed, setFailed] = useState<readonly string[]>([]);
   const url = candidates.find((candidate) => !failed.includes(candidate));
@@ -371,7 +368,7 @@ export function CoverImage({
     return (
       <View style={styles.noCoverBox} testID="no-cover">
         <Text adjustsFontSizeToFit numberOfLines={2} style={[noCoverStyle, styles.noCover]}>
-          {message('No cover image')}
+          {t('podcast.noCover')}
         </Text>
       </View>
     );

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { useT } from '@/core/i18n/use-texts';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
-import { refreshFailedText } from './podcast-cubit';
 import { type FeedRefresh } from './podcast-repository';
 
 /**
@@ -12,6 +12,7 @@ import { type FeedRefresh } from './podcast-repository';
  */
 export function RefreshNote({ refresh, onRetry }: { refresh: FeedRefresh; onRetry: () => void }) {
   const theme = useActivityTheme();
+  const { t } = useT();
   if (refresh !== 'failed') return null;
   return (
     <View
@@ -20,17 +21,17 @@ export function RefreshNote({ refresh, onRetry }: { refresh: FeedRefresh; onRetr
       style={[styles.note, { backgroundColor: theme.colors.surface }]}
     >
       <Text style={[theme.text.bodyMedium, styles.text, { color: theme.colors.onSurface }]}>
-        {refreshFailedText}
+        {t('podcast.refreshFailed')}
       </Text>
       <Button
         mode="text"
         compact
-        accessibilityLabel="Retry"
+        accessibilityLabel={t('common.retry')}
         onPress={onRetry}
         textColor={theme.colors.primary}
         theme={theme.paper}
       >
-        Retry
+        {t('common.retry')}
       </Button>
     </View>
   );

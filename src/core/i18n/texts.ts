@@ -37,6 +37,11 @@ export function createTexts(language: Language): i18n {
   return instance;
 }
 
+/** Looks texts up in `texts`, in whatever language it is set to. */
+export function translatorOf(texts: i18n): Translate {
+  return (key, values) => texts.t(key, { ...values });
+}
+
 /** The English catalogue by text: its texts are distinct (plural forms apart). */
 const keysOfEnglish: ReadonlyMap<string, TextKey> = new Map(
   Object.entries(en)

@@ -5,19 +5,13 @@ import { Divider } from 'react-native-paper';
 import { usePlayer, usePlayerScreen } from '@/activities/audio-player/player-context';
 import { type PlayerState } from '@/audio/player-state';
 import { resumeTimeText } from '@/audio/resume/track-resume';
+import { useT } from '@/core/i18n/use-texts';
 import { MaterialIcon, materialIcons } from '@/shell/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { PodcastPlayerCubit } from '../podcast-player-cubit';
 import { type ChaptersState, noChapters } from './chapter-follower';
 import { nextChapterStart, previousChapterStart } from './chapters';
-
-const texts = {
-  heading: 'Chapters',
-  previous: 'Previous chapter',
-  next: 'Next chapter',
-  current: (title: string) => `Chapter: ${title}`,
-} as const;
 
 /** The chapters of the episode this podcast plays; none while it plays nothing here. */
 export function useChapters(cubit: PodcastPlayerCubit | undefined): ChaptersState {
@@ -46,6 +40,7 @@ export function ChapterRow() {
   const cubit = usePodcastCubit();
   const { chapters, current } = useChapters(cubit);
   const theme = useActivityTheme();
+  const { t } = useT();
   if (!cubit || chapters.length === 0) return null;
   const go = (to: (positionMs: number) => number | undefined) => {
     const target = to(cubit.state.position);
@@ -64,19 +59,21 @@ export function ChapterRow() {
   const title = chapters[current]?.title;
   return (
     <View style={styles.row}>
-      {button(texts.previous, materialIcons.previous, () =>
+      {button(t('chapters.previous'), materialIcons.previous, () =>
         go((p) => previousChapterStart(chapters, p)),
       )}
       <Text
         testID="current-chapter"
         numberOfLines={1}
         ellipsizeMode="tail"
-        accessibilityLabel={title ? texts.current(title) : undefined}
+        accessibilityLabel={title ? t('chapters.current', { title }) : undefined}
         style={[theme.text.bodyMedium, styles.title, { color: theme.colors.onBackground }]}
       >
         {title ?? ''}
       </Text>
-      {button(texts.next, materialIcons.next, () => go((p) => nextChapterStart(chapters, p)))}
+      {button(t('chapters.next'), materialIcons.next, () =>
+        go((p) => nextChapterStart(chapters, p)),
+      )}
     </View>
   );
 }
@@ -86,11 +83,12 @@ export function ChapterList() {
   const cubit = usePodcastCubit();
   const { chapters, current } = useChapters(cubit);
   const theme = useActivityTheme();
+  const { t } = useT();
   if (!cubit || chapters.length === 0) return null;
   return (
     <View testID="chapter-list" style={styles.list}>
       <Text accessibilityRole="header" style={[theme.text.titleMedium, styles.start]}>
-        {texts.heading}
+        {t('chapters.heading')}
       </Text>
       <Divider style={styles.divider} />
       {chapters.map((chapter, index) => (
