@@ -1,6 +1,6 @@
 /**
- * The browser's Cache Storage, which Node lacks, as the Service Worker specification's `Cache`
- * and `CacheStorage` describe it (https://w3c.github.io/ServiceWorker/#cache-interface):
+ * The browser's Cache Storage, which Node lacks, as the Service Worker standard's `Cache` and
+ * `CacheStorage` behave (https://w3c.github.io/ServiceWorker/#cache-interface):
  * entries are matched by URL, `put` replaces an entry whole, `match` answers undefined when
  * there is none, `delete` says whether there was one, and `keys` lists in insertion order. Each
  * `match` answers a fresh `Response` (a body is read only once). `failNextPut` makes one put fail
