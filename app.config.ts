@@ -215,6 +215,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       // Plain-HTTP feeds, enclosures and downloads from any host; the demo build also trusts
       // its content server's certificate once installed on the phone.
       ['./plugins/with-network-security.js', { demoHost: demoHost() }],
+      // Cloud backup without the downloaded episodes, which would take it over its limit.
+      './plugins/with-backup-rules.js',
       // The app theme's light system overlay: light navigation-bar icons from the first frame.
       // With edge to edge (React Native's default, Android 15's rule) the bar has no colour of
       // its own: it is drawn over the screen's bottom edge, without the system's translucent

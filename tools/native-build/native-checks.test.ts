@@ -169,6 +169,20 @@ describe('a store requirement taken out of the generated projects is named', () 
       ['Info.plist: App Transport Security as NSAllowsArbitraryLoads alone (http:// feeds fail)'],
     ],
     [
+      'the downloaded episodes in the backup of Android 11 and earlier',
+      'android/app/src/main/res/xml/backup_rules.xml',
+      (text: string) => text.replace(/<exclude domain="file" path="episodes\/" \/>/, ''),
+      ['Android backup rules (Android 11 and earlier): downloaded episodes left out'],
+    ],
+    [
+      'the downloaded episodes in the cloud backup of Android 12 and later',
+      'android/app/src/main/AndroidManifest.xml',
+      (text: string) => text.replace(/ android:dataExtractionRules="[^"]*"/, ''),
+      [
+        'Android data extraction rules (Android 12 and later): downloaded episodes left out of cloud backup',
+      ],
+    ],
+    [
       'an iOS deployment target below 16.4',
       'ios/Podfile.properties.json',
       (text: string) =>

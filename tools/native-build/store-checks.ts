@@ -10,6 +10,7 @@ import plist from '@expo/plist';
 
 import { type Check } from './native-checks';
 import { projectRoot } from './prebuild';
+import { excludedFolders } from '../../plugins/with-backup-rules';
 
 type Plist = Record<string, unknown>;
 type AccessedApi = {
@@ -221,8 +222,36 @@ export function checkProfiles(check: Check, easJson: string): void {
 }
 
 /** Every store check over the generated projects under `root`. */
+/**
+ * Android's cloud backup leaves the downloaded episodes out, on every version: Auto Backup
+ * stops backing up an app whose data passes 25 MB, and episodes alone pass it.
+ */
+export function checkBackupRules(check: Check, root: string): void {
+  const main = path.join(root, 'android/app/src/main');
+  const manifest = fs.readFileSync(path.join(main, 'AndroidManifest.xml'), 'utf8');
+  const rules = (attribute: string) => {
+    const name = new RegExp(`<application[^>]*android:${attribute}="@xml/(\\w+)"`).exec(
+      manifest,
+    )?.[1];
+    const file = name ? path.join(main, 'res/xml', `${name}.xml`) : '';
+    return file && fs.existsSync(file) ? fs.readFileSync(file, 'utf8') : '';
+  };
+  const leavesOut = (xml: string) =>
+    excludedFolders.every((folder) => xml.includes(`<exclude domain="file" path="${folder}/" />`));
+  check(
+    'Android backup rules (Android 11 and earlier): downloaded episodes left out',
+    leavesOut(rules('fullBackupContent')),
+  );
+  const cloud = /<cloud-backup[^>]*>([\s\S]*?)<\/cloud-backup>/.exec(rules('dataExtractionRules'));
+  check(
+    'Android data extraction rules (Android 12 and later): downloaded episodes left out of cloud backup',
+    cloud !== null && leavesOut(cloud[1]!),
+  );
+}
+
 export function checkStore(check: Check, root: string, demoHost?: string): void {
   checkPrivacyManifest(check, path.join(root, 'ios'));
   checkCleartext(check, root, demoHost);
+  checkBackupRules(check, root);
   checkSystemVersions(check, root);
 }

@@ -3,6 +3,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { type ContentServer, startContentServer } from '../../../test/content-server';
 import { fileDownloadOverNetwork, type FileDownloadFake } from '../../../test/file-download';
 
+import { excludedFolders } from '../../../plugins/with-backup-rules';
 import { episodesDirectory, fileOfflineAudioStore } from './files';
 import { KeepFailure, type DownloadProgress } from './types';
 
@@ -201,5 +202,10 @@ describe('episodesDirectory', () => {
     ['android', Paths.document],
   ])('keeps the episodes of %s in its own place', (os, parent) => {
     expect(episodesDirectory(os).uri).toBe(new Directory(parent, 'episodes').uri);
+  });
+
+  it("is the folder Android's cloud backup leaves out", () => {
+    // The backup rules name the folder under the files directory, where Android keeps episodes.
+    expect(excludedFolders).toContain(episodesDirectory('android').name);
   });
 });

@@ -62,6 +62,9 @@ function headOf(file: File): Uint8Array {
   }
 }
 
+/** The episodes' folder; Android's cloud backup leaves it out (plugins/with-backup-rules.js). */
+export const episodesFolder = 'episodes';
+
 /**
  * Where episodes are kept. iOS copies Documents into iCloud and device backups, and
  * expo-file-system offers no way to exclude a file from backup (its iOS module sets no
@@ -71,7 +74,7 @@ function headOf(file: File): Uint8Array {
  * them in the app's files, which the system never clears.
  */
 export function episodesDirectory(os: string = Platform.OS): Directory {
-  return new Directory(os === 'ios' ? Paths.cache : Paths.document, 'episodes');
+  return new Directory(os === 'ios' ? Paths.cache : Paths.document, episodesFolder);
 }
 
 /**
