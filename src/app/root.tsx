@@ -9,6 +9,8 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppDefinition } from '@/definition/app-definition';
+import { PodcastsProvider } from '@/activities/podcast/podcasts-context';
+import { type PodcastsService } from '@/activities/podcast/podcasts-service';
 import { NowPlayingBar } from '@/audio/now-playing/now-playing-bar';
 import { type Playback, PlaybackProvider } from '@/audio/playback-context';
 import { type ErrorCapture } from '@/core/errors';
@@ -45,8 +47,10 @@ export type RootProps = {
   readonly ports: UiPorts;
   readonly captureError: ErrorCapture;
   readonly storeOrigin: string;
-  /** The process-wide players, made by start-up. */
+  /** The playback service (the process-wide players), made by start-up. */
   readonly playback: Playback;
+  /** The podcasts service (episode downloads), made by start-up. */
+  readonly podcasts: PodcastsService;
   readonly preferences: Promise<Preferences>;
   /** Asked on every activity screen whether to show the rate prompt; off when absent. */
   readonly ratePrompt?: RatePromptCheck;
@@ -86,6 +90,7 @@ export function Root({
   captureError,
   storeOrigin,
   playback,
+  podcasts,
   preferences,
   ratePrompt,
   overlay,
@@ -163,38 +168,42 @@ export function Root({
         <SafeAreaProvider initialMetrics={safeArea}>
           {/* Outside the paper provider, so that portals (menus, sheets) see them too. */}
           <PlaybackProvider value={playback}>
-            <AdHostsProvider value={adHosts}>
-              <NowPlayingSlotProvider value={nowPlayingBar}>
-                <PaperProvider theme={appPaperTheme}>
-                  <ShellProvider value={shell}>
-                    <NavigationContainer
-                      ref={navigationRef}
-                      linking={linking}
-                      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
-                      onReady={onStackChange}
-                      onStateChange={onStackChange}
-                    >
-                      <Stack.Navigator
-                        initialRouteName={definition.initialRoute}
-                        screenOptions={{ headerShown: false }}
-                        screenLayout={({ route, children }) => (
-                          <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
-                        )}
+            <PodcastsProvider value={podcasts}>
+              <AdHostsProvider value={adHosts}>
+                <NowPlayingSlotProvider value={nowPlayingBar}>
+                  <PaperProvider theme={appPaperTheme}>
+                    <ShellProvider value={shell}>
+                      <NavigationContainer
+                        ref={navigationRef}
+                        linking={linking}
+                        documentTitle={{
+                          formatter: (_options, route) => documentTitle(route?.name),
+                        }}
+                        onReady={onStackChange}
+                        onStateChange={onStackChange}
                       >
-                        {routes.map(([id, Screen]) => (
-                          <Stack.Screen key={id} name={id} component={Screen} />
-                        ))}
-                        {pageRoutes.map(({ name, component }) => (
-                          <Stack.Screen key={name} name={name} component={component} />
-                        ))}
-                      </Stack.Navigator>
-                    </NavigationContainer>
-                    {overlay}
-                    <UpdatedNote start={ports.appStart} />
-                  </ShellProvider>
-                </PaperProvider>
-              </NowPlayingSlotProvider>
-            </AdHostsProvider>
+                        <Stack.Navigator
+                          initialRouteName={definition.initialRoute}
+                          screenOptions={{ headerShown: false }}
+                          screenLayout={({ route, children }) => (
+                            <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
+                          )}
+                        >
+                          {routes.map(([id, Screen]) => (
+                            <Stack.Screen key={id} name={id} component={Screen} />
+                          ))}
+                          {pageRoutes.map(({ name, component }) => (
+                            <Stack.Screen key={name} name={name} component={component} />
+                          ))}
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                      {overlay}
+                      <UpdatedNote start={ports.appStart} />
+                    </ShellProvider>
+                  </PaperProvider>
+                </NowPlayingSlotProvider>
+              </AdHostsProvider>
+            </PodcastsProvider>
           </PlaybackProvider>
         </SafeAreaProvider>
       </TextsProvider>

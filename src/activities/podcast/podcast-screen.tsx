@@ -33,6 +33,7 @@ import { markPlayed } from './played-marks';
 import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
 import { useDownloadsSheet } from './downloads/downloads-sheet';
 import { PodcastSession } from './podcast-session';
+import { usePodcasts } from './podcasts-context';
 import { PodcastView } from './podcast-view';
 import { RefreshNote } from './refresh-note';
 
@@ -44,9 +45,10 @@ type StackNavigation = NavigationProp<ParamListBase> & {
 export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
   const shell = useShell();
   const playback = usePlayback();
+  const podcasts = usePodcasts();
   const { pageData } = shell;
   const session = useOwned(
-    () => new PodcastSession(activity, shell, playback),
+    () => new PodcastSession(activity, shell, playback, podcasts),
     (owned) => owned.close(),
     [activity],
   );
