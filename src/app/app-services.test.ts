@@ -8,6 +8,8 @@ import { Preferences } from '@/platform/storage/preferences';
 import { fakeAudio } from '../../test/audio-fakes';
 import { appDefinition } from '../../test/definition-fixtures';
 
+import { type PodcastSession } from '@/activities/podcast/podcast-session';
+
 import { createAppServices } from './app-services';
 
 const tracks = (appDefinition().activityModules[0]!.activity as AudioPlayerActivity).trackList;
@@ -158,5 +160,25 @@ describe('the "Set as..." state of a player', () => {
     const later = made.playback.setAsStates.of(player);
     expect(later.isClosed).toBe(true);
     expect(made.playback.setAsStates.of(player)).toBe(later);
+  });
+});
+
+describe('the podcast screens’ sessions', () => {
+  it('are found by the id their pages are given, until the screen takes them off or the service closes', () => {
+    const made = open();
+    const { sessions } = made.podcasts;
+    // The index only keeps them: two distinct objects stand for two screens' sessions.
+    const [one, two] = [{ id: 1 }, { id: 2 }] as unknown as [PodcastSession, PodcastSession];
+    const first = sessions.put(one);
+    const second = sessions.put(two);
+    expect(first).not.toBe(second);
+    expect(sessions.get(first)).toBe(one);
+    expect(sessions.get(second)).toBe(two);
+    sessions.delete(first);
+    expect(sessions.get(first)).toBeUndefined();
+    expect(sessions.get(second)).toBe(two);
+    expect(sessions.get('page-9')).toBeUndefined();
+    made.close();
+    expect(sessions.get(second)).toBeUndefined();
   });
 });

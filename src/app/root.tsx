@@ -25,7 +25,6 @@ import { type AdHosts, AdHostsProvider } from '../shell/ad-hosts';
 import { activityLinking } from '../shell/linking';
 import { NowPlayingSlotProvider, type NowPlayingSlotProps } from '../shell/now-playing-slot';
 import { type NavigationService } from '../shell/navigation-service';
-import { PageData } from '../shell/page-data';
 import { pagePaths, pageRoutes } from './page-routes';
 import { RouteErrorBoundary } from '../shell/route-error-boundary';
 import { safeAreaAtStart } from '../shell/safe-area-start';
@@ -122,7 +121,6 @@ export function Root({
       ports,
       ratePrompt: ratePrompt ?? ratePromptOff,
       storeOrigin,
-      pageData: new PageData(),
       preferences,
     };
   }, [

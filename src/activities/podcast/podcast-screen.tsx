@@ -46,7 +46,7 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
   const shell = useShell();
   const playback = usePlayback();
   const podcasts = usePodcasts();
-  const { pageData } = shell;
+  const { sessions } = podcasts;
   const session = useOwned(
     () => new PodcastSession(activity, shell, playback, podcasts),
     (owned) => owned.close(),
@@ -57,12 +57,12 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
     // StrictMode's first holder is closed by now; its successor is the one to start.
     if (session.isClosed) return undefined;
     void session.podcastCubit.load(activity.feedUrl);
-    const id = pageData.put(session);
+    const id = sessions.put(session);
     // The id names the session to the pages this screen opens; it exists once the session is kept.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setSessionId(id);
-    return () => pageData.delete(id);
-  }, [session, pageData, activity.feedUrl]);
+    return () => sessions.delete(id);
+  }, [session, sessions, activity.feedUrl]);
   const loaded = useCubitState(session.podcastCubit);
   const downloads = useDownloadsSheet(
     session.downloads,

@@ -51,7 +51,3 @@ export class PodcastSession {
     this.player?.close();
   }
 }
-
-export function isPodcastSession(value: unknown): value is PodcastSession {
-  return value instanceof PodcastSession;
-}

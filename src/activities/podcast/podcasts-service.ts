@@ -3,15 +3,48 @@ import { type OfflineAudioStore } from '@/platform/offline-audio/types';
 import { type Preferences } from '@/platform/storage/preferences';
 
 import { EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
+import { type PodcastSession } from './podcast-session';
+
+/**
+ * The podcast screens' sessions by id: an episode page finds its screen's state here, since
+ * navigation parameters must stay serialisable and carry only the id. A screen lists its
+ * session while it keeps it and takes it off when it lets it go; the screen owns the session.
+ */
+export class PodcastSessions {
+  private readonly byId = new Map<string, PodcastSession>();
+  private next = 0;
+
+  /** Lists `session` and answers the id its pages are given. */
+  put(session: PodcastSession): string {
+    const id = `page-${(this.next += 1)}`;
+    this.byId.set(id, session);
+    return id;
+  }
+
+  get(id: string): PodcastSession | undefined {
+    return this.byId.get(id);
+  }
+
+  delete(id: string): void {
+    this.byId.delete(id);
+  }
+
+  clear(): void {
+    this.byId.clear();
+  }
+}
 
 /**
  * The podcasts service: what the podcast screens keep beyond a screen. Each podcast's episode
  * downloads live here, so a download goes on while the listener is elsewhere and is seen again
- * on return. Start-up makes it once, with `createPodcasts`, and it lives as long as the app runs;
- * whoever made it closes it (tests do, after each test), which closes every podcast's downloads
- * (deletions waiting for their undo are carried out then).
+ * on return; so do the open screens' sessions, which their episode pages read. Start-up makes
+ * it once, with `createPodcasts`, and it lives as long as the app runs; whoever made it closes
+ * it (tests do, after each test), which closes every podcast's downloads (deletions waiting for
+ * their undo are carried out then) and forgets the sessions.
  */
 export class PodcastsService {
+  /** The sessions of the podcast screens that are open, for the pages they push. */
+  readonly sessions = new PodcastSessions();
   private readonly downloads = new Map<string, EpisodeDownloadsCubit>();
   private closed = false;
 
@@ -37,6 +70,7 @@ export class PodcastsService {
     this.closed = true;
     for (const cubit of this.downloads.values()) cubit.close();
     this.downloads.clear();
+    this.sessions.clear();
   }
 }
 
