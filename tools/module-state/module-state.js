@@ -43,8 +43,6 @@ const allowed = {
   'src/platform/audio/playback-service.ts': ['router'],
   // The browser's media session: one per page.
   'src/platform/audio/web-media-session.ts': ['session'],
-  // The page's object URLs by file name: a browser has no temporary folder.
-  'src/platform/temp-files/web.ts': ['written'],
   // The SDK's objects beside the app's record of each loaded native ad (weak keys).
   'src/platform/ads/native.tsx': ['sdkAds'],
   // The overlay entries of a browser window's history, per window.
