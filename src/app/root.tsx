@@ -9,10 +9,9 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppDefinition } from '@/definition/app-definition';
-import { PodcastsProvider } from '@/activities/podcast/podcasts-context';
-import { type PodcastsService } from '@/activities/podcast/podcasts-service';
 import { NowPlayingBar } from '@/audio/now-playing/now-playing-bar';
-import { type Playback, PlaybackProvider } from '@/audio/playback-context';
+import { type PodcastsService } from '@/activities/podcast/podcasts-service';
+import { type Playback } from '@/audio/playback-context';
 import { type ErrorCapture } from '@/core/errors';
 import { TextsProvider } from '@/core/i18n/use-texts';
 import { useOwned } from '@/core/use-owned';
@@ -26,6 +25,7 @@ import { activityLinking } from '../shell/linking';
 import { NowPlayingSlotProvider, type NowPlayingSlotProps } from '../shell/now-playing-slot';
 import { type NavigationService } from '../shell/navigation-service';
 import { pagePaths, pageRoutes } from './page-routes';
+import { ServicesProvider } from './services-provider';
 import { RouteErrorBoundary } from '../shell/route-error-boundary';
 import { safeAreaAtStart } from '../shell/safe-area-start';
 import { RouteEvents, type StackRoute } from '../shell/route-events';
@@ -48,7 +48,7 @@ export type RootProps = {
   readonly storeOrigin: string;
   /** The playback service (the process-wide players), made by start-up. */
   readonly playback: Playback;
-  /** The podcasts service (episode downloads), made by start-up. */
+  /** The podcasts service (episode downloads, the screens' sessions), made by start-up. */
   readonly podcasts: PodcastsService;
   readonly preferences: Promise<Preferences>;
   /** Asked on every activity screen whether to show the rate prompt; off when absent. */
@@ -165,44 +165,40 @@ export function Root({
       <TextsProvider texts={language.texts}>
         <SafeAreaProvider initialMetrics={safeArea}>
           {/* Outside the paper provider, so that portals (menus, sheets) see them too. */}
-          <PlaybackProvider value={playback}>
-            <PodcastsProvider value={podcasts}>
-              <AdHostsProvider value={adHosts}>
-                <NowPlayingSlotProvider value={nowPlayingBar}>
-                  <PaperProvider theme={appPaperTheme}>
-                    <ShellProvider value={shell}>
-                      <NavigationContainer
-                        ref={navigationRef}
-                        linking={linking}
-                        documentTitle={{
-                          formatter: (_options, route) => documentTitle(route?.name),
-                        }}
-                        onReady={onStackChange}
-                        onStateChange={onStackChange}
+          <ServicesProvider playback={playback} podcasts={podcasts}>
+            <AdHostsProvider value={adHosts}>
+              <NowPlayingSlotProvider value={nowPlayingBar}>
+                <PaperProvider theme={appPaperTheme}>
+                  <ShellProvider value={shell}>
+                    <NavigationContainer
+                      ref={navigationRef}
+                      linking={linking}
+                      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+                      onReady={onStackChange}
+                      onStateChange={onStackChange}
+                    >
+                      <Stack.Navigator
+                        initialRouteName={definition.initialRoute}
+                        screenOptions={{ headerShown: false }}
+                        screenLayout={({ route, children }) => (
+                          <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
+                        )}
                       >
-                        <Stack.Navigator
-                          initialRouteName={definition.initialRoute}
-                          screenOptions={{ headerShown: false }}
-                          screenLayout={({ route, children }) => (
-                            <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
-                          )}
-                        >
-                          {routes.map(([id, Screen]) => (
-                            <Stack.Screen key={id} name={id} component={Screen} />
-                          ))}
-                          {pageRoutes.map(({ name, component }) => (
-                            <Stack.Screen key={name} name={name} component={component} />
-                          ))}
-                        </Stack.Navigator>
-                      </NavigationContainer>
-                      {overlay}
-                      <UpdatedNote start={ports.appStart} />
-                    </ShellProvider>
-                  </PaperProvider>
-                </NowPlayingSlotProvider>
-              </AdHostsProvider>
-            </PodcastsProvider>
-          </PlaybackProvider>
+                        {routes.map(([id, Screen]) => (
+                          <Stack.Screen key={id} name={id} component={Screen} />
+                        ))}
+                        {pageRoutes.map(({ name, component }) => (
+                          <Stack.Screen key={name} name={name} component={component} />
+                        ))}
+                      </Stack.Navigator>
+                    </NavigationContainer>
+                    {overlay}
+                    <UpdatedNote start={ports.appStart} />
+                  </ShellProvider>
+                </PaperProvider>
+              </NowPlayingSlotProvider>
+            </AdHostsProvider>
+          </ServicesProvider>
         </SafeAreaProvider>
       </TextsProvider>
     </InterfaceLanguageProvider>

@@ -14,8 +14,9 @@ import { SetAsStates } from './ringtone/set-as-state';
 
 /**
  * The playback service: the process-wide playback objects, which outlive every screen. Start-up
- * makes it once, with `createPlayback`, and it lives as long as the app runs; whoever made it
- * closes it (tests do, after each test), which closes the holders it keeps for the screens.
+ * makes it once (`createAppServices` calls `createPlayback`), and it lives as long as the app
+ * runs; whoever made it closes it (tests do, after each test), which closes the holders it keeps
+ * for the screens.
  */
 export type Playback = {
   readonly activePlayer: ActivePlayerCubit;

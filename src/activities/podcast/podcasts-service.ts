@@ -38,9 +38,9 @@ export class PodcastSessions {
  * The podcasts service: what the podcast screens keep beyond a screen. Each podcast's episode
  * downloads live here, so a download goes on while the listener is elsewhere and is seen again
  * on return; so do the open screens' sessions, which their episode pages read. Start-up makes
- * it once, with `createPodcasts`, and it lives as long as the app runs; whoever made it closes
- * it (tests do, after each test), which closes every podcast's downloads (deletions waiting for
- * their undo are carried out then) and forgets the sessions.
+ * it once (`createAppServices` calls `createPodcasts`), and it lives as long as the app runs;
+ * whoever made it closes it (tests do, after each test), which closes every podcast's downloads
+ * (deletions waiting for their undo are carried out then) and forgets the sessions.
  */
 export class PodcastsService {
   /** The sessions of the podcast screens that are open, for the pages they push. */
