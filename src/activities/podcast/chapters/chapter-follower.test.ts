@@ -37,15 +37,18 @@ function setUp() {
     made.push(one);
     return one;
   };
-  opened.push(() => {
+  opened.push(async () => {
     for (const one of made) one.close();
+    // The player plays on past its screens, its engine's clock running: it goes with the test.
+    await audio.holder.player?.stop();
+    await audio.holder.player?.customAction({ name: 'dispose' });
   });
   return { audio, cubit };
 }
 
-const opened: (() => void)[] = [];
-afterEach(() => {
-  for (const close of opened.splice(0)) close();
+const opened: (() => Promise<void>)[] = [];
+afterEach(async () => {
+  for (const close of opened.splice(0)) await close();
 });
 
 describe('the chapter follower', () => {
