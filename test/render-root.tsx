@@ -2,7 +2,6 @@ import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
 import { type AppDefinition } from '@/definition/app-definition';
-import { createPlayback } from '@/audio/playback-context';
 import { type DevicePlatform } from '@/platform/device/types';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
@@ -21,6 +20,7 @@ import { type BannerHosts } from '@/shell/ads/banner-hosts';
 import { type NativeAdHosts } from '@/shell/ads/native-ad-hosts';
 import { type RatePromptCheck } from '@/shell/rate-prompt';
 import { NavigationService } from '@/shell/navigation-service';
+import { createAppServices, type AppServices } from '@/app/app-services';
 import { Root } from '@/app/root';
 
 import { fakeAudio } from './audio-fakes';
@@ -35,6 +35,15 @@ export type RootOptions = {
   /** What the file cache downloads with; offline unless a test says otherwise. */
   http?: HttpClient;
 };
+
+/**
+ * The services of the roots a test made, closed once the test is over (after its screen is
+ * unmounted), as the app would close them when it ends.
+ */
+const opened: AppServices[] = [];
+afterEach(() => {
+  for (const services of opened.splice(0)) services.close();
+});
 
 /** The whole UI over fakes of the platform services, as a test renders it. */
 export function rootWithFakes({
@@ -57,12 +66,9 @@ export function rootWithFakes({
   const preferences = Preferences.open(storage);
   // The platform's own answer: only Android has system sounds to set.
   const ringtones = ringtoneAdapters(platform);
-  const playback = createPlayback(
-    audio.services,
-    http,
-    ringtones && { ...ringtones, http },
-    preferences,
-  );
+  const services = createAppServices({ audio: audio.services, http, ringtones, preferences });
+  opened.push(services);
+  const { playback, podcasts } = services;
   const fileCache = new UrlFileCache(new MemoryCacheStore(), http);
   const element = (
     <StrictMode>
@@ -79,6 +85,7 @@ export function rootWithFakes({
         }}
         storeOrigin="https://store.example.com"
         playback={playback}
+        podcasts={podcasts}
         preferences={preferences}
         captureError={captureError}
         ratePrompt={ratePrompt}
@@ -89,6 +96,8 @@ export function rootWithFakes({
   );
   return {
     element,
+    playback,
+    podcasts,
     audio,
     storage,
     analytics,

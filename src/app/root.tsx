@@ -10,7 +10,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppDefinition } from '@/definition/app-definition';
 import { NowPlayingBar } from '@/audio/now-playing/now-playing-bar';
-import { type Playback, PlaybackProvider } from '@/audio/playback-context';
+import { type PodcastsService } from '@/activities/podcast/podcasts-service';
+import { type Playback } from '@/audio/playback-context';
 import { type ErrorCapture } from '@/core/errors';
 import { TextsProvider } from '@/core/i18n/use-texts';
 import { useOwned } from '@/core/use-owned';
@@ -23,8 +24,8 @@ import { type AdHosts, AdHostsProvider } from '../shell/ad-hosts';
 import { activityLinking } from '../shell/linking';
 import { NowPlayingSlotProvider, type NowPlayingSlotProps } from '../shell/now-playing-slot';
 import { type NavigationService } from '../shell/navigation-service';
-import { PageData } from '../shell/page-data';
 import { pagePaths, pageRoutes } from './page-routes';
+import { ServicesProvider } from './services-provider';
 import { RouteErrorBoundary } from '../shell/route-error-boundary';
 import { safeAreaAtStart } from '../shell/safe-area-start';
 import { RouteEvents, type StackRoute } from '../shell/route-events';
@@ -45,8 +46,10 @@ export type RootProps = {
   readonly ports: UiPorts;
   readonly captureError: ErrorCapture;
   readonly storeOrigin: string;
-  /** The process-wide players, made by start-up. */
+  /** The playback service (the process-wide players), made by start-up. */
   readonly playback: Playback;
+  /** The podcasts service (episode downloads, the screens' sessions), made by start-up. */
+  readonly podcasts: PodcastsService;
   readonly preferences: Promise<Preferences>;
   /** Asked on every activity screen whether to show the rate prompt; off when absent. */
   readonly ratePrompt?: RatePromptCheck;
@@ -86,6 +89,7 @@ export function Root({
   captureError,
   storeOrigin,
   playback,
+  podcasts,
   preferences,
   ratePrompt,
   overlay,
@@ -117,7 +121,6 @@ export function Root({
       ports,
       ratePrompt: ratePrompt ?? ratePromptOff,
       storeOrigin,
-      pageData: new PageData(),
       preferences,
     };
   }, [
@@ -162,7 +165,7 @@ export function Root({
       <TextsProvider texts={language.texts}>
         <SafeAreaProvider initialMetrics={safeArea}>
           {/* Outside the paper provider, so that portals (menus, sheets) see them too. */}
-          <PlaybackProvider value={playback}>
+          <ServicesProvider playback={playback} podcasts={podcasts}>
             <AdHostsProvider value={adHosts}>
               <NowPlayingSlotProvider value={nowPlayingBar}>
                 <PaperProvider theme={appPaperTheme}>
@@ -195,7 +198,7 @@ export function Root({
                 </PaperProvider>
               </NowPlayingSlotProvider>
             </AdHostsProvider>
-          </PlaybackProvider>
+          </ServicesProvider>
         </SafeAreaProvider>
       </TextsProvider>
     </InterfaceLanguageProvider>

@@ -1,7 +1,6 @@
 import { createElement } from 'react';
 
 import { type AudioPlatform, mediaSessionConfig } from '@/audio/audio-services';
-import { createPlayback } from '@/audio/playback-context';
 import { asError, type ErrorCapture } from '@/core/errors';
 import { silenceDebugPrints } from '@/core/log';
 import { type AnalyticsAgent } from '@/platform/analytics/types';
@@ -30,6 +29,8 @@ import { type AdViews } from '@/services/ads/ad-views';
 import { configureCrashReports, crashReportScope } from '@/services/crash/crash-report-options';
 import { NavigationService } from '@/shell/navigation-service';
 import { type RootProps } from '@/app/root';
+
+import { createAppServices } from './app-services';
 
 import { type AppDefinition } from '../definition/app-definition';
 
@@ -167,6 +168,13 @@ function runApp(
       );
       ratePrompt.setUp(definition.ratePrompt);
       const audio = { ...env.audio, sessionConfig: mediaSessionConfig(definition.packageId) };
+      // They live as long as the app runs: nothing closes them before the process ends.
+      const { playback, podcasts } = createAppServices({
+        audio,
+        http: env.http,
+        ringtones: env.ringtones,
+        preferences: services.preferences,
+      });
       env.launchUi({
         definition,
         services,
@@ -182,12 +190,8 @@ function runApp(
         },
         storeOrigin: env.storeOrigin,
         routeObservers: [env.crash.routeObserver],
-        playback: createPlayback(
-          audio,
-          env.http,
-          env.ringtones && { ...env.ringtones, http: env.http },
-          services.preferences,
-        ),
+        playback,
+        podcasts,
         preferences: services.preferences,
         ...(env.preferredLanguages ? { preferredLanguages: env.preferredLanguages() } : {}),
         ratePrompt,

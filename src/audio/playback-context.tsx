@@ -8,9 +8,16 @@ import { NowPlayingCubit } from './now-playing/now-playing-cubit';
 import { type Preferences } from '@/platform/storage/preferences';
 
 import { keepPlayedAudio, KeepPlayedSetting } from './offline/keep-played';
+import { OfflineTrackHolders } from './offline/offline-track-holders';
 import { type SetAsPorts } from './ringtone/set-as-sound';
+import { SetAsStates } from './ringtone/set-as-state';
 
-/** The process-wide playback objects: they outlive every screen, so start-up makes them. */
+/**
+ * The playback service: the process-wide playback objects, which outlive every screen. Start-up
+ * makes it once (`createAppServices` calls `createPlayback`), and it lives as long as the app
+ * runs; whoever made it closes it (tests do, after each test), which closes the holders it keeps
+ * for the screens.
+ */
 export type Playback = {
   readonly activePlayer: ActivePlayerCubit;
   readonly playerHolder: BackgroundPlayerHolder;
@@ -26,6 +33,12 @@ export type Playback = {
   readonly setAs: SetAsPorts | undefined;
   /** Whether played audio is kept for offline play. */
   readonly keepPlayed: KeepPlayedSetting;
+  /** The "Make available offline" holder of each track list. */
+  readonly offlineTracks: OfflineTrackHolders;
+  /** The "Set as..." state of each player. */
+  readonly setAsStates: SetAsStates;
+  /** Closes what the service keeps for the screens; the players themselves are left as they are. */
+  close(): void;
 };
 
 /** The playback of one process: played audio is kept for offline play, as the listener chose. */
@@ -40,14 +53,24 @@ export function createPlayback(
   const playerHolder = new BackgroundPlayerHolder((player) =>
     keepPlayedAudio(player, audio.offlineAudio, keepPlayed),
   );
+  const nowPlaying = new NowPlayingCubit(playerHolder, activePlayer);
+  const offlineTracks = new OfflineTrackHolders(audio.offlineAudio);
+  const setAsStates = new SetAsStates();
   return {
     activePlayer,
     playerHolder,
     audio,
-    nowPlaying: new NowPlayingCubit(playerHolder, activePlayer),
+    nowPlaying,
     http,
     setAs,
     keepPlayed,
+    offlineTracks,
+    setAsStates,
+    close: () => {
+      offlineTracks.close();
+      setAsStates.close();
+      nowPlaying.close();
+    },
   };
 }
 

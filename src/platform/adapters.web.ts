@@ -42,7 +42,7 @@ export function createPlatformAdapters(): PlatformAdapters {
       createEngine: playback.createEngine,
       mediaSession: playback.mediaSession,
       assets: webAssetReader,
-      temporaryFiles: webTemporaryFiles,
+      temporaryFiles: webTemporaryFiles(),
       pictures: playback.pictures,
       offlineAudio,
       // Downloaded episodes share the store the service worker plays kept audio from.

@@ -14,7 +14,6 @@ import { type ShareSheet } from '@/platform/share/types';
 import { type RatePromptCheck } from '@/shell/rate-prompt';
 
 import { type NavigationService } from './navigation-service';
-import { type PageData } from './page-data';
 import { type RouteEvents } from './route-events';
 
 /** The platform services screens use directly. */
@@ -37,7 +36,6 @@ export type Shell = {
   readonly captureError: ErrorCapture;
   readonly ports: UiPorts;
   readonly ratePrompt: RatePromptCheck;
-  readonly pageData: PageData;
   /** The app's preferences, loading from start-up on. */
   readonly preferences: Promise<Preferences>;
   /** Origin of the app store whose pages the app links to (a setting of the build). */

@@ -43,23 +43,10 @@ const allowed = {
   'src/platform/audio/playback-service.ts': ['router'],
   // The browser's media session: one per page.
   'src/platform/audio/web-media-session.ts': ['session'],
-  // The page's object URLs by file name: a browser has no temporary folder.
-  'src/platform/temp-files/web.ts': ['written'],
   // The SDK's objects beside the app's record of each loaded native ad (weak keys).
   'src/platform/ads/native.tsx': ['sdkAds'],
   // The overlay entries of a browser window's history, per window.
   'src/shell/overlay-history.ts': ['installed'],
-
-  // Holders that outlive their screens and have no owner made by start-up yet: these registries
-  // stand in for one, until the podcast and playback services hold them.
-  // Episode downloads per store and podcast.
-  'src/activities/podcast/downloads/episode-downloads-cubit.ts': ['holders'],
-  // The chapters of what plays, per podcast background player (weak keys).
-  'src/activities/podcast/chapters/chapter-follower.ts': ['attached'],
-  // Offline track holders per store and track list.
-  'src/activities/audio-player/offline-tracks-sheet.tsx': ['cubits'],
-  // The "Set as..." dialog's state per player.
-  'src/audio/ringtone/set-as-action.tsx': ['uiByPlayer'],
 };
 
 /** The lint config that keeps module-level state in src/ to the list above. */

@@ -310,6 +310,18 @@ describe('"Set as..."', () => {
     expect(within(appBar).queryByLabelText('Set as...') !== null).toBe(offered);
     expect(within(appBar).getByLabelText('About')).toBeTruthy();
   });
+
+  it('opens its menu from the app bar, and closes it once a choice is made', async () => {
+    renderRoot({ definition: { ...app, initialRoute: activity.id }, platform: 'android' });
+    await screen.findByTestId('track-list');
+    const action = within(screen.getByTestId('app-bar')).getByLabelText('Set as...');
+    await act(async () => fireEvent.press(action));
+    const choice = await screen.findByText('Set as ringtone');
+    await act(async () => fireEvent.press(choice));
+    expect(screen.queryByText('Set as ringtone')).toBeNull();
+    await act(async () => fireEvent.press(action));
+    expect(await screen.findByText('Set as notification')).toBeTruthy();
+  });
 });
 
 /** A player screen's states as the test sets them. */

@@ -75,3 +75,30 @@ describe('Make available offline', () => {
     expect(screen.queryByTestId('offline-sheet')).toBeNull();
   });
 });
+
+describe('Make available offline while the app runs', () => {
+  it('keeps what the last run came to when the player is left and opened again', async () => {
+    const { audio } = renderRoot();
+    const enter = async () => {
+      const card = await screen.findByLabelText(activity.title);
+      await act(async () => fireEvent.press(card));
+      await screen.findByTestId('track-list');
+      await act(async () => fireEvent.press(screen.getByLabelText('Make available offline')));
+      await screen.findByTestId('offline-summary');
+    };
+    await enter();
+    audio.offlineAudio.answers.set(`asset:///${activity.trackList[7]!.path}`, { fails: 'network' });
+    await act(async () => fireEvent.press(screen.getByLabelText('STORE ALL TRACKS')));
+    expect(await screen.findByText('No connection: some tracks are not stored yet.')).toBeTruthy();
+
+    await act(async () => fireEvent.press(screen.getByLabelText('CLOSE')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+    await screen.findByTestId('dashboard-scroll');
+    expect(screen.queryByTestId('track-list')).toBeNull();
+    await enter();
+    // Only the track list's holder knows why a track is missing: the store holds the others.
+    expect(screen.getByText('No connection: some tracks are not stored yet.')).toBeTruthy();
+    expect(screen.getByText('113 of 114 tracks stored · 11 MB')).toBeTruthy();
+    expect(debugLines).toEqual([expect.stringMatching(/^Could not keep /)]);
+  });
+});

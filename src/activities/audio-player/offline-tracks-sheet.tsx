@@ -5,17 +5,15 @@ import { ProgressBar } from 'react-native-paper';
 import { type AppBarAction, type Track } from '@/definition/activities';
 import { argbToCss } from '@/core/color';
 import { useCubitState } from '@/core/cubit-hooks';
-import { type OfflineAudioStore } from '@/platform/offline-audio/types';
 import { BottomSheet, SheetButton } from '@/shell/bottom-sheet';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import {
   formatBytes,
-  OfflineTracksCubit,
+  type OfflineTracksCubit,
   type OfflineTracksState,
 } from '../../audio/offline/offline-tracks-cubit';
 import { usePlayback } from '../../audio/playback-context';
-import { tracksToItems } from '../../audio/player-item';
 import { type Translate } from '@/core/i18n/texts';
 import { useT } from '@/core/i18n/use-texts';
 
@@ -23,37 +21,14 @@ import { KeepPlayedSwitch } from './keep-played-switch';
 
 export const offlineIcons = { save: 61440, saved: 61585 } as const;
 
-type Store = Extract<OfflineAudioStore, { supported: true }>;
-
-/** One holder per store and track list: a download goes on while the screen is away. */
-const cubits = new WeakMap<Store, Map<readonly Track[], OfflineTracksCubit>>();
-
-function offlineTracksOf(store: Store, trackList: readonly Track[]): OfflineTracksCubit {
-  let byList = cubits.get(store);
-  if (!byList) {
-    byList = new Map();
-    cubits.set(store, byList);
-  }
-  let cubit = byList.get(trackList);
-  if (!cubit) {
-    cubit = new OfflineTracksCubit(
-      store,
-      tracksToItems(trackList).map((item) => item.id),
-    );
-    byList.set(trackList, cubit);
-  }
-  return cubit;
-}
-
 /**
  * The "Make available offline" app-bar action of the audio player, and the sheet it opens.
  * Nothing where the platform keeps no audio (on a phone the tracks are in the app already).
  */
 export function useOfflineTracks(trackList: readonly Track[]) {
-  const store = usePlayback().audio.offlineAudio;
+  // Kept by the playback service, per track list: a run goes on while the screen is away.
+  const cubit = usePlayback().offlineTracks.of(trackList);
   const [open, setOpen] = useState(false);
-  const cubit =
-    store.supported && trackList.length > 0 ? offlineTracksOf(store, trackList) : undefined;
   const actions = useMemo<AppBarAction[]>(
     () =>
       cubit

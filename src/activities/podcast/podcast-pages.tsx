@@ -16,7 +16,8 @@ import { useShell } from '@/shell/shell-context';
 import { checkedEpisodePage, type PodcastScreenParams } from './episode-page-params';
 import { PodcastPlayerPage } from './episode-page';
 import { type Podcast } from './feed/podcast';
-import { isPodcastSession, type PodcastSession } from './podcast-session';
+import { type PodcastSession } from './podcast-session';
+import { usePodcasts } from './podcasts-context';
 
 export { podcastPlayerPage } from './podcast-page-name';
 export type { PodcastPlayerPageParams } from './episode-page-params';
@@ -28,14 +29,15 @@ export type { PodcastPlayerPageParams } from './episode-page-params';
  * podcast of the app, or no place in its session's list, show that the page is not found.
  */
 export function PodcastPlayerPageRoute() {
-  const { pageData, definition } = useShell();
+  const { definition } = useShell();
+  const { sessions } = usePodcasts();
   const navigation = useNavigation<NavigationProp<ParamListBase>>();
   const { params } = useRoute<RouteProp<Record<string, object | undefined>, string>>();
   const activities = useMemo(
     () => new Map(definition.activityModules.map((m) => [m.activity.id, m.activity])),
     [definition],
   );
-  const target = checkedEpisodePage(activities, (id) => pageData.get(id, isPodcastSession), params);
+  const target = checkedEpisodePage(activities, (id) => sessions.get(id), params);
   const podcastId = target?.kind === 'podcast' ? target.activityId : undefined;
   const episode = target?.kind === 'podcast' ? target.episode : undefined;
   useEffect(() => {

@@ -33,6 +33,7 @@ import { markPlayed } from './played-marks';
 import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
 import { useDownloadsSheet } from './downloads/downloads-sheet';
 import { PodcastSession } from './podcast-session';
+import { usePodcasts } from './podcasts-context';
 import { PodcastView } from './podcast-view';
 import { RefreshNote } from './refresh-note';
 
@@ -44,9 +45,10 @@ type StackNavigation = NavigationProp<ParamListBase> & {
 export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
   const shell = useShell();
   const playback = usePlayback();
-  const { pageData } = shell;
+  const podcasts = usePodcasts();
+  const { sessions } = podcasts;
   const session = useOwned(
-    () => new PodcastSession(activity, shell, playback),
+    () => new PodcastSession(activity, shell, playback, podcasts),
     (owned) => owned.close(),
     [activity],
   );
@@ -55,12 +57,12 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
     // StrictMode's first holder is closed by now; its successor is the one to start.
     if (session.isClosed) return undefined;
     void session.podcastCubit.load(activity.feedUrl);
-    const id = pageData.put(session);
+    const id = sessions.put(session);
     // The id names the session to the pages this screen opens; it exists once the session is kept.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setSessionId(id);
-    return () => pageData.delete(id);
-  }, [session, pageData, activity.feedUrl]);
+    return () => sessions.delete(id);
+  }, [session, sessions, activity.feedUrl]);
   const loaded = useCubitState(session.podcastCubit);
   const downloads = useDownloadsSheet(
     session.downloads,

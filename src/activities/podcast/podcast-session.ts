@@ -2,13 +2,11 @@ import { type PodcastActivity } from '@/definition/activities';
 import { type Playback } from '@/audio/playback-context';
 import { type Shell } from '@/shell/shell-context';
 
-import {
-  episodeDownloadsOf,
-  type EpisodeDownloadsCubit,
-} from './downloads/episode-downloads-cubit';
+import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
 import { PodcastCubit } from './podcast-cubit';
 import { PodcastPlayerCubit } from './podcast-player-cubit';
 import { PodcastRepository } from './podcast-repository';
+import { type PodcastsService } from './podcasts-service';
 
 /** The state a podcast screen shares with the player pages it opens. */
 export class PodcastSession {
@@ -21,13 +19,11 @@ export class PodcastSession {
     readonly activity: PodcastActivity,
     private readonly shell: Shell,
     private readonly playback: Playback,
+    podcasts: PodcastsService,
   ) {
     this.podcastCubit = new PodcastCubit(new PodcastRepository(shell.ports.fileCache));
-    const store = playback.audio.episodeDownloads;
-    // Kept past the screen (not closed with it): a download goes on while the listener is away.
-    this.downloads = store.supported
-      ? episodeDownloadsOf(store, shell.preferences, activity.id)
-      : undefined;
+    // The service's, not closed with the screen: a download goes on while the listener is away.
+    this.downloads = podcasts.downloadsOf(activity.id);
   }
 
   /** Made when the first episode is opened, then kept by the screen. */
@@ -54,8 +50,4 @@ export class PodcastSession {
     this.podcastCubit.close();
     this.player?.close();
   }
-}
-
-export function isPodcastSession(value: unknown): value is PodcastSession {
-  return value instanceof PodcastSession;
 }

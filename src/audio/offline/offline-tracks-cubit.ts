@@ -157,6 +157,12 @@ export class OfflineTracksCubit extends Cubit<OfflineTracksState> {
     this.abort?.abort();
   }
 
+  /** Closing stops a run under way: nothing is left downloading for a holder nobody reads. */
+  override close(): void {
+    this.cancel();
+    super.close();
+  }
+
   async removeAll(): Promise<void> {
     if (this.state.phase !== 'idle') return;
     this.publish({ phase: 'removing', failure: undefined });

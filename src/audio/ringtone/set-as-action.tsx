@@ -5,7 +5,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppBarAction, type AudioPlayerActivity } from '@/definition/activities';
 import { markContrast, readableOn } from '@/core/color';
-import { Cubit } from '@/core/cubit';
 import { useCubitSelector, useCubitState } from '@/core/cubit-hooks';
 import { type Preferences } from '@/platform/storage/preferences';
 import { toolbarHeight } from '@/shell/app-bar/app-bar';
@@ -18,13 +17,8 @@ import { usePlayback } from '../playback-context';
 import { type PlayerCubit } from '../player-cubit';
 import { type PlayerState, type TracksStatus } from '../player-state';
 
-import {
-  type RingtoneKind,
-  setAsSound,
-  type SetAsOutcome,
-  type SetAsSoundDeps,
-  type SoundRows,
-} from './set-as-sound';
+import { type RingtoneKind, setAsSound, type SetAsSoundDeps, type SoundRows } from './set-as-sound';
+import { type SetAsChoice } from './set-as-state';
 import { useT } from '@/core/i18n/use-texts';
 
 export const setAsIcons = {
@@ -36,11 +30,7 @@ export const setAsIcons = {
 
 export const setAsSnackMs = 4000;
 
-export type SetAsChoice = {
-  readonly kind: RingtoneKind;
-  readonly label: string;
-  readonly icon: number;
-};
+export type { SetAsChoice };
 
 type SetAsFlags = Pick<AudioPlayerActivity, 'setAsNotificationEnabled' | 'setAsAlarmEnabled'>;
 
@@ -87,70 +77,16 @@ export function setAsActionsFor(
   }));
 }
 
-type SetAsUi = {
-  readonly menu: readonly SetAsChoice[] | undefined;
-  readonly shown: Exclude<SetAsOutcome, { kind: 'nothing' }> | undefined;
-  /** Counts the messages, so the same text twice still shows a second time. */
-  readonly shownCount: number;
-};
-
-/** What the app-bar action and the snack bar share for one player screen. */
-class SetAsUiCubit extends Cubit<SetAsUi> {
-  /** The screen's latest way to run a choice; the hook keeps it current. */
-  private runner: (kind: RingtoneKind) => void = () => undefined;
-
-  /** What a chosen kind runs; the screen sets it once its ports and preferences are known. */
-  runWith(runner: (kind: RingtoneKind) => void): void {
-    this.runner = runner;
-  }
-
-  run(kind: RingtoneKind): void {
-    this.runner(kind);
-  }
-
-  constructor() {
-    super({ menu: undefined, shown: undefined, shownCount: 0 });
-  }
-
-  openMenu(choices: readonly SetAsChoice[]) {
-    this.emit({ ...this.state, menu: choices });
-  }
-
-  closeMenu() {
-    this.emit({ ...this.state, menu: undefined });
-  }
-
-  show(outcome: SetAsOutcome) {
-    if (outcome.kind === 'nothing') return;
-    this.emit({ ...this.state, shown: outcome, shownCount: this.state.shownCount + 1 });
-  }
-
-  dismiss() {
-    this.emit({ ...this.state, shown: undefined });
-  }
-}
-
-const uiByPlayer = new WeakMap<PlayerCubit, SetAsUiCubit>();
-
-function uiOf(cubit: PlayerCubit): SetAsUiCubit {
-  let ui = uiByPlayer.get(cubit);
-  if (!ui) {
-    ui = new SetAsUiCubit();
-    uiByPlayer.set(cubit, ui);
-  }
-  return ui;
-}
-
 /**
  * The player screen's "Set as..." app-bar action(s). Mount `SetAsSnack` with the same cubit:
  * it shows the choices menu and the result.
  */
 export function useSetAsActions(activity: AudioPlayerActivity, cubit: PlayerCubit): AppBarAction[] {
   const { preferences } = useShell();
-  const { setAs } = usePlayback();
+  const { setAs, setAsStates } = usePlayback();
   const tracksStatus = useCubitSelector(cubit, tracksStatusOf);
   const { setAsNotificationEnabled, setAsAlarmEnabled } = activity;
-  const ui = uiOf(cubit);
+  const ui = setAsStates.of(cubit);
   useEffect(() => {
     if (!setAs) return;
     const deps: SetAsSoundDeps = { ...setAs, rows: preferenceRows(preferences) };
@@ -183,7 +119,7 @@ function preferenceRows(preferences: Promise<Preferences>): SoundRows {
 /** The choices menu under the app bar and the result's snack bar, for one player screen. */
 export function SetAsSnack({ cubit }: { cubit: PlayerCubit }) {
   const { message } = useT();
-  const ui = uiOf(cubit);
+  const ui = usePlayback().setAsStates.of(cubit);
   const { menu, shown, shownCount } = useCubitState(ui);
   const theme = useActivityTheme();
   const insets = useSafeAreaInsets();

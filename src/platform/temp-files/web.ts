@@ -13,16 +13,21 @@ function typeOf(name: string): string {
   return imageTypes[extension] ?? 'application/octet-stream';
 }
 
-/** Object URLs of the files written, by name: a page has no temporary folder to write to. */
-const written = new Map<string, string>();
-
-/** Blob URLs live as long as the page; each name keeps only its latest file alive. */
-export const webTemporaryFiles: TemporaryFiles = {
-  async write(name, bytes) {
-    const url = URL.createObjectURL(new Blob([bytes.slice()], { type: typeOf(name) }));
-    const previous = written.get(name);
-    written.set(name, url);
-    if (previous) URL.revokeObjectURL(previous);
-    return url;
-  },
-};
+/**
+ * The page's temporary files: a page has no temporary folder to write to, so each file is a
+ * Blob URL, which lives as long as the page. Each name keeps only its latest file alive. The
+ * platform's adapters make one for the app.
+ */
+export function webTemporaryFiles(): TemporaryFiles {
+  /** Object URLs of the files written, by name. */
+  const written = new Map<string, string>();
+  return {
+    async write(name, bytes) {
+      const url = URL.createObjectURL(new Blob([bytes.slice()], { type: typeOf(name) }));
+      const previous = written.get(name);
+      written.set(name, url);
+      if (previous) URL.revokeObjectURL(previous);
+      return url;
+    },
+  };
+}

@@ -16,7 +16,6 @@ import { Preferences } from '@/platform/storage/preferences';
 import { FakeStoreReview } from '@/platform/store-review/fake';
 import { trackEventWith } from '@/platform/analytics/track-event';
 import { NavigationService } from '@/shell/navigation-service';
-import { PageData } from '@/shell/page-data';
 import { RouteEvents } from '@/shell/route-events';
 import { type RouteObserver } from '@/shell/route-observers';
 import { type Shell, ShellProvider } from '@/shell/shell-context';
@@ -79,7 +78,6 @@ function shellOver(service: RatePromptService, routes: RouteObserver): Shell {
       assets: fakeAudio(inlinePictureReader).services.assets,
     },
     ratePrompt: service,
-    pageData: new PageData(),
     preferences: Preferences.open(storage),
     storeOrigin: 'https://store.example.com',
   };

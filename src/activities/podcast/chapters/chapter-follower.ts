@@ -1,6 +1,6 @@
 import { distinctUntilChanged, map, type Subscription } from 'rxjs';
 
-import { type BackgroundPlayer } from '@/audio/background-player';
+import { type BackgroundPlayer, type PlayerFollower } from '@/audio/background-player';
 import { Cubit } from '@/core/cubit';
 
 import { itemIdentity } from '../episode-identity';
@@ -22,7 +22,7 @@ export type ChapterLookup = (identity: string) => Promise<readonly Chapter[]>;
  * Follows the chapters of what a podcast's background player plays: loads them when an episode
  * starts and moves to the chapter of each position the player reports, so the notification's
  * line names the current chapter with the screen off too (no timer of its own). Lives with the
- * player, not with a screen.
+ * player, not with a screen: the player follows it and closes it when disposed.
  */
 export class ChapterFollower extends Cubit<ChaptersState> {
   private lookup: ChapterLookup | undefined;
@@ -52,6 +52,11 @@ export class ChapterFollower extends Cubit<ChaptersState> {
     if (this.state.chapters.length === 0) this.follow(identity);
   }
 
+  /** The player is disposed: nothing more to follow. */
+  stop(): void {
+    this.close();
+  }
+
   override close(): void {
     for (const subscription of this.subscriptions) subscription.unsubscribe();
     this.player.nowPlayingLine.next(undefined);
@@ -76,17 +81,17 @@ export class ChapterFollower extends Cubit<ChaptersState> {
   }
 }
 
-const attached = new WeakMap<BackgroundPlayer, ChapterFollower>();
+const isChapters = (follower: PlayerFollower): follower is ChapterFollower =>
+  follower instanceof ChapterFollower;
 
-/** The one chapter follower of `player`, made the first time it is asked for. */
+/**
+ * The one chapter follower of `player`, made the first time it is asked for. The player keeps
+ * it for its whole life: disposing the player closes it.
+ */
 export function chaptersOf(player: BackgroundPlayer): ChapterFollower {
-  const existing = attached.get(player);
-  if (existing) return existing;
-  const follower = new ChapterFollower(player);
-  attached.set(player, follower);
-  return follower;
+  return player.followerOf(isChapters) ?? player.follow(new ChapterFollower(player));
 }
 
 export function followerOf(player: BackgroundPlayer | undefined): ChapterFollower | undefined {
-  return player ? attached.get(player) : undefined;
+  return player?.followerOf(isChapters);
 }

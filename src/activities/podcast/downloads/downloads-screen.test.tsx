@@ -6,7 +6,14 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { type HttpClient } from '@/platform/http/http-client';
 
 import { captureDebugLines } from '../../../../test/debug-lines';
-import { moduleOf, podcast, smallDefinition } from '../../../../test/definition-fixtures';
+import {
+  cardFor,
+  dashboard,
+  homeId,
+  moduleOf,
+  podcast,
+  smallDefinition,
+} from '../../../../test/definition-fixtures';
 import { renderRoot } from '../../../../test/render-root';
 
 import { undoRemovalMs } from './episode-downloads-cubit';
@@ -120,5 +127,69 @@ describe('episode downloads on the podcast screen', () => {
     expect(within(controls()[0]!).queryByText('Downloaded')).toBeNull();
     expect(store.stored.size).toBe(0);
     expect(within(controls()[0]!).getByLabelText('Retry download')).toBeTruthy();
+  });
+});
+
+describe('episode downloads while the listener is away from the podcast', () => {
+  /** The home screen with the podcast's card: the podcast screen goes when it is left. */
+  async function fromHome() {
+    const show = podcast();
+    const root = renderRoot({
+      definition: smallDefinition([
+        moduleOf('DashboardModule', dashboard([{ ownerId: show.id, itemKey: homeId }])),
+        moduleOf('PodcastModule', show, [[homeId, cardFor(show)]]),
+      ]),
+      http: feedServer,
+    });
+    const enter = async () => {
+      const card = await screen.findByLabelText(show.title);
+      await act(async () => fireEvent.press(card));
+      await screen.findAllByTestId('episode-download');
+    };
+    const leave = async () => {
+      await act(async () => fireEvent.press(screen.getByLabelText('Back')));
+      await screen.findByTestId('dashboard-scroll');
+      expect(screen.queryByTestId('episode-download')).toBeNull();
+    };
+    const control = () => within(screen.getAllByTestId('episode-download')[0]!);
+    return { ...root, store: root.audio.offlineAudio, enter, leave, control };
+  }
+
+  it('keeps what each download came to when the screen is left and opened again', async () => {
+    const { store, enter, leave, control } = await fromHome();
+    await enter();
+    // Only the podcast's downloads know why this one failed: the store holds nothing of it.
+    store.answers.set(first, { fails: 'space' });
+    await act(async () => fireEvent.press(control().getByLabelText('Download episode')));
+    expect(control().getByTestId('download-failure')).toHaveTextContent('No space');
+    await leave();
+    await enter();
+    expect(control().getByTestId('download-failure')).toHaveTextContent('No space');
+    expect(control().getByLabelText('Retry download')).toBeTruthy();
+  });
+
+  it('goes on with a download started before the screen was left', async () => {
+    const { store, enter, leave, control } = await fromHome();
+    await enter();
+    store.answers.set(first, { bytes: firstBytes });
+    // The episode's server answers only once the listener has left and come back.
+    let answer!: () => void;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    const keep = store.keep.bind(store);
+    jest.spyOn(store, 'keep').mockImplementation(async (...args) => {
+      await answered;
+      return keep(...args);
+    });
+    await act(async () => fireEvent.press(control().getByLabelText('Download episode')));
+    expect(control().getByTestId('download-progress')).toBeTruthy();
+    await leave();
+    await enter();
+    // Still under way: the store has nothing yet, the podcast's downloads know it runs.
+    expect(control().getByTestId('download-progress')).toBeTruthy();
+    expect(store.stored.size).toBe(0);
+    await act(async () => answer());
+    expect(await screen.findByText('Downloaded')).toBeTruthy();
+    expect(store.stored.get(first)).toBe(firstBytes);
+    expect(store.keep).toHaveBeenCalledTimes(1);
   });
 });

@@ -327,24 +327,3 @@ export function storedDownloads(
     download.kind === 'stored' ? [{ url, bytes: download.bytes }] : [],
   );
 }
-
-/** One holder per store and podcast: downloads go on while the screen is away. */
-const holders = new WeakMap<Store, Map<string, EpisodeDownloadsCubit>>();
-
-export function episodeDownloadsOf(
-  store: Store,
-  preferences: Promise<Preferences>,
-  activityId: string,
-): EpisodeDownloadsCubit {
-  let byActivity = holders.get(store);
-  if (!byActivity) {
-    byActivity = new Map();
-    holders.set(store, byActivity);
-  }
-  let cubit = byActivity.get(activityId);
-  if (!cubit) {
-    cubit = new EpisodeDownloadsCubit(store, preferences, activityId);
-    byActivity.set(activityId, cubit);
-  }
-  return cubit;
-}
