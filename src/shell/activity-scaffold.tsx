@@ -3,7 +3,7 @@ import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
 import { ImageBackground, PanResponder, Pressable, StyleSheet, View } from 'react-native';
 
-import { SearchBarModel } from '@/shell/search-bar-model';
+import { SearchBarModel } from '@/shell/app-bar/search-bar-model';
 import { type ActivityDefinition } from '@/definition/activities';
 import { themeOf } from '@/definition/app-definition';
 import { useOwned } from '@/core/use-owned';
@@ -13,7 +13,7 @@ import { BannerSlot } from '@/shell/ads/banner-slot';
 import { AppBar } from './app-bar/app-bar';
 import { activityActions } from './app-bar/app-bar-rules';
 import { drawerWidth, NavigationDrawer } from './drawer/navigation-drawer';
-import { useDismiss } from './dismiss';
+import { useDismiss } from './overlays/dismiss';
 import { useNowPlayingSlot } from './now-playing-slot';
 import { useOverlayRoute, useShell } from './shell-context';
 import { useLeadingButton, useStandardCommands } from './standard-commands';

@@ -48,7 +48,7 @@ const allowed = {
   // The SDK's objects beside the app's record of each loaded native ad (weak keys).
   'src/platform/ads/native.tsx': ['sdkAds'],
   // The overlay entries of a browser window's history, per window.
-  'src/shell/overlay-history.ts': ['installed'],
+  'src/shell/overlays/overlay-history.ts': ['installed'],
 
   // Holders that outlive their screens and have no owner made by start-up yet: these registries
   // stand in for one, until the podcast and playback services hold them.

@@ -6,7 +6,7 @@ import { type AppBarAction, type Track } from '@/definition/activities';
 import { argbToCss } from '@/core/color';
 import { useCubitState } from '@/core/cubit-hooks';
 import { type OfflineAudioStore } from '@/platform/offline-audio/types';
-import { BottomSheet, SheetButton } from '@/shell/bottom-sheet';
+import { BottomSheet, SheetButton } from '@/shell/overlays/bottom-sheet';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import {

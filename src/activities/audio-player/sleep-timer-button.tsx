@@ -3,10 +3,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type TextKey, type Translate } from '@/core/i18n/texts';
 import { useT } from '@/core/i18n/use-texts';
-import { ActivityPortal } from '@/shell/activity-portal';
-import { MaterialIcon, materialIcons } from '@/shell/icons';
-import { useDismiss } from '@/shell/dismiss';
-import { TextButton } from '@/shell/text-button';
+import { ActivityPortal } from '@/shell/overlays/activity-portal';
+import { MaterialIcon, materialIcons } from '@/shell/icons/icons';
+import { useDismiss } from '@/shell/overlays/dismiss';
+import { TextButton } from '@/shell/overlays/text-button';
 import { useOverlayRoute } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
@@ -16,7 +16,7 @@ import { type SleepTimerSetting, type SleepTimerState } from '../../audio/sleep-
 
 import { usePlayer, usePlayerScreen } from './player-context';
 import { sleepTimerLabel } from '../../audio/time-text';
-import { useFocusScope } from '@/shell/focus-scope';
+import { useFocusScope } from '@/shell/overlays/focus-scope';
 
 const activeOf = (s: PlayerState) => s.isActive;
 

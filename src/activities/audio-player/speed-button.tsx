@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/core/i18n/use-texts';
-import { PopupMenu } from '@/shell/popup-menu';
+import { PopupMenu } from '@/shell/overlays/popup-menu';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { type PlayerState } from '../../audio/player-state';

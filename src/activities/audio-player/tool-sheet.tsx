@@ -1,11 +1,11 @@
 import { type ReactNode, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ActivityPortal } from '@/shell/activity-portal';
-import { useDismiss } from '@/shell/dismiss';
-import { useFocusScope } from '@/shell/focus-scope';
+import { ActivityPortal } from '@/shell/overlays/activity-portal';
+import { useDismiss } from '@/shell/overlays/dismiss';
+import { useFocusScope } from '@/shell/overlays/focus-scope';
 import { useOverlayRoute } from '@/shell/shell-context';
-import { TextButton } from '@/shell/text-button';
+import { TextButton } from '@/shell/overlays/text-button';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 /** A sheet over the player, closed by its scrim, the back button or Escape. */

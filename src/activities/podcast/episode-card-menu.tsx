@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { type GestureResponderEvent, Pressable, StyleSheet, Text } from 'react-native';
 
 import { useT } from '@/core/i18n/use-texts';
-import { MaterialIcon, materialIcons } from '@/shell/icons';
-import { PopupMenu } from '@/shell/popup-menu';
+import { MaterialIcon, materialIcons } from '@/shell/icons/icons';
+import { PopupMenu } from '@/shell/overlays/popup-menu';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 const menuWidth = 200;

@@ -4,8 +4,8 @@ import { Portal } from 'react-native-paper';
 
 import { readableOn } from '@/core/color';
 import { useCubitState } from '@/core/cubit-hooks';
-import { useDismiss } from '@/shell/dismiss';
-import { TextButton } from '@/shell/text-button';
+import { useDismiss } from '@/shell/overlays/dismiss';
+import { TextButton } from '@/shell/overlays/text-button';
 import { useAppDefinition, useOverlayRoute } from '@/shell/shell-context';
 import { activityThemeFor, type ActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
@@ -13,7 +13,7 @@ import { directionStyle } from '@/core/text-direction';
 
 import { type RatePromptService } from './rate-prompt-service';
 import { useT } from '@/core/i18n/use-texts';
-import { useFocusScope } from '@/shell/focus-scope';
+import { useFocusScope } from '@/shell/overlays/focus-scope';
 
 /**
  * Shows the rate prompt's dialog over everything while the service has it open. It lives at the

@@ -3,8 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { formatBytes } from '@/audio/offline/offline-tracks-cubit';
 import { useCubitState } from '@/core/cubit-hooks';
-import { MaterialIcon } from '@/shell/icons';
-import { BottomSheet, SheetButton } from '@/shell/bottom-sheet';
+import { MaterialIcon } from '@/shell/icons/icons';
+import { BottomSheet, SheetButton } from '@/shell/overlays/bottom-sheet';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { KeepPlayedSwitch } from '@/activities/audio-player/keep-played-switch';

@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
 import { ActivityPortal } from './activity-portal';
-import { MaterialIcon, materialIcons } from './icons';
+import { MaterialIcon, materialIcons } from '../icons/icons';
 import { useDismiss } from './dismiss';
-import { useOverlayRoute } from './shell-context';
-import { useActivityTheme } from './theme/activity-theme';
+import { useOverlayRoute } from '../shell-context';
+import { useActivityTheme } from '../theme/activity-theme';
 import { useT } from '@/core/i18n/use-texts';
 import { useFocusScope } from './focus-scope';
 

@@ -6,8 +6,8 @@ import { argbToCss } from '@/core/color';
 import { ActivityPortal } from './activity-portal';
 import { useDismiss } from './dismiss';
 import { TextButton } from './text-button';
-import { useOverlayRoute } from './shell-context';
-import { useActivityTheme } from './theme/activity-theme';
+import { useOverlayRoute } from '../shell-context';
+import { useActivityTheme } from '../theme/activity-theme';
 import { useT } from '@/core/i18n/use-texts';
 import { useFocusScope } from './focus-scope';
 
