@@ -1,67 +1,91 @@
-import { type ReactNode, useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { createContext, type ReactNode, useContext } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Surface } from 'react-native-paper';
 
 import { argbToCss } from '@/core/color';
-
-import { ActivityPortal } from './activity-portal';
-import { useDismiss } from './dismiss';
-import { TextButton } from './text-button';
-import { useOverlayRoute } from '../shell-context';
-import { useActivityTheme } from '../theme/activity-theme';
 import { useT } from '@/core/i18n/use-texts';
-import { useFocusScope } from './focus-scope';
+
+import { useActivityTheme } from '../theme/activity-theme';
+import { ActivityPortal } from './activity-portal';
+import { Scrim, useOverlay } from './overlay';
+import { TextButton } from './text-button';
 
 /**
- * A titled sheet over the bottom of the screen, above a scrim: an overlay route that the scrim,
- * the back button, browser back and Escape close.
+ * Which of the theme's colours a sheet is drawn in: the surface colour, or the screen's own
+ * background for a sheet of a screen's tools whose controls are drawn in the accent colour.
  */
-export function BottomSheet(props: {
-  title: string;
-  testID: string;
-  onClose: () => void;
-  children: ReactNode;
-  actions: ReactNode;
-}) {
+export type SheetTone = 'surface' | 'background';
+
+/** A sheet shows its title, or is only named for the screen reader. */
+type SheetName =
+  | { readonly title: string; readonly label?: never }
+  | { readonly label: string; readonly title?: never };
+
+const ToneContext = createContext<SheetTone>('surface');
+
+/**
+ * A sheet over the bottom of the screen, above a dimmed scrim: an overlay route that the scrim,
+ * the back button, browser back and Escape close. Between its title and its actions, its content
+ * scrolls when it is taller than the sheet may be.
+ */
+export function BottomSheet(
+  props: SheetName & {
+    onClose: () => void;
+    children: ReactNode;
+    actions?: ReactNode;
+    /** The scrim's name; "Close" unless the sheet says what closing it does. */
+    closeLabel?: string;
+    tone?: SheetTone;
+    testID?: string;
+  },
+) {
   const theme = useActivityTheme();
   const { t, message } = useT();
-  const title = message(props.title);
-  useOverlayRoute(true);
-  useDismiss(true, props.onClose);
-  const sheet = useRef<View>(null);
-  useFocusScope(sheet);
+  const tone = props.tone ?? 'surface';
+  const name = message(props.title ?? props.label);
+  const sheet = useOverlay(props.onClose);
+  const { colors } = theme.paper;
+  const [background, foreground] =
+    tone === 'surface'
+      ? [colors.surface, colors.onSurface]
+      : [colors.background, colors.onBackground];
   return (
     <ActivityPortal>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('common.close')}
-        style={[StyleSheet.absoluteFill, styles.scrim]}
-        onPress={props.onClose}
-      />
-      <View
+      <Scrim label={props.closeLabel ?? t('common.close')} onPress={props.onClose} dimmed />
+      <Surface
         ref={sheet}
         role="dialog"
         aria-modal
-        accessibilityLabel={title}
+        accessibilityViewIsModal
+        accessibilityLabel={name}
         testID={props.testID}
-        style={[styles.sheet, { backgroundColor: theme.colors.surface }]}
+        elevation={1}
+        style={[styles.sheet, { backgroundColor: background }]}
       >
-        <Text style={[theme.text.titleMedium, { color: theme.colors.onSurface }]}>{title}</Text>
-        {props.children}
-        <View style={styles.actions}>{props.actions}</View>
-      </View>
+        <ToneContext.Provider value={tone}>
+          {props.title !== undefined ? (
+            <Text style={[theme.text.titleMedium, styles.title, { color: foreground }]}>
+              {name}
+            </Text>
+          ) : null}
+          <ScrollView style={styles.content}>{props.children}</ScrollView>
+          {props.actions !== undefined ? <View style={styles.actions}>{props.actions}</View> : null}
+        </ToneContext.Provider>
+      </Surface>
     </ActivityPortal>
   );
 }
 
+/** A flat button in the accent colour that reads on the sheet's tone. */
 export function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useActivityTheme();
+  const tone = useContext(ToneContext);
+  const color =
+    tone === 'surface' ? argbToCss(theme.definition.colorScheme.secondary) : theme.colors.primary;
   return (
     <TextButton
       label={label}
-      labelStyle={[
-        theme.text.labelLarge,
-        { color: argbToCss(theme.definition.colorScheme.secondary) },
-      ]}
+      labelStyle={[theme.text.labelLarge, { color }]}
       onPress={onPress}
       style={styles.button}
     />
@@ -69,19 +93,21 @@ export function SheetButton({ label, onPress }: { label: string; onPress: () => 
 }
 
 const styles = StyleSheet.create({
-  scrim: { backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   sheet: {
     position: 'absolute',
     left: 0,
     right: 0,
     bottom: 0,
     maxHeight: '80%',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
     paddingTop: 20,
     paddingHorizontal: 24,
     paddingBottom: 12,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
   },
+  // Within the sheet's height the title and the actions stay in view; the rest scrolls.
+  content: { flexGrow: 0, flexShrink: 1 },
+  title: { marginBottom: 4 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', marginTop: 12 },
   button: { minHeight: 40, justifyContent: 'center', paddingHorizontal: 12, marginVertical: 4 },
 });
