@@ -1,4 +1,12 @@
-import { Platform, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import {
+  type GestureResponderEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { Surface, TouchableRipple } from 'react-native-paper';
 
 import { useT } from '@/core/i18n/use-texts';
@@ -75,6 +83,26 @@ export function PopupMenu({
       </Surface>
     </ActivityPortal>
   );
+}
+
+/** Where a menu opened by a press shows: its corner at the point pressed. */
+export type MenuAnchor = { readonly left: number; readonly top: number };
+
+/**
+ * The place of a menu that opens where it was pressed, moved by `offset` and kept on the page;
+ * undefined while the menu is closed.
+ */
+export function useMenuAnchor(offset: { readonly x: number; readonly y: number }) {
+  const [anchor, setAnchor] = useState<MenuAnchor | undefined>(undefined);
+  return {
+    anchor,
+    openAt: (event?: GestureResponderEvent) =>
+      setAnchor({
+        left: Math.max(0, (event?.nativeEvent.pageX ?? 0) + offset.x),
+        top: Math.max(0, (event?.nativeEvent.pageY ?? 0) + offset.y),
+      }),
+    close: () => setAnchor(undefined),
+  };
 }
 
 /**
