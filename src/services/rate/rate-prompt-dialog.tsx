@@ -64,7 +64,7 @@ function RateDialog(props: {
           elevation={3}
           style={styles.dialog}
         >
-          <Text style={[theme.text.headlineSmall, { color: theme.colors.onSurface }]}>
+          <Text style={[theme.text.headlineSmall, { color: theme.paper.colors.onSurface }]}>
             {t('rate.title')}
           </Text>
           <Text
@@ -72,7 +72,7 @@ function RateDialog(props: {
               [
                 theme.text.bodyMedium,
                 styles.message,
-                { color: theme.colors.onSurface },
+                { color: theme.paper.colors.onSurface },
                 directionStyle(props.message),
               ],
               props.message,
@@ -100,7 +100,10 @@ function DialogButton(props: { label: string; onPress: () => void }) {
         theme.text.labelLarge,
         // The theme's primary colour where it reads on the dialog, else its text colour.
         {
-          color: readableOn(theme.colors.surface, [theme.colors.primary, theme.colors.onSurface]),
+          color: readableOn(theme.paper.colors.surface, [
+            theme.paper.colors.primary,
+            theme.paper.colors.onSurface,
+          ]),
         },
       ]}
       onPress={props.onPress}

@@ -2,7 +2,6 @@ import { createContext, type ReactNode, useContext } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Surface } from 'react-native-paper';
 
-import { argbToCss } from '@/core/color';
 import { useT } from '@/core/i18n/use-texts';
 
 import { useActivityTheme } from '../theme/activity-theme';
@@ -80,8 +79,8 @@ export function BottomSheet(
 export function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
   const theme = useActivityTheme();
   const tone = useContext(ToneContext);
-  const color =
-    tone === 'surface' ? argbToCss(theme.definition.colorScheme.secondary) : theme.colors.primary;
+  const { colors } = theme.paper;
+  const color = tone === 'surface' ? colors.secondary : colors.primary;
   return (
     <TextButton
       label={label}
