@@ -126,3 +126,22 @@ test('Enter runs the search and keeps its results', async ({ page }) => {
   await expect(results(page).getByRole('button', { name: audioCard })).toBeVisible();
   await expect(searchField(page)).toHaveValue('audio');
 });
+
+test('a sheet taller than a short window stays in it and scrolls to every control', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 412, height: 300 });
+  await playFirstTrack(page);
+  await page.getByRole('button', { name: 'Sleep timer' }).click();
+  const sheet = page.getByRole('dialog', { name: 'Set the sleep timer' });
+  await expect(sheet).toBeVisible();
+  const box = (await sheet.boundingBox())!;
+  expect(box.y).toBeGreaterThanOrEqual(0);
+  expect(box.y + box.height).toBeLessThanOrEqual(300);
+  await expect(sheet.getByRole('button', { name: '5 min', exact: true })).toBeInViewport();
+  const cancel = sheet.getByRole('button', { name: 'Cancel', exact: true });
+  await cancel.scrollIntoViewIfNeeded();
+  await expect(cancel).toBeInViewport();
+  await cancel.click();
+  await expect(sheet).toHaveCount(0);
+});

@@ -10,5 +10,5 @@ module.exports = {
     '@expo/vector-icons/MaterialCommunityIcons',
     'react-native-vector-icons/MaterialCommunityIcons',
   ],
-  paperIcon: path.join(__dirname, '..', 'src', 'shell', 'paper-icon.tsx'),
+  paperIcon: path.join(__dirname, '..', 'src', 'shell', 'icons', 'paper-icon.tsx'),
 };

@@ -1,5 +1,5 @@
 // Cuts the icon fonts of an exported web build down to the glyphs the app draws: the app's glyph
-// tables (src/shell/icon-glyphs.ts) list them, and the browser fetches the whole font file for the
+// tables (src/shell/icons/icon-glyphs.ts) list them, and the browser fetches the whole font file for the
 // first glyph it lays out (the Material font alone is 357 kB, about 40 of its 1,000 glyphs drawn).
 // Phones keep the full fonts: they are on the device, never downloaded.
 //
@@ -9,7 +9,7 @@ import { join } from 'node:path';
 
 import fonteditor from 'fonteditor-core';
 
-import { glyphTables } from '@/shell/icon-glyphs';
+import { glyphTables } from '@/shell/icons/icon-glyphs';
 
 /** The icon fonts the app ships, by the file name @expo/vector-icons gives them. */
 export const iconFonts: readonly { readonly file: string; readonly codePoints: number[] }[] = [

@@ -4,8 +4,8 @@ import { type AppLaunch } from '@/app/startup';
 
 import { Root } from './root';
 import { startLoadingFonts, useFontsReady } from '../shell/theme/font-loading';
-import { showFocusRings } from '../shell/focus-ring';
-import { developmentReload } from '../shell/layout-direction';
+import { showFocusRings } from '../shell/overlays/focus-ring';
+import { developmentReload } from '../shell/theme/layout-direction';
 
 /**
  * The component the platform mounts with the app's window. It stays empty until start-up

@@ -20,14 +20,14 @@ import { type NativeAdHosts, noNativeAds } from '@/shell/ads/native-ad-hosts';
 import { type Preferences } from '@/platform/storage/preferences';
 import { ratePromptOff, type RatePromptCheck } from '@/shell/rate-prompt';
 
-import { type AdHosts, AdHostsProvider } from '../shell/ad-hosts';
+import { type AdHosts, AdHostsProvider } from '../shell/ads/ad-hosts';
 import { activityLinking } from '../shell/linking';
 import { NowPlayingSlotProvider, type NowPlayingSlotProps } from '../shell/now-playing-slot';
 import { type NavigationService } from '../shell/navigation-service';
 import { pagePaths, pageRoutes } from './page-routes';
 import { ServicesProvider } from './services-provider';
 import { RouteErrorBoundary } from '../shell/route-error-boundary';
-import { safeAreaAtStart } from '../shell/safe-area-start';
+import { safeAreaAtStart } from '../shell/theme/safe-area-start';
 import { RouteEvents, type StackRoute } from '../shell/route-events';
 import {
   NavigationEventObserver,
@@ -36,7 +36,7 @@ import {
 } from '../shell/route-observers';
 import { buildRouteTable } from './screen-builders';
 import { type Shell, ShellProvider, type UiPorts } from '../shell/shell-context';
-import { UpdatedNote } from '../shell/updated-note';
+import { UpdatedNote } from '../shell/overlays/updated-note';
 import { InterfaceLanguage, InterfaceLanguageProvider } from '../shell/interface-language';
 import { activityThemeFor } from '../shell/theme/activity-theme';
 

@@ -115,9 +115,11 @@ describe('the app bar', () => {
 });
 
 describe('the navigation drawer', () => {
-  it('opens from the menu button on an activity that has one and navigates through the pipeline', async () => {
+  const home = dashboard([]);
+
+  /** A podcast with the drawer, whose menu leads to the home dashboard. */
+  async function openDrawer() {
     const show = podcast(undefined, { navigationType: 'drawer' });
-    const home = dashboard([]);
     const definition = smallDefinition(
       [
         moduleOf('DashboardModule', home),
@@ -137,10 +139,15 @@ describe('the navigation drawer', () => {
         ],
       },
     };
-    const { analytics } = renderRoot({ definition: withMenu });
+    const root = renderRoot({ definition: withMenu });
     await screen.findByTestId('app-bar');
     fireEvent.press(bar().getByLabelText('Open navigation menu'));
     expect(await screen.findByText('Header Title')).toBeTruthy();
+    return root;
+  }
+
+  it('opens from the menu button on an activity that has one and navigates through the pipeline', async () => {
+    const { analytics } = await openDrawer();
     fireEvent.press(screen.getByText(home.title));
     await waitFor(() =>
       expect(analytics.events.map((e) => e.parameters)).toContainEqual([
@@ -148,6 +155,13 @@ describe('the navigation drawer', () => {
       ]),
     );
     expect(await screen.findByText(homeId)).toBeTruthy();
+  });
+
+  it('is modal for the screen reader, which reads nothing of the screen behind it', async () => {
+    await openDrawer();
+    const drawer = screen.getByTestId('navigation-drawer');
+    expect(drawer).toHaveProp('accessibilityViewIsModal', true);
+    expect(within(drawer).getByText('Header Title')).toBeTruthy();
   });
 
   it('is absent where the activity does not ask for it', async () => {

@@ -1,9 +1,9 @@
 import { NavigationBar } from 'expo-navigation-bar';
 import { StatusBar } from 'expo-status-bar';
 import { type ReactNode, useEffect, useMemo, useState } from 'react';
-import { ImageBackground, PanResponder, Pressable, StyleSheet, View } from 'react-native';
+import { ImageBackground, PanResponder, StyleSheet, View } from 'react-native';
 
-import { SearchBarModel } from '@/shell/search-bar-model';
+import { SearchBarModel } from '@/shell/app-bar/search-bar-model';
 import { type ActivityDefinition } from '@/definition/activities';
 import { themeOf } from '@/definition/app-definition';
 import { useOwned } from '@/core/use-owned';
@@ -13,9 +13,9 @@ import { BannerSlot } from '@/shell/ads/banner-slot';
 import { AppBar } from './app-bar/app-bar';
 import { activityActions } from './app-bar/app-bar-rules';
 import { drawerWidth, NavigationDrawer } from './drawer/navigation-drawer';
-import { useDismiss } from './dismiss';
+import { Scrim, useOverlay } from './overlays/overlay';
 import { useNowPlayingSlot } from './now-playing-slot';
-import { useOverlayRoute, useShell } from './shell-context';
+import { useShell } from './shell-context';
 import { useLeadingButton, useStandardCommands } from './standard-commands';
 import { ActivityThemeProvider, useActivityTheme } from './theme/activity-theme';
 import { useT } from '@/core/i18n/use-texts';
@@ -83,17 +83,16 @@ function Frame({ activity, children, showsPlayer, openPlayer }: ScaffoldProps) {
 
 function DrawerOverlay({ onClose }: { onClose: () => void }) {
   const { t } = useT();
-  useOverlayRoute(true);
-  useDismiss(true, onClose);
+  const drawer = useOverlay(onClose, { menu: true });
   return (
     <View style={StyleSheet.absoluteFill}>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('bar.closeNavigationMenu')}
-        style={styles.scrim}
-        onPress={onClose}
-      />
-      <View style={styles.drawerPanel}>
+      <Scrim label={t('bar.closeNavigationMenu')} onPress={onClose} dimmed />
+      <View
+        ref={drawer}
+        accessibilityViewIsModal
+        testID="navigation-drawer"
+        style={styles.drawerPanel}
+      >
         <NavigationDrawer onClose={onClose} />
       </View>
     </View>
@@ -166,14 +165,6 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: 'transparent' },
   content: { flex: 1 },
   none: { width: 0, height: 0 },
-  scrim: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.54)',
-  },
   drawerPanel: { position: 'absolute', top: 0, bottom: 0, left: 0 },
   edge: { position: 'absolute', top: 0, bottom: 0, left: 0, width: 20 },
 });

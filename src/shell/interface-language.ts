@@ -12,7 +12,7 @@ import {
 import { createTexts } from '@/core/i18n/texts';
 import { type Preferences } from '@/platform/storage/preferences';
 
-import { applyLayoutDirection, type DirectionChange } from './layout-direction';
+import { applyLayoutDirection, type DirectionChange } from './theme/layout-direction';
 
 export type LanguageState = {
   readonly choice: LanguageChoice;

@@ -6,7 +6,7 @@ import { type ShareSheet } from '@/platform/share/types';
 
 import { type NavigationType } from '@/definition/activities';
 
-import { type SearchBar } from './search-bar';
+import { type SearchBar } from './app-bar/search-bar';
 import { type LeadingButton, leadingButton, type StandardCommands } from './app-bar/app-bar-rules';
 import { useShell } from './shell-context';
 

@@ -46,7 +46,7 @@ const allowed = {
   // The SDK's objects beside the app's record of each loaded native ad (weak keys).
   'src/platform/ads/native.tsx': ['sdkAds'],
   // The overlay entries of a browser window's history, per window.
-  'src/shell/overlay-history.ts': ['installed'],
+  'src/shell/overlays/overlay-history.ts': ['installed'],
 };
 
 /** The lint config that keeps module-level state in src/ to the list above. */

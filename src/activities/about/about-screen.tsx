@@ -11,7 +11,7 @@ import { launchOrFail } from '@/shell/launch-or-fail';
 import { LinkPressable } from '@/shell/link-pressable';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
-import { ContentText } from '@/shell/content-text';
+import { ContentText } from '@/shell/theme/content-text';
 
 import { LanguageSwitch } from './language-switch';
 import { privacyPage, type PrivacyPageParams } from './privacy-page';

@@ -6,6 +6,7 @@ import { type Translate } from '@/core/i18n/texts';
 import { useT } from '@/core/i18n/use-texts';
 import { useOwned } from '@/core/use-owned';
 import { useShell } from '@/shell/shell-context';
+import { BottomSheet, SheetButton } from '@/shell/overlays/bottom-sheet';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import {
@@ -19,7 +20,7 @@ import { timeText } from '../../audio/time-text';
 
 import { SmallButton } from './passage-controls';
 import { usePlayer, usePlayerScreen } from './player-context';
-import { SheetButton, sheetStyles, ToolSheet } from './tool-sheet';
+import { sheetStyles } from './sheet-choice';
 
 /** Every text the bookmarks show, in the interface's language. */
 export function bookmarkTexts(t: Translate) {
@@ -161,7 +162,12 @@ function AddSheet(props: {
   const texts = bookmarkTexts(useT().t);
   const [label, setLabel] = useState('');
   return (
-    <ToolSheet label={texts.addSheet} closeLabel={texts.closeAdd} onClose={props.onClose}>
+    <BottomSheet
+      label={texts.addSheet}
+      closeLabel={texts.closeAdd}
+      onClose={props.onClose}
+      tone="background"
+    >
       <Text style={[theme.text.titleMedium, sheetStyles.heading]}>
         {texts.addAt(props.positionMs)}
       </Text>
@@ -181,7 +187,7 @@ function AddSheet(props: {
         <SheetButton label={texts.cancel} onPress={props.onClose} />
         {props.full ? null : <SheetButton label={texts.save} onPress={() => props.onAdd(label)} />}
       </View>
-    </ToolSheet>
+    </BottomSheet>
   );
 }
 
@@ -202,7 +208,12 @@ function ListSheet(props: {
     setRenaming(undefined);
   };
   return (
-    <ToolSheet label={texts.sheet} closeLabel={texts.close} onClose={props.onClose}>
+    <BottomSheet
+      label={texts.sheet}
+      closeLabel={texts.close}
+      onClose={props.onClose}
+      tone="background"
+    >
       <Text style={[theme.text.titleMedium, sheetStyles.heading]}>{texts.sheet}</Text>
       {props.deleted ? (
         <View style={styles.row}>
@@ -264,7 +275,7 @@ function ListSheet(props: {
       <View style={sheetStyles.actions}>
         <SheetButton label={texts.done} onPress={props.onClose} />
       </View>
-    </ToolSheet>
+    </BottomSheet>
   );
 }
 

@@ -69,6 +69,11 @@ describe('Make available offline', () => {
     ).toBeTruthy();
   });
 
+  it('is modal for the screen reader, which reads nothing behind it', async () => {
+    await openSheet();
+    expect(screen.getByTestId('offline-sheet')).toHaveProp('accessibilityViewIsModal', true);
+  });
+
   it('closes with its button', async () => {
     await openSheet();
     await act(async () => fireEvent.press(screen.getByLabelText('CLOSE')));

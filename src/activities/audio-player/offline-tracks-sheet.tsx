@@ -5,7 +5,7 @@ import { ProgressBar } from 'react-native-paper';
 import { type AppBarAction, type Track } from '@/definition/activities';
 import { argbToCss } from '@/core/color';
 import { useCubitState } from '@/core/cubit-hooks';
-import { BottomSheet, SheetButton } from '@/shell/bottom-sheet';
+import { BottomSheet, SheetButton } from '@/shell/overlays/bottom-sheet';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import {

@@ -4,6 +4,7 @@ import { type BehaviorSubject } from 'rxjs';
 
 import { type Translate } from '@/core/i18n/texts';
 import { useT } from '@/core/i18n/use-texts';
+import { BottomSheet, SheetButton } from '@/shell/overlays/bottom-sheet';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import {
@@ -17,7 +18,7 @@ import { timeText } from '../../audio/time-text';
 import { trackTimesChoices, type TrackRepeatState } from '../../audio/track-repeat';
 
 import { usePlayer, usePlayerScreen } from './player-context';
-import { Choice, SheetButton, sheetStyles, ToolSheet } from './tool-sheet';
+import { Choice, sheetStyles } from './sheet-choice';
 
 /** Every text the passage controls show, in the interface's language. */
 export function passageControlTexts(t: Translate) {
@@ -159,7 +160,7 @@ function RepeatSheet({ onClose }: { onClose: () => void }) {
     <Text style={[theme.text.titleSmall, sheetStyles.heading]}>{text}</Text>
   );
   return (
-    <ToolSheet label={texts.sheet} closeLabel={texts.close} onClose={onClose}>
+    <BottomSheet label={texts.sheet} closeLabel={texts.close} onClose={onClose} tone="background">
       {heading(texts.passageHeading)}
       <View style={sheetStyles.choices}>
         {passageTimesChoices.map((times) => (
@@ -230,7 +231,7 @@ function RepeatSheet({ onClose }: { onClose: () => void }) {
       <View style={sheetStyles.actions}>
         <SheetButton label={texts.done} onPress={onClose} />
       </View>
-    </ToolSheet>
+    </BottomSheet>
   );
 }
 

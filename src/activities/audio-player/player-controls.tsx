@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { markContrast, readableOn } from '@/core/color';
-import { MaterialIcon, materialIcons } from '@/shell/icons';
+import { MaterialIcon, materialIcons } from '@/shell/icons/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { canSkipNext, canSkipPrevious, type PlayerState } from '../../audio/player-state';

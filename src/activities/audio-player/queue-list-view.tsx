@@ -5,7 +5,7 @@ import { FoldingPanel } from '@/core/folding-panel';
 import { isolatedText } from '@/core/isolated-text';
 import { directionStyle } from '@/core/text-direction';
 
-import { MaterialIcon, materialIcons } from '@/shell/icons';
+import { MaterialIcon, materialIcons } from '@/shell/icons/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
 

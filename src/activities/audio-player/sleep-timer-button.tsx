@@ -1,13 +1,10 @@
-import { useCallback, useState, useSyncExternalStore, useRef } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type TextKey, type Translate } from '@/core/i18n/texts';
 import { useT } from '@/core/i18n/use-texts';
-import { ActivityPortal } from '@/shell/activity-portal';
-import { MaterialIcon, materialIcons } from '@/shell/icons';
-import { useDismiss } from '@/shell/dismiss';
-import { TextButton } from '@/shell/text-button';
-import { useOverlayRoute } from '@/shell/shell-context';
+import { BottomSheet, SheetButton } from '@/shell/overlays/bottom-sheet';
+import { MaterialIcon, materialIcons } from '@/shell/icons/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { type PlayerCubit } from '../../audio/player-cubit';
@@ -16,7 +13,6 @@ import { type SleepTimerSetting, type SleepTimerState } from '../../audio/sleep-
 
 import { usePlayer, usePlayerScreen } from './player-context';
 import { sleepTimerLabel } from '../../audio/time-text';
-import { useFocusScope } from '@/shell/focus-scope';
 
 const activeOf = (s: PlayerState) => s.isActive;
 
@@ -138,10 +134,6 @@ function SleepTimerSheet(props: {
 }) {
   const theme = useActivityTheme();
   const { t } = useT();
-  useOverlayRoute(true);
-  useDismiss(true, props.onClose);
-  const sheet = useRef<View>(null);
-  useFocusScope(sheet);
   const [values, setValues] = useState<readonly number[]>([0, 0, 0]);
   const change = (unit: number, step: number) => {
     setValues(
@@ -150,67 +142,55 @@ function SleepTimerSheet(props: {
   };
   const chosenMs = values.reduce((sum, v, i) => sum + v * units[i]![1], 0);
   return (
-    <ActivityPortal>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('timer.closeSheet')}
-        style={styles.scrim}
-        onPress={props.onClose}
-      />
-      <View
-        ref={sheet}
-        role="dialog"
-        aria-modal
-        accessibilityViewIsModal
-        accessibilityLabel={t('timer.sheet')}
-        style={[styles.sheet, { backgroundColor: theme.colors.background }]}
-      >
-        {props.left !== undefined ? (
-          <View style={styles.running}>
-            <Text testID="sleep-timer-left" style={theme.text.titleMedium}>
-              {t('timer.timeLeft', { left: props.left })}
-            </Text>
-            <SheetButton label={t('timer.cancelTimer')} onPress={props.onCancelTimer} />
-          </View>
-        ) : null}
-        <View style={styles.presets}>
-          {sleepTimerPresets
-            .map((setting) => presetLabel(setting, t))
-            .map((label, index) => (
-              <Pressable
-                key={label}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                onPress={() => props.onStart(sleepTimerPresets[index]!)}
-                style={[styles.preset, { borderColor: theme.colors.primary }]}
-              >
-                <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>
-                  {label}
-                </Text>
-              </Pressable>
-            ))}
+    <BottomSheet
+      label={t('timer.sheet')}
+      closeLabel={t('timer.closeSheet')}
+      onClose={props.onClose}
+      tone="background"
+    >
+      {props.left !== undefined ? (
+        <View style={styles.running}>
+          <Text testID="sleep-timer-left" style={theme.text.titleMedium}>
+            {t('timer.timeLeft', { left: props.left })}
+          </Text>
+          <SheetButton label={t('timer.cancelTimer')} onPress={props.onCancelTimer} />
         </View>
-        <View style={styles.pickers}>
-          {units.map(([name], index) => (
-            <View key={name} style={styles.picker}>
-              <Stepper label={t(unitTexts[name][1])} text="+" onPress={() => change(index, 1)} />
-              <Text testID={`sleep-${name}`} style={[theme.text.headlineSmall, styles.value]}>
-                {String(values[index]).padStart(2, '0')}
-              </Text>
-              <Stepper label={t(unitTexts[name][2])} text="−" onPress={() => change(index, -1)} />
-              <Text style={theme.text.bodySmall}>{t(unitTexts[name][0])}</Text>
-            </View>
+      ) : null}
+      <View style={styles.presets}>
+        {sleepTimerPresets
+          .map((setting) => presetLabel(setting, t))
+          .map((label, index) => (
+            <Pressable
+              key={label}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={() => props.onStart(sleepTimerPresets[index]!)}
+              style={[styles.preset, { borderColor: theme.colors.primary }]}
+            >
+              <Text style={[theme.text.labelLarge, { color: theme.colors.primary }]}>{label}</Text>
+            </Pressable>
           ))}
-        </View>
-        <View style={styles.actions}>
-          <SheetButton label={t('common.cancel')} onPress={props.onClose} />
-          <SheetButton
-            label={t('common.ok')}
-            onPress={() => props.onStart({ kind: 'countdown', durationMs: chosenMs })}
-          />
-        </View>
       </View>
-    </ActivityPortal>
+      <View style={styles.pickers}>
+        {units.map(([name], index) => (
+          <View key={name} style={styles.picker}>
+            <Stepper label={t(unitTexts[name][1])} text="+" onPress={() => change(index, 1)} />
+            <Text testID={`sleep-${name}`} style={[theme.text.headlineSmall, styles.value]}>
+              {String(values[index]).padStart(2, '0')}
+            </Text>
+            <Stepper label={t(unitTexts[name][2])} text="−" onPress={() => change(index, -1)} />
+            <Text style={theme.text.bodySmall}>{t(unitTexts[name][0])}</Text>
+          </View>
+        ))}
+      </View>
+      <View style={styles.actions}>
+        <SheetButton label={t('common.cancel')} onPress={props.onClose} />
+        <SheetButton
+          label={t('common.ok')}
+          onPress={() => props.onStart({ kind: 'countdown', durationMs: chosenMs })}
+        />
+      </View>
+    </BottomSheet>
   );
 }
 
@@ -228,18 +208,6 @@ function Stepper({ label, text, onPress }: { label: string; text: string; onPres
   );
 }
 
-function SheetButton({ label, onPress }: { label: string; onPress: () => void }) {
-  const theme = useActivityTheme();
-  return (
-    <TextButton
-      label={label}
-      labelStyle={[theme.text.labelLarge, { color: theme.colors.primary }]}
-      onPress={onPress}
-      style={styles.sheetButton}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   button: {
     flexDirection: 'row',
@@ -253,23 +221,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.38 },
-  scrim: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
-  },
-  sheet: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    padding: 16,
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-  },
   running: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -289,5 +240,4 @@ const styles = StyleSheet.create({
   value: { fontVariant: ['tabular-nums'] },
   stepper: { width: 48, height: 40, alignItems: 'center', justifyContent: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 16 },
-  sheetButton: { paddingHorizontal: 24, paddingVertical: 12 },
 });

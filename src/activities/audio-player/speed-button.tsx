@@ -1,8 +1,7 @@
-import { useState } from 'react';
-import { type GestureResponderEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useT } from '@/core/i18n/use-texts';
-import { PopupMenu } from '@/shell/popup-menu';
+import { PopupMenu, useMenuAnchor } from '@/shell/overlays/popup-menu';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { type PlayerState } from '../../audio/player-state';
@@ -22,19 +21,14 @@ export function SpeedButton() {
   const active = usePlayer(activeOf);
   const theme = useActivityTheme();
   const { t } = useT();
-  const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>(undefined);
   // The menu opens over the button: its bottom where the finger was.
-  const open = (event?: GestureResponderEvent) => {
-    const x = event?.nativeEvent.pageX ?? 0;
-    const y = event?.nativeEvent.pageY ?? 0;
-    setAnchor({ x: Math.max(0, x - 40), y: Math.max(0, y - menuHeight) });
-  };
+  const { anchor, openAt, close } = useMenuAnchor({ x: -40, y: -menuHeight });
   return (
     <View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={t('player.changeSpeed')}
-        onPress={open}
+        onPress={openAt}
         style={({ pressed }) => [styles.face, pressed && styles.pressed]}
       >
         <Text style={[theme.text.labelLarge, { color: theme.colors.onBackground }]}>
@@ -43,8 +37,8 @@ export function SpeedButton() {
       </Pressable>
       {anchor ? (
         <PopupMenu
-          placement={{ left: anchor.x, top: anchor.y }}
-          onClose={() => setAnchor(undefined)}
+          placement={anchor}
+          onClose={close}
           entries={speedChoices.map(([label, value]) => ({
             key: label,
             label,

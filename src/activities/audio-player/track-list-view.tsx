@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { arrowTarget } from '@/shell/arrow-keys';
+import { arrowTarget } from '@/shell/overlays/arrow-keys';
 
 import { isolatedText } from '@/core/isolated-text';
 import { directionStyle } from '@/core/text-direction';
-import { MaterialIcon } from '@/shell/icons';
+import { MaterialIcon } from '@/shell/icons/icons';
 import { useT } from '@/core/i18n/use-texts';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
@@ -16,7 +16,7 @@ import { type PlayerState } from '../../audio/player-state';
 
 import { offlineIcons } from './offline-tracks-sheet';
 import { itemText, usePlayer, usePlayerScreen } from './player-context';
-import { languageMarkOf } from '@/shell/content-language';
+import { languageMarkOf } from '@/shell/theme/content-language';
 
 const tracksOf = (s: PlayerState) => s.tracks;
 const rowHeight = 48;

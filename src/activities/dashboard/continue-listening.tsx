@@ -13,7 +13,7 @@ import { usePlayback } from '@/audio/playback-context';
 import { resumeTimeText } from '@/audio/resume/track-resume';
 import { useT } from '@/core/i18n/use-texts';
 import { debugPrint } from '@/core/log';
-import { MaterialIcon, materialIcons } from '@/shell/icons';
+import { MaterialIcon, materialIcons } from '@/shell/icons/icons';
 import { useAppDefinition, useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 

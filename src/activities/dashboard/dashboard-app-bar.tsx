@@ -1,4 +1,4 @@
-import { type SearchBarModel } from '@/shell/search-bar-model';
+import { type SearchBarModel } from '@/shell/app-bar/search-bar-model';
 import { type DashboardActivity } from '@/definition/activities';
 import { AppBar } from '@/shell/app-bar/app-bar';
 import { dashboardActions } from '@/shell/app-bar/app-bar-rules';

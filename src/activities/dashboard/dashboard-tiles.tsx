@@ -15,11 +15,11 @@ import {
 import { argbToCss } from '@/core/color';
 import { assetUri } from '@/platform/assets/asset-uri';
 import { launchOrFail } from '@/shell/launch-or-fail';
-import { useAdHosts } from '@/shell/ad-hosts';
+import { useAdHosts } from '@/shell/ads/ad-hosts';
 import { useShell } from '@/shell/shell-context';
 import { drawsNoText, textStyleOf, withScriptFace } from '@/shell/theme/fonts';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
-import { languageMarkOf } from '@/shell/content-language';
+import { languageMarkOf } from '@/shell/theme/content-language';
 
 type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
 

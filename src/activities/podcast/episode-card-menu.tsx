@@ -1,9 +1,8 @@
-import { useState } from 'react';
-import { type GestureResponderEvent, Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useT } from '@/core/i18n/use-texts';
-import { MaterialIcon, materialIcons } from '@/shell/icons';
-import { PopupMenu } from '@/shell/popup-menu';
+import { MaterialIcon, materialIcons } from '@/shell/icons/icons';
+import { PopupMenu, useMenuAnchor } from '@/shell/overlays/popup-menu';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 const menuWidth = 200;
@@ -17,12 +16,7 @@ export function EpisodeCardMenu({
   onMark: (played: boolean) => void;
 }) {
   const { t } = useT();
-  const [anchor, setAnchor] = useState<{ x: number; y: number } | undefined>(undefined);
-  const open = (event?: GestureResponderEvent) => {
-    const x = event?.nativeEvent.pageX ?? 0;
-    const y = event?.nativeEvent.pageY ?? 0;
-    setAnchor({ x: Math.max(0, x - 16), y: Math.max(0, y) });
-  };
+  const { anchor, openAt, close } = useMenuAnchor({ x: -16, y: 0 });
   return (
     <>
       <Pressable
@@ -30,15 +24,15 @@ export function EpisodeCardMenu({
         accessibilityRole="button"
         accessibilityLabel={t('episode.actions')}
         hitSlop={8}
-        onPress={open}
+        onPress={openAt}
         style={({ pressed }) => [styles.button, pressed && styles.pressed]}
       >
         <MaterialIcon codePoint={materialIcons.moreVert} size={20} color="black" />
       </Pressable>
       {anchor ? (
         <PopupMenu
-          placement={{ left: anchor.x, top: anchor.y, minWidth: menuWidth }}
-          onClose={() => setAnchor(undefined)}
+          placement={{ ...anchor, minWidth: menuWidth }}
+          onClose={close}
           entries={[
             played
               ? { key: 'unplayed', label: t('episode.markUnplayed'), run: () => onMark(false) }

@@ -38,7 +38,7 @@ import { SeekBar } from '@/activities/audio-player/seek-bar';
 import { SpeedButton } from '@/activities/audio-player/speed-button';
 import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
-import { MaterialIcon } from '@/shell/icons';
+import { MaterialIcon } from '@/shell/icons/icons';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 

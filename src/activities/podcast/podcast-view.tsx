@@ -30,7 +30,7 @@ import { type HeardProgress, nothingHeard } from './heard-progress';
 import { PlayedMark } from './played-mark';
 import { type Translate } from '@/core/i18n/texts';
 import { useT } from '@/core/i18n/use-texts';
-import { languageMarkOf } from '@/shell/content-language';
+import { languageMarkOf } from '@/shell/theme/content-language';
 
 export const episodeBlurHash = 'LEHV6nWB2yk8pyo0adR*.7kCMdnj';
 

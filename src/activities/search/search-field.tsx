@@ -4,8 +4,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useCubitState } from '@/core/cubit-hooks';
 import { toolbarHeight } from '@/shell/app-bar/app-bar';
-import { useDismiss } from '@/shell/dismiss';
-import { MaterialIcon } from '@/shell/icons';
+import { useDismiss } from '@/shell/overlays/dismiss';
+import { MaterialIcon } from '@/shell/icons/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { type PageSearch } from './use-page-search';

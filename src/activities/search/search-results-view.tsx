@@ -13,7 +13,7 @@ import {
 } from './search-cubit';
 import { type TrackResult } from './track-search';
 import { useT } from '@/core/i18n/use-texts';
-import { languageMarkOf } from '@/shell/content-language';
+import { languageMarkOf } from '@/shell/theme/content-language';
 
 const noTracks: readonly TrackResult[] = [];
 const nothingFound = (state: SearchResults) =>

@@ -6,7 +6,7 @@ import { useOwned } from '@/core/use-owned';
 import { whenIdle } from '@/core/when-idle';
 import { useShell } from '@/shell/shell-context';
 
-import { SearchBarModel } from '../../shell/search-bar-model';
+import { SearchBarModel } from '../../shell/app-bar/search-bar-model';
 import type * as PageSearchModule from './page-search';
 import { pageSearchModule } from './page-search-module';
 import { SearchCubit, type SearchSource } from './search-cubit';

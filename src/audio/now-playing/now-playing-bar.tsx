@@ -2,7 +2,7 @@ import { type NavigationProp, type ParamListBase, useNavigation } from '@react-n
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubitSelector } from '@/core/cubit-hooks';
-import { MaterialIcon, materialIcons } from '@/shell/icons';
+import { MaterialIcon, materialIcons } from '@/shell/icons/icons';
 import { useShell } from '@/shell/shell-context';
 import { type NowPlayingSlotProps } from '@/shell/now-playing-slot';
 import { useActivityTheme } from '@/shell/theme/activity-theme';

@@ -8,8 +8,8 @@ import { markContrast, readableOn } from '@/core/color';
 import { useCubitSelector, useCubitState } from '@/core/cubit-hooks';
 import { type Preferences } from '@/platform/storage/preferences';
 import { toolbarHeight } from '@/shell/app-bar/app-bar';
-import { MaterialIcon, materialIcons } from '@/shell/icons';
-import { PopupMenu } from '@/shell/popup-menu';
+import { MaterialIcon, materialIcons } from '@/shell/icons/icons';
+import { PopupMenu } from '@/shell/overlays/popup-menu';
 import { useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 

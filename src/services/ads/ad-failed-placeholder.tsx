@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcon, materialIcons } from '@/shell/icons';
+import { MaterialIcon, materialIcons } from '@/shell/icons/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { useT } from '@/core/i18n/use-texts';
 

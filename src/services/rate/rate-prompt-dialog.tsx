@@ -1,19 +1,19 @@
-import { useCallback, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
+import { useCallback } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { Surface } from 'react-native-paper';
 
 import { readableOn } from '@/core/color';
 import { useCubitState } from '@/core/cubit-hooks';
-import { useDismiss } from '@/shell/dismiss';
-import { TextButton } from '@/shell/text-button';
-import { useAppDefinition, useOverlayRoute } from '@/shell/shell-context';
-import { activityThemeFor, type ActivityTheme } from '@/shell/theme/activity-theme';
+import { Scrim, useOverlay } from '@/shell/overlays/overlay';
+import { TextButton } from '@/shell/overlays/text-button';
+import { useAppDefinition } from '@/shell/shell-context';
+import { ActivityPortal } from '@/shell/overlays/activity-portal';
+import { ActivityThemeProvider, useActivityTheme } from '@/shell/theme/activity-theme';
 import { withScriptFace } from '@/shell/theme/fonts';
 import { directionStyle } from '@/core/text-direction';
 
 import { type RatePromptService } from './rate-prompt-service';
 import { useT } from '@/core/i18n/use-texts';
-import { useFocusScope } from '@/shell/focus-scope';
 
 /**
  * Shows the rate prompt's dialog over everything while the service has it open. It lives at the
@@ -21,57 +21,50 @@ import { useFocusScope } from '@/shell/focus-scope';
  */
 export function RatePromptHost({ service }: { service: RatePromptService }) {
   const { open, message } = useCubitState(service.dialog);
-  const theme = activityThemeFor(useAppDefinition().theme);
+  const appTheme = useAppDefinition().theme;
   const postpone = useCallback(() => service.later(), [service]);
   const { t } = useT();
-  useOverlayRoute(open);
-  useDismiss(open, postpone);
   if (!open) return null;
   return (
-    <Portal>
-      <RateDialog
-        theme={theme}
-        message={message === '' ? t('rate.defaultMessage') : message}
-        onRate={() => service.rate()}
-        onLater={postpone}
-        onNoThanks={() => service.noThanks()}
-      />
-    </Portal>
+    <ActivityThemeProvider theme={appTheme}>
+      <ActivityPortal>
+        <RateDialog
+          message={message === '' ? t('rate.defaultMessage') : message}
+          onRate={() => service.rate()}
+          onLater={postpone}
+          onNoThanks={() => service.noThanks()}
+        />
+      </ActivityPortal>
+    </ActivityThemeProvider>
   );
 }
 
 function RateDialog(props: {
-  theme: ActivityTheme;
   message: string;
   onRate: () => void;
   onLater: () => void;
   onNoThanks: () => void;
 }) {
-  const { theme } = props;
+  const theme = useActivityTheme();
   const { t } = useT();
-  const dialog = useRef<View>(null);
-  useFocusScope(dialog);
+  const dialog = useOverlay(props.onLater);
   return (
     <View style={styles.layer} pointerEvents="box-none">
       {/* A tap beside the dialog postpones it. In a browser the dialog is modal and MAYBE LATER
-          does the same, so the veil stays out of the way of the keyboard and the screen reader. */}
-      <Pressable
-        accessibilityLabel={t('common.close')}
-        {...(Platform.OS === 'web' ? { 'aria-hidden': true, tabIndex: -1 as const } : {})}
-        style={styles.scrim}
-        onPress={props.onLater}
-      />
+          does the same, so the scrim stays out of the way of the keyboard and the screen reader. */}
+      <Scrim label={t('common.close')} onPress={props.onLater} dimmed spoken={false} />
       <View style={styles.centre} pointerEvents="box-none">
-        <View
+        <Surface
           ref={dialog}
           role="dialog"
           aria-modal
           accessibilityViewIsModal
           accessibilityLabel={t('rate.title')}
           testID="rate-dialog"
-          style={[styles.dialog, { backgroundColor: theme.colors.surface }]}
+          elevation={3}
+          style={styles.dialog}
         >
-          <Text style={[theme.text.headlineSmall, { color: theme.colors.onSurface }]}>
+          <Text style={[theme.text.headlineSmall, { color: theme.paper.colors.onSurface }]}>
             {t('rate.title')}
           </Text>
           <Text
@@ -79,7 +72,7 @@ function RateDialog(props: {
               [
                 theme.text.bodyMedium,
                 styles.message,
-                { color: theme.colors.onSurface },
+                { color: theme.paper.colors.onSurface },
                 directionStyle(props.message),
               ],
               props.message,
@@ -88,18 +81,18 @@ function RateDialog(props: {
             {props.message}
           </Text>
           <View style={styles.actions}>
-            <DialogButton theme={theme} label="RATE" onPress={props.onRate} />
-            <DialogButton theme={theme} label="MAYBE LATER" onPress={props.onLater} />
-            <DialogButton theme={theme} label="NO THANKS" onPress={props.onNoThanks} />
+            <DialogButton label="RATE" onPress={props.onRate} />
+            <DialogButton label="MAYBE LATER" onPress={props.onLater} />
+            <DialogButton label="NO THANKS" onPress={props.onNoThanks} />
           </View>
-        </View>
+        </Surface>
       </View>
     </View>
   );
 }
 
-function DialogButton(props: { theme: ActivityTheme; label: string; onPress: () => void }) {
-  const { theme } = props;
+function DialogButton(props: { label: string; onPress: () => void }) {
+  const theme = useActivityTheme();
   return (
     <TextButton
       label={props.label}
@@ -107,7 +100,10 @@ function DialogButton(props: { theme: ActivityTheme; label: string; onPress: () 
         theme.text.labelLarge,
         // The theme's primary colour where it reads on the dialog, else its text colour.
         {
-          color: readableOn(theme.colors.surface, [theme.colors.primary, theme.colors.onSurface]),
+          color: readableOn(theme.paper.colors.surface, [
+            theme.paper.colors.primary,
+            theme.paper.colors.onSurface,
+          ]),
         },
       ]}
       onPress={props.onPress}
@@ -120,7 +116,6 @@ const fill = { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0 } as c
 
 const styles = StyleSheet.create({
   layer: fill,
-  scrim: { ...fill, backgroundColor: 'rgba(0, 0, 0, 0.54)' },
   centre: {
     ...fill,
     alignItems: 'center',
@@ -135,11 +130,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingBottom: 8,
     borderRadius: 4,
-    elevation: 24,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 16,
-    shadowOffset: { width: 0, height: 8 },
   },
   message: { marginTop: 16 },
   actions: {

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type ActivityDefinition } from '@/definition/activities';
-import { useAdHosts } from '@/shell/ad-hosts';
+import { useAdHosts } from '@/shell/ads/ad-hosts';
 
 /** Space above and below the banner inside the strip. */
 const spaceAbove = 16;

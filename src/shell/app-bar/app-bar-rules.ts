@@ -5,7 +5,7 @@ import {
 } from '@/definition/activities';
 import { type DevicePlatform } from '@/platform/device/types';
 
-import { materialIcons } from '../icons';
+import { materialIcons } from '../icons/icons';
 
 export type LeadingButton = 'none' | 'menu' | 'back';
 

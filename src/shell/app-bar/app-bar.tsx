@@ -4,10 +4,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type AppBarAction } from '@/definition/activities';
 
-import { MaterialIcon, materialIcons } from '../icons';
-import { PopupMenu } from '../popup-menu';
+import { MaterialIcon, materialIcons } from '../icons/icons';
+import { PopupMenu } from '../overlays/popup-menu';
 import { useActivityTheme } from '../theme/activity-theme';
-import { ContentText } from '../content-text';
+import { ContentText } from '../theme/content-text';
 
 import { type LeadingButton, placeActions } from './app-bar-rules';
 import { useT } from '@/core/i18n/use-texts';

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { type MenuActivityItem, type MenuDivider } from '@/definition/app-definition';
 
-import { ActivityIcon, MaterialIcon, materialIcons } from '../icons';
+import { ActivityIcon, MaterialIcon, materialIcons } from '../icons/icons';
 import { useShell } from '../shell-context';
 import { aboutRoute } from '../standard-commands';
 import { useActivityTheme } from '../theme/activity-theme';

@@ -79,6 +79,17 @@ export function buildActivityTheme(definition: ThemeDefinition): ActivityTheme {
       onSurface: css(scheme.onSurface),
       error: css(scheme.error),
       onError: css(scheme.onError),
+      // Paper draws its raised surfaces (menus, sheets, dialogs) in these colours; the default
+      // theme's are tints of its own purple, so every level takes the theme's surface colour,
+      // the one its on-surface colour is chosen to read on.
+      elevation: {
+        level0: 'transparent',
+        level1: css(scheme.surface),
+        level2: css(scheme.surface),
+        level3: css(scheme.surface),
+        level4: css(scheme.surface),
+        level5: css(scheme.surface),
+      },
     },
   };
   return {

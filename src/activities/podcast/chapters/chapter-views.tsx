@@ -6,7 +6,7 @@ import { usePlayer, usePlayerScreen } from '@/activities/audio-player/player-con
 import { type PlayerState } from '@/audio/player-state';
 import { resumeTimeText } from '@/audio/resume/track-resume';
 import { useT } from '@/core/i18n/use-texts';
-import { MaterialIcon, materialIcons } from '@/shell/icons';
+import { MaterialIcon, materialIcons } from '@/shell/icons/icons';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { PodcastPlayerCubit } from '../podcast-player-cubit';

@@ -3,7 +3,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { useCubitSelector } from '@/core/cubit-hooks';
 import { formatBytes } from '@/audio/offline/offline-tracks-cubit';
-import { MaterialIcon } from '@/shell/icons';
+import { MaterialIcon } from '@/shell/icons/icons';
 
 import {
   downloadFailureTexts,

@@ -77,6 +77,8 @@ describe('episode downloads on the podcast screen', () => {
     expect(sheet.getByTestId('downloads-total')).toHaveTextContent('2 episodes · 1.3 MB');
     expect(sheet.getAllByTestId('downloads-row')).toHaveLength(2);
     expect(sheet.getByText('Gratitude')).toBeTruthy();
+    // The screen reader reads the sheet alone, not the episode list behind it.
+    expect(screen.getByTestId('downloads-sheet')).toHaveProp('accessibilityViewIsModal', true);
 
     jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] });
     try {

@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatBytes } from '@/audio/offline/offline-tracks-cubit';
 import { useCubitState } from '@/core/cubit-hooks';
-import { MaterialIcon } from '@/shell/icons';
-import { BottomSheet, SheetButton } from '@/shell/bottom-sheet';
+import { MaterialIcon } from '@/shell/icons/icons';
+import { BottomSheet, SheetButton } from '@/shell/overlays/bottom-sheet';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 
 import { KeepPlayedSwitch } from '@/activities/audio-player/keep-played-switch';
@@ -99,7 +99,7 @@ export function DownloadsSheet({
           ? t('downloads.none')
           : `${stored.length} ${stored.length === 1 ? 'episode' : 'episodes'} · ${formatBytes(total)}`}
       </Text>
-      <ScrollView style={styles.list}>
+      <View style={styles.list}>
         {stored.map(({ url, bytes }) => (
           <View key={url} style={styles.row} testID="downloads-row">
             <Text style={[theme.text.bodyMedium, styles.title, color]} numberOfLines={2}>
@@ -120,7 +120,7 @@ export function DownloadsSheet({
             </Pressable>
           </View>
         ))}
-      </ScrollView>
+      </View>
       <KeepPlayedSwitch />
       <RemovalSnack cubit={cubit} />
     </BottomSheet>
@@ -129,7 +129,7 @@ export function DownloadsSheet({
 
 const styles = StyleSheet.create({
   line: { marginTop: 12 },
-  list: { marginTop: 8, flexGrow: 0 },
+  list: { marginTop: 8 },
   row: { flexDirection: 'row', alignItems: 'center', gap: 12, minHeight: 48 },
   title: { flex: 1 },
   remove: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },

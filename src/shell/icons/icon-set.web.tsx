@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
-import { addFontFaces, faceFile } from './theme/font-loading.web';
+import { addFontFaces, faceFile } from '../theme/font-loading.web';
 import { type GlyphIconSet } from './icon-set';
 
 export type { GlyphIcon, GlyphIconProps, GlyphIconSet } from './icon-set';

@@ -2,7 +2,7 @@ import { type ComponentProps } from 'react';
 import { Text } from 'react-native';
 
 import { languageMarkOf } from './content-language';
-import { withScriptFace } from './theme/fonts';
+import { withScriptFace } from './fonts';
 
 /**
  * A text of the app's content (a title, a description): drawn in the Arabic face when it is in

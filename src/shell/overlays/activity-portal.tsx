@@ -1,8 +1,8 @@
 import { type ReactNode } from 'react';
 import { Portal } from 'react-native-paper';
 
-import { ShellProvider, useShell } from './shell-context';
-import { ActivityThemeProvider, useActivityTheme } from './theme/activity-theme';
+import { ShellProvider, useShell } from '../shell-context';
+import { ActivityThemeProvider, useActivityTheme } from '../theme/activity-theme';
 
 /**
  * Renders over everything else (menus, sheets) while keeping the screen's theme and shell: a

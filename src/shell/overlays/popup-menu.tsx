@@ -1,13 +1,20 @@
-import { useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { useState } from 'react';
+import {
+  type GestureResponderEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+import { Surface, TouchableRipple } from 'react-native-paper';
 
-import { ActivityPortal } from './activity-portal';
-import { MaterialIcon, materialIcons } from './icons';
-import { useDismiss } from './dismiss';
-import { useOverlayRoute } from './shell-context';
-import { useActivityTheme } from './theme/activity-theme';
 import { useT } from '@/core/i18n/use-texts';
-import { useFocusScope } from './focus-scope';
+
+import { MaterialIcon, materialIcons } from '../icons/icons';
+import { useActivityTheme } from '../theme/activity-theme';
+import { ActivityPortal } from './activity-portal';
+import { Scrim, useOverlay } from './overlay';
 
 export type PopupMenuEntry = {
   readonly key: string;
@@ -32,34 +39,22 @@ export function PopupMenu({
   placement: ViewStyle;
 }) {
   const theme = useActivityTheme();
+  const { colors } = theme.paper;
   const { t, message } = useT();
-  useOverlayRoute(true);
-  useDismiss(true, onClose);
-  const menu = useRef<View>(null);
-  useFocusScope(menu, { menu: true });
+  const menu = useOverlay(onClose, { menu: true });
   return (
     <ActivityPortal>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={t('bar.closeMenu')}
-        style={StyleSheet.absoluteFill}
-        onPress={onClose}
-      />
-      <View
-        ref={menu}
-        accessibilityRole="menu"
-        style={[styles.menu, placement, { backgroundColor: theme.colors.background }]}
-      >
+      <Scrim label={t('bar.closeMenu')} onPress={onClose} dimmed={false} />
+      <Surface ref={menu} accessibilityRole="menu" elevation={2} style={[styles.menu, placement]}>
         {entries.map((entry) => (
-          <Pressable
+          <TouchableRipple
             key={entry.key}
             {...choiceRole(entry.checked)}
             accessibilityLabel={message(entry.label)}
             disabled={entry.enabled === false}
-            style={({ pressed }) => [
+            style={[
               styles.item,
               entry.checked !== undefined && styles.choice,
-              pressed && styles.pressed,
               entry.enabled === false && styles.disabled,
             ]}
             onPress={() => {
@@ -67,25 +62,47 @@ export function PopupMenu({
               entry.run();
             }}
           >
-            {entry.checked !== undefined ? (
-              <View style={styles.tick}>
-                {entry.checked ? (
-                  <MaterialIcon
-                    codePoint={materialIcons.check}
-                    size={20}
-                    color={theme.colors.onBackground}
-                  />
-                ) : null}
-              </View>
-            ) : null}
-            <Text style={[theme.text.bodyLarge, { color: theme.colors.onBackground }]}>
-              {message(entry.label)}
-            </Text>
-          </Pressable>
+            <>
+              {entry.checked !== undefined ? (
+                <View style={styles.tick}>
+                  {entry.checked ? (
+                    <MaterialIcon
+                      codePoint={materialIcons.check}
+                      size={20}
+                      color={colors.onSurface}
+                    />
+                  ) : null}
+                </View>
+              ) : null}
+              <Text style={[theme.text.bodyLarge, { color: colors.onSurface }]}>
+                {message(entry.label)}
+              </Text>
+            </>
+          </TouchableRipple>
         ))}
-      </View>
+      </Surface>
     </ActivityPortal>
   );
+}
+
+/** Where a menu opened by a press shows: its corner at the point pressed. */
+export type MenuAnchor = { readonly left: number; readonly top: number };
+
+/**
+ * The place of a menu that opens where it was pressed, moved by `offset` and kept on the page;
+ * undefined while the menu is closed.
+ */
+export function useMenuAnchor(offset: { readonly x: number; readonly y: number }) {
+  const [anchor, setAnchor] = useState<MenuAnchor | undefined>(undefined);
+  return {
+    anchor,
+    openAt: (event?: GestureResponderEvent) =>
+      setAnchor({
+        left: Math.max(0, (event?.nativeEvent.pageX ?? 0) + offset.x),
+        top: Math.max(0, (event?.nativeEvent.pageY ?? 0) + offset.y),
+      }),
+    close: () => setAnchor(undefined),
+  };
 }
 
 /**
@@ -105,15 +122,9 @@ const styles = StyleSheet.create({
     minWidth: 160,
     paddingVertical: 8,
     borderRadius: 4,
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: 4 },
   },
   item: { minHeight: 48, justifyContent: 'center', paddingHorizontal: 16 },
   choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'flex-start' },
   tick: { width: 32 },
-  pressed: { opacity: 0.6 },
   disabled: { opacity: 0.4 },
 });
