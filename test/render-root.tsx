@@ -20,7 +20,7 @@ import { trackEventWith } from '@/platform/analytics/track-event';
 import { type BannerHosts } from '@/shell/ads/banner-hosts';
 import { type NativeAdHosts } from '@/shell/ads/native-ad-hosts';
 import { type RatePromptCheck } from '@/shell/rate-prompt';
-import { NavigationService } from '@/shell/navigation-service';
+import { NavigationService } from '@/shell/navigation/navigation-service';
 import { Root } from '@/app/root';
 
 import { fakeAudio } from './audio-fakes';

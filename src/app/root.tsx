@@ -20,19 +20,19 @@ import { type Preferences } from '@/platform/storage/preferences';
 import { ratePromptOff, type RatePromptCheck } from '@/shell/rate-prompt';
 
 import { type AdHosts, AdHostsProvider } from '../shell/ad-hosts';
-import { activityLinking } from '../shell/linking';
+import { activityLinking } from '../shell/navigation/linking';
 import { NowPlayingSlotProvider, type NowPlayingSlotProps } from '../shell/now-playing-slot';
-import { type NavigationService } from '../shell/navigation-service';
-import { PageData } from '../shell/page-data';
+import { type NavigationService } from '../shell/navigation/navigation-service';
+import { PageData } from '../shell/navigation/page-data';
 import { pagePaths, pageRoutes } from './page-routes';
-import { RouteErrorBoundary } from '../shell/route-error-boundary';
+import { RouteErrorBoundary } from '../shell/navigation/route-error-boundary';
 import { safeAreaAtStart } from '../shell/safe-area-start';
-import { RouteEvents, type StackRoute } from '../shell/route-events';
+import { RouteEvents, type StackRoute } from '../shell/navigation/route-events';
 import {
   NavigationEventObserver,
   type RouteObserver,
   RouteOrientationObserver,
-} from '../shell/route-observers';
+} from '../shell/navigation/route-observers';
 import { buildRouteTable } from './screen-builders';
 import { type Shell, ShellProvider, type UiPorts } from '../shell/shell-context';
 import { UpdatedNote } from '../shell/updated-note';

@@ -9,7 +9,7 @@ import { type WebSource, type WebViewHandle } from '@/platform/webview/types';
 import { WebView } from '@/platform/webview/web-view';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { useAppDefinition } from '@/shell/shell-context';
-import { PageNotFound } from '@/shell/page-not-found';
+import { PageNotFound } from '@/shell/navigation/page-not-found';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { useT } from '@/core/i18n/use-texts';
 

@@ -10,7 +10,7 @@ import { useEffect, useMemo, useRef } from 'react';
 
 import { useCubitState } from '@/core/cubit-hooks';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
-import { PageNotFoundAtStart } from '@/shell/page-not-found';
+import { PageNotFoundAtStart } from '@/shell/navigation/page-not-found';
 import { useShell } from '@/shell/shell-context';
 
 import { checkedEpisodePage, type PodcastScreenParams } from './episode-page-params';

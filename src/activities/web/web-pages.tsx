@@ -1,7 +1,7 @@
 import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useMemo } from 'react';
 
-import { PageNotFoundAtStart } from '@/shell/page-not-found';
+import { PageNotFoundAtStart } from '@/shell/navigation/page-not-found';
 import { useAppDefinition } from '@/shell/shell-context';
 
 import { checkedWebPage } from './web-page-params';

@@ -8,9 +8,9 @@ import {
 import { type ActivityDefinition } from '@/definition/activities';
 import { findModule } from '@/definition/app-definition';
 
-import { ActivityScreenFrame } from './activity-scaffold';
-import { ErrorView } from './error-view';
-import { useShell } from './shell-context';
+import { ActivityScreenFrame } from '@/shell/activity-scaffold';
+import { ErrorView } from '@/shell/error-view';
+import { useShell } from '@/shell/shell-context';
 
 /**
  * What a page shows for an address the app did not make (typed, or from a stranger's link): its
