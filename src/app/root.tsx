@@ -1,5 +1,6 @@
 import {
   NavigationContainer,
+  type NavigationContainerRefWithCurrent,
   type NavigationState,
   useNavigationContainerRef,
 } from '@react-navigation/native';
@@ -14,17 +15,16 @@ import { type Playback, PlaybackProvider } from '@/audio/playback-context';
 import { type ErrorCapture } from '@/core/errors';
 import { TextsProvider } from '@/core/i18n/use-texts';
 import { useOwned } from '@/core/use-owned';
+import { type AppRoutes } from '@/shell/navigation/routes';
 import { type BannerHosts, noBanners } from '@/shell/ads/banner-hosts';
 import { type NativeAdHosts, noNativeAds } from '@/shell/ads/native-ad-hosts';
 import { type Preferences } from '@/platform/storage/preferences';
 import { ratePromptOff, type RatePromptCheck } from '@/shell/rate-prompt';
 
 import { type AdHosts, AdHostsProvider } from '../shell/ad-hosts';
-import { activityLinking } from '../shell/navigation/linking';
 import { NowPlayingSlotProvider, type NowPlayingSlotProps } from '../shell/now-playing-slot';
 import { type NavigationService } from '../shell/navigation/navigation-service';
 import { PageData } from '../shell/navigation/page-data';
-import { pagePaths, pageRoutes } from './page-routes';
 import { RouteErrorBoundary } from '../shell/navigation/route-error-boundary';
 import { safeAreaAtStart } from '../shell/safe-area-start';
 import { RouteEvents, type StackRoute } from '../shell/navigation/route-events';
@@ -33,7 +33,7 @@ import {
   type RouteObserver,
   RouteOrientationObserver,
 } from '../shell/navigation/route-observers';
-import { buildRouteTable } from './screen-builders';
+import { appRouteTable, appRoutes, type RouteTable } from './app-routes';
 import { type Shell, ShellProvider, type UiPorts } from '../shell/shell-context';
 import { UpdatedNote } from '../shell/updated-note';
 import { InterfaceLanguage, InterfaceLanguageProvider } from '../shell/interface-language';
@@ -60,6 +60,10 @@ export type RootProps = {
   readonly preferredLanguages?: readonly string[];
   /** Reloads the app when the layout's direction changes, where the build can; else none. */
   readonly reloadApp?: () => void;
+  /** The routes and their screens; the app's own when absent. */
+  readonly routeTable?: RouteTable;
+  /** The navigator's handle, for a caller that drives it from outside; the root's own when absent. */
+  readonly navigationRef?: NavigationContainerRefWithCurrent<AppRoutes>;
 };
 
 const Stack = createNativeStackNavigator();
@@ -94,6 +98,8 @@ export function Root({
   routeObservers = noObservers,
   preferredLanguages = english,
   reloadApp,
+  routeTable = appRouteTable,
+  navigationRef: givenNavigationRef,
 }: RootProps) {
   const language = useOwned(
     () => new InterfaceLanguage(preferredLanguages, preferences, reloadApp),
@@ -101,7 +107,8 @@ export function Root({
     [preferredLanguages, preferences, reloadApp],
   );
   useEffect(() => language.start(), [language]);
-  const navigationRef = useNavigationContainerRef();
+  const ownNavigationRef = useNavigationContainerRef<AppRoutes>();
+  const navigationRef = givenNavigationRef ?? ownNavigationRef;
   const [safeArea] = useState(safeAreaAtStart);
   const shell = useMemo<Shell>(() => {
     const routeEvents = new RouteEvents([
@@ -134,16 +141,9 @@ export function Root({
 
   const adHosts = useMemo<AdHosts>(() => ({ banners, nativeAds }), [banners, nativeAds]);
   const appPaperTheme = activityThemeFor(definition.theme).paper;
-  const routes = useMemo(() => [...buildRouteTable(definition.activityModules)], [definition]);
-  const activityIds = useMemo(() => new Set(routes.map(([id]) => id)), [routes]);
-  const linking = useMemo(
-    () =>
-      activityLinking(
-        routes.map(([id]) => id),
-        definition.initialRoute,
-        pagePaths,
-      ),
-    [routes, definition.initialRoute],
+  const { screens, activityIds, linking } = useMemo(
+    () => appRoutes(definition, routeTable),
+    [definition, routeTable],
   );
 
   // The home screen is the app itself; every other screen is named first, then the app.
@@ -181,10 +181,7 @@ export function Root({
                           <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
                         )}
                       >
-                        {routes.map(([id, Screen]) => (
-                          <Stack.Screen key={id} name={id} component={Screen} />
-                        ))}
-                        {pageRoutes.map(({ name, component }) => (
+                        {screens.map(({ name, component }) => (
                           <Stack.Screen key={name} name={name} component={component} />
                         ))}
                       </Stack.Navigator>

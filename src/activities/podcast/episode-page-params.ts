@@ -1,11 +1,5 @@
 import { type ActivityDefinition, PodcastActivity } from '@/definition/activities';
 
-export type PodcastPlayerPageParams = {
-  readonly sessionId: string;
-  readonly index: number;
-  readonly activityId: string;
-};
-
 /** What an episode page's parameters lead to; `S` is the podcast screen's shared state. */
 export type EpisodePageTarget<S> =
   /** The page the podcast screen pushed: its session, and the episode's place in the feed. */
@@ -15,9 +9,6 @@ export type EpisodePageTarget<S> =
    * opens the episode at `episode` again once it has read its feed.
    */
   | { readonly kind: 'podcast'; readonly activityId: string; readonly episode?: number };
-
-/** The podcast screen's parameters: the episode to open once the feed is read. */
-export type PodcastScreenParams = { readonly episode?: number };
 
 /** A place in a list, from parameters anyone can write: a whole number, not negative. */
 export function listIndex(value: unknown): number | undefined {

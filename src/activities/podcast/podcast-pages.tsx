@@ -1,25 +1,17 @@
-import {
-  StackActions,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 import { useEffect, useMemo, useRef } from 'react';
 
 import { useCubitState } from '@/core/cubit-hooks';
+import { useAppNavigation, useRouteParams } from '@/shell/navigation/app-navigation';
+import { type PodcastScreenParams } from '@/shell/navigation/routes';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { PageNotFoundAtStart } from '@/shell/navigation/page-not-found';
 import { useShell } from '@/shell/shell-context';
 
-import { checkedEpisodePage, type PodcastScreenParams } from './episode-page-params';
-import { PodcastPlayerPage } from './episode-page';
+import { checkedEpisodePage } from './episode-page-params';
 import { type Podcast } from './feed/podcast';
+import { PodcastPlayerPage } from './podcast-player-page';
 import { isPodcastSession, type PodcastSession } from './podcast-session';
-
-export { podcastPlayerPage } from './podcast-page-name';
-export type { PodcastPlayerPageParams } from './episode-page-params';
 
 /**
  * The page an episode opens, over its podcast screen and sharing its state. A page whose screen
@@ -29,8 +21,8 @@ export type { PodcastPlayerPageParams } from './episode-page-params';
  */
 export function PodcastPlayerPageRoute() {
   const { pageData, definition } = useShell();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { params } = useRoute<RouteProp<Record<string, object | undefined>, string>>();
+  const navigation = useAppNavigation();
+  const params = useRouteParams();
   const activities = useMemo(
     () => new Map(definition.activityModules.map((m) => [m.activity.id, m.activity])),
     [definition],

@@ -5,7 +5,7 @@ import { policyAddress } from '../about/privacy-page';
 import { checkedEpisodePage } from '../podcast/episode-page-params';
 
 import { builtInErrorPage } from './navigation-decision';
-import { checkedWebPage } from './web-page-params';
+import { checkedWebPage } from './web-pages';
 
 const app = appDefinition();
 const activities = new Map(app.activityModules.map((m) => [m.activity.id, m.activity]));
