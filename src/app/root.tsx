@@ -2,6 +2,7 @@ import {
   NavigationContainer,
   type NavigationContainerRefWithCurrent,
   type NavigationState,
+  type ParamListBase,
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -15,7 +16,6 @@ import { type Playback, PlaybackProvider } from '@/audio/playback-context';
 import { type ErrorCapture } from '@/core/errors';
 import { TextsProvider } from '@/core/i18n/use-texts';
 import { useOwned } from '@/core/use-owned';
-import { type AppRoutes } from '@/shell/navigation/routes';
 import { type BannerHosts, noBanners } from '@/shell/ads/banner-hosts';
 import { type NativeAdHosts, noNativeAds } from '@/shell/ads/native-ad-hosts';
 import { type Preferences } from '@/platform/storage/preferences';
@@ -63,7 +63,7 @@ export type RootProps = {
   /** The routes and their screens; the app's own when absent. */
   readonly routeTable?: RouteTable;
   /** The navigator's handle, for a caller that drives it from outside; the root's own when absent. */
-  readonly navigationRef?: NavigationContainerRefWithCurrent<AppRoutes>;
+  readonly navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
 };
 
 const Stack = createNativeStackNavigator();
@@ -107,7 +107,7 @@ export function Root({
     [preferredLanguages, preferences, reloadApp],
   );
   useEffect(() => language.start(), [language]);
-  const ownNavigationRef = useNavigationContainerRef<AppRoutes>();
+  const ownNavigationRef = useNavigationContainerRef<ParamListBase>();
   const navigationRef = givenNavigationRef ?? ownNavigationRef;
   const [safeArea] = useState(safeAreaAtStart);
   const shell = useMemo<Shell>(() => {
@@ -167,7 +167,7 @@ export function Root({
               <NowPlayingSlotProvider value={nowPlayingBar}>
                 <PaperProvider theme={appPaperTheme}>
                   <ShellProvider value={shell}>
-                    <NavigationContainer
+                    <NavigationContainer<ParamListBase>
                       ref={navigationRef}
                       linking={linking}
                       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
