@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 
 import { lazyModule } from '@/core/lazy-module';
 import { useRouteParams } from '@/shell/navigation/app-navigation';
-import { type PageRoute, pageRoutes } from '@/shell/navigation/routes';
+import { pageRoute, pageRoutes } from '@/shell/navigation/routes';
 
 import { appDefinition } from '../../test/definition-fixtures';
 import { renderRoot } from '../../test/render-root';
@@ -52,7 +52,7 @@ describe('a page added to the table of routes', () => {
   // The one row more, and its screen: nothing else in the app knows of it.
   const pages = {
     ...pageRoutes,
-    'page:sample': { path: 'sample/:word' } as PageRoute<{ word: string }>,
+    'page:sample': pageRoute<{ word: string }>('sample/:word'),
   };
   function SamplePage() {
     const params = useRouteParams() as { word?: unknown } | undefined;

@@ -36,7 +36,8 @@ export type PageRoute<P extends object | undefined> = {
   readonly params?: P;
 };
 
-function page<P extends object | undefined>(path: string): PageRoute<P> {
+/** A row of the page table: `pageRoute<Params>('path')`. */
+export function pageRoute<P extends object | undefined>(path: string): PageRoute<P> {
   return { path };
 }
 
@@ -52,9 +53,9 @@ export const privacyPage = 'page:privacy';
 
 /** The pages within an activity, pushed over its screen. */
 export const pageRoutes = {
-  [podcastPlayerPage]: page<PodcastPlayerPageParams>('episode'),
-  [webPage]: page<WebPageParams>('page'),
-  [privacyPage]: page<PrivacyPageParams>('privacy'),
+  [podcastPlayerPage]: pageRoute<PodcastPlayerPageParams>('episode'),
+  [webPage]: pageRoute<WebPageParams>('page'),
+  [privacyPage]: pageRoute<PrivacyPageParams>('privacy'),
 } as const satisfies PageTable;
 
 export type AppPages = typeof pageRoutes;
