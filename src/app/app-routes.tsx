@@ -125,7 +125,10 @@ function screenBuilder(module: ActivityModule, kindScreens: KindScreens): Compon
 export type StackScreen = { readonly name: string; readonly component: ComponentType };
 
 export type BuiltRoutes = {
-  /** Activities first, in module order (a later module with the same id replaces an earlier one), then the pages. */
+  /**
+   * The activities' in module order (a later module with the same id replaces an earlier one),
+   * then the pages'.
+   */
   readonly screens: readonly StackScreen[];
   /** The routes the observers see by name: the activities'. */
   readonly activityIds: ReadonlySet<string>;
@@ -142,13 +145,10 @@ export function appRoutes(definition: AppDefinition, table: RouteTable): BuiltRo
       screenBuilder(module, kindScreens),
     ]),
   );
-  const pages = Object.entries<ComponentType>(table.screens.pages).map(([name, component]) => ({
-    name,
-    component,
-  }));
+  const screens = [...activities, ...Object.entries<ComponentType>(table.screens.pages)];
   const activityIds = new Set(activities.keys());
   return {
-    screens: [...[...activities].map(([name, component]) => ({ name, component })), ...pages],
+    screens: screens.map(([name, component]) => ({ name, component })),
     activityIds,
     linking: activityLinking([...activityIds], definition.initialRoute, table.pages),
   };
