@@ -2,11 +2,11 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppNavigation } from '../navigation/app-navigation';
 import { type MenuActivityItem, type MenuDivider } from '@/definition/app-definition';
 
 import { ActivityIcon, MaterialIcon, materialIcons } from '../icons';
 import { useShell } from '../shell-context';
+import { useAppNavigation } from '../navigation/app-navigation';
 import { aboutRoute } from '../navigation/routes';
 import { useActivityTheme } from '../theme/activity-theme';
 import { useT } from '@/core/i18n/use-texts';
