@@ -1,8 +1,12 @@
 import { StackActions } from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import { useCubitState } from '@/core/cubit-hooks';
-import { useAppNavigation, useRouteParams } from '@/shell/navigation/app-navigation';
+import {
+  useActivitiesById,
+  useAppNavigation,
+  useRouteParams,
+} from '@/shell/navigation/app-navigation';
 import { type PodcastScreenParams } from '@/shell/navigation/routes';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { PageNotFoundAtStart } from '@/shell/navigation/page-not-found';
@@ -20,13 +24,10 @@ import { isPodcastSession, type PodcastSession } from './podcast-session';
  * podcast of the app, or no place in its session's list, show that the page is not found.
  */
 export function PodcastPlayerPageRoute() {
-  const { pageData, definition } = useShell();
+  const { pageData } = useShell();
   const navigation = useAppNavigation();
   const params = useRouteParams();
-  const activities = useMemo(
-    () => new Map(definition.activityModules.map((m) => [m.activity.id, m.activity])),
-    [definition],
-  );
+  const activities = useActivitiesById();
   const target = checkedEpisodePage(activities, (id) => pageData.get(id, isPodcastSession), params);
   const podcastId = target?.kind === 'podcast' ? target.activityId : undefined;
   const episode = target?.kind === 'podcast' ? target.episode : undefined;

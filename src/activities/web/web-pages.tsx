@@ -1,21 +1,14 @@
-import { useMemo } from 'react';
-
 import { type ActivityDefinition, WebActivity } from '@/definition/activities';
-import { useRouteParams } from '@/shell/navigation/app-navigation';
+import { useActivitiesById, useRouteParams } from '@/shell/navigation/app-navigation';
 import { PageNotFoundAtStart } from '@/shell/navigation/page-not-found';
-import { useAppDefinition } from '@/shell/shell-context';
 
 import { archivePagePath, builtInErrorPage } from './navigation-decision';
 import { WebScreen } from './web-screen';
 
 /** A page of an archive opened by an in-app link: a web screen of its own over the one that linked. */
 export function WebPageRoute() {
-  const definition = useAppDefinition();
   const params = useRouteParams();
-  const activities = useMemo(
-    () => new Map(definition.activityModules.map((m) => [m.activity.id, m.activity])),
-    [definition],
-  );
+  const activities = useActivitiesById();
   const page = checkedWebPage(activities, params);
   // Framed by the start screen: the named activity may not exist either.
   if (!page) return <PageNotFoundAtStart />;

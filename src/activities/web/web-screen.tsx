@@ -1,4 +1,4 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { type AppBarAction, type WebActivity } from '@/definition/activities';
@@ -6,7 +6,7 @@ import { useCubitState } from '@/core/cubit-hooks';
 import { debugPrint } from '@/core/log';
 import { useOwned } from '@/core/use-owned';
 import { WebView } from '@/platform/webview/web-view';
-import { useAppNavigation } from '@/shell/navigation/app-navigation';
+import { useActivitiesById, useAppNavigation } from '@/shell/navigation/app-navigation';
 import { webPage, type WebPageParams } from '@/shell/navigation/routes';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { launchOrFail } from '@/shell/launch-or-fail';
@@ -33,10 +33,7 @@ export function WebScreen({ activity }: { activity: WebActivity }) {
   const navigation = useAppNavigation();
   const state = useCubitState(cubit);
 
-  const activities = useMemo(
-    () => new Map(shell.definition.activityModules.map((m) => [m.activity.id, m.activity])),
-    [shell.definition],
-  );
+  const activities = useActivitiesById();
 
   const own: AppBarAction[] = activity.isLocalArchive
     ? []

@@ -1,5 +1,9 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
 import { type NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { type ActivityDefinition } from '@/definition/activities';
+import { useAppDefinition } from '@/shell/shell-context';
 
 import { type AppRoutes } from './routes';
 
@@ -17,4 +21,13 @@ export function useAppNavigation(): AppNavigation {
  */
 export function useRouteParams(): unknown {
   return useRoute().params;
+}
+
+/** The definition's activities by id: what a route's parameters may name, once checked. */
+export function useActivitiesById(): ReadonlyMap<string, ActivityDefinition> {
+  const definition = useAppDefinition();
+  return useMemo(
+    () => new Map(definition.activityModules.map((m) => [m.activity.id, m.activity])),
+    [definition],
+  );
 }
