@@ -45,6 +45,14 @@ export function checkedEpisodePage<S extends { readonly activity: ActivityDefini
   return place === undefined ? undefined : { kind: 'episode', session, index: place };
 }
 
+/**
+ * The episode a podcast screen's parameters ask it to open again (a reloaded episode page comes
+ * back as its podcast's screen): its place in the feed, as the app or an address wrote it.
+ */
+export function reopenedEpisode(params: unknown): number | undefined {
+  return addressIndex((params as { episode?: unknown } | null | undefined)?.episode);
+}
+
 /** A place in a list as the app wrote it, or as an address writes it (decimal digits). */
 export function addressIndex(value: unknown): number | undefined {
   return listIndex(value) ?? writtenIndex(value);

@@ -21,7 +21,7 @@ import { useShell } from '@/shell/shell-context';
 import { errorSnackMs } from '@/activities/audio-player/audio-player-screen';
 
 import { isPlayableEpisode } from './episode-items';
-import { addressIndex } from './episode-page-params';
+import { reopenedEpisode } from './episode-page-params';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { heardProgress, nothingHeard } from './heard-progress';
 import { markPlayed } from './played-marks';
@@ -84,8 +84,7 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
  */
 function useReopenedEpisode(session: PodcastSession, sessionId: string | undefined) {
   const navigation = useAppNavigation();
-  const params = useRouteParams();
-  const episode = addressIndex((params as { episode?: unknown } | undefined)?.episode);
+  const episode = reopenedEpisode(useRouteParams());
   const state = useCubitState(session.podcastCubit);
   const [missing, setMissing] = useState(false);
   const { t } = useT();
