@@ -1,7 +1,6 @@
 import {
   createNavigationContainerRef,
   getPathFromState,
-  getStateFromPath,
   type ParamListBase,
 } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
@@ -81,12 +80,8 @@ describe('a page added to the table of routes', () => {
     expect(route).toMatchObject({ name: 'page:sample', params: { word: 'salam' } });
     expect(path).toBe('/sample/salam');
     // The other routes keep theirs.
-    expect(
-      getStateFromPath(
-        '/about',
-        appRoutes(definition, lazyTable().table).linking.config,
-      )?.routes.at(-1)?.name,
-    ).toBe('/about');
+    expect(throughLinking(lazyTable().table, '/about').route?.name).toBe('/about');
+    expect(throughLinking(lazyTable().table, '/privacy').route?.name).toBe('page:privacy');
   });
 
   it('is a route of the navigator, whose screen loads when first pushed', async () => {
