@@ -58,7 +58,7 @@ test.describe('a screen whose code the browser could not fetch', () => {
     page,
   }) => {
     let refuse = true;
-    await page.route(/\/other-screens-[0-9a-f]+\.js$/, (route) =>
+    await page.route(/\/route-screens-[0-9a-f]+\.js$/, (route) =>
       refuse ? route.abort('connectionreset') : route.continue(),
     );
     await page.goto('/');

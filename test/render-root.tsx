@@ -1,3 +1,7 @@
+import {
+  type NavigationContainerRefWithCurrent,
+  type ParamListBase,
+} from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 
@@ -19,8 +23,9 @@ import { trackEventWith } from '@/platform/analytics/track-event';
 import { type BannerHosts } from '@/shell/ads/banner-hosts';
 import { type NativeAdHosts } from '@/shell/ads/native-ad-hosts';
 import { type RatePromptCheck } from '@/shell/rate-prompt';
-import { NavigationService } from '@/shell/navigation-service';
+import { NavigationService } from '@/shell/navigation/navigation-service';
 import { createAppServices, type AppServices } from '@/app/app-services';
+import { type RouteTable } from '@/app/app-routes';
 import { Root } from '@/app/root';
 
 import { fakeAudio } from './audio-fakes';
@@ -34,6 +39,10 @@ export type RootOptions = {
   nativeAds?: NativeAdHosts;
   /** What the file cache downloads with; offline unless a test says otherwise. */
   http?: HttpClient;
+  /** The routes and their screens; the app's own when absent. */
+  routeTable?: RouteTable;
+  /** A handle on the navigator, for a test that navigates without a screen's control. */
+  navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
 };
 
 /**
@@ -53,6 +62,8 @@ export function rootWithFakes({
   banners,
   nativeAds,
   http = offlineHttp,
+  routeTable,
+  navigationRef,
 }: RootOptions = {}) {
   const analytics = new FakeAnalyticsAgent();
   const captured: unknown[] = [];
@@ -91,6 +102,8 @@ export function rootWithFakes({
         ratePrompt={ratePrompt}
         banners={banners}
         nativeAds={nativeAds}
+        routeTable={routeTable}
+        navigationRef={navigationRef}
       />
     </StrictMode>
   );

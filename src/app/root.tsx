@@ -1,6 +1,8 @@
 import {
   NavigationContainer,
+  type NavigationContainerRefWithCurrent,
   type NavigationState,
+  type ParamListBase,
   useNavigationContainerRef,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -21,20 +23,18 @@ import { type Preferences } from '@/platform/storage/preferences';
 import { ratePromptOff, type RatePromptCheck } from '@/shell/rate-prompt';
 
 import { type AdHosts, AdHostsProvider } from '../shell/ads/ad-hosts';
-import { activityLinking } from '../shell/linking';
 import { NowPlayingSlotProvider, type NowPlayingSlotProps } from '../shell/now-playing-slot';
-import { type NavigationService } from '../shell/navigation-service';
-import { pagePaths, pageRoutes } from './page-routes';
+import { type NavigationService } from '../shell/navigation/navigation-service';
 import { ServicesProvider } from './services-provider';
-import { RouteErrorBoundary } from '../shell/route-error-boundary';
+import { RouteErrorBoundary } from '../shell/navigation/route-error-boundary';
 import { safeAreaAtStart } from '../shell/theme/safe-area-start';
-import { RouteEvents, type StackRoute } from '../shell/route-events';
+import { RouteEvents, type StackRoute } from '../shell/navigation/route-events';
 import {
   NavigationEventObserver,
   type RouteObserver,
   RouteOrientationObserver,
-} from '../shell/route-observers';
-import { buildRouteTable } from './screen-builders';
+} from '../shell/navigation/route-observers';
+import { appRouteTable, appRoutes, type RouteTable } from './app-routes';
 import { type Shell, ShellProvider, type UiPorts } from '../shell/shell-context';
 import { UpdatedNote } from '../shell/overlays/updated-note';
 import { InterfaceLanguage, InterfaceLanguageProvider } from '../shell/interface-language';
@@ -63,6 +63,10 @@ export type RootProps = {
   readonly preferredLanguages?: readonly string[];
   /** Reloads the app when the layout's direction changes, where the build can; else none. */
   readonly reloadApp?: () => void;
+  /** The routes and their screens; the app's own when absent. */
+  readonly routeTable?: RouteTable;
+  /** The navigator's handle, for a caller that drives it from outside; the root's own when absent. */
+  readonly navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
 };
 
 const Stack = createNativeStackNavigator();
@@ -98,6 +102,8 @@ export function Root({
   routeObservers = noObservers,
   preferredLanguages = english,
   reloadApp,
+  routeTable = appRouteTable,
+  navigationRef: givenNavigationRef,
 }: RootProps) {
   const language = useOwned(
     () => new InterfaceLanguage(preferredLanguages, preferences, reloadApp),
@@ -105,7 +111,8 @@ export function Root({
     [preferredLanguages, preferences, reloadApp],
   );
   useEffect(() => language.start(), [language]);
-  const navigationRef = useNavigationContainerRef();
+  const ownNavigationRef = useNavigationContainerRef<ParamListBase>();
+  const navigationRef = givenNavigationRef ?? ownNavigationRef;
   const [safeArea] = useState(safeAreaAtStart);
   const shell = useMemo<Shell>(() => {
     const routeEvents = new RouteEvents([
@@ -137,16 +144,9 @@ export function Root({
 
   const adHosts = useMemo<AdHosts>(() => ({ banners, nativeAds }), [banners, nativeAds]);
   const appPaperTheme = activityThemeFor(definition.theme).paper;
-  const routes = useMemo(() => [...buildRouteTable(definition.activityModules)], [definition]);
-  const activityIds = useMemo(() => new Set(routes.map(([id]) => id)), [routes]);
-  const linking = useMemo(
-    () =>
-      activityLinking(
-        routes.map(([id]) => id),
-        definition.initialRoute,
-        pagePaths,
-      ),
-    [routes, definition.initialRoute],
+  const { screens, activityIds, linking } = useMemo(
+    () => appRoutes(definition, routeTable),
+    [definition, routeTable],
   );
 
   // The home screen is the app itself; every other screen is named first, then the app.
@@ -170,7 +170,7 @@ export function Root({
               <NowPlayingSlotProvider value={nowPlayingBar}>
                 <PaperProvider theme={appPaperTheme}>
                   <ShellProvider value={shell}>
-                    <NavigationContainer
+                    <NavigationContainer<ParamListBase>
                       ref={navigationRef}
                       linking={linking}
                       documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
@@ -184,10 +184,7 @@ export function Root({
                           <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
                         )}
                       >
-                        {routes.map(([id, Screen]) => (
-                          <Stack.Screen key={id} name={id} component={Screen} />
-                        ))}
-                        {pageRoutes.map(({ name, component }) => (
+                        {screens.map(({ name, component }) => (
                           <Stack.Screen key={name} name={name} component={component} />
                         ))}
                       </Stack.Navigator>

@@ -1,20 +1,12 @@
-// On phones (and in Jest) the whole bundle is on the device: the screens are imported as they
+// On phones (and in Jest) the whole bundle is on the device: the route screens are taken as they
 // are. The browser build loads them on first use (screens.web.tsx). Both files are .tsx: the
 // bundler takes a plain .ts before a .web.tsx.
-import { playTrack, resumeEpisode, resumeTrack } from './other-screens';
+import { playTrack, resumeEpisode, resumeTrack, routeScreens } from './route-screens';
+
+export const screens = routeScreens;
 
 export const loadPlayTrack = () => Promise.resolve(playTrack);
 export const loadResumers = () => Promise.resolve({ resumeTrack, resumeEpisode });
 
 /** Nothing to fetch: the screens are in the bundle. */
 export const preloadScreens = (): void => undefined;
-
-export {
-  AboutScreen,
-  AudioPlayerScreen,
-  PodcastPlayerPageRoute,
-  PodcastScreen,
-  PrivacyPageRoute,
-  WebPageRoute,
-  WebScreen,
-} from './other-screens';

@@ -27,7 +27,7 @@ import { initAnalytics } from '@/services/analytics/init-analytics';
 import { type TrackEvent, trackEventWith } from '@/platform/analytics/track-event';
 import { type AdViews } from '@/services/ads/ad-views';
 import { configureCrashReports, crashReportScope } from '@/services/crash/crash-report-options';
-import { NavigationService } from '@/shell/navigation-service';
+import { NavigationService } from '@/shell/navigation/navigation-service';
 import { type RootProps } from '@/app/root';
 
 import { createAppServices } from './app-services';

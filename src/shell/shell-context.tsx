@@ -13,8 +13,8 @@ import { type OrientationControl } from '@/platform/orientation/types';
 import { type ShareSheet } from '@/platform/share/types';
 import { type RatePromptCheck } from '@/shell/rate-prompt';
 
-import { type NavigationService } from './navigation-service';
-import { type RouteEvents } from './route-events';
+import { type NavigationService } from './navigation/navigation-service';
+import { type RouteEvents } from './navigation/route-events';
 
 /** The platform services screens use directly. */
 export type UiPorts = {

@@ -1,4 +1,3 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 import { type AppDefinition } from '@/definition/app-definition';
@@ -9,8 +8,8 @@ import { type NavigationType } from '@/definition/activities';
 import { type SearchBar } from './app-bar/search-bar';
 import { type LeadingButton, leadingButton, type StandardCommands } from './app-bar/app-bar-rules';
 import { useShell } from './shell-context';
-
-export const aboutRoute = '/about';
+import { useAppNavigation } from './navigation/app-navigation';
+import { aboutRoute } from './navigation/routes';
 
 /** The address of the app's page in the Android app store. */
 export function storePageUrl(app: AppDefinition, storeOrigin: string): string {
@@ -25,11 +24,9 @@ export function shareApp(
   return share.share(storePageUrl(app, storeOrigin), `Check out ${app.appName} on Google Play!`);
 }
 
-type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
-
 /** The commands behind the standard actions of a screen's app bar. */
 export function useStandardCommands(searchBar: SearchBar | undefined): StandardCommands {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useAppNavigation();
   const { definition, ports, storeOrigin, captureError } = useShell();
   return useMemo(
     () => ({
@@ -49,7 +46,7 @@ export function useLeadingButton(
   navigationType: NavigationType,
   openDrawer: () => void,
 ): { leading: LeadingButton; onLeadingPress: () => void } {
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useAppNavigation();
   const leading = leadingButton(navigationType, navigation.canGoBack());
   return { leading, onLeadingPress: leading === 'menu' ? openDrawer : () => navigation.goBack() };
 }

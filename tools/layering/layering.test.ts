@@ -30,7 +30,7 @@ async function layerErrors(filePath: string, code: string): Promise<string[]> {
 describe('the layer rule', () => {
   it.each([
     ['src/core/upward-fixture.ts', '@/app/startup'],
-    ['src/platform/upward-fixture.ts', '@/shell/route-events'],
+    ['src/platform/upward-fixture.ts', '@/shell/navigation/route-events'],
     ['src/shell/upward-fixture.ts', '../services/rate/rate-prompt-service'],
   ])(
     'rejects an import from a higher layer: %s from %s',

@@ -1,4 +1,3 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useMemo } from 'react';
 import { ScrollView, type StyleProp, StyleSheet, Text, type TextStyle, View } from 'react-native';
 import { Button } from 'react-native-paper';
@@ -6,6 +5,8 @@ import { Button } from 'react-native-paper';
 import { type AboutActivity, type ActivityDefinition } from '@/definition/activities';
 import { type AppDefinition } from '@/definition/app-definition';
 import { directionStyle, paragraphs } from '@/core/text-direction';
+import { useAppNavigation } from '@/shell/navigation/app-navigation';
+import { privacyPage, type PrivacyPageParams } from '@/shell/navigation/routes';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { launchOrFail } from '@/shell/launch-or-fail';
 import { LinkPressable } from '@/shell/link-pressable';
@@ -14,13 +15,8 @@ import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { ContentText } from '@/shell/theme/content-text';
 
 import { LanguageSwitch } from './language-switch';
-import { privacyPage, type PrivacyPageParams } from './privacy-page';
 import { type Translate } from '@/core/i18n/texts';
 import { useT } from '@/core/i18n/use-texts';
-
-type StackNavigation = NavigationProp<ParamListBase> & {
-  push(name: string, params?: object): void;
-};
 
 export function versionLine(
   app: Pick<AppDefinition, 'builderVersion' | 'versionName'>,
@@ -129,7 +125,7 @@ function DeveloperPageButton({ url }: { url: string }) {
 
 function TermsLink({ url }: { url: string }) {
   const theme = useActivityTheme();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useAppNavigation();
   const { t } = useT();
   const params: PrivacyPageParams = { url };
   return (

@@ -1,4 +1,3 @@
-import { type RouteProp, useRoute } from '@react-navigation/native';
 import { useCallback, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
@@ -7,29 +6,23 @@ import { findModule } from '@/definition/app-definition';
 import { isWebAddress } from '@/core/web-address';
 import { type WebSource, type WebViewHandle } from '@/platform/webview/types';
 import { WebView } from '@/platform/webview/web-view';
+import { useRouteParams } from '@/shell/navigation/app-navigation';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { useAppDefinition } from '@/shell/shell-context';
-import { PageNotFound } from '@/shell/page-not-found';
+import { PageNotFound } from '@/shell/navigation/page-not-found';
+import { aboutRoute } from '@/shell/navigation/routes';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { useT } from '@/core/i18n/use-texts';
 
-export { privacyPage } from './privacy-page-name';
-
-export type PrivacyPageParams = {
-  /** The privacy policy's address. */
-  readonly url: string;
-};
-
-const aboutId = '/about';
 const errorPage = 'assets/error_page.html';
 
 /** The privacy policy in a web view, framed like the About screen it was opened from. */
 export function PrivacyPageRoute() {
   const definition = useAppDefinition();
-  const { params } = useRoute<RouteProp<Record<string, PrivacyPageParams | undefined>, string>>();
-  const about = findModule(definition, aboutId)?.activity;
+  const params = useRouteParams();
+  const about = findModule(definition, aboutRoute)?.activity;
   if (!(about instanceof AboutActivity)) {
-    throw new TypeError(`The privacy page needs the About activity at ${aboutId}`);
+    throw new TypeError(`The privacy page needs the About activity at ${aboutRoute}`);
   }
   const url = policyAddress(about, params);
   if (url === undefined)

@@ -1,9 +1,4 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  useIsFocused,
-  useNavigation,
-} from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -13,6 +8,7 @@ import { usePlayback } from '@/audio/playback-context';
 import { resumeTimeText } from '@/audio/resume/track-resume';
 import { useT } from '@/core/i18n/use-texts';
 import { debugPrint } from '@/core/log';
+import { useAppNavigation } from '@/shell/navigation/app-navigation';
 import { MaterialIcon, materialIcons } from '@/shell/icons/icons';
 import { useAppDefinition, useShell } from '@/shell/shell-context';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
@@ -64,12 +60,10 @@ export function ContinueListening({ loadResumers }: { loadResumers: () => Promis
   );
 }
 
-type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
-
 function usePlayEntry(loadResumers: () => Promise<Resumers>) {
   const shell = useShell();
   const playback = usePlayback();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useAppNavigation();
   return (entry: ContinueEntry) => {
     void loadResumers()
       .then(({ resumeTrack, resumeEpisode }) =>

@@ -1,4 +1,3 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
 import {
   type NativeScrollEvent,
@@ -18,6 +17,7 @@ import { type PlayTrack } from '@/audio/play-track';
 import { usePlayback } from '@/audio/playback-context';
 import { CrossFade } from '@/core/cross-fade';
 import { useCubitSelector } from '@/core/cubit-hooks';
+import { useAppNavigation } from '@/shell/navigation/app-navigation';
 import { ActivityScaffold } from '@/shell/activity-scaffold';
 import { toolbarHeight } from '@/shell/app-bar/app-bar';
 import { useAppDefinition, useShell } from '@/shell/shell-context';
@@ -25,8 +25,6 @@ import { useAppDefinition, useShell } from '@/shell/shell-context';
 import { ContinueListening, type Resumers } from './continue-listening';
 import { DashboardAppBar } from './dashboard-app-bar';
 import { DashboardGrid, type GridWindow, maxGridWidth } from './dashboard-grid';
-
-type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
 
 /** Scroll updates are bucketed so the grid re-renders every 100 pixels, not on every frame. */
 const bucket = 100;
@@ -53,7 +51,7 @@ export function DashboardScreen({
   const playback = usePlayback();
   const { navigationService } = shell;
   const isHome = useAppDefinition().initialRoute === activity.id;
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useAppNavigation();
   // Until the scroll view's layout says otherwise, it fills the window.
   const [viewport, setViewport] = useState(() => ({
     y: 0,

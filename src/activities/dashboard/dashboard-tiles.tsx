@@ -1,4 +1,3 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { type ReactNode, useState } from 'react';
 import { ImageBackground, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
@@ -14,14 +13,13 @@ import {
 } from '@/definition/dashboard-items';
 import { argbToCss } from '@/core/color';
 import { assetUri } from '@/platform/assets/asset-uri';
+import { useAppNavigation } from '@/shell/navigation/app-navigation';
 import { launchOrFail } from '@/shell/launch-or-fail';
 import { useAdHosts } from '@/shell/ads/ad-hosts';
 import { useShell } from '@/shell/shell-context';
 import { drawsNoText, textStyleOf, withScriptFace } from '@/shell/theme/fonts';
 import { useActivityTheme } from '@/shell/theme/activity-theme';
 import { languageMarkOf } from '@/shell/theme/content-language';
-
-type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
 
 /** One tile of a dashboard's grid, drawn by its kind. */
 export function DashboardTile({
@@ -47,7 +45,7 @@ export function DashboardTile({
 
 function ActivityCardTile({ card }: { card: ActivityCard }) {
   const { navigationService } = useShell();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useAppNavigation();
   return (
     <PictureCard
       card={card}

@@ -1,11 +1,5 @@
 import { type ActivityDefinition, PodcastActivity } from '@/definition/activities';
 
-export type PodcastPlayerPageParams = {
-  readonly sessionId: string;
-  readonly index: number;
-  readonly activityId: string;
-};
-
 /** What an episode page's parameters lead to; `S` is the podcast screen's shared state. */
 export type EpisodePageTarget<S> =
   /** The page the podcast screen pushed: its session, and the episode's place in the feed. */
@@ -15,9 +9,6 @@ export type EpisodePageTarget<S> =
    * opens the episode at `episode` again once it has read its feed.
    */
   | { readonly kind: 'podcast'; readonly activityId: string; readonly episode?: number };
-
-/** The podcast screen's parameters: the episode to open once the feed is read. */
-export type PodcastScreenParams = { readonly episode?: number };
 
 /** A place in a list, from parameters anyone can write: a whole number, not negative. */
 export function listIndex(value: unknown): number | undefined {
@@ -52,6 +43,14 @@ export function checkedEpisodePage<S extends { readonly activity: ActivityDefini
       : { kind: 'podcast', activityId, episode };
   }
   return place === undefined ? undefined : { kind: 'episode', session, index: place };
+}
+
+/**
+ * The episode a podcast screen's parameters ask it to open again (a reloaded episode page comes
+ * back as its podcast's screen): its place in the feed, as the app or an address wrote it.
+ */
+export function reopenedEpisode(params: unknown): number | undefined {
+  return addressIndex((params as { episode?: unknown } | null | undefined)?.episode);
 }
 
 /** A place in a list as the app wrote it, or as an address writes it (decimal digits). */

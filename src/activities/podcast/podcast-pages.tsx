@@ -1,26 +1,21 @@
-import {
-  StackActions,
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
-import { useEffect, useMemo, useRef } from 'react';
+import { StackActions } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
 
 import { useCubitState } from '@/core/cubit-hooks';
+import {
+  useActivitiesById,
+  useAppNavigation,
+  useRouteParams,
+} from '@/shell/navigation/app-navigation';
+import { type PodcastScreenParams } from '@/shell/navigation/routes';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
-import { PageNotFoundAtStart } from '@/shell/page-not-found';
-import { useShell } from '@/shell/shell-context';
+import { PageNotFoundAtStart } from '@/shell/navigation/page-not-found';
 
-import { checkedEpisodePage, type PodcastScreenParams } from './episode-page-params';
-import { PodcastPlayerPage } from './episode-page';
+import { checkedEpisodePage } from './episode-page-params';
 import { type Podcast } from './feed/podcast';
+import { PodcastPlayerPage } from './podcast-player-page';
 import { type PodcastSession } from './podcast-session';
 import { usePodcasts } from './podcasts-context';
-
-export { podcastPlayerPage } from './podcast-page-name';
-export type { PodcastPlayerPageParams } from './episode-page-params';
 
 /**
  * The page an episode opens, over its podcast screen and sharing its state. A page whose screen
@@ -29,14 +24,10 @@ export type { PodcastPlayerPageParams } from './episode-page-params';
  * podcast of the app, or no place in its session's list, show that the page is not found.
  */
 export function PodcastPlayerPageRoute() {
-  const { definition } = useShell();
   const { sessions } = usePodcasts();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
-  const { params } = useRoute<RouteProp<Record<string, object | undefined>, string>>();
-  const activities = useMemo(
-    () => new Map(definition.activityModules.map((m) => [m.activity.id, m.activity])),
-    [definition],
-  );
+  const navigation = useAppNavigation();
+  const params = useRouteParams();
+  const activities = useActivitiesById();
   const target = checkedEpisodePage(activities, (id) => sessions.get(id), params);
   const podcastId = target?.kind === 'podcast' ? target.activityId : undefined;
   const episode = target?.kind === 'podcast' ? target.episode : undefined;

@@ -1,11 +1,4 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  type RouteProp,
-  useIsFocused,
-  useNavigation,
-  useRoute,
-} from '@react-navigation/native';
+import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
@@ -18,6 +11,8 @@ import { useCubitState } from '@/core/cubit-hooks';
 import { useT } from '@/core/i18n/use-texts';
 import { debugPrint } from '@/core/log';
 import { useOwned } from '@/core/use-owned';
+import { useAppNavigation, useRouteParams } from '@/shell/navigation/app-navigation';
+import { podcastPlayerPage, type PodcastPlayerPageParams } from '@/shell/navigation/routes';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
@@ -26,20 +21,15 @@ import { useShell } from '@/shell/shell-context';
 import { errorSnackMs } from '@/activities/audio-player/audio-player-screen';
 
 import { isPlayableEpisode } from './episode-items';
-import { addressIndex, type PodcastScreenParams } from './episode-page-params';
+import { reopenedEpisode } from './episode-page-params';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { heardProgress, nothingHeard } from './heard-progress';
 import { markPlayed } from './played-marks';
-import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
 import { useDownloadsSheet } from './downloads/downloads-sheet';
 import { PodcastSession } from './podcast-session';
 import { usePodcasts } from './podcasts-context';
 import { PodcastView } from './podcast-view';
 import { RefreshNote } from './refresh-note';
-
-type StackNavigation = NavigationProp<ParamListBase> & {
-  push(name: string, params?: object): void;
-};
 
 /** A podcast activity: its feed's header and episodes, loaded through the file cache. */
 export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
@@ -68,7 +58,7 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
     session.downloads,
     loaded.kind === 'PodcastLoaded' ? loaded.podcast : undefined,
   );
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useAppNavigation();
   const { playerHolder } = usePlayback();
   // The bar over this screen opens the episode that plays here.
   const openPlayer = () => {
@@ -95,9 +85,8 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
  * so on a snack and stays.
  */
 function useReopenedEpisode(session: PodcastSession, sessionId: string | undefined) {
-  const navigation = useNavigation<StackNavigation>();
-  const { params } = useRoute<RouteProp<Record<string, PodcastScreenParams | undefined>, string>>();
-  const episode = addressIndex(params?.episode);
+  const navigation = useAppNavigation();
+  const episode = reopenedEpisode(useRouteParams());
   const state = useCubitState(session.podcastCubit);
   const [missing, setMissing] = useState(false);
   const { t } = useT();
@@ -182,7 +171,7 @@ function PodcastBody({
   onOpenDownloads: (() => void) | undefined;
 }) {
   const state = useCubitState(session.podcastCubit);
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useAppNavigation();
   const { heard, mark } = useHeard(session.activity.id);
   const { message } = useT();
   // An episode without an address to play is refused here, as the player would refuse it.

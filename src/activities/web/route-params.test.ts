@@ -2,10 +2,10 @@ import { AboutActivity } from '@/definition/activities';
 
 import { appDefinition } from '../../../test/definition-fixtures';
 import { policyAddress } from '../about/privacy-page';
-import { checkedEpisodePage } from '../podcast/episode-page-params';
+import { checkedEpisodePage, reopenedEpisode } from '../podcast/episode-page-params';
 
 import { builtInErrorPage } from './navigation-decision';
-import { checkedWebPage } from './web-page-params';
+import { checkedWebPage } from './web-pages';
 
 const app = appDefinition();
 const activities = new Map(app.activityModules.map((m) => [m.activity.id, m.activity]));
@@ -158,5 +158,26 @@ describe('the episode an episode page opens', () => {
     [{ sessionId: 'page-1', index: 1 }],
   ])('%j opens nothing', (params) => {
     expect(open(params)).toBeUndefined();
+  });
+});
+
+describe('the episode a podcast screen opens again', () => {
+  it.each<[unknown, number | undefined]>([
+    [{ episode: 0 }, 0],
+    [{ episode: 12 }, 12],
+    // Read back from a reloaded address, as text.
+    [{ episode: '12' }, 12],
+    [undefined, undefined],
+    [null, undefined],
+    [{}, undefined],
+    ['episode', undefined],
+    [{ episode: -1 }, undefined],
+    [{ episode: 1.5 }, undefined],
+    [{ episode: '01' }, undefined],
+    [{ episode: '1e3' }, undefined],
+    [{ episode: [3] }, undefined],
+    ...hostileAddresses.map((episode): [unknown, undefined] => [{ episode }, undefined]),
+  ])('%j: %j', (params, episode) => {
+    expect(reopenedEpisode(params)).toBe(episode);
   });
 });

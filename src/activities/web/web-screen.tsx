@@ -1,5 +1,4 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { BackHandler } from 'react-native';
 
 import { type AppBarAction, type WebActivity } from '@/definition/activities';
@@ -7,6 +6,8 @@ import { useCubitState } from '@/core/cubit-hooks';
 import { debugPrint } from '@/core/log';
 import { useOwned } from '@/core/use-owned';
 import { WebView } from '@/platform/webview/web-view';
+import { useActivitiesById, useAppNavigation } from '@/shell/navigation/app-navigation';
+import { webPage, type WebPageParams } from '@/shell/navigation/routes';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { launchOrFail } from '@/shell/launch-or-fail';
 import { useShell } from '@/shell/shell-context';
@@ -18,13 +19,8 @@ import {
   navigationDecision,
 } from './navigation-decision';
 import { WebViewCubit } from './web-view-cubit';
-import { webPage, type WebPageParams } from './web-page-params';
 
 const refreshIcon = 0xe514;
-
-type StackNavigation = NavigationProp<ParamListBase> & {
-  push(name: string, params?: object): void;
-};
 
 /** A website or an archive page in a web view, with the app's rules for the links it follows. */
 export function WebScreen({ activity }: { activity: WebActivity }) {
@@ -34,13 +30,10 @@ export function WebScreen({ activity }: { activity: WebActivity }) {
     [activity],
   );
   const shell = useShell();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useAppNavigation();
   const state = useCubitState(cubit);
 
-  const activities = useMemo(
-    () => new Map(shell.definition.activityModules.map((m) => [m.activity.id, m.activity])),
-    [shell.definition],
-  );
+  const activities = useActivitiesById();
 
   const own: AppBarAction[] = activity.isLocalArchive
     ? []

@@ -1,7 +1,7 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useCubitSelector } from '@/core/cubit-hooks';
+import { useAppNavigation } from '@/shell/navigation/app-navigation';
 import { MaterialIcon, materialIcons } from '@/shell/icons/icons';
 import { useShell } from '@/shell/shell-context';
 import { type NowPlayingSlotProps } from '@/shell/now-playing-slot';
@@ -60,7 +60,7 @@ function Bar({
 }) {
   const theme = useActivityTheme();
   const { definition, navigationService } = useShell();
-  const navigation = useNavigation<NavigationProp<ParamListBase> & { push(name: string): void }>();
+  const navigation = useAppNavigation();
   const open = () => {
     if (openHere) return openHere();
     const activity = definition.activityModules.find((m) => m.activity.id === owner)?.activity;

@@ -2,7 +2,7 @@ import { type ActivityDefinition } from '@/definition/activities';
 import { type AdMobBannerUnit } from '@/definition/settings-records';
 import { type AdsSdk } from '@/platform/ads/types';
 import { sendEvent, type TrackEvent } from '@/platform/analytics/track-event';
-import { type NavigationListener } from '@/shell/navigation-service';
+import { type NavigationListener } from '@/shell/navigation/navigation-service';
 
 import { BannerAdView } from './banner-ad-view';
 import { type BannerHosts } from '../../shell/ads/banner-hosts';

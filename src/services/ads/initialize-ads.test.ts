@@ -12,7 +12,7 @@ import { offlineHttp } from '@/platform/http/offline';
 import { FakeLifecycle } from '@/platform/lifecycle/fake';
 import { FakeTrackingPermission } from '@/platform/tracking/fake';
 import { type TrackEvent } from '@/platform/analytics/track-event';
-import { NavigationService } from '@/shell/navigation-service';
+import { NavigationService } from '@/shell/navigation/navigation-service';
 
 import {
   type ContentServer,

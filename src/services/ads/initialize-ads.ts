@@ -10,7 +10,7 @@ import { type TrackingPermission } from '@/platform/tracking/types';
 import { type TrackEvent } from '@/platform/analytics/track-event';
 import { AppServiceClient } from '@/services/appservice/app-service-client';
 import { requestConsent } from '@/services/consent/request-consent';
-import { type NavigationService } from '@/shell/navigation-service';
+import { type NavigationService } from '@/shell/navigation/navigation-service';
 
 import { startAdMob } from './ad-sdk-start';
 import { BannerManager } from './banner-manager';

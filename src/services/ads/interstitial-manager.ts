@@ -2,7 +2,7 @@ import { type ActivityDefinition } from '@/definition/activities';
 import { type AdMobInterstitialUnit } from '@/definition/settings-records';
 import { type AdsSdk } from '@/platform/ads/types';
 import { type TrackEvent } from '@/platform/analytics/track-event';
-import { type NavigationListener, type Proceed } from '@/shell/navigation-service';
+import { type NavigationListener, type Proceed } from '@/shell/navigation/navigation-service';
 
 import { InterstitialUnit } from './interstitial-unit';
 

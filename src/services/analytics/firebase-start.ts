@@ -1,7 +1,10 @@
 import { devLog } from '@/core/log';
 import { type FirebaseCore } from '@/platform/firebase/types';
 import { type Preferences } from '@/platform/storage/preferences';
-import { type NavigationListener, type NavigationService } from '@/shell/navigation-service';
+import {
+  type NavigationListener,
+  type NavigationService,
+} from '@/shell/navigation/navigation-service';
 
 /** Whether analytics is switched on; it takes part in navigation but never takes one over. */
 export class AnalyticsSwitch implements NavigationListener {

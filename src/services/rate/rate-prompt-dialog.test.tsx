@@ -15,9 +15,9 @@ import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
 import { FakeStoreReview } from '@/platform/store-review/fake';
 import { trackEventWith } from '@/platform/analytics/track-event';
-import { NavigationService } from '@/shell/navigation-service';
-import { RouteEvents } from '@/shell/route-events';
-import { type RouteObserver } from '@/shell/route-observers';
+import { NavigationService } from '@/shell/navigation/navigation-service';
+import { RouteEvents } from '@/shell/navigation/route-events';
+import { type RouteObserver } from '@/shell/navigation/route-observers';
 import { type Shell, ShellProvider } from '@/shell/shell-context';
 
 import { fakeAudio } from '../../../test/audio-fakes';

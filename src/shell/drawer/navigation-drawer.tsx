@@ -1,4 +1,3 @@
-import { type NavigationProp, type ParamListBase, useNavigation } from '@react-navigation/native';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -7,11 +6,10 @@ import { type MenuActivityItem, type MenuDivider } from '@/definition/app-defini
 
 import { ActivityIcon, MaterialIcon, materialIcons } from '../icons/icons';
 import { useShell } from '../shell-context';
-import { aboutRoute } from '../standard-commands';
+import { useAppNavigation } from '../navigation/app-navigation';
+import { aboutRoute } from '../navigation/routes';
 import { useActivityTheme } from '../theme/activity-theme';
 import { useT } from '@/core/i18n/use-texts';
-
-type StackNavigation = NavigationProp<ParamListBase> & { push(name: string): void };
 
 export const drawerWidth = 304;
 
@@ -20,7 +18,7 @@ export function NavigationDrawer({ onClose }: { onClose: () => void }) {
   const { definition, navigationService } = useShell();
   const theme = useActivityTheme();
   const { t } = useT();
-  const navigation = useNavigation<StackNavigation>();
+  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   const menu = definition.navigationMenu;
   const faint = 'rgba(255, 255, 255, 0.2)';

@@ -4,7 +4,7 @@ import { activityLinking } from './linking';
 
 describe('the paths of the activities', () => {
   const linking = activityLinking(['/home', '/about', '/podcast_1'], '/home', {
-    'page-web': 'page/:url',
+    'page:web': { path: 'page/:url' },
   });
   const stateOf = (path: string) => linking.getStateFromPath!(path, linking.config!);
 
@@ -21,7 +21,7 @@ describe('the paths of the activities', () => {
   it.each([
     ['/about', '/about'],
     ['/podcast_1', '/podcast_1'],
-    ['/page/https%3A%2F%2Fexample.com', 'page-web'],
+    ['/page/https%3A%2F%2Fexample.com', 'page:web'],
   ])('opens %s on its own screen', (path, name) => {
     expect(stateOf(path)?.routes.at(-1)?.name).toBe(name);
   });

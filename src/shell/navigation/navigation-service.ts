@@ -2,6 +2,8 @@ import { type ActivityDefinition } from '@/definition/activities';
 import { type ErrorCapture } from '@/core/errors';
 import { sendEvent, type TrackEvent } from '@/platform/analytics/track-event';
 
+import { type ActivityRouteName, activityRoute } from './routes';
+
 export type Proceed = () => Promise<void>;
 
 /** Takes part in every navigation: may take it over (an interstitial) and is told when it goes ahead. */
@@ -11,7 +13,8 @@ export type NavigationListener = {
   onNavigate(activity: ActivityDefinition): void;
 };
 
-export type Navigator = { push(routeName: string): void };
+/** What pushes an activity's route: the app's navigator (`useAppNavigation`), or a test's. */
+export type Navigator = { push(route: ActivityRouteName): void };
 
 /**
  * The one road to an activity: listeners are asked in turn, then the navigation is logged,
@@ -30,7 +33,7 @@ export class NavigationService {
   }
 
   navigate(activity: ActivityDefinition, navigator: Navigator): Promise<void> {
-    return this.runPipeline(activity, () => navigator.push(activity.id));
+    return this.runPipeline(activity, () => navigator.push(activityRoute(activity)));
   }
 
   /** Runs the pipeline; a listener's error ends it and goes to the error capture. */

@@ -2,7 +2,7 @@ import { type ActivityDefinition } from '@/definition/activities';
 import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { trackEventWith } from '@/platform/analytics/track-event';
 
-import { appDefinition } from '../../test/definition-fixtures';
+import { appDefinition } from '../../../test/definition-fixtures';
 
 import { type NavigationListener, NavigationService, type Proceed } from './navigation-service';
 

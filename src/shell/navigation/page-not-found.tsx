@@ -1,16 +1,13 @@
-import {
-  type NavigationProp,
-  type ParamListBase,
-  StackActions,
-  useNavigation,
-} from '@react-navigation/native';
+import { StackActions } from '@react-navigation/native';
 
 import { type ActivityDefinition } from '@/definition/activities';
 import { findModule } from '@/definition/app-definition';
 
-import { ActivityScreenFrame } from './activity-scaffold';
-import { ErrorView } from './error-view';
-import { useShell } from './shell-context';
+import { ActivityScreenFrame } from '@/shell/activity-scaffold';
+import { ErrorView } from '@/shell/error-view';
+import { useShell } from '@/shell/shell-context';
+
+import { useAppNavigation } from './app-navigation';
 
 /**
  * What a page shows for an address the app did not make (typed, or from a stranger's link): its
@@ -18,7 +15,7 @@ import { useShell } from './shell-context';
  */
 export function PageNotFound({ activity }: { activity: ActivityDefinition }) {
   const { definition } = useShell();
-  const navigation = useNavigation<NavigationProp<ParamListBase>>();
+  const navigation = useAppNavigation();
   return (
     <ActivityScreenFrame activity={activity}>
       <ErrorView

@@ -3,7 +3,7 @@ import { FakeAnalyticsAgent } from '@/platform/analytics/fake';
 import { FakeOrientation } from '@/platform/orientation/fake';
 import { trackEventWith } from '@/platform/analytics/track-event';
 
-import { appDefinition } from '../../test/definition-fixtures';
+import { appDefinition } from '../../../test/definition-fixtures';
 
 import { NavigationService } from './navigation-service';
 import { RouteEvents, type StackRoute } from './route-events';

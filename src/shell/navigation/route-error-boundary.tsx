@@ -4,10 +4,10 @@ import { Component, Fragment, type ReactNode } from 'react';
 import { type ActivityDefinition } from '@/definition/activities';
 import { findModule } from '@/definition/app-definition';
 
-import { ActivityScreenFrame } from './activity-scaffold';
-import { ErrorView } from './error-view';
-import { useShell } from './shell-context';
-import { ActivityThemeProvider } from './theme/activity-theme';
+import { ActivityScreenFrame } from '@/shell/activity-scaffold';
+import { ErrorView } from '@/shell/error-view';
+import { useShell } from '@/shell/shell-context';
+import { ActivityThemeProvider } from '@/shell/theme/activity-theme';
 
 export const screenErrorTitle = 'Error';
 export const screenErrorMessage = 'This screen could not be shown.';

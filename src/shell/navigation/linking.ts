@@ -4,15 +4,20 @@ import {
   type ParamListBase,
 } from '@react-navigation/native';
 
-/** Each activity id is its own path ("/about", "/podcast_..."); any other path opens the home screen. */
+import { type PageTable } from './routes';
+
+/**
+ * Each activity id is its own path ("/about", "/podcast_..."), each page its table's path
+ * ("/episode"); any other path opens the home screen.
+ */
 export function activityLinking(
   activityIds: readonly string[],
   initialRoute: string,
-  pagePaths: Readonly<Record<string, string>> = {},
+  pages: PageTable = {},
 ): LinkingOptions<ParamListBase> {
   const screens = {
     ...Object.fromEntries(activityIds.map((id) => [id, id.replace(/^\//, '')])),
-    ...pagePaths,
+    ...Object.fromEntries(Object.entries(pages).map(([name, page]) => [name, page.path])),
   };
   const config = { initialRouteName: initialRoute, screens };
   return {
