@@ -9,6 +9,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppDefinition } from '@/definition/app-definition';
+import { type FeedOpenings, FeedOpeningsProvider } from '@/activities/podcast/feed-openings';
 import { NowPlayingBar } from '@/audio/now-playing/now-playing-bar';
 import { type Playback, PlaybackProvider } from '@/audio/playback-context';
 import { type ErrorCapture } from '@/core/errors';
@@ -60,6 +61,8 @@ export type RootProps = {
   readonly preferredLanguages?: readonly string[];
   /** Reloads the app when the layout's direction changes, where the build can; else none. */
   readonly reloadApp?: () => void;
+  /** Feed reads begun on the tap that opens a podcast; without it each screen reads its own. */
+  readonly feedOpenings?: FeedOpenings;
 };
 
 const Stack = createNativeStackNavigator();
@@ -94,6 +97,7 @@ export function Root({
   routeObservers = noObservers,
   preferredLanguages = english,
   reloadApp,
+  feedOpenings,
 }: RootProps) {
   const language = useOwned(
     () => new InterfaceLanguage(preferredLanguages, preferences, reloadApp),
@@ -167,28 +171,32 @@ export function Root({
               <NowPlayingSlotProvider value={nowPlayingBar}>
                 <PaperProvider theme={appPaperTheme}>
                   <ShellProvider value={shell}>
-                    <NavigationContainer
-                      ref={navigationRef}
-                      linking={linking}
-                      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
-                      onReady={onStackChange}
-                      onStateChange={onStackChange}
-                    >
-                      <Stack.Navigator
-                        initialRouteName={definition.initialRoute}
-                        screenOptions={{ headerShown: false }}
-                        screenLayout={({ route, children }) => (
-                          <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
-                        )}
+                    <FeedOpeningsProvider value={feedOpenings}>
+                      <NavigationContainer
+                        ref={navigationRef}
+                        linking={linking}
+                        documentTitle={{
+                          formatter: (_options, route) => documentTitle(route?.name),
+                        }}
+                        onReady={onStackChange}
+                        onStateChange={onStackChange}
                       >
-                        {routes.map(([id, Screen]) => (
-                          <Stack.Screen key={id} name={id} component={Screen} />
-                        ))}
-                        {pageRoutes.map(({ name, component }) => (
-                          <Stack.Screen key={name} name={name} component={component} />
-                        ))}
-                      </Stack.Navigator>
-                    </NavigationContainer>
+                        <Stack.Navigator
+                          initialRouteName={definition.initialRoute}
+                          screenOptions={{ headerShown: false }}
+                          screenLayout={({ route, children }) => (
+                            <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
+                          )}
+                        >
+                          {routes.map(([id, Screen]) => (
+                            <Stack.Screen key={id} name={id} component={Screen} />
+                          ))}
+                          {pageRoutes.map(({ name, component }) => (
+                            <Stack.Screen key={name} name={name} component={component} />
+                          ))}
+                        </Stack.Navigator>
+                      </NavigationContainer>
+                    </FeedOpeningsProvider>
                     {overlay}
                     <UpdatedNote start={ports.appStart} />
                   </ShellProvider>

@@ -30,6 +30,7 @@ import { type AdViews } from '@/services/ads/ad-views';
 import { configureCrashReports, crashReportScope } from '@/services/crash/crash-report-options';
 import { NavigationService } from '@/shell/navigation-service';
 import { type RootProps } from '@/app/root';
+import { startFeedOpenings } from '@/app/feed-openings-start';
 
 import { type AppDefinition } from '../definition/app-definition';
 
@@ -193,6 +194,7 @@ function runApp(
         ratePrompt,
         overlay: createElement(RatePromptHost, { service: ratePrompt }),
         captureError: capture,
+        feedOpenings: startFeedOpenings(env.fileCache, navigationService),
         banners: ads.banners,
         nativeAds: ads.nativeAds,
       });

@@ -32,6 +32,7 @@ import { heardProgress, nothingHeard } from './heard-progress';
 import { markPlayed } from './played-marks';
 import { podcastPlayerPage, type PodcastPlayerPageParams } from './podcast-pages';
 import { useDownloadsSheet } from './downloads/downloads-sheet';
+import { useFeedOpenings } from './feed-openings';
 import { PodcastSession } from './podcast-session';
 import { PodcastView } from './podcast-view';
 import { RefreshNote } from './refresh-note';
@@ -45,8 +46,9 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
   const shell = useShell();
   const playback = usePlayback();
   const { pageData } = shell;
+  const openings = useFeedOpenings();
   const session = useOwned(
-    () => new PodcastSession(activity, shell, playback),
+    () => new PodcastSession(activity, shell, playback, openings),
     (owned) => owned.close(),
     [activity],
   );

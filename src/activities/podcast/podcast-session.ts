@@ -6,6 +6,7 @@ import {
   episodeDownloadsOf,
   type EpisodeDownloadsCubit,
 } from './downloads/episode-downloads-cubit';
+import { type FeedOpenings } from './feed-openings';
 import { PodcastCubit } from './podcast-cubit';
 import { PodcastPlayerCubit } from './podcast-player-cubit';
 import { PodcastRepository } from './podcast-repository';
@@ -21,8 +22,10 @@ export class PodcastSession {
     readonly activity: PodcastActivity,
     private readonly shell: Shell,
     private readonly playback: Playback,
+    /** Where the read of the feed begun on the tap that opened the screen waits, if any. */
+    openings?: FeedOpenings,
   ) {
-    this.podcastCubit = new PodcastCubit(new PodcastRepository(shell.ports.fileCache));
+    this.podcastCubit = new PodcastCubit(new PodcastRepository(shell.ports.fileCache), openings);
     const store = playback.audio.episodeDownloads;
     // Kept past the screen (not closed with it): a download goes on while the listener is away.
     this.downloads = store.supported
