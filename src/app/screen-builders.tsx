@@ -10,6 +10,7 @@ import {
 } from '@/definition/activities';
 import { type ActivityModule, findModule, type ModuleKind } from '@/definition/app-definition';
 import { DashboardScreen } from '@/activities/dashboard/dashboard-screen';
+import { useFeedOpening } from '@/activities/podcast/feed-openings';
 import { print } from '@/core/log';
 import { afterNextFrame, whenIdle } from '@/core/when-idle';
 
@@ -69,11 +70,19 @@ function DashboardRouteScreen({ activity }: { activity: DashboardActivity }) {
   );
 }
 
+/** The feed starts to be read as the route is pushed, while the screen's code may still come. */
+function PodcastRouteScreen({ activity }: { activity: PodcastActivity }) {
+  useFeedOpening(activity.feedUrl);
+  return <PodcastScreen activity={activity} />;
+}
+
 const kindScreens: { readonly [K in ModuleKind]: KindScreen<ActivityDefinition> } = {
   AboutModule: kindScreen(AboutActivity, AboutScreen),
   AudioPlayerModule: kindScreen(AudioPlayerActivity, AudioPlayerScreen),
   DashboardModule: kindScreen(DashboardActivity, DashboardRouteScreen),
-  PodcastModule: kindScreen(PodcastActivity, PodcastScreen, () => print('get podcast activity')),
+  PodcastModule: kindScreen(PodcastActivity, PodcastRouteScreen, () =>
+    print('get podcast activity'),
+  ),
   WebModule: kindScreen(WebActivity, WebScreen),
 };
 

@@ -30,7 +30,7 @@ import { type AdViews } from '@/services/ads/ad-views';
 import { configureCrashReports, crashReportScope } from '@/services/crash/crash-report-options';
 import { NavigationService } from '@/shell/navigation-service';
 import { type RootProps } from '@/app/root';
-import { startFeedOpenings } from '@/app/feed-openings-start';
+import { appFeedOpenings } from '@/app/feed-openings-start';
 
 import { type AppDefinition } from '../definition/app-definition';
 
@@ -194,7 +194,7 @@ function runApp(
         ratePrompt,
         overlay: createElement(RatePromptHost, { service: ratePrompt }),
         captureError: capture,
-        feedOpenings: startFeedOpenings(env.fileCache, navigationService),
+        feedOpenings: appFeedOpenings(env.fileCache),
         banners: ads.banners,
         nativeAds: ads.nativeAds,
       });

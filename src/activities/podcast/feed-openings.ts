@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { createContext, useContext, useLayoutEffect } from 'react';
 
 import { type FeedCopy } from './podcast-repository';
 
@@ -19,7 +19,7 @@ type Opening = {
 };
 
 /**
- * Feed reads begun on the tap that opens a podcast, before the screen (and, on the web, its
+ * Feed reads begun on the tap that opens a podcast, before the screen (and, in the browser, its
  * code) is there: the screen then takes the read that is on its way instead of starting another.
  * One read is kept at a time, for a few seconds; a read nobody takes is dropped with its podcast.
  */
@@ -60,12 +60,9 @@ export class FeedOpenings {
     this.forget();
     opening.onLater = onLater;
     const { later } = opening;
-    // Heard after the copy it follows, as it would be had the screen started the read itself.
-    if (later)
-      void opening.copy.then(
-        () => onLater(later),
-        () => undefined,
-      );
+    // Heard once the screen has shown the copy it follows (a task later: the screen's own
+    // continuation on that copy runs in the microtasks before it).
+    if (later) void opening.copy.then(() => setTimeout(() => onLater(later), 0));
     return opening.copy;
   }
 
@@ -81,3 +78,13 @@ FeedOpeningsContext.displayName = 'FeedOpenings';
 /** Where the app keeps its feed reads begun on a tap; screens without one read for themselves. */
 export const FeedOpeningsProvider = FeedOpeningsContext.Provider;
 export const useFeedOpenings = () => useContext(FeedOpeningsContext);
+
+/**
+ * Begins reading `feedUrl` as the route that shows it is committed, before its screen (whose code
+ * may still be on its way) mounts. A layout effect: it runs before any screen's effect of the same
+ * commit, so the screen that mounts at once (its code there already) takes this read too.
+ */
+export function useFeedOpening(feedUrl: string): void {
+  const openings = useFeedOpenings();
+  useLayoutEffect(() => openings?.begin(feedUrl), [openings, feedUrl]);
+}
