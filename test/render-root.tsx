@@ -22,6 +22,7 @@ import { type NativeAdHosts } from '@/shell/ads/native-ad-hosts';
 import { type RatePromptCheck } from '@/shell/rate-prompt';
 import { NavigationService } from '@/shell/navigation-service';
 import { Root } from '@/app/root';
+import { appFeedOpenings } from '@/app/feed-openings-start';
 
 import { fakeAudio } from './audio-fakes';
 import { appDefinition } from './definition-fixtures';
@@ -82,6 +83,7 @@ export function rootWithFakes({
         preferences={preferences}
         captureError={captureError}
         ratePrompt={ratePrompt}
+        feedOpenings={appFeedOpenings(fileCache)}
         banners={banners}
         nativeAds={nativeAds}
       />
