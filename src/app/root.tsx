@@ -171,32 +171,32 @@ export function Root({
               <NowPlayingSlotProvider value={nowPlayingBar}>
                 <PaperProvider theme={appPaperTheme}>
                   <ShellProvider value={shell}>
-                    <FeedOpeningsProvider value={feedOpenings}>
-                      <NavigationContainer
-                        ref={navigationRef}
-                        linking={linking}
-                        documentTitle={{
-                          formatter: (_options, route) => documentTitle(route?.name),
-                        }}
-                        onReady={onStackChange}
-                        onStateChange={onStackChange}
+                    <NavigationContainer
+                      ref={navigationRef}
+                      linking={linking}
+                      documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
+                      onReady={onStackChange}
+                      onStateChange={onStackChange}
+                    >
+                      <Stack.Navigator
+                        initialRouteName={definition.initialRoute}
+                        screenOptions={{ headerShown: false }}
+                        screenLayout={({ route, children }) => (
+                          <RouteErrorBoundary route={route}>
+                            <FeedOpeningsProvider value={feedOpenings}>
+                              {children}
+                            </FeedOpeningsProvider>
+                          </RouteErrorBoundary>
+                        )}
                       >
-                        <Stack.Navigator
-                          initialRouteName={definition.initialRoute}
-                          screenOptions={{ headerShown: false }}
-                          screenLayout={({ route, children }) => (
-                            <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
-                          )}
-                        >
-                          {routes.map(([id, Screen]) => (
-                            <Stack.Screen key={id} name={id} component={Screen} />
-                          ))}
-                          {pageRoutes.map(({ name, component }) => (
-                            <Stack.Screen key={name} name={name} component={component} />
-                          ))}
-                        </Stack.Navigator>
-                      </NavigationContainer>
-                    </FeedOpeningsProvider>
+                        {routes.map(([id, Screen]) => (
+                          <Stack.Screen key={id} name={id} component={Screen} />
+                        ))}
+                        {pageRoutes.map(({ name, component }) => (
+                          <Stack.Screen key={name} name={name} component={component} />
+                        ))}
+                      </Stack.Navigator>
+                    </NavigationContainer>
                     {overlay}
                     <UpdatedNote start={ports.appStart} />
                   </ShellProvider>
