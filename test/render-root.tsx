@@ -27,6 +27,7 @@ import { NavigationService } from '@/shell/navigation/navigation-service';
 import { createAppServices, type AppServices } from '@/app/app-services';
 import { type RouteTable } from '@/app/app-routes';
 import { Root } from '@/app/root';
+import { appFeedOpenings } from '@/app/feed-openings-start';
 
 import { fakeAudio } from './audio-fakes';
 import { appDefinition } from './definition-fixtures';
@@ -100,6 +101,7 @@ export function rootWithFakes({
         preferences={preferences}
         captureError={captureError}
         ratePrompt={ratePrompt}
+        feedOpenings={appFeedOpenings(fileCache)}
         banners={banners}
         nativeAds={nativeAds}
         routeTable={routeTable}

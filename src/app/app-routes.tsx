@@ -16,6 +16,7 @@ import {
   type ModuleKind,
 } from '@/definition/app-definition';
 import { DashboardScreen } from '@/activities/dashboard/dashboard-screen';
+import { useFeedOpening } from '@/activities/podcast/feed-openings';
 import { print } from '@/core/log';
 import { afterNextFrame, whenIdle } from '@/core/when-idle';
 import { type AppPages, type PageTable, pageRoutes } from '@/shell/navigation/routes';
@@ -86,11 +87,22 @@ function kindScreensOf(activities: ActivityScreens): KindScreens {
     AboutModule: kindScreen(AboutActivity, activities.AboutModule),
     AudioPlayerModule: kindScreen(AudioPlayerActivity, activities.AudioPlayerModule),
     DashboardModule: kindScreen(DashboardActivity, DashboardRouteScreen),
-    PodcastModule: kindScreen(PodcastActivity, activities.PodcastModule, () =>
+    PodcastModule: kindScreen(PodcastActivity, podcastRouteScreen(activities.PodcastModule), () =>
       print('get podcast activity'),
     ),
     WebModule: kindScreen(WebActivity, activities.WebModule),
   };
+}
+
+/** The feed starts to be read as the route is pushed, while the screen's code may still come. */
+function podcastRouteScreen(
+  PodcastScreen: ComponentType<{ activity: PodcastActivity }>,
+): ComponentType<{ activity: PodcastActivity }> {
+  function PodcastRouteScreen({ activity }: { activity: PodcastActivity }) {
+    useFeedOpening(activity.feedUrl);
+    return <PodcastScreen activity={activity} />;
+  }
+  return PodcastRouteScreen;
 }
 
 /**

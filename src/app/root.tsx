@@ -11,6 +11,7 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { type AppDefinition } from '@/definition/app-definition';
+import { type FeedOpenings, FeedOpeningsProvider } from '@/activities/podcast/feed-openings';
 import { NowPlayingBar } from '@/audio/now-playing/now-playing-bar';
 import { type PodcastsService } from '@/activities/podcast/podcasts-service';
 import { type Playback } from '@/audio/playback-context';
@@ -67,6 +68,8 @@ export type RootProps = {
   readonly routeTable?: RouteTable;
   /** The navigator's handle, for a caller that drives it from outside; the root's own when absent. */
   readonly navigationRef?: NavigationContainerRefWithCurrent<ParamListBase>;
+  /** Feed reads begun on the tap that opens a podcast; without it each screen reads its own. */
+  readonly feedOpenings?: FeedOpenings;
 };
 
 const Stack = createNativeStackNavigator();
@@ -104,6 +107,7 @@ export function Root({
   reloadApp,
   routeTable = appRouteTable,
   navigationRef: givenNavigationRef,
+  feedOpenings,
 }: RootProps) {
   const language = useOwned(
     () => new InterfaceLanguage(preferredLanguages, preferences, reloadApp),
@@ -181,7 +185,11 @@ export function Root({
                         initialRouteName={definition.initialRoute}
                         screenOptions={{ headerShown: false }}
                         screenLayout={({ route, children }) => (
-                          <RouteErrorBoundary route={route}>{children}</RouteErrorBoundary>
+                          <RouteErrorBoundary route={route}>
+                            <FeedOpeningsProvider value={feedOpenings}>
+                              {children}
+                            </FeedOpeningsProvider>
+                          </RouteErrorBoundary>
                         )}
                       >
                         {screens.map(({ name, component }) => (

@@ -29,6 +29,7 @@ import { type AdViews } from '@/services/ads/ad-views';
 import { configureCrashReports, crashReportScope } from '@/services/crash/crash-report-options';
 import { NavigationService } from '@/shell/navigation/navigation-service';
 import { type RootProps } from '@/app/root';
+import { appFeedOpenings } from '@/app/feed-openings-start';
 
 import { createAppServices } from './app-services';
 
@@ -197,6 +198,7 @@ function runApp(
         ratePrompt,
         overlay: createElement(RatePromptHost, { service: ratePrompt }),
         captureError: capture,
+        feedOpenings: appFeedOpenings(env.fileCache),
         banners: ads.banners,
         nativeAds: ads.nativeAds,
       });

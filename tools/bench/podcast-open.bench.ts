@@ -3,14 +3,11 @@
 // to the frame that draws its page, with feeds of 2,000 and 20,000 items (feed-generator.ts) that
 // the content server of this run answers at the podcast's own address. The longest task of the
 // page's main thread while the 20,000-item feed opens is read in a trace of Chromium.
-import { chromium, type Browser, type Locator, type Page as Tab } from '@playwright/test';
-
-import { findChromium, missingChromiumMessage, quietChromiumArgs } from '../chromium.mjs';
-import { startWebServer } from '../web-server.mjs';
+import { type Browser, type Locator, type Page as Tab } from '@playwright/test';
 
 import { generateFeed } from './feed-generator';
+import { type BenchContentServer, withServedApp } from './served-app';
 import { type BenchRow, failedRows, formatMs, median, ratioRow } from './timing';
-import { appBuild } from './web-builds';
 
 const sizes = [2000, 20000] as const;
 /** Opens of the episode page timed for each size and number of cached files. */
@@ -24,7 +21,6 @@ const longestTaskGoalMs = 50;
 /** How long the page is watched after the first card, for the work the open leaves behind. */
 const settleMs = 2000;
 const waitMs = 60_000;
-const demoPorts = { http: 8790, https: 8791 };
 
 /** The podcast whose feed the run answers with its long ones (the demo's roqia.xml). */
 const podcast = {
@@ -168,11 +164,6 @@ async function fillFileCache(tab: Tab, count: number): Promise<void> {
   }, count);
 }
 
-type Server = {
-  readonly faults: Map<string, string>;
-  readonly bodies: Map<string, Buffer>;
-};
-
 type SizeResult = {
   readonly episode: { readonly none: number[]; readonly filled: number[] };
   readonly open: Record<'firstCached' | 'laterCached' | 'firstOffline' | 'laterOffline', number[]>;
@@ -181,7 +172,7 @@ type SizeResult = {
 
 async function measureSize(
   browser: Browser,
-  server: Server,
+  server: BenchContentServer,
   appUrl: string,
   items: number,
 ): Promise<SizeResult> {
@@ -293,29 +284,7 @@ function longestTaskRow(opening: readonly Opening[]): BenchRow {
 }
 
 async function measure(): Promise<BenchRow[]> {
-  const executablePath = findChromium();
-  if (!executablePath) throw new Error(missingChromiumMessage.split('\n')[0]);
-  const build = appBuild();
-  const { createContentServer } = await import('../content-server/server.mjs');
-  const server = createContentServer() as unknown as Server & {
-    listen(port: number): Promise<{ port: number; securePort: number; close(): Promise<void> }>;
-  };
-  const closing: (() => Promise<unknown>)[] = [];
-  try {
-    const content = await server.listen(0);
-    closing.push(content.close);
-    const appServer = await startWebServer({ folder: build.folder, port: 0 });
-    closing.push(appServer.close);
-    const hostRules = [
-      `MAP localhost:${demoPorts.http} 127.0.0.1:${content.port}`,
-      `MAP localhost:${demoPorts.https} 127.0.0.1:${content.securePort}`,
-    ].join(',');
-    const browser = await chromium.launch({
-      executablePath,
-      args: [...quietChromiumArgs, `--host-resolver-rules=${hostRules}`],
-    });
-    closing.unshift(() => browser.close());
-    const appUrl = `http://localhost:${appServer.port}/`;
+  return withServedApp(async ({ browser, appUrl, server }) => {
     const rows: BenchRow[] = [];
     let opening: Opening[] = [];
     for (const items of sizes) {
@@ -326,9 +295,7 @@ async function measure(): Promise<BenchRow[]> {
     }
     rows.push(longestTaskRow(opening));
     return rows;
-  } finally {
-    for (const close of closing) await close();
-  }
+  });
 }
 
 export async function podcastOpenBench(): Promise<BenchRow[]> {

@@ -158,3 +158,12 @@ export async function screenOpenRows(browser: Browser, appUrl: string): Promise<
   }
   return rows;
 }
+
+/** `npx tsx tools/bench/screen-open.ts`: these rows alone, on the app served as the bench does. */
+if (process.argv[1]?.endsWith('screen-open.ts')) {
+  void (async () => {
+    const { withServedApp } = await import('./served-app');
+    const { printTable } = await import('./timing');
+    printTable(await withServedApp(({ browser, appUrl }) => screenOpenRows(browser, appUrl)));
+  })();
+}

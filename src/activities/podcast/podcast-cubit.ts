@@ -3,6 +3,7 @@ import { debugPrint } from '@/core/log';
 import { isHttpFailure } from '@/platform/http/http-client';
 
 import { type Podcast } from './feed/podcast';
+import { type FeedOpenings } from './feed-openings';
 import { type FeedCopy, type FeedRefresh, type PodcastRepository } from './podcast-repository';
 
 export type PodcastState =
@@ -21,13 +22,17 @@ export const podcastErrors = {
 export class PodcastCubit extends Cubit<PodcastState> {
   private loads = 0;
 
-  constructor(private readonly repository: PodcastRepository) {
+  /** `openings` holds the read of the feed begun on the tap that opened the screen, if any. */
+  constructor(
+    private readonly repository: PodcastRepository,
+    private readonly openings?: FeedOpenings,
+  ) {
     super({ kind: 'PodcastInitial' });
   }
 
   async load(feedUrl: string): Promise<void> {
     this.emit({ kind: 'PodcastLoading' });
-    await this.fetch(feedUrl);
+    await this.fetch(feedUrl, this.openings);
   }
 
   /**
@@ -42,13 +47,16 @@ export class PodcastCubit extends Cubit<PodcastState> {
     await this.fetch(feedUrl);
   }
 
-  private async fetch(feedUrl: string): Promise<void> {
+  /** Reads the feed, or takes the read of it that `openings` holds. */
+  private async fetch(feedUrl: string, openings?: FeedOpenings): Promise<void> {
     const load = (this.loads += 1);
     const current = () => load === this.loads;
+    const onLater = (later: FeedCopy) => {
+      if (current()) this.showLater(later);
+    };
     try {
-      const copy = await this.repository.getPodcast(feedUrl, (later) => {
-        if (current()) this.showLater(later);
-      });
+      const copy = await (openings?.take(feedUrl, onLater) ??
+        this.repository.getPodcast(feedUrl, onLater));
       if (!current()) return;
       if (copy.podcast.episodes.length === 0)
         this.emit({ kind: 'PodcastError', ...podcastErrors.noEpisodes });

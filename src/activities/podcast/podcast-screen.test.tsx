@@ -1,12 +1,18 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { PodcastActivity, type PodcastActivityFields } from '@/definition/activities';
 import { playerErrors } from '@/audio/background-player';
+import { fetchHttpClient } from '@/platform/http/http-client';
 
+import { type ContentServer, startContentServer } from '../../../test/content-server';
 import {
   about,
+  cardFor,
   dashboard,
+  homeId,
   moduleOf,
   podcast,
+  podcastId,
   smallDefinition,
 } from '../../../test/definition-fixtures';
 import { captureDebugLines } from '../../../test/debug-lines';
@@ -61,5 +67,42 @@ describe('an episode without an address to play', () => {
     fireEvent.press(broken);
     expect(await screen.findByText(playerErrors.source.message)).toBeTruthy();
     expect(screen.getAllByTestId('episode-card')).toHaveLength(2);
+  });
+});
+
+describe('a tap on a podcast tile', () => {
+  let server: ContentServer;
+  beforeAll(async () => {
+    server = await startContentServer();
+  });
+  afterAll(() => server.stop());
+
+  it('reads the feed once per opening, the read begun with the route, and not on the way back', async () => {
+    const feedUrl = `${server.origin}/roqia.xml`;
+    const show = podcast(podcastId, { title: 'Roqia' });
+    const shown = new PodcastActivity({ ...(show as PodcastActivityFields), feedUrl });
+    const requests: string[] = [];
+    const http = fetchHttpClient(3000);
+    renderRoot({
+      definition: smallDefinition(
+        [
+          moduleOf('DashboardModule', dashboard([{ ownerId: podcastId, itemKey: homeId }])),
+          moduleOf('PodcastModule', shown, [[homeId, cardFor(shown)]]),
+          moduleOf('AboutModule', about()),
+        ],
+        homeId,
+      ),
+      http: { get: (url, options) => (requests.push(url), http.get(url, options)) },
+    });
+    for (const opening of [1, 2]) {
+      fireEvent.press(await screen.findByLabelText('Roqia'));
+      expect((await screen.findAllByTestId('episode-card')).length).toBeGreaterThan(0);
+      expect(requests.filter((url) => url === feedUrl)).toHaveLength(opening);
+      fireEvent.press(screen.getByLabelText('Back'));
+      await screen.findByTestId('dashboard-scroll');
+    }
+    // Coming back to the dashboard read nothing more.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(requests.filter((url) => url === feedUrl)).toHaveLength(2);
   });
 });

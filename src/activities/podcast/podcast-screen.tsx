@@ -26,6 +26,7 @@ import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { heardProgress, nothingHeard } from './heard-progress';
 import { markPlayed } from './played-marks';
 import { useDownloadsSheet } from './downloads/downloads-sheet';
+import { useFeedOpenings } from './feed-openings';
 import { PodcastSession } from './podcast-session';
 import { usePodcasts } from './podcasts-context';
 import { PodcastView } from './podcast-view';
@@ -37,8 +38,9 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
   const playback = usePlayback();
   const podcasts = usePodcasts();
   const { sessions } = podcasts;
+  const openings = useFeedOpenings();
   const session = useOwned(
-    () => new PodcastSession(activity, shell, playback, podcasts),
+    () => new PodcastSession(activity, shell, playback, podcasts, openings),
     (owned) => owned.close(),
     [activity],
   );

@@ -3,6 +3,7 @@ import { type Playback } from '@/audio/playback-context';
 import { type Shell } from '@/shell/shell-context';
 
 import { type EpisodeDownloadsCubit } from './downloads/episode-downloads-cubit';
+import { type FeedOpenings } from './feed-openings';
 import { PodcastCubit } from './podcast-cubit';
 import { PodcastPlayerCubit } from './podcast-player-cubit';
 import { PodcastRepository } from './podcast-repository';
@@ -20,8 +21,10 @@ export class PodcastSession {
     private readonly shell: Shell,
     private readonly playback: Playback,
     podcasts: PodcastsService,
+    /** Where the read of the feed begun on the tap that opened the screen waits, if any. */
+    openings?: FeedOpenings,
   ) {
-    this.podcastCubit = new PodcastCubit(new PodcastRepository(shell.ports.fileCache));
+    this.podcastCubit = new PodcastCubit(new PodcastRepository(shell.ports.fileCache), openings);
     // The service's, not closed with the screen: a download goes on while the listener is away.
     this.downloads = podcasts.downloadsOf(activity.id);
   }
