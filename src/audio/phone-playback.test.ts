@@ -4,12 +4,16 @@
  */
 import { trackFolder } from '@/definition/generated/track-list';
 import { inlinePictureReader } from '@/platform/id3/reader';
-import { type PictureReader } from '@/platform/id3/types';
 
 import { artworkDebounceMs } from './artwork-pipeline';
 import { type PlayerItem } from './player-item';
 import { canSkipPrevious } from './player-state';
-import { resetModulesQuietly } from '../../test/fresh-modules';
+import {
+  freshPhoneAudio,
+  nativeTurn,
+  type PhoneOptions,
+  screenOffFor,
+} from '../../test/phone-audio';
 
 jest.mock('react-native-track-player', () =>
   jest.requireActual('@/platform/audio/track-player.fake'),
@@ -22,52 +26,11 @@ const item = (name: string): PlayerItem => ({ id: url(name), title: name, playab
 const queue = [item('first'), item('second'), item('last')];
 
 /** A fresh process: the native player and the modules around it. */
-type Phone = {
-  readonly pictures?: PictureReader;
-  readonly os?: 'android' | 'ios';
-};
-
-function phone({
-  pictures = { attachedPicture: async () => undefined },
-  os = 'android',
-}: Phone = {}) {
-  resetModulesQuietly();
-  const { Platform } = require('react-native') as typeof import('react-native');
-  jest.replaceProperty(Platform, 'OS', os);
-  const fakeModule =
-    require('@/platform/audio/track-player.fake') as typeof import('@/platform/audio/track-player.fake');
-  const { createTrackPlayerEngine } =
-    require('@/platform/audio/native-engine') as typeof import('@/platform/audio/native-engine');
-  const { trackPlayerMediaSession } =
-    require('@/platform/audio/native-media-session') as typeof import('@/platform/audio/native-media-session');
+function phone({ pictures, os = 'android' }: PhoneOptions = {}) {
+  const { fake, RepeatMode, services, activePlayer, holder } = freshPhoneAudio({ pictures, os });
   const { PlayerCubit } = require('./player-cubit') as typeof import('./player-cubit');
-  const { ActivePlayerCubit } =
-    require('./active-player-cubit') as typeof import('./active-player-cubit');
-  const { BackgroundPlayerHolder } =
-    require('./background-player-holder') as typeof import('./background-player-holder');
-  const { mediaSessionConfig } = require('./audio-services') as typeof import('./audio-services');
-  const { FakeOfflineAudioStore } =
-    require('../platform/offline-audio/fake') as typeof import('../platform/offline-audio/fake');
-  const { nativeConnection } =
-    require('../platform/connection/native') as typeof import('../platform/connection/native');
-  const { repositoryAssets, MemoryTemporaryFiles } =
-    require('../../test/audio-fakes') as typeof import('../../test/audio-fakes');
-
-  const activePlayer = new ActivePlayerCubit();
-  const holder = new BackgroundPlayerHolder();
-  const services = {
-    createEngine: () => createTrackPlayerEngine<PlayerItem>(),
-    mediaSession: trackPlayerMediaSession,
-    sessionConfig: mediaSessionConfig('com.example.noravel'),
-    assets: repositoryAssets,
-    temporaryFiles: new MemoryTemporaryFiles(),
-    pictures,
-    offlineAudio: new FakeOfflineAudioStore(),
-    episodeDownloads: new FakeOfflineAudioStore(),
-    connection: nativeConnection,
-  };
   const screen = () => new PlayerCubit('regular', activityId, activePlayer, holder, services);
-  return { fake: fakeModule.trackPlayerFake, RepeatMode: fakeModule.RepeatMode, screen, holder };
+  return { fake, RepeatMode, screen, holder, activePlayer };
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -248,25 +211,6 @@ describe('the sleep timer on a phone', () => {
     cubit.close();
   });
 });
-
-/** A turn of the process outside JavaScript's timers, for the app's promises to settle. */
-const nativeTurn = () =>
-  new Promise((resolve) =>
-    (jest.requireActual('timers') as typeof import('timers')).setImmediate(resolve),
-  );
-
-/**
- * The screen is off for `ms`: Jest's timers are not advanced, as JavaScript timers stop on the
- * phone, while the wall clock and the native player go on.
- */
-async function screenOffFor(fake: ReturnType<typeof phone>['fake'], ms: number) {
-  fake.screenOff();
-  for (let passed = 0; passed < ms; passed += 50) {
-    jest.setSystemTime(Date.now() + 50);
-    fake.elapse(50);
-    await nativeTurn();
-  }
-}
 
 describe('a phone with the screen off', () => {
   const asset = (file: number, title: string): PlayerItem => ({
