@@ -69,6 +69,35 @@ export function freshPhoneAudio({
   };
 }
 
+/**
+ * A phone playing a podcast: its player over the phone's audio, its chapters files fetched over
+ * real sockets, empty preferences.
+ */
+export function freshPodcastPhone(activityId: string, options: PhoneOptions = {}) {
+  const { fake, services, activePlayer, holder } = freshPhoneAudio(options);
+  const { UrlFileCache } =
+    require('@/platform/file-cache/url-file-cache') as typeof import('@/platform/file-cache/url-file-cache');
+  const { MemoryCacheStore } =
+    require('@/platform/file-cache/memory-store') as typeof import('@/platform/file-cache/memory-store');
+  const { fetchHttpClient } =
+    require('@/platform/http/http-client') as typeof import('@/platform/http/http-client');
+  const { Preferences } =
+    require('@/platform/storage/preferences') as typeof import('@/platform/storage/preferences');
+  const { FakeKeyValueStorage } =
+    require('@/platform/storage/fake') as typeof import('@/platform/storage/fake');
+  const { PodcastPlayerCubit } =
+    require('@/activities/podcast/podcast-player-cubit') as typeof import('@/activities/podcast/podcast-player-cubit');
+  const cubit = new PodcastPlayerCubit(
+    activityId,
+    activePlayer,
+    holder,
+    services,
+    new UrlFileCache(new MemoryCacheStore(), fetchHttpClient(5000)),
+    Preferences.open(new FakeKeyValueStorage()),
+  );
+  return { fake, cubit };
+}
+
 export type PhoneFake = ReturnType<typeof freshPhoneAudio>['fake'];
 
 const realTimers = jest.requireActual('timers') as typeof import('timers');

@@ -4,7 +4,7 @@
  * server over a real socket.
  */
 
-import { freshPhoneAudio, realWait, screenOffFor } from '../../../../test/phone-audio';
+import { freshPodcastPhone, realWait, screenOffFor } from '../../../../test/phone-audio';
 import { type ContentServer, startContentServer } from '../../../../test/content-server';
 
 jest.mock('react-native-track-player', () =>
@@ -23,30 +23,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function phone() {
-  const { fake, services, activePlayer, holder } = freshPhoneAudio();
-  const { UrlFileCache } =
-    require('@/platform/file-cache/url-file-cache') as typeof import('@/platform/file-cache/url-file-cache');
-  const { MemoryCacheStore } =
-    require('@/platform/file-cache/memory-store') as typeof import('@/platform/file-cache/memory-store');
-  const { fetchHttpClient } =
-    require('@/platform/http/http-client') as typeof import('@/platform/http/http-client');
-  const { Preferences } =
-    require('@/platform/storage/preferences') as typeof import('@/platform/storage/preferences');
-  const { FakeKeyValueStorage } =
-    require('@/platform/storage/fake') as typeof import('@/platform/storage/fake');
-  const { PodcastPlayerCubit } =
-    require('../podcast-player-cubit') as typeof import('../podcast-player-cubit');
-  const cubit = new PodcastPlayerCubit(
-    activityId,
-    activePlayer,
-    holder,
-    services,
-    new UrlFileCache(new MemoryCacheStore(), fetchHttpClient(5000)),
-    Preferences.open(new FakeKeyValueStorage()),
-  );
-  return { fake, cubit };
-}
+const phone = () => freshPodcastPhone(activityId);
 
 function podcast(chaptersPath: string) {
   const { parseFeedText } =
