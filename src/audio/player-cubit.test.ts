@@ -142,6 +142,65 @@ describe('playing', () => {
     expect(mine.state.isActive).toBe(true);
   });
 
+  // A start names its owner once: the player it replaces goes without a "stopped" in between,
+  // which would tell every screen (and the now-playing bar) that playback ended.
+  it.each([
+    ['with no player before', undefined, [playerId]],
+    ['over this activity’s own player', playerId, []],
+    ['over another activity’s player', otherId, [playerId]],
+  ] as const)('names its owner once %s', async (_, before, owners) => {
+    const t = setUp();
+    const mine = t.cubit();
+    const tracks = await loaded(mine);
+    if (before !== undefined) {
+      const earlier = new PlayerCubit('regular', before, t.activePlayer, t.holder, t.services);
+      await earlier.start(before, 0, tracks.slice(0, 3));
+      earlier.close();
+    }
+    const named: string[] = [];
+    const shown = [mine.state.isActive];
+    const watching = [
+      t.activePlayer.stream.subscribe((owner) => named.push(owner)),
+      mine.stream.subscribe((state) => {
+        if (shown.at(-1) !== state.isActive) shown.push(state.isActive);
+      }),
+    ];
+    await mine.start(playerId, 2, tracks);
+    for (const subscription of watching) subscription.unsubscribe();
+    expect(named).toEqual(owners);
+    expect(shown).toEqual(before === playerId ? [true] : [false, true]);
+    expect(mine.state).toMatchObject({ isActive: true, playing: true, currentIndex: 2 });
+    mine.close();
+  });
+
+  it('hands each position report to the player’s followers before the screen, however late they came', async () => {
+    const t = setUp();
+    const screen = t.cubit();
+    const tracks = (await loaded(screen)).slice(0, 3);
+    await screen.start(playerId, 0, tracks);
+    await advance(1000);
+    // Given after the screen followed the player: it still sees every report first.
+    const seen: [number, number][] = [];
+    t.holder.player!.follow({
+      stop: () => undefined,
+      positionReported(positionMs) {
+        seen.push([positionMs, screen.state.position]);
+        return positionMs >= 2000 && positionMs < 3000 ? 'keep' : 'handOn';
+      },
+    });
+    const shown: number[] = [];
+    const watching = screen.stream.subscribe((state) => shown.push(state.position));
+    await advance(2000);
+    watching.unsubscribe();
+    expect(seen.length).toBeGreaterThan(2);
+    // The screen showed no report before the follower had seen it...
+    for (const [positionMs, onScreen] of seen) expect(onScreen).toBeLessThan(positionMs);
+    // ...and none that the follower kept back.
+    expect(shown.filter((ms) => ms >= 2000 && ms < 3000)).toEqual([]);
+    expect(shown.at(-1)).toBe(3000);
+    screen.close();
+  });
+
   it('reconnects to the player that kept running after its screen was left', async () => {
     const t = setUp();
     const first = t.cubit();
