@@ -63,6 +63,7 @@ export function freshPhoneAudio({
   return {
     fake: fakeModule.trackPlayerFake,
     RepeatMode: fakeModule.RepeatMode,
+    Event: fakeModule.Event,
     services,
     activePlayer: new ActivePlayerCubit(),
     holder: new BackgroundPlayerHolder(),

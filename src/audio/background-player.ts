@@ -134,12 +134,12 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   readonly positionReports = new BehaviorSubject<PositionReport>({ positionMs: 0, handOn: true });
 
   /** Lives with the player, not with a screen, so it runs with every screen closed. */
-  readonly sleepTimer = new SleepTimer(() => this.engine.pause());
+  readonly sleepTimer = new SleepTimer(() => this.pause());
 
   /** The passage played over and over; it follows the player's reports, not a screen. */
   readonly passage = new PassageRepeat({
     seek: (positionMs) => this.move(() => this.engine.seek(positionMs)),
-    pause: () => this.engine.pause(),
+    pause: () => this.pause(),
     setMuted: (muted) => this.engine.setMuted(muted),
   });
 

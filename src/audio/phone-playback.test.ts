@@ -27,10 +27,13 @@ const queue = [item('first'), item('second'), item('last')];
 
 /** A fresh process: the native player and the modules around it. */
 function phone({ pictures, os = 'android' }: PhoneOptions = {}) {
-  const { fake, RepeatMode, services, activePlayer, holder } = freshPhoneAudio({ pictures, os });
+  const { fake, RepeatMode, Event, services, activePlayer, holder } = freshPhoneAudio({
+    pictures,
+    os,
+  });
   const { PlayerCubit } = require('./player-cubit') as typeof import('./player-cubit');
   const screen = () => new PlayerCubit('regular', activityId, activePlayer, holder, services);
-  return { fake, RepeatMode, screen, holder, activePlayer };
+  return { fake, RepeatMode, Event, screen, holder, activePlayer };
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -46,6 +49,41 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('pause on a phone', () => {
+  // The screen's pause is the notification's: both go through the background player.
+  it.each(['screen', 'notification'] as const)(
+    'from the %s holds the position and the next play goes on from there',
+    async (from) => {
+      const { fake, Event, screen } = phone();
+      // As the entry file does: the service routes the notification's buttons.
+      const { registerPlaybackService } =
+        require('@/platform/audio/playback-service') as typeof import('@/platform/audio/playback-service');
+      registerPlaybackService();
+      fake.durations.set(url('first'), 30);
+      const cubit = screen();
+      await start(cubit, 0);
+      await advance(2000);
+      if (from === 'screen') await cubit.pause();
+      else fake.emit(Event.RemotePause);
+      await advance(0);
+      const held = fake.positionMs;
+      expect(held).toBeGreaterThanOrEqual(2000);
+      expect(fake.playWhenReady).toBe(false);
+      expect(fake.state).toBe('paused');
+      expect(cubit.state.playing).toBe(false);
+
+      await advance(3000);
+      expect(fake.positionMs).toBe(held);
+      await cubit.play();
+      await advance(1000);
+      expect(fake.state).toBe('playing');
+      expect(fake.positionMs).toBeGreaterThan(held);
+      expect(fake.positionMs).toBeLessThan(held + 1500);
+      cubit.close();
+    },
+  );
 });
 
 describe('the end of the list on a phone', () => {
