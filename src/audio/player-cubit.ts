@@ -20,7 +20,7 @@ import { ArtworkPipeline } from './artwork-pipeline';
 import { type AudioServices } from './audio-services';
 import { type BackgroundPlayer, createBackgroundPlayer } from './background-player';
 import { type BackgroundPlayerHolder } from './background-player-holder';
-import { noExtras, type PlaybackExtras, type Refusal } from './playback-extras';
+import { noExtras, type PlaybackExtras } from './playback-extras';
 import { type ErrorInfo, type PlayerItem } from './player-item';
 import { PlayerTools } from './player-tools';
 import {
@@ -127,11 +127,10 @@ export class PlayerCubit extends Cubit<PlayerState> {
    * player it replaces goes without a "stopped" in between.
    */
   async start(activityId: string, index: number, queue: readonly PlayerItem[]): Promise<void> {
-    const item = queue[index];
-    if (item && (await this.refused(item))) return;
+    const first = queue[index];
+    if (first && (await this.refused(first))) return;
     this.activePlayer.set(activityId);
     this.combined?.unsubscribe();
-    const first = queue[index];
     this.update({
       currentIndex: index,
       speed: 1,
@@ -190,7 +189,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   /** Shows why `item` is refused, if it is. */
   private async refused(item: PlayerItem): Promise<boolean> {
-    const refusal: Refusal | undefined = await this.extras.refusal?.(item);
+    const refusal = await this.extras.refusal?.(item);
     if (!refusal) return false;
     if (refusal.kind === 'note') this.refusals.next(refusal.text);
     else this.update({ imageStatus: 'error', error: refusal.error });
