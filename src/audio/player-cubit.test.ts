@@ -9,6 +9,7 @@ import { fakeAudio } from '../../test/audio-fakes';
 import { AudioPlayerCubit, tracksErrors } from './audio-player-cubit';
 import { playerErrors } from './background-player';
 import { artworkDebounceMs } from './artwork-pipeline';
+import { type PlaybackExtras } from './playback-extras';
 import { PlayerCubit } from './player-cubit';
 import { type PlayerItem, tracksToItems } from './player-item';
 import { canSkipNext, canSkipPrevious, type PlayerState } from './player-state';
@@ -365,6 +366,86 @@ describe('artwork', () => {
     await advance(artworkDebounceMs + 50);
     expect(holder.state.imageStatus).toBe('imageError');
     expect(holder.state.imageBytes).toBe(picture);
+  });
+});
+
+describe('what a kind of player adds', () => {
+  /** Extras that write down each call with what the engine was doing at that moment. */
+  function recordingExtras(t: ReturnType<typeof setUp>, refused?: string) {
+    const calls: string[] = [];
+    const engine = () => t.engines.at(-1)?.state;
+    const extras: PlaybackExtras = {
+      async refusal(item) {
+        calls.push(`refusal ${item.title}`);
+        return item.title === refused ? { kind: 'note', text: 'not now' } : undefined;
+      },
+      attach: (player) => {
+        calls.push(`attach, followed: ${t.holder.player === player}`);
+      },
+      async restorePosition() {
+        calls.push(`restore, playing: ${engine()?.playing}`);
+        return undefined;
+      },
+      async startSpeed() {
+        calls.push(`startSpeed, playing: ${engine()?.playing}`);
+        return 1.5;
+      },
+      async speedChosen(speed) {
+        calls.push(`speedChosen ${speed}, engine at ${engine()?.speed}`);
+      },
+    };
+    return { calls, extras };
+  }
+
+  it('are called at the points and in the order they state', async () => {
+    const t = setUp();
+    const { calls, extras } = recordingExtras(t);
+    const cubit = new PlayerCubit(
+      'regular',
+      playerId,
+      t.activePlayer,
+      t.holder,
+      t.services,
+      extras,
+    );
+    const tracks = (await loaded(t.cubit())).slice(0, 3);
+    await cubit.start(playerId, 0, tracks);
+    expect(calls.splice(0)).toEqual([
+      `refusal ${tracks[0]!.title}`,
+      'attach, followed: true',
+      'restore, playing: false',
+      'startSpeed, playing: true',
+    ]);
+    expect(t.engine().state.speed).toBe(1.5);
+    await cubit.skipToNext();
+    await cubit.chooseSpeed(2);
+    expect(calls).toEqual(['restore, playing: true', 'speedChosen 2, engine at 2']);
+    cubit.close();
+  });
+
+  it('may refuse an item: nothing starts, and what plays goes on', async () => {
+    const t = setUp();
+    const tracks = (await loaded(t.cubit())).slice(0, 3);
+    const { extras } = recordingExtras(t, tracks[1]!.title);
+    const cubit = new PlayerCubit(
+      'regular',
+      playerId,
+      t.activePlayer,
+      t.holder,
+      t.services,
+      extras,
+    );
+    const notes: string[] = [];
+    const watching = cubit.refusals.subscribe((note) => notes.push(note));
+    await cubit.start(playerId, 0, tracks);
+    await cubit.start(playerId, 1, tracks);
+    expect(notes).toEqual(['not now']);
+    expect(t.engines).toHaveLength(1);
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 0 });
+    expect(await cubit.playQueueItem(1)).toBe(false);
+    expect(cubit.state.currentIndex).toBe(0);
+    watching.unsubscribe();
+    cubit.close();
   });
 });
 
