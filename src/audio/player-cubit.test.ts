@@ -370,8 +370,14 @@ describe('artwork', () => {
 });
 
 describe('what a kind of player adds', () => {
-  /** Extras that write down each call with what the engine was doing at that moment. */
-  function recordingExtras(t: ReturnType<typeof setUp>, refused?: string) {
+  /**
+   * A player given extras that write down each call with what the engine was doing at that
+   * moment, and refuse the track at `refusedIndex`.
+   */
+  async function withRecordingExtras(refusedIndex?: number) {
+    const t = setUp();
+    const tracks = (await loaded(t.cubit())).slice(0, 3);
+    const refused = refusedIndex === undefined ? undefined : tracks[refusedIndex]!.title;
     const calls: string[] = [];
     const engine = () => t.engines.at(-1)?.state;
     const extras: PlaybackExtras = {
@@ -394,12 +400,6 @@ describe('what a kind of player adds', () => {
         calls.push(`speedChosen ${speed}, engine at ${engine()?.speed}`);
       },
     };
-    return { calls, extras };
-  }
-
-  it('are called at the points and in the order they state', async () => {
-    const t = setUp();
-    const { calls, extras } = recordingExtras(t);
     const cubit = new PlayerCubit(
       'regular',
       playerId,
@@ -408,7 +408,11 @@ describe('what a kind of player adds', () => {
       t.services,
       extras,
     );
-    const tracks = (await loaded(t.cubit())).slice(0, 3);
+    return { t, tracks, calls, cubit };
+  }
+
+  it('are called at the points and in the order they state', async () => {
+    const { t, tracks, calls, cubit } = await withRecordingExtras();
     await cubit.start(playerId, 0, tracks);
     expect(calls.splice(0)).toEqual([
       `refusal ${tracks[0]!.title}`,
@@ -424,17 +428,7 @@ describe('what a kind of player adds', () => {
   });
 
   it('may refuse an item: nothing starts, and what plays goes on', async () => {
-    const t = setUp();
-    const tracks = (await loaded(t.cubit())).slice(0, 3);
-    const { extras } = recordingExtras(t, tracks[1]!.title);
-    const cubit = new PlayerCubit(
-      'regular',
-      playerId,
-      t.activePlayer,
-      t.holder,
-      t.services,
-      extras,
-    );
+    const { t, tracks, cubit } = await withRecordingExtras(1);
     const notes: string[] = [];
     const watching = cubit.refusals.subscribe((note) => notes.push(note));
     await cubit.start(playerId, 0, tracks);
