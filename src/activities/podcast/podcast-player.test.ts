@@ -371,6 +371,25 @@ describe('the podcast player', () => {
     expect(cubit.state.position).toBe(30_000);
   });
 
+  it('keeps from its screen the report at which an episode heard to its end is reset', async () => {
+    const t = setUp();
+    t.audio.configureEngines((engine) => (engine.defaultDurationMs = 2 * minute));
+    const screen = t.cubit();
+    await screen.openEpisode(feed(3), 0);
+    const shown: [number, number][] = [];
+    const watching = screen.stream.subscribe((state) =>
+      shown.push([state.currentIndex, state.position]),
+    );
+    await jest.advanceTimersByTimeAsync(2 * minute + 1000);
+    watching.unsubscribe();
+    expect((await t.preferences).getNumber(positionKey(first, 'Episode 1', 0))).toBe(0);
+    const firstEpisode = shown.filter(([index]) => index === 0).map(([, position]) => position);
+    expect(Math.max(...firstEpisode)).toBeGreaterThan(minute);
+    expect(firstEpisode).not.toContain(2 * minute);
+    expect(screen.state.currentIndex).toBe(1);
+    screen.close();
+  });
+
   it('stores 0 for an episode heard to its end with its screen closed', async () => {
     const t = setUp();
     t.audio.configureEngines((engine) => (engine.defaultDurationMs = 2 * minute));
