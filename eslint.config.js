@@ -68,7 +68,8 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['jest/**', '**/*.test.{ts,tsx}'],
+    // The phone's audio fixture requires its modules after a reset, as the tests using it do.
+    files: ['jest/**', '**/*.test.{ts,tsx}', 'test/phone-audio.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -1,12 +1,10 @@
-import { Subject } from 'rxjs';
-
 import { type Track } from '@/definition/activities';
 import { debugPrint } from '@/core/log';
 
 import { type ActivePlayerCubit } from './active-player-cubit';
 import { type AudioServices } from './audio-services';
-import { type BackgroundPlayer } from './background-player';
 import { type BackgroundPlayerHolder } from './background-player-holder';
+import { type PlaybackExtras } from './playback-extras';
 import { PlayerCubit } from './player-cubit';
 import { type PlayerItem, tracksToItems } from './player-item';
 import { RecentListeningWriter } from './resume/recent-listening';
@@ -26,8 +24,52 @@ export const needsConnectionText =
   'This track needs a connection. To play it without one, use "Make available offline".';
 
 /**
- * The audio player activity's state: its fixed track list, then playback. Given the app's
- * preferences, its background players remember where the listener stopped.
+ * What the audio player adds to playback: a track that needs a connection the device lacks is
+ * refused, and, given the app's preferences, its background players remember where the listener
+ * stopped.
+ */
+function trackExtras(
+  activityId: string,
+  activePlayer: ActivePlayerCubit,
+  services: AudioServices,
+  preferences: Promise<Preferences> | undefined,
+): PlaybackExtras {
+  return {
+    async refusal(item) {
+      if (!(await needsConnection(services, item))) return undefined;
+      debugPrint(`Offline, and ${item.id} is not stored`);
+      return { kind: 'note', text: needsConnectionText };
+    },
+    attach(player) {
+      if (!preferences) return;
+      player.follow(new TrackResumeWriter(activityId, preferences, activePlayer, player));
+      player.follow(
+        new RecentListeningWriter(
+          'track',
+          activityId,
+          preferences,
+          activePlayer,
+          player,
+          (item) => item.id,
+        ),
+      );
+    },
+  };
+}
+
+/** Offline, where the platform says so, and the track's file is not kept on the device. */
+async function needsConnection(
+  { offlineAudio, connection }: AudioServices,
+  item: PlayerItem,
+): Promise<boolean> {
+  if (!offlineAudio.supported) return false;
+  if (await offlineAudio.find(item.id).catch(() => undefined)) return false;
+  return (await connection.online()) === false;
+}
+
+/**
+ * The audio player activity's state: its fixed track list, then playback. A track is not
+ * started offline when it is not on the device; then nothing starts, and what plays goes on.
  */
 export class AudioPlayerCubit extends PlayerCubit {
   constructor(
@@ -35,43 +77,16 @@ export class AudioPlayerCubit extends PlayerCubit {
     activePlayer: ActivePlayerCubit,
     holder: BackgroundPlayerHolder,
     services: AudioServices,
-    private readonly preferences?: Promise<Preferences>,
+    preferences?: Promise<Preferences>,
   ) {
-    super('regular', activityId, activePlayer, holder, services);
-  }
-
-  /** Taps the player refused before starting, in the listener's words. */
-  readonly refusals = new Subject<string>();
-
-  /**
-   * Starts the track at `index`, unless the device is offline and the track is not on it: then
-   * nothing starts, and what plays goes on.
-   */
-  override async start(
-    activityId: string,
-    index: number,
-    queue: readonly PlayerItem[],
-  ): Promise<void> {
-    const item = queue[index];
-    if (item && (await this.needsConnection(item))) {
-      debugPrint(`Offline, and ${item.id} is not stored`);
-      this.refusals.next(needsConnectionText);
-      return;
-    }
-    await super.start(activityId, index, queue);
-  }
-
-  override close(): void {
-    this.refusals.complete();
-    super.close();
-  }
-
-  /** Offline, where the platform says so, and the track's file is not kept on the device. */
-  private async needsConnection(item: PlayerItem): Promise<boolean> {
-    const { offlineAudio, connection } = this.services;
-    if (!offlineAudio.supported) return false;
-    if (await offlineAudio.find(item.id).catch(() => undefined)) return false;
-    return (await connection.online()) === false;
+    super(
+      'regular',
+      activityId,
+      activePlayer,
+      holder,
+      services,
+      trackExtras(activityId, activePlayer, services, preferences),
+    );
   }
 
   /** Plays the remembered track from where it was left, at its speed and repeat mode. */
@@ -80,23 +95,6 @@ export class AudioPlayerCubit extends PlayerCubit {
     if (point.positionMs > 0) await this.seek(point.positionMs);
     if (point.speed !== 1) await this.setSpeed(point.speed);
     if (point.loopMode === 'one' && this.state.loopMode === 'off') await this.toggleRepeat();
-  }
-
-  protected override onPlayerCreated(player: BackgroundPlayer): void {
-    if (!this.preferences) return;
-    player.follow(
-      new TrackResumeWriter(this.activityId, this.preferences, this.activePlayer, player),
-    );
-    player.follow(
-      new RecentListeningWriter(
-        'track',
-        this.activityId,
-        this.preferences,
-        this.activePlayer,
-        player,
-        (item) => item.id,
-      ),
-    );
   }
 
   async loadTracks(trackList: readonly Track[], index = 0): Promise<void> {

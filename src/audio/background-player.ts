@@ -86,8 +86,25 @@ export function sessionState(event: EngineEvent): SessionPlaybackState {
   };
 }
 
-/** Something that watches a player, such as a writer of its positions. */
-export type PlayerFollower = { stop(): void };
+/** What a follower says of a position report: pass it on to the screens, or keep it back. */
+export type PositionVerdict = 'handOn' | 'keep';
+
+/** Something that watches a player for its whole life, such as a writer of its positions. */
+export type PlayerFollower = {
+  stop(): void;
+  /**
+   * Called on every position report of the engine, before any screen sees it. `keep` holds the
+   * report back from the screens (an episode just heard to its end, say).
+   */
+  positionReported?(positionMs: number): PositionVerdict;
+};
+
+/** A position report of the engine, after the player and its followers have seen it. */
+export type PositionReport = {
+  readonly positionMs: number;
+  /** False when a follower kept it back from the screens. */
+  readonly handOn: boolean;
+};
 
 /**
  * The one player that outlives screens: it drives the engine, publishes what plays for the
@@ -109,14 +126,20 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
    * chapter, say); undefined shows the artist.
    */
   readonly nowPlayingLine = new BehaviorSubject<string | undefined>(undefined);
+  /**
+   * The engine's position reports for the screens. Each report is handled in one order, whoever
+   * subscribed first: the player's own timers (sleep timer, passage), then its followers in the
+   * order they were given, then this stream, which carries what the followers decided.
+   */
+  readonly positionReports = new BehaviorSubject<PositionReport>({ positionMs: 0, handOn: true });
 
   /** Lives with the player, not with a screen, so it runs with every screen closed. */
-  readonly sleepTimer = new SleepTimer(() => this.engine.pause());
+  readonly sleepTimer = new SleepTimer(() => this.pause());
 
   /** The passage played over and over; it follows the player's reports, not a screen. */
   readonly passage = new PassageRepeat({
     seek: (positionMs) => this.move(() => this.engine.seek(positionMs)),
-    pause: () => this.engine.pause(),
+    pause: () => this.pause(),
     setMuted: (muted) => this.engine.setMuted(muted),
   });
 
@@ -153,6 +176,15 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     is: (follower: PlayerFollower) => follower is T,
   ): T | undefined {
     return this.followers.find(is);
+  }
+
+  /** Every follower sees the report; one that keeps it back keeps it from the screens. */
+  private followersHandOn(positionMs: number): boolean {
+    let handOn = true;
+    for (const follower of this.followers) {
+      if (follower.positionReported?.(positionMs) === 'keep') handOn = false;
+    }
+    return handOn;
   }
 
   /** The engine's duration and position, for the screens. */
@@ -203,6 +235,7 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
         const { playing, speed } = this.playbackState.getValue();
         this.sleepTimer.beat(playing, { positionMs: position, speed });
         this.passage.position(position, speed, this.lastDuration);
+        this.positionReports.next({ positionMs: position, handOn: this.followersHandOn(position) });
       }),
       engine.duration.subscribe((duration) => {
         this.lastDuration = duration;
@@ -284,12 +317,26 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   /** The notification's stop: playback ends and the next play anywhere makes a new player. */
   stop = async (): Promise<void> => {
     this.activePlayer.set(stoppedOwner);
+    await this.halt();
+  };
+
+  /**
+   * Ends this player for a new one that a screen starts: playback stops and the player is
+   * disposed. No owner is named: the screen starting the new one already owns playback, and a
+   * "stopped" in between would tell every screen that playback ended.
+   */
+  async retire(): Promise<void> {
+    await this.halt();
+    await this.dispose();
+  }
+
+  private async halt(): Promise<void> {
     this.sleepTimer.cancel();
     this.passage.clear();
     this.trackRepeat.cancel();
     await this.engine.stop();
     this.publishIdle();
-  };
+  }
 
   async removeQueueItemAt(index: number): Promise<void> {
     const queue = [...this.queue.getValue()];

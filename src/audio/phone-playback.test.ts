@@ -4,12 +4,16 @@
  */
 import { trackFolder } from '@/definition/generated/track-list';
 import { inlinePictureReader } from '@/platform/id3/reader';
-import { type PictureReader } from '@/platform/id3/types';
 
 import { artworkDebounceMs } from './artwork-pipeline';
 import { type PlayerItem } from './player-item';
 import { canSkipPrevious } from './player-state';
-import { resetModulesQuietly } from '../../test/fresh-modules';
+import {
+  freshPhoneAudio,
+  nativeTurn,
+  type PhoneOptions,
+  screenOffFor,
+} from '../../test/phone-audio';
 
 jest.mock('react-native-track-player', () =>
   jest.requireActual('@/platform/audio/track-player.fake'),
@@ -22,52 +26,14 @@ const item = (name: string): PlayerItem => ({ id: url(name), title: name, playab
 const queue = [item('first'), item('second'), item('last')];
 
 /** A fresh process: the native player and the modules around it. */
-type Phone = {
-  readonly pictures?: PictureReader;
-  readonly os?: 'android' | 'ios';
-};
-
-function phone({
-  pictures = { attachedPicture: async () => undefined },
-  os = 'android',
-}: Phone = {}) {
-  resetModulesQuietly();
-  const { Platform } = require('react-native') as typeof import('react-native');
-  jest.replaceProperty(Platform, 'OS', os);
-  const fakeModule =
-    require('@/platform/audio/track-player.fake') as typeof import('@/platform/audio/track-player.fake');
-  const { createTrackPlayerEngine } =
-    require('@/platform/audio/native-engine') as typeof import('@/platform/audio/native-engine');
-  const { trackPlayerMediaSession } =
-    require('@/platform/audio/native-media-session') as typeof import('@/platform/audio/native-media-session');
-  const { PlayerCubit } = require('./player-cubit') as typeof import('./player-cubit');
-  const { ActivePlayerCubit } =
-    require('./active-player-cubit') as typeof import('./active-player-cubit');
-  const { BackgroundPlayerHolder } =
-    require('./background-player-holder') as typeof import('./background-player-holder');
-  const { mediaSessionConfig } = require('./audio-services') as typeof import('./audio-services');
-  const { FakeOfflineAudioStore } =
-    require('../platform/offline-audio/fake') as typeof import('../platform/offline-audio/fake');
-  const { nativeConnection } =
-    require('../platform/connection/native') as typeof import('../platform/connection/native');
-  const { repositoryAssets, MemoryTemporaryFiles } =
-    require('../../test/audio-fakes') as typeof import('../../test/audio-fakes');
-
-  const activePlayer = new ActivePlayerCubit();
-  const holder = new BackgroundPlayerHolder();
-  const services = {
-    createEngine: () => createTrackPlayerEngine<PlayerItem>(),
-    mediaSession: trackPlayerMediaSession,
-    sessionConfig: mediaSessionConfig('com.example.noravel'),
-    assets: repositoryAssets,
-    temporaryFiles: new MemoryTemporaryFiles(),
+function phone({ pictures, os = 'android' }: PhoneOptions = {}) {
+  const { fake, RepeatMode, Event, services, activePlayer, holder } = freshPhoneAudio({
     pictures,
-    offlineAudio: new FakeOfflineAudioStore(),
-    episodeDownloads: new FakeOfflineAudioStore(),
-    connection: nativeConnection,
-  };
+    os,
+  });
+  const { PlayerCubit } = require('./player-cubit') as typeof import('./player-cubit');
   const screen = () => new PlayerCubit('regular', activityId, activePlayer, holder, services);
-  return { fake: fakeModule.trackPlayerFake, RepeatMode: fakeModule.RepeatMode, screen, holder };
+  return { fake, RepeatMode, Event, screen, holder, activePlayer };
 }
 
 const advance = (ms: number) => jest.advanceTimersByTimeAsync(ms);
@@ -83,6 +49,41 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
   jest.useRealTimers();
   jest.restoreAllMocks();
+});
+
+describe('pause on a phone', () => {
+  // The screen's pause is the notification's: both go through the background player.
+  it.each(['screen', 'notification'] as const)(
+    'from the %s holds the position and the next play goes on from there',
+    async (from) => {
+      const { fake, Event, screen } = phone();
+      // As the entry file does: the service routes the notification's buttons.
+      const { registerPlaybackService } =
+        require('@/platform/audio/playback-service') as typeof import('@/platform/audio/playback-service');
+      registerPlaybackService();
+      fake.durations.set(url('first'), 30);
+      const cubit = screen();
+      await start(cubit, 0);
+      await advance(2000);
+      if (from === 'screen') await cubit.pause();
+      else fake.emit(Event.RemotePause);
+      await advance(0);
+      const held = fake.positionMs;
+      expect(held).toBeGreaterThanOrEqual(2000);
+      expect(fake.playWhenReady).toBe(false);
+      expect(fake.state).toBe('paused');
+      expect(cubit.state.playing).toBe(false);
+
+      await advance(3000);
+      expect(fake.positionMs).toBe(held);
+      await cubit.play();
+      await advance(1000);
+      expect(fake.state).toBe('playing');
+      expect(fake.positionMs).toBeGreaterThan(held);
+      expect(fake.positionMs).toBeLessThan(held + 1500);
+      cubit.close();
+    },
+  );
 });
 
 describe('the end of the list on a phone', () => {
@@ -248,25 +249,6 @@ describe('the sleep timer on a phone', () => {
     cubit.close();
   });
 });
-
-/** A turn of the process outside JavaScript's timers, for the app's promises to settle. */
-const nativeTurn = () =>
-  new Promise((resolve) =>
-    (jest.requireActual('timers') as typeof import('timers')).setImmediate(resolve),
-  );
-
-/**
- * The screen is off for `ms`: Jest's timers are not advanced, as JavaScript timers stop on the
- * phone, while the wall clock and the native player go on.
- */
-async function screenOffFor(fake: ReturnType<typeof phone>['fake'], ms: number) {
-  fake.screenOff();
-  for (let passed = 0; passed < ms; passed += 50) {
-    jest.setSystemTime(Date.now() + 50);
-    fake.elapse(50);
-    await nativeTurn();
-  }
-}
 
 describe('a phone with the screen off', () => {
   const asset = (file: number, title: string): PlayerItem => ({

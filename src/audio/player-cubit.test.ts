@@ -9,6 +9,7 @@ import { fakeAudio } from '../../test/audio-fakes';
 import { AudioPlayerCubit, tracksErrors } from './audio-player-cubit';
 import { playerErrors } from './background-player';
 import { artworkDebounceMs } from './artwork-pipeline';
+import { type PlaybackExtras } from './playback-extras';
 import { PlayerCubit } from './player-cubit';
 import { type PlayerItem, tracksToItems } from './player-item';
 import { canSkipNext, canSkipPrevious, type PlayerState } from './player-state';
@@ -140,6 +141,65 @@ describe('playing', () => {
     expect(t.activePlayer.state).toBe(playerId);
     expect(other.state.isActive).toBe(false);
     expect(mine.state.isActive).toBe(true);
+  });
+
+  // A start names its owner once: the player it replaces goes without a "stopped" in between,
+  // which would tell every screen (and the now-playing bar) that playback ended.
+  it.each([
+    ['with no player before', undefined, [playerId]],
+    ['over this activity’s own player', playerId, []],
+    ['over another activity’s player', otherId, [playerId]],
+  ] as const)('names its owner once %s', async (_, before, owners) => {
+    const t = setUp();
+    const mine = t.cubit();
+    const tracks = await loaded(mine);
+    if (before !== undefined) {
+      const earlier = new PlayerCubit('regular', before, t.activePlayer, t.holder, t.services);
+      await earlier.start(before, 0, tracks.slice(0, 3));
+      earlier.close();
+    }
+    const named: string[] = [];
+    const shown = [mine.state.isActive];
+    const watching = [
+      t.activePlayer.stream.subscribe((owner) => named.push(owner)),
+      mine.stream.subscribe((state) => {
+        if (shown.at(-1) !== state.isActive) shown.push(state.isActive);
+      }),
+    ];
+    await mine.start(playerId, 2, tracks);
+    for (const subscription of watching) subscription.unsubscribe();
+    expect(named).toEqual(owners);
+    expect(shown).toEqual(before === playerId ? [true] : [false, true]);
+    expect(mine.state).toMatchObject({ isActive: true, playing: true, currentIndex: 2 });
+    mine.close();
+  });
+
+  it('hands each position report to the player’s followers before the screen, however late they came', async () => {
+    const t = setUp();
+    const screen = t.cubit();
+    const tracks = (await loaded(screen)).slice(0, 3);
+    await screen.start(playerId, 0, tracks);
+    await advance(1000);
+    // Given after the screen followed the player: it still sees every report first.
+    const seen: [number, number][] = [];
+    t.holder.player!.follow({
+      stop: () => undefined,
+      positionReported(positionMs) {
+        seen.push([positionMs, screen.state.position]);
+        return positionMs >= 2000 && positionMs < 3000 ? 'keep' : 'handOn';
+      },
+    });
+    const shown: number[] = [];
+    const watching = screen.stream.subscribe((state) => shown.push(state.position));
+    await advance(2000);
+    watching.unsubscribe();
+    expect(seen.length).toBeGreaterThan(2);
+    // The screen showed no report before the follower had seen it...
+    for (const [positionMs, onScreen] of seen) expect(onScreen).toBeLessThan(positionMs);
+    // ...and none that the follower kept back.
+    expect(shown.filter((ms) => ms >= 2000 && ms < 3000)).toEqual([]);
+    expect(shown.at(-1)).toBe(3000);
+    screen.close();
   });
 
   it('reconnects to the player that kept running after its screen was left', async () => {
@@ -306,6 +366,80 @@ describe('artwork', () => {
     await advance(artworkDebounceMs + 50);
     expect(holder.state.imageStatus).toBe('imageError');
     expect(holder.state.imageBytes).toBe(picture);
+  });
+});
+
+describe('what a kind of player adds', () => {
+  /**
+   * A player given extras that write down each call with what the engine was doing at that
+   * moment, and refuse the track at `refusedIndex`.
+   */
+  async function withRecordingExtras(refusedIndex?: number) {
+    const t = setUp();
+    const tracks = (await loaded(t.cubit())).slice(0, 3);
+    const refused = refusedIndex === undefined ? undefined : tracks[refusedIndex]!.title;
+    const calls: string[] = [];
+    const engine = () => t.engines.at(-1)?.state;
+    const extras: PlaybackExtras = {
+      async refusal(item) {
+        calls.push(`refusal ${item.title}`);
+        return item.title === refused ? { kind: 'note', text: 'not now' } : undefined;
+      },
+      attach: (player) => {
+        calls.push(`attach, followed: ${t.holder.player === player}`);
+      },
+      async restorePosition() {
+        calls.push(`restore, playing: ${engine()?.playing}`);
+        return undefined;
+      },
+      async startSpeed() {
+        calls.push(`startSpeed, playing: ${engine()?.playing}`);
+        return 1.5;
+      },
+      async speedChosen(speed) {
+        calls.push(`speedChosen ${speed}, engine at ${engine()?.speed}`);
+      },
+    };
+    const cubit = new PlayerCubit(
+      'regular',
+      playerId,
+      t.activePlayer,
+      t.holder,
+      t.services,
+      extras,
+    );
+    return { t, tracks, calls, cubit };
+  }
+
+  it('are called at the points and in the order they state', async () => {
+    const { t, tracks, calls, cubit } = await withRecordingExtras();
+    await cubit.start(playerId, 0, tracks);
+    expect(calls.splice(0)).toEqual([
+      `refusal ${tracks[0]!.title}`,
+      'attach, followed: true',
+      'restore, playing: false',
+      'startSpeed, playing: true',
+    ]);
+    expect(t.engine().state.speed).toBe(1.5);
+    await cubit.skipToNext();
+    await cubit.chooseSpeed(2);
+    expect(calls).toEqual(['restore, playing: true', 'speedChosen 2, engine at 2']);
+    cubit.close();
+  });
+
+  it('may refuse an item: nothing starts, and what plays goes on', async () => {
+    const { t, tracks, cubit } = await withRecordingExtras(1);
+    const notes: string[] = [];
+    const watching = cubit.refusals.subscribe((note) => notes.push(note));
+    await cubit.start(playerId, 0, tracks);
+    await cubit.start(playerId, 1, tracks);
+    expect(notes).toEqual(['not now']);
+    expect(t.engines).toHaveLength(1);
+    expect(cubit.state).toMatchObject({ playing: true, currentIndex: 0 });
+    expect(await cubit.playQueueItem(1)).toBe(false);
+    expect(cubit.state.currentIndex).toBe(0);
+    watching.unsubscribe();
+    cubit.close();
   });
 });
 

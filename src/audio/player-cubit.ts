@@ -6,6 +6,7 @@ import {
   filter,
   map,
   skip,
+  Subject,
   type Subscription,
 } from 'rxjs';
 
@@ -19,6 +20,7 @@ import { ArtworkPipeline } from './artwork-pipeline';
 import { type AudioServices } from './audio-services';
 import { type BackgroundPlayer, createBackgroundPlayer } from './background-player';
 import { type BackgroundPlayerHolder } from './background-player-holder';
+import { noExtras, type PlaybackExtras } from './playback-extras';
 import { type ErrorInfo, type PlayerItem } from './player-item';
 import { PlayerTools } from './player-tools';
 import {
@@ -60,7 +62,10 @@ function placeholderOf(item: PlayerItem): PlayerItem {
 /**
  * The state of a player screen, and its road to the one background player: it starts or
  * reconnects to it, mirrors what it plays, and stops at the first item after the last one ends.
- * Closing it (leaving the screen) keeps playback and the notification artwork going.
+ * Every command goes through the background player, as the notification's buttons do. What a
+ * kind of player adds (a podcast's positions and speed) is the `extras` it is given, called at
+ * the points and in the order `PlaybackExtras` states. Closing it (leaving the screen) keeps
+ * playback and the notification artwork going.
  */
 export class PlayerCubit extends Cubit<PlayerState> {
   private ended = false;
@@ -76,6 +81,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
   readonly sleepTimer = new BehaviorSubject<SleepTimerState>(sleepTimerOff);
   /** The background player's passage and track repeats as this screen shows them. */
   readonly tools = new PlayerTools();
+  /** Taps the player refused before starting, in the listener's words. */
+  readonly refusals = new Subject<string>();
 
   constructor(
     readonly type: AudioPlayerType,
@@ -83,6 +90,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     protected readonly activePlayer: ActivePlayerCubit,
     private readonly holder: BackgroundPlayerHolder,
     protected readonly services: AudioServices,
+    private readonly extras: PlaybackExtras = noExtras,
   ) {
     super(initialPlayerState);
     this.artwork = new ArtworkPipeline(services, (changes) => this.update(changes));
@@ -108,11 +116,21 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.emit(copyState(this.state, changes));
   }
 
-  /** Makes this screen's player the active one and plays `queue` from `index`. */
+  /** The background player this screen follows, if any. */
+  get backgroundPlayer(): BackgroundPlayer | undefined {
+    return this.player;
+  }
+
+  /**
+   * Makes this screen's player the active one and plays `queue` from `index`, unless the extras
+   * refuse the item: then nothing changes and what plays goes on. The owner is named once: the
+   * player it replaces goes without a "stopped" in between.
+   */
   async start(activityId: string, index: number, queue: readonly PlayerItem[]): Promise<void> {
+    const first = queue[index];
+    if (first && (await this.refused(first))) return;
     this.activePlayer.set(activityId);
     this.combined?.unsubscribe();
-    const first = queue[index];
     this.update({
       currentIndex: index,
       speed: 1,
@@ -124,17 +142,14 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
     const previous = this.holder.player;
     if (previous) {
-      await previous.stop();
-      await previous.customAction({ name: 'dispose' });
+      await previous.retire();
       this.holder.clear();
     }
 
     const player = await this.createPlayer(queue, index);
     if (!player) {
+      // This screen asked, so it owns the failure and shows it; its play button tries again.
       this.dropPlayer();
-      // The previous player's stop named no owner ("stopped"): this screen asked, so it owns
-      // the failure and shows it; its play button tries again.
-      this.activePlayer.set(activityId);
       this.update({
         imageStatus: 'error',
         error: handlerError,
@@ -145,12 +160,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
       return;
     }
     await this.holder.put(player);
-    this.activePlayer.set(activityId);
     this.player = player;
     // The listener's repeat options go on with the new player; the passage was the old one's.
     this.tools.handOver(player);
     this.followSleepTimer(player);
-    this.onPlayerCreated(player);
+    this.extras.attach?.(player);
 
     this.subscribeCombined(player);
     this.subscribeTiming(player);
@@ -158,6 +172,36 @@ export class PlayerCubit extends Cubit<PlayerState> {
     await this.play();
     this.subscribePlaying(player);
     this.artwork.restart(player, this.type === 'regular');
+    await this.startAtItsSpeed(player, activityId);
+  }
+
+  /**
+   * Skips to queue entry `index` and plays it, unless the extras refuse it. Answers whether it
+   * plays.
+   */
+  async playQueueItem(index: number): Promise<boolean> {
+    const item = this.player?.queue.getValue()[index];
+    if (item && (await this.refused(item))) return false;
+    await this.skipToQueueItem(index);
+    await this.play();
+    return true;
+  }
+
+  /** Shows why `item` is refused, if it is. */
+  private async refused(item: PlayerItem): Promise<boolean> {
+    const refusal = await this.extras.refusal?.(item);
+    if (!refusal) return false;
+    if (refusal.kind === 'note') this.refusals.next(refusal.text);
+    else this.update({ imageStatus: 'error', error: refusal.error });
+    return true;
+  }
+
+  /** A new player plays at the speed the extras keep, while it still plays for this screen. */
+  private async startAtItsSpeed(player: BackgroundPlayer, activityId: string): Promise<void> {
+    if (!this.extras.startSpeed) return;
+    const speed = await this.extras.startSpeed();
+    if (this.player !== player || this.activePlayer.state !== activityId) return;
+    if (speed !== this.state.speed) await this.setSpeed(speed);
   }
 
   /** The main play button while not playing. */
@@ -173,7 +217,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   async play(): Promise<void> {
-    await this.beforePlay();
+    await this.restorePosition();
     const player = this.player;
     if (player && !(await player.tryPlay())) return;
     await this.sendDurationIfNeeded();
@@ -181,7 +225,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   async pause(): Promise<void> {
-    await this.player?.engine.pause();
+    await this.player?.pause();
     this.update({ playing: false });
   }
 
@@ -198,10 +242,10 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.update({ speed });
   }
 
-  /** The listener's choice of speed, which a variant may keep for next time. */
+  /** The listener's choice of speed, which the extras may keep for next time. */
   async chooseSpeed(speed: number): Promise<void> {
     await this.setSpeed(speed);
-    await this.speedChosen(speed);
+    await this.extras.speedChosen?.(speed);
   }
 
   async toggleRepeat(): Promise<void> {
@@ -218,7 +262,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   async skipToNext(): Promise<void> {
     if (!canSkipNext(this.state)) return;
     await this.sendDurationIfNeeded();
-    await this.beforeSkip();
+    await this.restorePosition();
     await this.player?.seekToNext();
   }
 
@@ -229,7 +273,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
       return;
     }
     await this.sendDurationIfNeeded();
-    await this.beforeSkip();
+    await this.restorePosition();
     // The podcast player's restoring may have moved the position: this is the item before.
     await this.player?.previousItem();
   }
@@ -246,35 +290,16 @@ export class PlayerCubit extends Cubit<PlayerState> {
     for (const subscription of this.timing) subscription.unsubscribe();
     this.sleepTimerSubscription?.unsubscribe();
     this.sleepTimer.complete();
+    this.refusals.complete();
     this.tools.close();
     // The artwork pipeline keeps following the playing track for the notification.
     super.close();
   }
 
-  /** A new background player was made for this screen; the podcast player attaches its memory. */
-  protected onPlayerCreated(_player: BackgroundPlayer): void {}
-
-  /** Whether a position update goes on to the normal handling. */
-  protected handsOnPosition(_positionMs: number): boolean {
-    return true;
-  }
-
-  /** The error to show for one the player reports; the podcast player tells offline apart. */
-  protected async explainError(error: ErrorInfo): Promise<ErrorInfo> {
-    return error;
-  }
-
-  /** The listener chose `speed`; the podcast player keeps it for the podcast. */
-  protected async speedChosen(_speed: number): Promise<void> {}
-
-  /** Runs before every play; the podcast player restores the episode's position here. */
-  protected async beforePlay(): Promise<void> {}
-
-  /** Runs before next and previous; the podcast player restores positions here too. */
-  protected async beforeSkip(): Promise<void> {}
-
-  protected get backgroundPlayer(): BackgroundPlayer | undefined {
-    return this.player;
+  /** Back to where the extras say playback must be, when they say it is elsewhere. */
+  private async restorePosition(): Promise<void> {
+    const positionMs = await this.extras.restorePosition?.(this.state);
+    if (positionMs !== undefined) await this.seek(positionMs);
   }
 
   private async createPlayer(
@@ -393,8 +418,9 @@ export class PlayerCubit extends Cubit<PlayerState> {
     for (const subscription of this.timing) subscription.unsubscribe();
     this.timing = [
       player.duration.subscribe((duration) => this.update({ duration: knownDuration(duration) })),
-      player.position.subscribe((position) => {
-        if (!this.handsOnPosition(position)) return;
+      // The player's followers saw the report first and may have kept it back.
+      player.positionReports.subscribe(({ positionMs: position, handOn }) => {
+        if (!handOn) return;
         if (!this.ended && this.atEndOf(position)) this.endOfList();
         this.update({ position });
       }),
@@ -411,10 +437,14 @@ export class PlayerCubit extends Cubit<PlayerState> {
       )
       .subscribe((error) => {
         void player.customAction({ name: 'handleError', error });
-        void this.explainError(player.errors.getValue() ?? error).then((shown) =>
+        void this.explained(player.errors.getValue() ?? error).then((shown) =>
           this.update({ imageStatus: 'error', error: shown }),
         );
       });
+  }
+
+  private async explained(error: ErrorInfo): Promise<ErrorInfo> {
+    return (await this.extras.explainError?.(error, this.state.currentItem)) ?? error;
   }
 
   /**

@@ -1,8 +1,11 @@
 import { deepEqual } from 'fast-equals';
-import { type Subscription } from 'rxjs';
 
 import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
-import { type BackgroundPlayer, type PlayerFollower } from '@/audio/background-player';
+import {
+  type BackgroundPlayer,
+  type PlayerFollower,
+  type PositionVerdict,
+} from '@/audio/background-player';
 import { type PlayerItem } from '@/audio/player-item';
 import {
   finishedKey,
@@ -82,50 +85,41 @@ export function positionStep(
 
 /**
  * Keeps the positions of a podcast's episodes while its background player plays, whether or not
- * the podcast's screens are open: it lives with the player, not with a screen.
+ * the podcast's screens are open: it lives with the player, not with a screen. The player hands
+ * it every position report before the screens see it (`positionReported`), so the screens never
+ * see the report at which an episode was heard to its end and reset.
  */
-export class EpisodePositions {
+export class EpisodePositions implements PlayerFollower {
   private memory: Memory = { lastSavedPosition: 0, lastPositionKey: '' };
-  private durationMs: number | undefined;
-  private lastDecision: { positionMs: number; handOn: boolean } | undefined;
-  private readonly subscriptions: Subscription[];
 
   constructor(
     private readonly activityId: string,
     private readonly preferences: Promise<Preferences>,
     private readonly activePlayer: ActivePlayerCubit,
     private readonly player: BackgroundPlayer,
-  ) {
-    this.subscriptions = [
-      player.duration.subscribe((duration) => (this.durationMs = duration)),
-      player.position.subscribe((position) => this.onPosition(position)),
-    ];
-  }
+  ) {}
 
   reset(): void {
     this.memory = { lastSavedPosition: 0, lastPositionKey: '' };
   }
 
-  /** Whether the update at `positionMs` goes on to the screen's normal handling. */
-  handsOn(positionMs: number): boolean {
-    return this.lastDecision?.positionMs === positionMs ? this.lastDecision.handOn : true;
-  }
-
+  /** It holds no subscription: the player calls it. */
   stop(): void {
-    for (const subscription of this.subscriptions) subscription.unsubscribe();
+    this.reset();
   }
 
-  private onPosition(positionMs: number): void {
+  positionReported(positionMs: number): PositionVerdict {
     const item = this.player.currentItem.getValue();
     const queue = this.player.queue.getValue();
     const state = this.player.playbackState.getValue();
+    const durationMs = this.player.durationNow;
     const step = positionStep(
       this.activityId,
       positionMs,
       {
         item,
         index: item ? queue.findIndex((entry) => deepEqual(entry, item)) : -1,
-        durationMs: this.durationMs,
+        durationMs,
         playing: state.playing,
         processingState: state.processingState,
         isActive: this.activePlayer.state === this.activityId,
@@ -133,10 +127,9 @@ export class EpisodePositions {
       this.memory,
     );
     this.memory = step.memory;
-    this.lastDecision = { positionMs, handOn: step.handOn };
     if (step.write) {
       const { key, seconds } = step.write;
-      const length = wholeSeconds(this.durationMs ?? 0);
+      const length = wholeSeconds(durationMs ?? 0);
       const heardToEnd = !step.handOn;
       void this.preferences
         .then(async (prefs) => {
@@ -146,6 +139,7 @@ export class EpisodePositions {
         })
         .catch(() => undefined);
     }
+    return step.handOn ? 'handOn' : 'keep';
   }
 }
 

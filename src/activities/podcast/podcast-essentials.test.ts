@@ -1,24 +1,19 @@
 import { AudioPlayerCubit } from '@/audio/audio-player-cubit';
 import { createTexts, type Translate } from '@/core/i18n/texts';
-import { replaceLogSink } from '@/core/log';
-import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
-import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
-import { offlineHttp } from '@/platform/http/offline';
 import { FakeKeyValueStorage } from '@/platform/storage/fake';
 import { Preferences } from '@/platform/storage/preferences';
-
-import { fakeAudio } from '../../../test/audio-fakes';
 
 import { episodeTimeText } from './episode-time-line';
 import { parseFeedText } from './feed/parse-podcast-feed';
 import { heardProgress } from './heard-progress';
 import { markPlayed } from './played-marks';
-import { PodcastPlayerCubit } from './podcast-player-cubit';
 import { podcastSpeedKey } from './podcast-speed';
-
-const first = '/podcast_1660291146_dc3b1a4563';
-const second = '/podcast_1660291149_5dc3b0164e';
-const minute = 60_000;
+import {
+  first,
+  podcastPlayerSetUp as setUp,
+  quietInSimulatedTime,
+  second,
+} from './podcast-player.fixture';
 
 const feed = (episodes: number) =>
   parseFeedText(
@@ -29,34 +24,7 @@ const feed = (episodes: number) =>
     ).join('')}</channel></rss>`,
   );
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  const quiet = () => undefined;
-  restoreLog = replaceLogSink({ print: quiet, devLog: quiet, debug: quiet });
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
-
-function setUp(stored: Record<string, string> = {}) {
-  const audio = fakeAudio({ attachedPicture: async () => undefined });
-  audio.configureEngines((engine) => (engine.defaultDurationMs = 10 * minute));
-  const storage = new FakeKeyValueStorage(stored);
-  const preferences = Preferences.open(storage);
-  const cache = new UrlFileCache(new MemoryCacheStore(), offlineHttp);
-  const podcastCubit = (activityId = first) =>
-    new PodcastPlayerCubit(
-      activityId,
-      audio.activePlayer,
-      audio.holder,
-      audio.services,
-      cache,
-      preferences,
-    );
-  return { audio, storage, preferences, podcastCubit };
-}
+quietInSimulatedTime();
 
 const engineSpeed = (t: ReturnType<typeof setUp>) =>
   t.audio.engines[t.audio.engines.length - 1]!.state.speed;
@@ -64,7 +32,7 @@ const engineSpeed = (t: ReturnType<typeof setUp>) =>
 describe('the speed of a podcast', () => {
   it('is the one last chosen in it, for the next episode and after a restart', async () => {
     const t = setUp();
-    const cubit = t.podcastCubit();
+    const cubit = t.cubit();
     await cubit.openEpisode(feed(3), 0);
     expect(cubit.state.speed).toBe(1);
     await cubit.chooseSpeed(1.5);
@@ -73,7 +41,7 @@ describe('the speed of a podcast', () => {
 
     // A restart: the stored records alone.
     const later = setUp(Object.fromEntries(t.storage.entries));
-    const again = later.podcastCubit();
+    const again = later.cubit();
     await again.openEpisode(feed(3), 2);
     expect(again.state.speed).toBe(1.5);
     expect(engineSpeed(later)).toBe(1.5);
@@ -82,7 +50,7 @@ describe('the speed of a podcast', () => {
 
   it('is not another podcast’s, nor the audio player’s', async () => {
     const t = setUp({ [podcastSpeedKey(first)]: '2' });
-    const other = t.podcastCubit(second);
+    const other = t.cubit(second);
     await other.openEpisode(feed(2), 0);
     expect(other.state.speed).toBe(1);
     other.close();
@@ -104,7 +72,7 @@ describe('the speed of a podcast', () => {
     'stored as %s reads as normal speed',
     async (stored) => {
       const t = setUp({ [podcastSpeedKey(first)]: stored });
-      const cubit = t.podcastCubit();
+      const cubit = t.cubit();
       await cubit.openEpisode(feed(2), 0);
       expect(cubit.state.speed).toBe(1);
       expect(engineSpeed(t)).toBe(1);
@@ -115,7 +83,7 @@ describe('the speed of a podcast', () => {
   it('is not changed by the rest at the end of the list', async () => {
     const t = setUp();
     t.audio.configureEngines((engine) => (engine.defaultDurationMs = 3000));
-    const cubit = t.podcastCubit();
+    const cubit = t.cubit();
     await cubit.openEpisode(feed(1), 0);
     await cubit.chooseSpeed(2);
     await jest.advanceTimersByTimeAsync(4000);

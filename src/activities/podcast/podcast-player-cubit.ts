@@ -1,26 +1,19 @@
-import { deepEqual } from 'fast-equals';
-
 import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type AudioServices } from '@/audio/audio-services';
-import { type BackgroundPlayer, playerErrors } from '@/audio/background-player';
 import { type BackgroundPlayerHolder } from '@/audio/background-player-holder';
 import { PlayerCubit } from '@/audio/player-cubit';
 import { type ErrorInfo, type PlayerItem } from '@/audio/player-item';
 import { debugPrint } from '@/core/log';
-import { isWebAddress } from '@/core/web-address';
 import { type FileCache } from '@/platform/file-cache/types';
 import { type HttpClient, isHttpFailure } from '@/platform/http/http-client';
 import { type Preferences } from '@/platform/storage/preferences';
 
-import { RecentListeningWriter } from '@/audio/resume/recent-listening';
-
 import { episodeIdentity, indexOfIdentity, itemIdentity } from './episode-identity';
 import { episodesToItems } from './episode-items';
 import { type Podcast } from './feed/podcast';
-import { attachPositions, EpisodePositions, positionsOf, savedSeconds } from './episode-positions';
-import { keepPodcastSpeed, podcastSpeed } from './podcast-speed';
-import { chaptersOf, type ChapterFollower, followerOf } from './chapters/chapter-follower';
-import { fetchChapters } from './chapters/chapter-source';
+import { positionsOf } from './episode-positions';
+import { type ChapterFollower, followerOf } from './chapters/chapter-follower';
+import { PodcastExtras } from './podcast-extras';
 
 export const episodesErrors = {
   empty: {
@@ -46,10 +39,12 @@ export function episodesErrorOf(error: unknown): ErrorInfo {
   return episodesErrors.other;
 }
 
-/** A podcast's player: its episodes as the queue, and how far each episode was heard. */
+/**
+ * A podcast's player: its episodes as the queue, and how far each episode was heard. An episode
+ * without an address to play is refused with the player's message; no player opens.
+ */
 export class PodcastPlayerCubit extends PlayerCubit {
-  /** Each episode's chapters file, by what the episode is, from the last podcast loaded. */
-  private chapterFiles = new Map<string, string>();
+  private readonly podcastExtras: PodcastExtras;
 
   constructor(
     activityId: string,
@@ -57,17 +52,19 @@ export class PodcastPlayerCubit extends PlayerCubit {
     holder: BackgroundPlayerHolder,
     services: AudioServices,
     /** Where the episodes' chapters files are kept, beside the feeds. */
-    private readonly cache: FileCache,
-    private readonly preferences: Promise<Preferences>,
+    cache: FileCache,
+    preferences: Promise<Preferences>,
     /** Asks whether a streamed episode's server can be reached, when it cannot be played. */
-    private readonly http?: HttpClient,
+    http?: HttpClient,
   ) {
-    super('podcast', activityId, activePlayer, holder, services);
+    const extras = new PodcastExtras(activityId, activePlayer, cache, preferences, http);
+    super('podcast', activityId, activePlayer, holder, services, extras);
+    this.podcastExtras = extras;
   }
 
   async loadTracks(podcast: Podcast, index = 0): Promise<void> {
     positionsOf(this.backgroundPlayer)?.reset();
-    this.chapterFiles = chapterFilesOf(podcast);
+    this.podcastExtras.useChaptersOf(podcast);
     this.update({ tracksStatus: 'tracksLoading' });
     try {
       const tracks = await episodesToItems(podcast, this.services.episodeDownloads);
@@ -98,9 +95,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
     if (inQueue >= 0) {
       // A new state holder of a podcast that plays still loads its list, for the page to show.
       if (this.state.tracksStatus !== 'tracksLoaded') await this.loadTracks(podcast, index);
-      if (this.refuses(player?.queue.getValue()[inQueue])) return;
-      await this.skipToQueueItem(inQueue);
-      await this.play();
+      await this.playQueueItem(inQueue);
       return;
     }
     await this.loadTracks(podcast, index);
@@ -140,109 +135,8 @@ export class PodcastPlayerCubit extends PlayerCubit {
     return found >= 0 ? found : selectedIndex;
   }
 
-  /**
-   * A streamed episode that cannot be played because the connection is down is not on the
-   * device: a browser's player says the same of that as of a missing file, so its server is
-   * asked. A header is all it takes: no body is read.
-   */
-  protected override async explainError(error: ErrorInfo): Promise<ErrorInfo> {
-    const address = this.state.currentItem?.id;
-    if (!this.http || !deepEqual(error, playerErrors.track) || !isWebAddress(address)) return error;
-    try {
-      await this.http.get(address, { maxBytes: 0 });
-    } catch (failure) {
-      if (isHttpFailure(failure, 'socket', 'timeout')) return playerErrors.notOnDevice;
-    }
-    return error;
-  }
-
-  /**
-   * An episode without an address to play is refused with the player's message; no player
-   * opens. A new player of this podcast plays at the speed last chosen in it.
-   */
-  override async start(
-    activityId: string,
-    index: number,
-    queue: readonly PlayerItem[],
-  ): Promise<void> {
-    if (this.refuses(queue[index])) return;
-    await super.start(activityId, index, queue);
-    if (!this.backgroundPlayer || this.activePlayer.state !== activityId) return;
-    const speed = podcastSpeed(await this.preferences, this.activityId);
-    if (speed !== this.state.speed) await this.setSpeed(speed);
-  }
-
-  private refuses(item: PlayerItem | undefined): boolean {
-    if (item?.playable !== false) return false;
-    debugPrint(`The episode "${item.title}" has no address to play`);
-    this.update({ imageStatus: 'error', error: playerErrors.source });
-    return true;
-  }
-
-  protected override async speedChosen(speed: number): Promise<void> {
-    await keepPodcastSpeed(await this.preferences, this.activityId, speed);
-  }
-
   /** The chapters of what this podcast's player plays; none while it has no player. */
   get chapters(): ChapterFollower | undefined {
     return followerOf(this.backgroundPlayer);
   }
-
-  protected override onPlayerCreated(player: BackgroundPlayer): void {
-    attachPositions(
-      player,
-      () => new EpisodePositions(this.activityId, this.preferences, this.activePlayer, player),
-    );
-    player.follow(
-      new RecentListeningWriter(
-        'episode',
-        this.activityId,
-        this.preferences,
-        this.activePlayer,
-        player,
-        itemIdentity,
-      ),
-    );
-    const files = this.chapterFiles;
-    const cache = this.cache;
-    chaptersOf(player).useLookup((identity) => fetchChapters(cache, files.get(identity)));
-  }
-
-  protected override handsOnPosition(positionMs: number): boolean {
-    return positionsOf(this.backgroundPlayer)?.handsOn(positionMs) ?? true;
-  }
-
-  protected override beforePlay(): Promise<void> {
-    return this.restorePosition();
-  }
-
-  protected override beforeSkip(): Promise<void> {
-    return this.restorePosition();
-  }
-
-  /** Back to where the listener left the episode, unless playback is already about there. */
-  private async restorePosition(): Promise<void> {
-    const { currentItem, currentIndex, processingState, position, duration } = this.state;
-    if (!currentItem?.title) return;
-    const stored = await savedSeconds(
-      this.preferences,
-      this.activityId,
-      currentItem.title,
-      currentIndex,
-    );
-    // Never past the end of an episode whose length is known.
-    const saved = duration !== null ? Math.min(stored, Math.trunc(duration / 1000)) : stored;
-    const away = Math.abs(Math.trunc(position / 1000) - saved) > 4;
-    if (processingState === 'buffering' || processingState === 'idle' || away)
-      await this.seek(saved * 1000);
-  }
-}
-
-function chapterFilesOf(podcast: Podcast): Map<string, string> {
-  const files = new Map<string, string>();
-  for (const episode of podcast.episodes) {
-    const identity = episodeIdentity(episode);
-    if (identity !== undefined && episode.chaptersUrl) files.set(identity, episode.chaptersUrl);
-  }
-  return files;
 }

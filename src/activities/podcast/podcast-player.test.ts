@@ -2,16 +2,9 @@ import { waitFor } from '@testing-library/react-native';
 
 import { playerErrors } from '@/audio/background-player';
 import { positionKey } from '@/audio/resume/resume-records';
-import { replaceLogSink } from '@/core/log';
 import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
-import { FakeKeyValueStorage } from '@/platform/storage/fake';
-import { Preferences } from '@/platform/storage/preferences';
-import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
-import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
 import { fetchHttpClient, HttpError } from '@/platform/http/http-client';
-import { offlineHttp } from '@/platform/http/offline';
 
-import { fakeAudio } from '../../../test/audio-fakes';
 import { type ContentServer, startContentServer } from '../../../test/content-server';
 
 import { parseFeedText } from './feed/parse-podcast-feed';
@@ -20,10 +13,13 @@ import { type Podcast } from './feed/podcast';
 import { positionStep, type PlaybackView } from './episode-positions';
 import { heardProgress, nothingHeard } from './heard-progress';
 import { episodesErrorOf, episodesErrors, PodcastPlayerCubit } from './podcast-player-cubit';
-
-const first = '/podcast_1660291146_dc3b1a4563';
-const second = '/podcast_1660291149_5dc3b0164e';
-const minute = 60_000;
+import {
+  first,
+  minute,
+  podcastPlayerSetUp as setUp,
+  quietInSimulatedTime,
+  second,
+} from './podcast-player.fixture';
 
 function feed(episodes: number, { withImage = true } = {}): Podcast {
   const items = Array.from(
@@ -38,35 +34,7 @@ function feed(episodes: number, { withImage = true } = {}): Podcast {
   );
 }
 
-let restoreLog: () => void;
-beforeEach(() => {
-  jest.useFakeTimers();
-  // The sample feeds lack optional elements, and the failures are logged: neither is news here.
-  const quiet = () => undefined;
-  restoreLog = replaceLogSink({ print: quiet, devLog: quiet, debug: quiet });
-});
-afterEach(() => {
-  restoreLog();
-  jest.useRealTimers();
-});
-
-function setUp(stored: Record<string, string> = {}) {
-  const audio = fakeAudio({ attachedPicture: async () => undefined });
-  audio.configureEngines((engine) => (engine.defaultDurationMs = 10 * minute));
-  const storage = new FakeKeyValueStorage(stored);
-  const preferences = Preferences.open(storage);
-  const cache = new UrlFileCache(new MemoryCacheStore(), offlineHttp);
-  const cubit = (activityId = first) =>
-    new PodcastPlayerCubit(
-      activityId,
-      audio.activePlayer,
-      audio.holder,
-      audio.services,
-      cache,
-      preferences,
-    );
-  return { audio, storage, preferences, cache, cubit };
-}
+quietInSimulatedTime();
 
 const view = (changes: Partial<PlaybackView> = {}): PlaybackView => ({
   item: { id: 'e1', title: 'Episode 1', playable: true },
@@ -401,6 +369,25 @@ describe('the podcast player', () => {
     expect(saved).toBeLessThanOrEqual(30);
     expect(cubit.state).toMatchObject({ playing: true, currentIndex: 0, duration: null });
     expect(cubit.state.position).toBe(30_000);
+  });
+
+  it('keeps from its screen the report at which an episode heard to its end is reset', async () => {
+    const t = setUp();
+    t.audio.configureEngines((engine) => (engine.defaultDurationMs = 2 * minute));
+    const screen = t.cubit();
+    await screen.openEpisode(feed(3), 0);
+    const shown: [number, number][] = [];
+    const watching = screen.stream.subscribe((state) =>
+      shown.push([state.currentIndex, state.position]),
+    );
+    await jest.advanceTimersByTimeAsync(2 * minute + 1000);
+    watching.unsubscribe();
+    expect((await t.preferences).getNumber(positionKey(first, 'Episode 1', 0))).toBe(0);
+    const firstEpisode = shown.filter(([index]) => index === 0).map(([, position]) => position);
+    expect(Math.max(...firstEpisode)).toBeGreaterThan(minute);
+    expect(firstEpisode).not.toContain(2 * minute);
+    expect(screen.state.currentIndex).toBe(1);
+    screen.close();
   });
 
   it('stores 0 for an episode heard to its end with its screen closed', async () => {

@@ -3,9 +3,8 @@
  * background player, the library replaced by its fake; the chapters file comes from the content
  * server over a real socket.
  */
-import { type PlayerItem } from '@/audio/player-item';
 
-import { resetModulesQuietly } from '../../../../test/fresh-modules';
+import { freshPodcastPhone, realWait, screenOffFor } from '../../../../test/phone-audio';
 import { type ContentServer, startContentServer } from '../../../../test/content-server';
 
 jest.mock('react-native-track-player', () =>
@@ -24,65 +23,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const realTimers = jest.requireActual('timers') as typeof import('timers');
-/** A turn of the process outside JavaScript's timers, for the app's promises to settle. */
-const nativeTurn = () => new Promise((resolve) => realTimers.setImmediate(resolve));
-const realWait = (ms: number) => new Promise((resolve) => realTimers.setTimeout(resolve, ms));
-
-function phone() {
-  resetModulesQuietly();
-  const fakeModule =
-    require('@/platform/audio/track-player.fake') as typeof import('@/platform/audio/track-player.fake');
-  const { createTrackPlayerEngine } =
-    require('@/platform/audio/native-engine') as typeof import('@/platform/audio/native-engine');
-  const { trackPlayerMediaSession } =
-    require('@/platform/audio/native-media-session') as typeof import('@/platform/audio/native-media-session');
-  const { ActivePlayerCubit } =
-    require('@/audio/active-player-cubit') as typeof import('@/audio/active-player-cubit');
-  const { BackgroundPlayerHolder } =
-    require('@/audio/background-player-holder') as typeof import('@/audio/background-player-holder');
-  const { mediaSessionConfig } =
-    require('@/audio/audio-services') as typeof import('@/audio/audio-services');
-  const { FakeOfflineAudioStore } =
-    require('@/platform/offline-audio/fake') as typeof import('@/platform/offline-audio/fake');
-  const { UrlFileCache } =
-    require('@/platform/file-cache/url-file-cache') as typeof import('@/platform/file-cache/url-file-cache');
-  const { MemoryCacheStore } =
-    require('@/platform/file-cache/memory-store') as typeof import('@/platform/file-cache/memory-store');
-  const { fetchHttpClient } =
-    require('@/platform/http/http-client') as typeof import('@/platform/http/http-client');
-  const { Preferences } =
-    require('@/platform/storage/preferences') as typeof import('@/platform/storage/preferences');
-  const { FakeKeyValueStorage } =
-    require('@/platform/storage/fake') as typeof import('@/platform/storage/fake');
-  const { PodcastPlayerCubit } =
-    require('../podcast-player-cubit') as typeof import('../podcast-player-cubit');
-  const { nativeConnection } =
-    require('@/platform/connection/native') as typeof import('@/platform/connection/native');
-  const { repositoryAssets, MemoryTemporaryFiles } =
-    require('../../../../test/audio-fakes') as typeof import('../../../../test/audio-fakes');
-
-  const services = {
-    createEngine: () => createTrackPlayerEngine<PlayerItem>(),
-    mediaSession: trackPlayerMediaSession,
-    sessionConfig: mediaSessionConfig('com.example.noravel'),
-    assets: repositoryAssets,
-    temporaryFiles: new MemoryTemporaryFiles(),
-    pictures: { attachedPicture: async () => undefined },
-    offlineAudio: new FakeOfflineAudioStore(),
-    episodeDownloads: new FakeOfflineAudioStore(),
-    connection: nativeConnection,
-  };
-  const cubit = new PodcastPlayerCubit(
-    activityId,
-    new ActivePlayerCubit(),
-    new BackgroundPlayerHolder(),
-    services,
-    new UrlFileCache(new MemoryCacheStore(), fetchHttpClient(5000)),
-    Preferences.open(new FakeKeyValueStorage()),
-  );
-  return { fake: fakeModule.trackPlayerFake, cubit };
-}
+const phone = () => freshPodcastPhone(activityId);
 
 function podcast(chaptersPath: string) {
   const { parseFeedText } =
@@ -96,16 +37,6 @@ function podcast(chaptersPath: string) {
 async function until(ready: () => boolean) {
   for (let i = 0; i < 200 && !ready(); i += 1) await realWait(10);
   expect(ready()).toBe(true);
-}
-
-/** The screen is off for `ms`: JavaScript timers stand still, the native player goes on. */
-async function screenOffFor(fake: ReturnType<typeof phone>['fake'], ms: number) {
-  fake.screenOff();
-  for (let passed = 0; passed < ms; passed += 50) {
-    jest.setSystemTime(Date.now() + 50);
-    fake.elapse(50);
-    await nativeTurn();
-  }
 }
 
 describe('chapters on a phone with the screen off', () => {
