@@ -11,9 +11,7 @@ import {
   parseFeedBytes,
   parseFeedBytesInSlices,
   parseFeedText,
-  parsePodcastFeed,
 } from '@/activities/podcast/feed/parse-podcast-feed';
-import { parseXml } from '@/activities/podcast/feed/xml-tree';
 import { tokenizeXml } from '@/activities/podcast/feed/xml-tokenizer';
 import { earlierPositionKey, positionKey } from '@/audio/resume/resume-records';
 import { feedDurationSeconds } from '@/activities/podcast/heard-progress';
@@ -51,13 +49,8 @@ function feedParsing(): SuiteOutputs {
   const outputs: SuiteOutputs = {};
   for (const [name, bytes] of feeds()) {
     outputs[`${name}, whole`] = outcome(() => parseFeedBytes(bytes));
-    for (const size of [4, 7, 61, 1024]) {
+    for (const size of [1, 4, 7, 13, 61, 1024]) {
       outputs[`${name}, in ${size}-byte chunks`] = outcome(() => parseFeedBytes(bytes, size));
-    }
-    for (const size of [1, 13]) {
-      outputs[`${name}, text in ${size}-character pieces`] = outcome(() =>
-        parsePodcastFeed(parseXml(piecesOf(decodeUtf8Portable(bytes), size))),
-      );
     }
     outputs[`${name}, as text`] = outcome(() => parseFeedText(decodeUtf8Portable(bytes)));
   }
