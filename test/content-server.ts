@@ -42,7 +42,8 @@ export type ContentServer = {
       | 'cut-off'
       | 'short-length'
       | 'text-plain'
-      | 'tiny-audio',
+      | 'tiny-audio'
+      | 'no-range',
   ): Promise<void>;
   clearFaults(): Promise<void>;
   appServiceAnswer(answer: AppServiceAnswer): Promise<void>;
