@@ -10,17 +10,19 @@ import { debugPrint } from '@/core/log';
 import { isWebAddress } from '@/core/web-address';
 import { type FileCache } from '@/platform/file-cache/types';
 import { type HttpClient, isHttpFailure } from '@/platform/http/http-client';
+import { episodeRangeRead } from '@/platform/id3/episode-tag';
 import { type Preferences } from '@/platform/storage/preferences';
 
 import { RecentListeningWriter } from '@/audio/resume/recent-listening';
 
 import { episodeIdentity, indexOfIdentity, itemIdentity } from './episode-identity';
 import { episodesToItems } from './episode-items';
+import { feedDurationSeconds } from './heard-progress';
 import { type Podcast } from './feed/podcast';
 import { attachPositions, EpisodePositions, positionsOf, savedSeconds } from './episode-positions';
 import { keepPodcastSpeed, podcastSpeed } from './podcast-speed';
 import { chaptersOf, type ChapterFollower, followerOf } from './chapters/chapter-follower';
-import { fetchChapters } from './chapters/chapter-source';
+import { type ChapterSources, episodeChapters } from './chapters/chapter-source';
 
 export const episodesErrors = {
   empty: {
@@ -48,8 +50,8 @@ export function episodesErrorOf(error: unknown): ErrorInfo {
 
 /** A podcast's player: its episodes as the queue, and how far each episode was heard. */
 export class PodcastPlayerCubit extends PlayerCubit {
-  /** Each episode's chapters file, by what the episode is, from the last podcast loaded. */
-  private chapterFiles = new Map<string, string>();
+  /** Where each episode's chapters are found, by what the episode is, from the last podcast loaded. */
+  private chapterSources = new Map<string, EpisodeChapterSources>();
 
   constructor(
     activityId: string,
@@ -67,7 +69,7 @@ export class PodcastPlayerCubit extends PlayerCubit {
 
   async loadTracks(podcast: Podcast, index = 0): Promise<void> {
     positionsOf(this.backgroundPlayer)?.reset();
-    this.chapterFiles = chapterFilesOf(podcast);
+    this.chapterSources = chapterSourcesOf(podcast);
     this.update({ tracksStatus: 'tracksLoading' });
     try {
       const tracks = await episodesToItems(podcast, this.services.episodeDownloads);
@@ -203,9 +205,17 @@ export class PodcastPlayerCubit extends PlayerCubit {
         itemIdentity,
       ),
     );
-    const files = this.chapterFiles;
-    const cache = this.cache;
-    chaptersOf(player).useLookup((identity) => fetchChapters(cache, files.get(identity)));
+    const sources = this.chapterSources;
+    const { cache, http } = this;
+    const downloads = this.services.episodeDownloads;
+    chaptersOf(player).useLookup(async (identity) => {
+      const episode = sources.get(identity);
+      if (!episode) return [];
+      const { audioUrl, ...rest } = episode;
+      const audio =
+        audioUrl === undefined ? undefined : episodeRangeRead(audioUrl, downloads, http);
+      return episodeChapters(cache, { ...rest, audio });
+    });
   }
 
   protected override handsOnPosition(positionMs: number): boolean {
@@ -238,11 +248,22 @@ export class PodcastPlayerCubit extends PlayerCubit {
   }
 }
 
-function chapterFilesOf(podcast: Podcast): Map<string, string> {
-  const files = new Map<string, string>();
+/** What the player needs to find an episode's chapters; the audio is read only when asked. */
+type EpisodeChapterSources = Omit<ChapterSources, 'audio'> & {
+  readonly audioUrl: string | undefined;
+};
+
+function chapterSourcesOf(podcast: Podcast): Map<string, EpisodeChapterSources> {
+  const sources = new Map<string, EpisodeChapterSources>();
   for (const episode of podcast.episodes) {
     const identity = episodeIdentity(episode);
-    if (identity !== undefined && episode.chaptersUrl) files.set(identity, episode.chaptersUrl);
+    if (identity === undefined) continue;
+    const seconds = feedDurationSeconds(episode.duration);
+    sources.set(identity, {
+      chaptersUrl: episode.chaptersUrl,
+      audioUrl: isWebAddress(episode.enclosure.url) ? episode.enclosure.url : undefined,
+      durationMs: seconds === undefined ? undefined : seconds * 1000,
+    });
   }
-  return files;
+  return sources;
 }
