@@ -85,6 +85,36 @@ test('an episode with a chapters file lists its chapters, names the one playing 
   await expect(page.getByRole('button', { name: 'Next chapter' })).toHaveCount(0);
 });
 
+test('an episode whose audio has chapters in its ID3 tag lists them and skips to the next', async ({
+  page,
+}) => {
+  await page.goto(mujawwad);
+  await cards(page).nth(3).click();
+  await expect(title(page)).toHaveText(episodeTitle(4));
+  const current = page.getByTestId('current-chapter').filter({ visible: true });
+  await expect(current).toHaveText('Welcome');
+  await page.getByRole('button', { name: 'Show queue' }).click();
+  const list = page.getByTestId('chapter-list').filter({ visible: true });
+  // The chapter the tag's table of contents leaves out is not listed.
+  await expect(list.getByTestId('chapter')).toHaveText([
+    '0:00Welcome',
+    '0:15Part one',
+    '0:40Part two',
+    '1:05الختام – Farewell',
+  ]);
+
+  await page.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(async () => (await playingAudio(page))?.time ?? 0).toBeGreaterThanOrEqual(15);
+  expect((await playingAudio(page))!.time).toBeLessThan(19);
+  await expect(current).toHaveText('Part one');
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist))
+    .toBe('Part one');
+  await page.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(async () => (await playingAudio(page))?.time ?? 0).toBeGreaterThanOrEqual(40);
+  await expect(current).toHaveText('Part two');
+});
+
 test('episode cards show the length and the time left, and played marks survive a reload', async ({
   page,
 }) => {
