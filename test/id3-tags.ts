@@ -7,7 +7,13 @@ export type Id3Version = 3 | 4;
 /** 0 ISO-8859-1, 1 UTF-16 with a byte order mark, 2 UTF-16BE, 3 UTF-8. */
 export type TextEncoding = 0 | 1 | 2 | 3;
 
-const latin1 = (text: string) => Uint8Array.from(text, (c) => c.charCodeAt(0) & 0xff);
+/** One byte a UTF-16 code unit (what Latin-1 cannot hold comes out garbled, as written). */
+function latin1(text: string): Uint8Array {
+  // A loop over code units: engines differ on what `Uint8Array.from` takes a string's items to be.
+  const out = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) out[i] = text.charCodeAt(i) & 0xff;
+  return out;
+}
 
 function concat(parts: readonly Uint8Array[]): Uint8Array {
   const out = new Uint8Array(parts.reduce((sum, part) => sum + part.length, 0));
