@@ -43,7 +43,8 @@ export type ContentServer = {
       | 'short-length'
       | 'text-plain'
       | 'tiny-audio'
-      | 'no-range',
+      | 'no-range'
+      | 'no-cors',
   ): Promise<void>;
   clearFaults(): Promise<void>;
   appServiceAnswer(answer: AppServiceAnswer): Promise<void>;
