@@ -33,8 +33,6 @@ export type TagChapters = {
 
 /** More chapters than any episode has; frames past it are not read. */
 export const maxChapterFrames = 1000;
-/** Entries a table of contents may list; the field is one byte, so at most 255 in practice. */
-const maxTableEntries = 255;
 /** More bytes than any title worth showing takes (200 characters of four UTF-8 bytes). */
 export const maxTitleBytes = 1024;
 /** Longer than any element id a writer makes ("chp12", "toc"). */
@@ -307,7 +305,8 @@ function readTable(content: Uint8Array): TableOfContents | undefined {
   const id = terminatedLatin1(content, 0, maxElementIdBytes);
   if (id === undefined || id.next + 2 > content.length) return undefined;
   const flags = byteAt(content, id.next);
-  const count = Math.min(byteAt(content, id.next + 1), maxTableEntries);
+  // A one-byte count: at most 255 entries.
+  const count = byteAt(content, id.next + 1);
   const children: string[] = [];
   let at = id.next + 2;
   for (let i = 0; i < count; i++) {
