@@ -204,6 +204,14 @@ for (const [name, open] of screens) {
   });
 }
 
+test('the media notification names the repeated passage in Arabic', async ({ page }) => {
+  await openPlayingTrack(page);
+  await page.getByRole('button', { name: 'تحديد بداية الجزء هنا' }).click();
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist ?? ''))
+    .toMatch(/تكرار من \d\d:\d\d/);
+});
+
 test('the listener switches to English in About, and the choice is kept', async ({ page }) => {
   await page.goto('/about');
   await page.getByRole('button', { name: 'English' }).click();

@@ -142,3 +142,23 @@ test('a deleted download comes back with Undo, its file kept', async ({ page }) 
   expect(await storedFiles(page)).toEqual(['/episodes/episode-1.mp3']);
   await expect(control(page, 0)).toContainText('Downloaded');
 });
+
+test('a downloaded episode’s chapters are read from its kept file, its server refusing', async ({
+  page,
+  request,
+}) => {
+  await loadControlled(page, '/podcast_1662710471_b0d0ecd24a');
+  await control(page, 3).getByRole('button', { name: 'Download episode' }).click();
+  await expect(control(page, 3)).toContainText('Downloaded', { timeout: 10_000 });
+  expect(await storedFiles(page)).toEqual(['/episodes/episode-chapters.mp3']);
+  const path = encodeURIComponent('/episodes/episode-chapters.mp3');
+  expect((await request.post(`${contentServer}/__fault?path=${path}&mode=refuse`)).ok()).toBe(true);
+
+  await card(page, 3).click();
+  await expect(title(page)).toHaveText('حلقة تجريبية 4 - Sample episode 4');
+  await expect(page.getByTestId('current-chapter').filter({ visible: true })).toHaveText('Welcome');
+  await page.getByRole('button', { name: 'Next chapter' }).click();
+  await expect(page.getByTestId('current-chapter').filter({ visible: true })).toHaveText(
+    'Part one',
+  );
+});

@@ -6,6 +6,7 @@ const audioPlayer = '/audioplayer_1660234232_2a1ffea755';
 const title = (page: Page) => page.getByTestId('player-title').filter({ visible: true });
 const cards = (page: Page) => page.getByTestId('episode-card');
 const menus = (page: Page) => page.getByRole('button', { name: 'Episode actions' });
+const contentServer = 'http://localhost:8790';
 const episodeTitle = (n: number) => `حلقة تجريبية ${n} - Sample episode ${n}`;
 
 // The players' audio elements are made with `new Audio()` and never join the page: each one is
@@ -83,6 +84,57 @@ test('an episode with a chapters file lists its chapters, names the one playing 
   await cards(page).nth(2).click();
   await expect(title(page)).toHaveText(episodeTitle(3));
   await expect(page.getByRole('button', { name: 'Next chapter' })).toHaveCount(0);
+});
+
+test('an episode whose audio has chapters in its ID3 tag lists them and skips to the next', async ({
+  page,
+}) => {
+  await page.goto(mujawwad);
+  await cards(page).nth(3).click();
+  await expect(title(page)).toHaveText(episodeTitle(4));
+  const current = page.getByTestId('current-chapter').filter({ visible: true });
+  await expect(current).toHaveText('Welcome');
+  await page.getByRole('button', { name: 'Show queue' }).click();
+  const list = page.getByTestId('chapter-list').filter({ visible: true });
+  // The chapter the tag's table of contents leaves out is not listed.
+  await expect(list.getByTestId('chapter')).toHaveText([
+    '0:00Welcome',
+    '0:15Part one',
+    '0:40Part two',
+    '1:05الختام – Farewell',
+  ]);
+
+  await page.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(async () => (await playingAudio(page))?.time ?? 0).toBeGreaterThanOrEqual(15);
+  expect((await playingAudio(page))!.time).toBeLessThan(19);
+  await expect(current).toHaveText('Part one');
+  await expect
+    .poll(() => page.evaluate(() => navigator.mediaSession.metadata?.artist))
+    .toBe('Part one');
+  await page.getByRole('button', { name: 'Next chapter' }).click();
+  await expect.poll(async () => (await playingAudio(page))?.time ?? 0).toBeGreaterThanOrEqual(40);
+  await expect(current).toHaveText('Part two');
+});
+
+test('an episode whose server keeps other sites from reading it plays with no chapters and no error', async ({
+  page,
+  request,
+}) => {
+  const path = encodeURIComponent('/episodes/episode-chapters.mp3');
+  expect((await request.post(`${contentServer}/__fault?path=${path}&mode=no-cors`)).ok()).toBe(
+    true,
+  );
+  try {
+    await page.goto(mujawwad);
+    await cards(page).nth(3).click();
+    await expect(title(page)).toHaveText(episodeTitle(4));
+    await expect.poll(async () => (await playingAudio(page))?.time ?? 0).toBeGreaterThan(1.5);
+    await expect(page.getByTestId('current-chapter').filter({ visible: true })).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Next chapter' })).toHaveCount(0);
+    await expect(page.getByText(/Error/)).toHaveCount(0);
+  } finally {
+    await request.post(`${contentServer}/__fault/clear`);
+  }
 });
 
 test('episode cards show the length and the time left, and played marks survive a reload', async ({

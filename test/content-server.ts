@@ -42,7 +42,9 @@ export type ContentServer = {
       | 'cut-off'
       | 'short-length'
       | 'text-plain'
-      | 'tiny-audio',
+      | 'tiny-audio'
+      | 'no-range'
+      | 'no-cors',
   ): Promise<void>;
   clearFaults(): Promise<void>;
   appServiceAnswer(answer: AppServiceAnswer): Promise<void>;

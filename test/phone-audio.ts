@@ -95,6 +95,7 @@ export function freshPodcastPhone(activityId: string, options: PhoneOptions = {}
     services,
     new UrlFileCache(new MemoryCacheStore(), fetchHttpClient(5000)),
     Preferences.open(new FakeKeyValueStorage()),
+    fetchHttpClient(5000),
   );
   return { fake, cubit };
 }

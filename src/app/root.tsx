@@ -115,6 +115,11 @@ export function Root({
     [preferredLanguages, preferences, reloadApp],
   );
   useEffect(() => language.start(), [language]);
+  // The players outlive this root: their notification lines follow its language while it lives.
+  useEffect(() => {
+    const following = playback.playerHolder.notificationTexts.follow(language);
+    return () => following.unsubscribe();
+  }, [language, playback]);
   const ownNavigationRef = useNavigationContainerRef<ParamListBase>();
   const navigationRef = givenNavigationRef ?? ownNavigationRef;
   const [safeArea] = useState(safeAreaAtStart);

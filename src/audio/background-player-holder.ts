@@ -1,6 +1,7 @@
 import { BehaviorSubject, type Observable, type Subscription } from 'rxjs';
 
 import { type BackgroundPlayer } from './background-player';
+import { NotificationTexts } from './notification-texts';
 
 /** Something that follows the player in the slot for as long as it is there. */
 export type PlayerWatcher = (player: BackgroundPlayer) => Subscription | undefined;
@@ -9,6 +10,8 @@ export type PlayerWatcher = (player: BackgroundPlayer) => Subscription | undefin
 export class BackgroundPlayerHolder {
   private readonly slot = new BehaviorSubject<BackgroundPlayer | undefined>(undefined);
   private watching: Subscription | undefined;
+  /** The language the players' notification lines are in. */
+  readonly notificationTexts = new NotificationTexts();
 
   constructor(private readonly watch?: PlayerWatcher) {}
 

@@ -1,6 +1,13 @@
-import { BehaviorSubject, combineLatest, type Observable, Subject, type Subscription } from 'rxjs';
+import {
+  BehaviorSubject,
+  combineLatest,
+  type Observable,
+  of,
+  Subject,
+  type Subscription,
+} from 'rxjs';
 
-import { createTexts, translatorOf } from '@/core/i18n/texts';
+import { createTexts, type Translate, translatorOf } from '@/core/i18n/texts';
 import { debugPrint, print } from '@/core/log';
 import { isWebAddress } from '@/core/web-address';
 import {
@@ -163,6 +170,8 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
     protected readonly activePlayer: ActivePlayerCubit,
     readonly initialQueue: readonly PlayerItem[],
     readonly startIndex: number,
+    /** The texts of the notification's own lines, in the interface's language as it changes. */
+    private readonly texts: Observable<Translate> = of(englishTexts),
   ) {}
 
   /** Keeps `follower` for as long as the player lives: disposing the player stops it. */
@@ -249,8 +258,9 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
         this.currentItem,
         this.nowPlayingLine,
         this.passage.state,
-      ]).subscribe(([state, item, line, passage]) =>
-        this.onPublish?.(state, item && nowPlaying(item, line, passage)),
+        this.texts,
+      ]).subscribe(([state, item, line, passage, t]) =>
+        this.onPublish?.(state, item && nowPlaying(item, line, passage, t)),
       ),
     ];
   }
@@ -465,15 +475,20 @@ export abstract class BackgroundPlayer implements MediaSessionHandler {
   }
 }
 
-// The notification speaks English: the interface's language is not handed to the player yet.
-const notificationTexts = translatorOf(createTexts('en'));
+/** The notification's texts of a player that is given none. */
+const englishTexts = translatorOf(createTexts('en'));
 
 /**
  * What the notification shows of `item`: the line in place of the artist when there is one (the
  * chapter playing), and a repeated passage beside it.
  */
-function nowPlaying(item: PlayerItem, line: string | undefined, passage: PassageState): NowPlaying {
-  const label = passageLabel(passage.marks, passage.options.times, notificationTexts);
+function nowPlaying(
+  item: PlayerItem,
+  line: string | undefined,
+  passage: PassageState,
+  t: Translate,
+): NowPlaying {
+  const label = passageLabel(passage.marks, passage.options.times, t);
   const artist = [line ?? item.artist, label].filter((part) => part).join(' · ');
   return {
     id: item.id,
@@ -589,13 +604,14 @@ export function createBackgroundPlayer(
   activePlayer: ActivePlayerCubit,
   queue: readonly PlayerItem[],
   startIndex: number,
+  texts?: Observable<Translate>,
 ): BackgroundPlayer {
   switch (type) {
     case 'regular':
-      return new TrackBackgroundPlayer(engine, activePlayer, queue, startIndex);
+      return new TrackBackgroundPlayer(engine, activePlayer, queue, startIndex, texts);
     case 'podcast':
-      return new PodcastBackgroundPlayer(engine, activePlayer, queue, startIndex);
+      return new PodcastBackgroundPlayer(engine, activePlayer, queue, startIndex, texts);
     case 'radio':
-      return new RadioBackgroundPlayer(engine, activePlayer, queue, startIndex);
+      return new RadioBackgroundPlayer(engine, activePlayer, queue, startIndex, texts);
   }
 }

@@ -448,6 +448,30 @@ describe('the repeat tools on a phone with the screen off', () => {
     cubit.close();
   });
 
+  it('says the passage in the interface’s language, handed over while playing, and follows a change', async () => {
+    const { fake, cubit, holder } = await playingLong();
+    const { InterfaceLanguage } =
+      require('@/shell/interface-language') as typeof import('@/shell/interface-language');
+    const { Preferences } =
+      require('@/platform/storage/preferences') as typeof import('@/platform/storage/preferences');
+    const { FakeKeyValueStorage } =
+      require('@/platform/storage/fake') as typeof import('@/platform/storage/fake');
+    const language = new InterfaceLanguage(['ar-EG'], Preferences.open(new FakeKeyValueStorage()));
+    cubit.tools.setPassageOptions({ times: 5 });
+    await markOneToThree(cubit);
+    // The interface's holder comes after the player, as a root mounted after a headless start.
+    const following = holder.notificationTexts.follow(language);
+    await listenScreenOff(fake, 2500);
+    expect(fake.shown(0)).toMatchObject({ title: 'first', artist: 'تكرار 00:01–00:03، 2 من 5' });
+
+    language.choose('en');
+    await listenScreenOff(fake, 200);
+    expect(fake.shown(0)).toMatchObject({ title: 'first', artist: 'Repeat 00:01–00:03, 2 of 5' });
+    following.unsubscribe();
+    language.close();
+    cubit.close();
+  });
+
   it('ends the passage when the listener seeks outside it, and keeps it for a seek inside', async () => {
     const { fake, cubit, player } = await playingLong();
     cubit.tools.setPassageOptions({ times: 'endless' });

@@ -314,6 +314,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
         this.activePlayer,
         queue,
         index,
+        this.holder.notificationTexts.translate,
       );
       await mediaSession.start(sessionConfig, player);
       await player.init((state, item) => mediaSession.update(state, item));

@@ -9,7 +9,14 @@ const origin = 'http://localhost:8790';
 
 const feeds = [
   { file: 'quran-murattal.xml', title: 'القرآن (مرتّل) - عيّنة', episodes: 5, longNotes: 5 },
-  { file: 'quran-mujawwad.xml', title: 'القرآن (مجوّد) - عيّنة', episodes: 4, chapters: [1, 2] },
+  {
+    file: 'quran-mujawwad.xml',
+    title: 'القرآن (مجوّد) - عيّنة',
+    episodes: 4,
+    chapters: [1, 2],
+    // Episodes whose audio has its chapters in its ID3 tag (chapter-episode.ts).
+    tagChapters: [4],
+  },
   { file: 'roqia.xml', title: 'الرقية - عيّنة', episodes: 3 },
   { file: 'ad3iya.xml', title: 'أدعية - عيّنة', episodes: 4 },
   { file: 'adkhar.xml', title: 'أذكار - عيّنة', episodes: 3, withBrokenItem: true },
@@ -58,8 +65,16 @@ function chaptersElement(feed, n) {
   return `\n      <podcast:chapters url="${origin}/${chaptersFile(feed, n)}" type="application/json+chapters"/>`;
 }
 
+/** The sample audio files and their lengths. */
+const audioFiles = {
+  plain: (n) => ({ file: `episode-${((n - 1) % 3) + 1}.mp3`, bytes: 180417 }),
+  tagChapters: { file: 'episode-chapters.mp3', bytes: 180921 },
+};
+
 function episode(feed, n) {
-  const audio = `episode-${((n - 1) % 3) + 1}.mp3`;
+  const { file: audio, bytes } = feed.tagChapters?.includes(n)
+    ? audioFiles.tagChapters
+    : audioFiles.plain(n);
   const image =
     n % 3 === 0
       ? ''
@@ -72,7 +87,7 @@ function episode(feed, n) {
       <itunes:title>Sample episode ${n}</itunes:title>
       <description><![CDATA[<p>Sample episode ${n} of <b>${feed.title}</b>. The publisher's feed supplies the real description.</p>]]></description>
       <content:encoded><![CDATA[${notes(feed, n)}]]></content:encoded>
-      <enclosure url="${origin}/episodes/${audio}" length="180417" type="audio/mpeg"/>
+      <enclosure url="${origin}/episodes/${audio}" length="${bytes}" type="audio/mpeg"/>
       <guid isPermaLink="false">${feed.file}-${n}</guid>
       <pubDate>${dates[(n - 1) % dates.length]}</pubDate>
       <itunes:duration>00:01:30</itunes:duration>

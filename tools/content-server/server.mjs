@@ -2,12 +2,14 @@
 // app service, the crash-report receiver). It can be told to misbehave for one path, so failure
 // paths are tested over real sockets:
 //   POST /__fault?path=/roqia.xml&mode=refuse|reset|stall|slow|trickle|huge|404|500|malformed|bad-utf8
-//     |cut-off|short-length|text-plain|tiny-audio
+//     |cut-off|short-length|text-plain|tiny-audio|no-range|no-cors
 // (slow: the right answer, after slowAnswerMs; trickle: the file in small pieces a tenth of a
 // second apart, so a download can be watched; huge: a feed of hugeAnswerBytes, length not told;
 // cut-off: the first partBytes of the file with no length told, then the connection closed;
 // short-length: those bytes as a whole answer, their length told; text-plain: a 200 "Not found"
-// as text; tiny-audio: tinyAudioBytes of the file as audio/mpeg)
+// as text; tiny-audio: tinyAudioBytes of the file as audio/mpeg; no-range: the whole file with
+// a 200, as a server that ignores a Range header answers; files are otherwise sent with ranges;
+// no-cors: the file without the headers that let another site's page read it)
 //   POST /__fault/clear
 //   GET /generated/feed.xml?bytes=N: a well-formed feed of episodes, exactly N bytes long, made
 // as it is sent (long feeds are not kept as files)
@@ -98,7 +100,11 @@ export const faultModes = [
   'short-length',
   'text-plain',
   'tiny-audio',
+  'no-range',
+  'no-cors',
 ];
+/** Modes that answer with the file asked for, sent in a way of their own. */
+const servedModes = new Set(['trickle', 'no-range', 'no-cors']);
 /** Modes that answer with a part of the file asked for. */
 const partModes = new Set(['cut-off', 'short-length', 'tiny-audio']);
 export const partBytes = 60_000;
@@ -326,7 +332,7 @@ export function createContentServer() {
       setTimeout(() => serve(url, request, response), slowAnswerMs);
       return;
     }
-    if (fault && fault !== 'trickle' && !partModes.has(fault)) {
+    if (fault && !servedModes.has(fault) && !partModes.has(fault)) {
       applyFault(fault, request, response);
       return;
     }
@@ -367,8 +373,12 @@ export function createContentServer() {
       );
       return;
     }
-    response.setHeader('access-control-allow-origin', '*');
-    sendFile(response, file, request);
+    if (fault !== 'no-cors') {
+      response.setHeader('access-control-allow-origin', '*');
+      // A browser lets the page see the range answered only when the server says it may.
+      response.setHeader('access-control-expose-headers', 'content-range');
+    }
+    sendFile(response, file, fault === 'no-range' ? undefined : request);
   }
 
   return {

@@ -11,9 +11,7 @@ import {
   parseFeedBytes,
   parseFeedBytesInSlices,
   parseFeedText,
-  parsePodcastFeed,
 } from '@/activities/podcast/feed/parse-podcast-feed';
-import { parseXml } from '@/activities/podcast/feed/xml-tree';
 import { tokenizeXml } from '@/activities/podcast/feed/xml-tokenizer';
 import { earlierPositionKey, positionKey } from '@/audio/resume/resume-records';
 import { feedDurationSeconds } from '@/activities/podcast/heard-progress';
@@ -26,6 +24,10 @@ import { demo, production } from '@/definition/build-settings';
 import { findDefinitionFaults } from '@/definition/definition-check';
 import { buildAppDefinition } from '@/definition/generated/app-definition';
 
+import { chaptersOfTag } from '@/activities/podcast/chapters/chapters';
+import { listedChapters, readChapterFrames } from '@/platform/id3/chapter-frames';
+
+import { chaptersTag, type Id3Version, type TextEncoding } from '../../test/id3-tags';
 import { randomUtf8Samples, utf8Cases } from '../../test/utf8-samples';
 import { documents } from '../../test/xml-documents';
 import { generateFeed } from '../bench/feed-generator';
@@ -51,13 +53,8 @@ function feedParsing(): SuiteOutputs {
   const outputs: SuiteOutputs = {};
   for (const [name, bytes] of feeds()) {
     outputs[`${name}, whole`] = outcome(() => parseFeedBytes(bytes));
-    for (const size of [4, 7, 61, 1024]) {
+    for (const size of [1, 4, 7, 13, 61, 1024]) {
       outputs[`${name}, in ${size}-byte chunks`] = outcome(() => parseFeedBytes(bytes, size));
-    }
-    for (const size of [1, 13]) {
-      outputs[`${name}, text in ${size}-character pieces`] = outcome(() =>
-        parsePodcastFeed(parseXml(piecesOf(decodeUtf8Portable(bytes), size))),
-      );
     }
     outputs[`${name}, as text`] = outcome(() => parseFeedText(decodeUtf8Portable(bytes)));
   }
@@ -380,6 +377,43 @@ function definitionCheck(): SuiteOutputs {
   };
 }
 
+/** Chapter tags in both versions and the four text encodings, and mangled copies of them. */
+function id3Chapters(): SuiteOutputs {
+  const outputs: SuiteOutputs = {};
+  const tags: [string, Uint8Array][] = [];
+  for (const version of [3, 4] as Id3Version[]) {
+    for (const encoding of [0, 1, 2, 3] as TextEncoding[]) {
+      const tag = chaptersTag(
+        version,
+        [
+          { id: 'b', startMs: 20_000, endMs: 45_000, title: 'Part – الجزء 𝄞', encoding },
+          { id: 'a', startMs: 0, endMs: 20_000, title: 'Opening', encoding, startByte: 0 },
+          { id: 'c', startMs: 95_000, endMs: 99_000, title: ' late\u0007 ', encoding },
+        ],
+        { unsynchronised: version === 3 && encoding === 1 },
+      );
+      tags.push([`2.${version}, encoding ${encoding}`, tag]);
+    }
+  }
+  for (const [name, tag] of tags) {
+    outputs[name] = outcome(() => ({
+      frames: readChapterFrames(tag),
+      listed: listedChapters(readChapterFrames(tag)),
+      chapters: chaptersOfTag(tag, 90_000),
+    }));
+  }
+  // The same changes on every engine: a linear congruential walk over the bytes.
+  let seed = 40_117;
+  const next = () => (seed = (seed * 1_103_515_245 + 12_345) % 2_147_483_648);
+  for (let i = 0; i < 120; i++) {
+    const [name, tag] = tags[i % tags.length]!;
+    const bytes = tag.slice(0, 10 + (next() % (tag.length - 9)));
+    for (let k = 0; k < 4; k++) bytes[next() % bytes.length] = next() % 256;
+    outputs[`${name}, mangled ${i}`] = outcome(() => chaptersOfTag(bytes));
+  }
+  return outputs;
+}
+
 runSuite({
   'feed parser': feedParsing,
   'feed parser in slices': feedParsingInSlices,
@@ -390,5 +424,6 @@ runSuite({
   'time-stamp links': links,
   'position keys': positionKeys,
   'Arabic plural forms': arabicPlurals,
+  'ID3 chapters': id3Chapters,
   'definition check': definitionCheck,
 });

@@ -1,6 +1,7 @@
 import { deepEqual } from 'fast-equals';
 
 import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
+import { type AudioServices } from '@/audio/audio-services';
 import { type BackgroundPlayer, playerErrors } from '@/audio/background-player';
 import { type PlaybackExtras, type Refusal } from '@/audio/playback-extras';
 import { type ErrorInfo, type PlayerItem } from '@/audio/player-item';
@@ -10,13 +11,15 @@ import { debugPrint } from '@/core/log';
 import { isWebAddress } from '@/core/web-address';
 import { type FileCache } from '@/platform/file-cache/types';
 import { type HttpClient, isHttpFailure } from '@/platform/http/http-client';
+import { episodeRangeRead } from '@/platform/id3/episode-tag';
 import { type Preferences } from '@/platform/storage/preferences';
 
 import { chaptersOf } from './chapters/chapter-follower';
-import { fetchChapters } from './chapters/chapter-source';
+import { type ChapterSources, episodeChapters } from './chapters/chapter-source';
 import { episodeIdentity, itemIdentity } from './episode-identity';
 import { attachPositions, EpisodePositions, savedSeconds } from './episode-positions';
 import { type Podcast } from './feed/podcast';
+import { feedDurationSeconds } from './heard-progress';
 import { keepPodcastSpeed, podcastSpeed } from './podcast-speed';
 
 /**
@@ -25,8 +28,8 @@ import { keepPodcastSpeed, podcastSpeed } from './podcast-speed';
  * streamed episode cannot be played.
  */
 export class PodcastExtras implements PlaybackExtras {
-  /** Each episode's chapters file, by what the episode is, from the last podcast loaded. */
-  private chapterFiles = new Map<string, string>();
+  /** Where each episode's chapters are found, by what the episode is, from the last podcast loaded. */
+  private chapterSources = new Map<string, EpisodeChapterSources>();
 
   constructor(
     private readonly activityId: string,
@@ -36,11 +39,13 @@ export class PodcastExtras implements PlaybackExtras {
     private readonly preferences: Promise<Preferences>,
     /** Asks whether a streamed episode's server can be reached, when it cannot be played. */
     private readonly http: HttpClient | undefined,
+    /** Downloaded episodes, whose tags are read from their files rather than their servers. */
+    private readonly downloads: AudioServices['episodeDownloads'],
   ) {}
 
   /** The podcast a new player's chapters are looked up in. */
   useChaptersOf(podcast: Podcast): void {
-    this.chapterFiles = chapterFilesOf(podcast);
+    this.chapterSources = chapterSourcesOf(podcast);
   }
 
   async refusal(item: PlayerItem): Promise<Refusal | undefined> {
@@ -65,9 +70,16 @@ export class PodcastExtras implements PlaybackExtras {
         itemIdentity,
       ),
     );
-    const files = this.chapterFiles;
-    const cache = this.cache;
-    chaptersOf(player).useLookup((identity) => fetchChapters(cache, files.get(identity)));
+    const sources = this.chapterSources;
+    const { cache, http, downloads } = this;
+    chaptersOf(player).useLookup(async (identity) => {
+      const episode = sources.get(identity);
+      if (!episode) return [];
+      const { audioUrl, ...rest } = episode;
+      const audio =
+        audioUrl === undefined ? undefined : episodeRangeRead(audioUrl, downloads, http);
+      return episodeChapters(cache, { ...rest, audio });
+    });
   }
 
   /** A new player of this podcast plays at the speed last chosen in it. */
@@ -114,11 +126,22 @@ export class PodcastExtras implements PlaybackExtras {
   }
 }
 
-function chapterFilesOf(podcast: Podcast): Map<string, string> {
-  const files = new Map<string, string>();
+/** What the player needs to find an episode's chapters; the audio is read only when asked. */
+type EpisodeChapterSources = Omit<ChapterSources, 'audio'> & {
+  readonly audioUrl: string | undefined;
+};
+
+function chapterSourcesOf(podcast: Podcast): Map<string, EpisodeChapterSources> {
+  const sources = new Map<string, EpisodeChapterSources>();
   for (const episode of podcast.episodes) {
     const identity = episodeIdentity(episode);
-    if (identity !== undefined && episode.chaptersUrl) files.set(identity, episode.chaptersUrl);
+    if (identity === undefined) continue;
+    const seconds = feedDurationSeconds(episode.duration);
+    sources.set(identity, {
+      chaptersUrl: episode.chaptersUrl,
+      audioUrl: isWebAddress(episode.enclosure.url) ? episode.enclosure.url : undefined,
+      durationMs: seconds === undefined ? undefined : seconds * 1000,
+    });
   }
-  return files;
+  return sources;
 }

@@ -57,7 +57,14 @@ export class PodcastPlayerCubit extends PlayerCubit {
     /** Asks whether a streamed episode's server can be reached, when it cannot be played. */
     http?: HttpClient,
   ) {
-    const extras = new PodcastExtras(activityId, activePlayer, cache, preferences, http);
+    const extras = new PodcastExtras(
+      activityId,
+      activePlayer,
+      cache,
+      preferences,
+      http,
+      services.episodeDownloads,
+    );
     super('podcast', activityId, activePlayer, holder, services, extras);
     this.podcastExtras = extras;
   }

@@ -1,3 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { type ContentServer, startContentServer } from '../../../test/content-server';
+
 import { fetchHttpClient, HttpError } from './http-client';
 
 const limit = 1000;
@@ -70,5 +75,83 @@ describe('the body limit', () => {
     await expect(client.get('https://feeds.example/feed.xml')).rejects.toThrow(
       'https://feeds.example/feed.xml is larger than 20 MB',
     );
+  });
+});
+
+describe('a range request', () => {
+  let server: ContentServer;
+  beforeAll(async () => {
+    server = await startContentServer();
+  });
+  afterAll(() => server.stop());
+  afterEach(() => server.clearFaults());
+
+  const path = '/episodes/episode-1.mp3';
+  const file = readFileSync(join(__dirname, '../../../tools/content-server/public', path));
+  const client = () => fetchHttpClient(5000);
+
+  it.each([
+    ['the first ten bytes', 0, 10],
+    ['bytes in the middle', 1000, 300],
+    ['a range running past the end', file.length - 4, 100],
+  ])(
+    'answers %s, from a server that sends ranges and one that ignores them',
+    async (_, offset, length) => {
+      const expected = Uint8Array.from(file.subarray(offset, offset + length));
+      const ranged = await client().get(server.origin + path, { range: { offset, length } });
+      expect(ranged.status).toBe(206);
+      expect(ranged.body).toEqual(expected);
+      await server.fault(path, 'no-range');
+      const whole = await client().get(server.origin + path, { range: { offset, length } });
+      expect(whole.status).toBe(200);
+      expect(whole.body).toEqual(expected);
+    },
+  );
+
+  it('answers a failure’s status with no body', async () => {
+    await server.fault(path, '404');
+    const answer = await client().get(server.origin + path, { range: { offset: 0, length: 10 } });
+    expect(answer).toMatchObject({ status: 404, body: new Uint8Array(0) });
+    await server.clearFaults();
+    const pastEnd = await client().get(server.origin + path, {
+      range: { offset: file.length + 10, length: 10 },
+    });
+    expect(pastEnd.status).toBe(416);
+  });
+
+  it('stops reading a whole body once the range is in, and refuses a range it did not ask for', async () => {
+    const body = streamed(1_000_000);
+    const answer = await fetchHttpClient(5000, async () => body.response).get(
+      'https://a.example/e.mp3',
+      {
+        range: { offset: 0, length: 10 },
+      },
+    );
+    expect(answer.body).toHaveLength(10);
+    expect(body.pulled()).toBeLessThan(1000);
+
+    const elsewhere = new Response(new Uint8Array(10), {
+      status: 206,
+      headers: { 'content-range': 'bytes 500-509/1000' },
+    });
+    await expect(
+      fetchHttpClient(5000, async () => elsewhere).get('https://a.example/e.mp3', {
+        range: { offset: 0, length: 10 },
+      }),
+    ).rejects.toMatchObject({ failure: { kind: 'status', status: 206 } });
+  });
+
+  it('takes a whole body only when it is known to be short, where the platform does not stream it', async () => {
+    const known = whole(50);
+    (known.headers as Headers).set('content-length', '50');
+    const short = await fetchHttpClient(5000, async () => known).get('https://a.example/e.mp3', {
+      range: { offset: 40, length: 20 },
+    });
+    expect(short.body).toHaveLength(10);
+    await expect(
+      fetchHttpClient(5000, async () => whole(50)).get('https://a.example/e.mp3', {
+        range: { offset: 0, length: 10 },
+      }),
+    ).rejects.toMatchObject({ failure: { kind: 'tooLarge' } });
   });
 });

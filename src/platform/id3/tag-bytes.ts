@@ -20,9 +20,13 @@ function syncsafe(header: Uint8Array, at: number): number | undefined {
 /**
  * The ID3v2 tag at the start of an audio file, header included, read in two steps: its
  * ten-byte header, then only as many bytes as the header says the tag holds. Recitations run to
- * 100 MB; their tags to a few hundred kB. Undefined when the file starts with no tag.
+ * 100 MB; their tags to a few hundred kB. Undefined when the file starts with no tag, or one
+ * larger than `maxBytes`.
  */
-export async function readTagBytes(read: RangeRead): Promise<Uint8Array | undefined> {
+export async function readTagBytes(
+  read: RangeRead,
+  maxBytes: number = maxTagBytes,
+): Promise<Uint8Array | undefined> {
   const header = await read(0, headerLength);
   if (header.length < headerLength) return undefined;
   const isId3 = header[0] === 0x49 && header[1] === 0x44 && header[2] === 0x33;
@@ -32,7 +36,7 @@ export async function readTagBytes(read: RangeRead): Promise<Uint8Array | undefi
   if (size === undefined) return undefined;
   const hasFooter = version === 4 && ((header[5] ?? 0) & 0x10) !== 0;
   const total = headerLength + size + (hasFooter ? footerLength : 0);
-  if (total > maxTagBytes) return undefined;
+  if (total > maxBytes) return undefined;
   const rest = await read(headerLength, total - headerLength);
   const tag = new Uint8Array(headerLength + rest.length);
   tag.set(header.subarray(0, headerLength));

@@ -13,6 +13,8 @@ export class FakeOfflineAudioStore {
   readonly supported = true as const;
   readonly stored = new Map<string, number>();
   readonly answers = new Map<string, FakeAnswer>();
+  /** The bytes of stored files, for the sources a test gives them to; the rest read as zeros. */
+  readonly contents = new Map<string, Uint8Array>();
   /** Where a phone's store keeps a file (files.ts): the sources set here play from there. */
   readonly localUris = new Map<string, string>();
   /** Bytes the store may hold in all. */
@@ -46,6 +48,13 @@ export class FakeOfflineAudioStore {
       if (stored) found.set(source, stored);
     }
     return found;
+  }
+
+  async readRange(source: string, offset: number, length: number) {
+    const bytes = this.stored.get(source);
+    if (bytes === undefined) return undefined;
+    const contents = this.contents.get(source) ?? new Uint8Array(bytes);
+    return contents.slice(offset, offset + Math.max(0, length));
   }
 
   async keep(source: string, options: KeepOptions = {}): Promise<StoredAudio> {

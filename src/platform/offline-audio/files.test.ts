@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { Directory, File, Paths } from 'expo-file-system';
 
 import { type ContentServer, startContentServer } from '../../../test/content-server';
@@ -184,6 +187,25 @@ describe('fileOfflineAudioStore', () => {
     const found = await store.findAll(sources);
     expect(found).toEqual(new Map(kept.map((stored) => [stored.source, stored])));
     for (const source of sources) expect(found.get(source)).toEqual(await store.find(source));
+  });
+
+  it('reads a byte range of a kept episode, and nothing of one it does not keep', async () => {
+    const store = storeOf();
+    const served = readFileSync(
+      join(__dirname, '../../../tools/content-server/public/episodes/episode-1.mp3'),
+    );
+    await expect(store.readRange(episode(1), 0, 10)).resolves.toBeUndefined();
+    await store.keep(episode(1));
+    for (const [offset, length] of [
+      [0, 10],
+      [10, 4096],
+      [episodeBytes - 5, 100],
+      [episodeBytes + 5, 100],
+    ] as const) {
+      const bytes = await store.readRange(episode(1), offset, length);
+      expect(bytes).toEqual(Uint8Array.from(served.subarray(offset, offset + length)));
+    }
+    await expect(store.readRange('file:///etc/passwd', 0, 10)).resolves.toBeUndefined();
   });
 
   it('keeps only http(s) addresses', async () => {

@@ -65,6 +65,19 @@ function headOf(file: File): Uint8Array {
 /** The episodes' folder; Android's cloud backup leaves it out (plugins/with-backup-rules.js). */
 export const episodesFolder = 'episodes';
 
+/** Up to `length` bytes of `file` from `offset`, through one handle opened for them. */
+function bytesOf(file: File, offset: number, length: number): Uint8Array {
+  const available = Math.max(0, Math.min(length, file.size - offset));
+  if (available === 0) return new Uint8Array(0);
+  const handle = file.open();
+  try {
+    handle.offset = offset;
+    return handle.readBytes(available);
+  } finally {
+    handle.close();
+  }
+}
+
 /**
  * Where episodes are kept. iOS copies Documents into iCloud and device backups, and
  * expo-file-system offers no way to exclude a file from backup (its iOS module sets no
@@ -178,6 +191,15 @@ export function fileOfflineAudioStore(
         if (file) stored.set(source, file);
       }
       return stored;
+    },
+    async readRange(source, offset, length) {
+      let file: File;
+      try {
+        file = fileOf(source);
+      } catch {
+        return undefined; // an address the store never keeps
+      }
+      return file.exists ? bytesOf(file, offset, length) : undefined;
     },
     keep,
     async remove(source) {

@@ -63,6 +63,11 @@ export type OfflineAudioStore =
        * store never keeps is not in the answer.
        */
       findAll(sources: Iterable<string>): Promise<ReadonlyMap<string, StoredAudio>>;
+      /**
+       * Up to `length` bytes of the stored file of `source` from `offset` (fewer at its end), or
+       * undefined when it is not stored: the start of a kept episode without reading it whole.
+       */
+      readRange(source: string, offset: number, length: number): Promise<Uint8Array | undefined>;
       /** Downloads `source` whole and stores it; rejects with a `KeepFailure`. */
       keep(source: string, options?: KeepOptions): Promise<StoredAudio>;
       remove(source: string): Promise<void>;

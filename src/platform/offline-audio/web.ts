@@ -151,10 +151,29 @@ export function webOfflineAudioStore(
     return stored;
   }
 
+  async function readRange(
+    source: string,
+    offset: number,
+    length: number,
+  ): Promise<Uint8Array | undefined> {
+    let url: string;
+    try {
+      url = audioUrlOf(source, origin);
+    } catch {
+      return undefined; // an address the store never keeps
+    }
+    const stored = await (await open()).match(url);
+    if (!stored) return undefined;
+    // A blob's slice reads only its own bytes from the browser's disk.
+    const blob = await stored.blob();
+    return new Uint8Array(await blob.slice(offset, offset + length).arrayBuffer());
+  }
+
   return {
     supported: true,
     find,
     findAll,
+    readRange,
     keep,
     async remove(source) {
       await (await open()).delete(audioUrlOf(source, origin));

@@ -1,13 +1,25 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { replaceLogSink } from '@/core/log';
 import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
 import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
 import { type FileCache } from '@/platform/file-cache/types';
-import { fetchHttpClient } from '@/platform/http/http-client';
+import { fetchHttpClient, type HttpClient } from '@/platform/http/http-client';
+import { episodeRangeRead } from '@/platform/id3/episode-tag';
+import { FakeOfflineAudioStore } from '@/platform/offline-audio/fake';
 
 import { type ContentServer, startContentServer } from '../../../../test/content-server';
+import {
+  chapterEpisode,
+  chapterEpisodeAudio,
+  chapterEpisodeFile,
+} from '../../../../tools/content-server/chapter-episode';
 
 import { parseFeedText } from '../feed/parse-podcast-feed';
-import { fetchChapters } from './chapter-source';
+import { episodeChapters, fetchChapters, tagChapters } from './chapter-source';
+
+const publicFolder = join(__dirname, '../../../../tools/content-server/public');
 
 let server: ContentServer;
 let restoreLog: () => void;
@@ -81,4 +93,107 @@ describe('an episode’s chapters file', () => {
       expect(asked).toEqual([]);
     },
   );
+});
+
+describe('the chapters of an episode’s ID3 tag', () => {
+  const audioPath = '/episodes/episode-chapters.mp3';
+  const tagTitles = ['Welcome', 'Part one', 'Part two', 'الختام – Farewell'];
+  const unsupported = { supported: false, reason: 'none' } as const;
+
+  /** The HTTP client, counting the bytes of the answers it reads. */
+  function countingHttp() {
+    const http = fetchHttpClient(5000);
+    const counted = { bytes: 0, requests: 0 };
+    const client: HttpClient = {
+      get: async (url, options) => {
+        const answer = await http.get(url, options);
+        counted.requests += 1;
+        counted.bytes += answer.body.length;
+        return answer;
+      },
+    };
+    return { client, counted };
+  }
+
+  it.each([
+    ['a server that sends ranges', undefined],
+    ['a server that ignores them', 'no-range'],
+  ] as const)('are read from the stream’s first bytes, from %s', async (_, fault) => {
+    if (fault) await server.fault(audioPath, fault);
+    const { client, counted } = countingHttp();
+    const read = episodeRangeRead(`${server.origin}${audioPath}`, unsupported, client);
+    const chapters = await tagChapters(read, 90_000);
+    expect(chapters).toEqual(
+      [0, 15_000, 40_000, 65_000].map((startMs, i) => ({ startMs, title: tagTitles[i] })),
+    );
+    // The header, then the tag: never the episode's audio.
+    expect(counted.requests).toBe(2);
+    expect(counted.bytes).toBeLessThan(1024);
+  });
+
+  it('are read from the kept file when the episode is downloaded, with no request', async () => {
+    const store = new FakeOfflineAudioStore();
+    const source = 'https://podcasts.example/episode-chapters.mp3';
+    const file = readFileSync(join(publicFolder, audioPath));
+    store.stored.set(source, file.length);
+    store.contents.set(source, Uint8Array.from(file));
+    const { client, counted } = countingHttp();
+    const chapters = await tagChapters(episodeRangeRead(source, store, client), undefined);
+    expect(chapters.map((chapter) => chapter.title)).toEqual(tagTitles);
+    expect(counted.requests).toBe(0);
+  });
+
+  it.each([
+    ['the episode’s length, known from the feed', 50_000, tagTitles.slice(0, 3)],
+    ['an unknown length', undefined, tagTitles],
+  ])('stop at %s', async (_, durationMs, expected) => {
+    const read = episodeRangeRead(
+      `${server.origin}${audioPath}`,
+      unsupported,
+      fetchHttpClient(5000),
+    );
+    expect((await tagChapters(read, durationMs)).map((chapter) => chapter.title)).toEqual(expected);
+  });
+
+  it.each(['refuse', '404', 'text-plain', 'tiny-audio', 'stall'] as const)(
+    'are none, and no failure, when the server answers %s',
+    async (mode) => {
+      await server.fault(audioPath, mode);
+      const read = episodeRangeRead(
+        `${server.origin}${audioPath}`,
+        unsupported,
+        fetchHttpClient(1000),
+      );
+      await expect(tagChapters(read, undefined)).resolves.toEqual([]);
+    },
+  );
+
+  it('come second to a chapters file that lists chapters', async () => {
+    const audio = episodeRangeRead(
+      `${server.origin}${audioPath}`,
+      unsupported,
+      fetchHttpClient(5000),
+    );
+    const sources = { audio, durationMs: 90_000 };
+    const fromFile = await episodeChapters(newCache(), {
+      ...sources,
+      chaptersUrl: `${server.origin}${path}`,
+    });
+    expect(fromFile.map((chapter) => chapter.title)).toEqual(titles);
+    await server.fault(path, 'malformed');
+    const fromTag = await episodeChapters(newCache(), {
+      ...sources,
+      chaptersUrl: `${server.origin}${path}`,
+    });
+    expect(fromTag.map((chapter) => chapter.title)).toEqual(tagTitles);
+  });
+});
+
+describe('the sample episode with chapters in its tag', () => {
+  it('is the file its generator makes', () => {
+    const made = chapterEpisode(readFileSync(join(publicFolder, 'episodes', chapterEpisodeAudio)));
+    expect(
+      Buffer.from(made).equals(readFileSync(join(publicFolder, 'episodes', chapterEpisodeFile))),
+    ).toBe(true);
+  });
 });

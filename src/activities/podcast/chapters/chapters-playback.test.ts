@@ -25,11 +25,14 @@ afterEach(() => {
 
 const phone = () => freshPodcastPhone(activityId);
 
-function podcast(chaptersPath: string) {
+function podcast(chaptersPath: string | undefined, audio = 'episode-1.mp3') {
   const { parseFeedText } =
     require('../feed/parse-podcast-feed') as typeof import('../feed/parse-podcast-feed');
+  const chapters = chaptersPath
+    ? `<podcast:chapters url="${server.origin}${chaptersPath}" type="application/json+chapters"/>`
+    : '';
   return parseFeedText(
-    `<rss><channel><title>S</title><itunes:author>Author</itunes:author><item><title>E1</title><enclosure url="${server.origin}/episodes/episode-1.mp3" type="audio/mpeg"/><podcast:chapters url="${server.origin}${chaptersPath}" type="application/json+chapters"/></item></channel></rss>`,
+    `<rss><channel><title>S</title><itunes:author>Author</itunes:author><item><title>E1</title><enclosure url="${server.origin}/episodes/${audio}" type="audio/mpeg"/>${chapters}</item></channel></rss>`,
   );
 }
 
@@ -64,6 +67,41 @@ describe('chapters on a phone with the screen off', () => {
     await screenOffFor(fake, 200);
     expect(fake.shown(0)).toMatchObject({ title: 'E1', artist: 'Closing (1)' });
     expect(fake.positionMs).toBeGreaterThanOrEqual(70_000);
+    cubit.close();
+  });
+
+  it('come from the episode’s ID3 tag when it has no chapters file, and name the one playing', async () => {
+    jest.useFakeTimers();
+    const { fake, cubit } = phone();
+    fake.defaultDurationSeconds = 90;
+    const opening = cubit.openEpisode(podcast(undefined, 'episode-chapters.mp3'), 0);
+    await jest.advanceTimersByTimeAsync(400);
+    await opening;
+    await until(() => (cubit.chapters?.state.chapters.length ?? 0) === 4);
+    expect(fake.shown(0)).toMatchObject({ title: 'E1', artist: 'Welcome' });
+
+    await screenOffFor(fake, 16_000);
+    expect(fake.shown(0)).toMatchObject({ title: 'E1', artist: 'Part one' });
+    const { nextChapterStart } = require('./chapters') as typeof import('./chapters');
+    await cubit.seek(nextChapterStart(cubit.chapters!.state.chapters, cubit.state.position)!);
+    await screenOffFor(fake, 200);
+    expect(fake.shown(0)).toMatchObject({ title: 'E1', artist: 'Part two' });
+    expect(fake.positionMs).toBeGreaterThanOrEqual(40_000);
+    cubit.close();
+  });
+
+  it('prefer the chapters file to the ID3 tag', async () => {
+    jest.useFakeTimers();
+    const { fake, cubit } = phone();
+    const opening = cubit.openEpisode(
+      podcast('/chapters/quran-mujawwad-1.json', 'episode-chapters.mp3'),
+      0,
+    );
+    await jest.advanceTimersByTimeAsync(400);
+    await opening;
+    await until(() => (cubit.chapters?.state.chapters.length ?? 0) === 4);
+    expect(cubit.chapters?.state.chapters[0]?.title).toBe('Opening (1)');
+    expect(fake.shown(0)).toMatchObject({ title: 'E1', artist: 'Opening (1)' });
     cubit.close();
   });
 

@@ -1,4 +1,5 @@
 import { decodeUtf8Strict } from '@/core/utf8';
+import { listedChapters, readChapterFrames } from '@/platform/id3/chapter-frames';
 
 /** A chapter of an episode: where it starts and what it is called. */
 export type Chapter = { readonly startMs: number; readonly title: string };
@@ -30,11 +31,34 @@ function startOf(value: unknown): number | undefined {
     : undefined;
 }
 
+/** A chapter as read from a file or a tag, before it is checked. */
+type ChapterEntry = { readonly startMs: number | undefined; readonly title: unknown };
+
+/**
+ * The chapters to show of what a file or a tag lists: those with a readable start and title,
+ * at most `maxChapters`, in order of their start, one per start, and none at or past the end of
+ * an episode whose length is known.
+ */
+function chapterList(entries: readonly ChapterEntry[], durationMs?: number): readonly Chapter[] {
+  const chapters: Chapter[] = [];
+  for (const entry of entries.slice(0, maxChapters)) {
+    const { startMs } = entry;
+    const title = titleText(entry.title);
+    if (startMs === undefined || title === undefined) continue;
+    if (durationMs !== undefined && startMs >= durationMs) continue;
+    chapters.push({ startMs, title });
+  }
+  chapters.sort((a, b) => a.startMs - b.startMs);
+  return Object.freeze(
+    chapters.filter((chapter, i) => i === 0 || chapter.startMs !== chapters[i - 1]!.startMs),
+  );
+}
+
 /**
  * The chapters of a JSON chapters file (`{"version": ..., "chapters": [{"startTime", "title"}]}`),
  * read as hostile input: entries without a readable start or title, or hidden from the table of
- * contents (`"toc": false`), are left out; at most `maxChapters`, in order of their start, one per
- * start. Throws when the text is not JSON or holds no chapter list.
+ * contents (`"toc": false`), are left out (see `chapterList`). Throws when the text is not JSON or
+ * holds no chapter list.
  */
 export function parseChapters(body: Uint8Array): readonly Chapter[] {
   const root: unknown = JSON.parse(decodeUtf8Strict(body));
@@ -43,18 +67,29 @@ export function parseChapters(body: Uint8Array): readonly Chapter[] {
       ? (root as Record<string, unknown>).chapters
       : undefined;
   if (!Array.isArray(list)) throw new Error('A chapters file without a list of chapters');
-  const chapters: Chapter[] = [];
+  const entries: ChapterEntry[] = [];
   for (const entry of list.slice(0, maxChapters) as unknown[]) {
     if (typeof entry !== 'object' || entry === null) continue;
     const fields = entry as Record<string, unknown>;
-    const startMs = startOf(fields.startTime);
-    const title = titleText(fields.title);
-    if (startMs === undefined || title === undefined || fields.toc === false) continue;
-    chapters.push({ startMs, title });
+    if (fields.toc !== false)
+      entries.push({ startMs: startOf(fields.startTime), title: fields.title });
   }
-  chapters.sort((a, b) => a.startMs - b.startMs);
-  return Object.freeze(
-    chapters.filter((chapter, i) => i === 0 || chapter.startMs !== chapters[i - 1]!.startMs),
+  return chapterList(entries);
+}
+
+/**
+ * The chapters of an ID3 tag (its `CHAP` frames, as its table of contents lists them), under the
+ * same rules as a chapters file's; `durationMs`, where the episode's length is known, leaves out
+ * those that would start after its end.
+ */
+export function chaptersOfTag(tag: Uint8Array, durationMs?: number): readonly Chapter[] {
+  const frames = listedChapters(readChapterFrames(tag));
+  return chapterList(
+    frames.map((frame) => ({
+      startMs: frame.startMs <= maxStartSeconds * 1000 ? frame.startMs : undefined,
+      title: frame.title,
+    })),
+    durationMs,
   );
 }
 

@@ -14,8 +14,8 @@ import { join } from 'path';
 import { replaceLogSink } from '@/core/log';
 
 import { generateFeed } from '../../../../tools/bench/feed-generator';
-import { NotAPodcastFeedError, parseFeedText, parsePodcastFeed } from './parse-podcast-feed';
-import { parseXml, XmlSyntaxError, type XmlDocument } from './xml-tree';
+import { NotAPodcastFeedError, parseFeedBytes, parseFeedText } from './parse-podcast-feed';
+import { parseXml, XmlSyntaxError } from './xml-tree';
 
 function setting(name: string, value: string | undefined, fallback: number): number {
   if (value === undefined || value === '') return fallback;
@@ -427,18 +427,17 @@ function expectNotAFeed(error: unknown): Outcome {
 }
 
 function read(text: string): Outcome {
-  let document: XmlDocument;
   try {
-    document = parseXml(text);
+    parseXml(text);
   } catch (error) {
     expectMalformed(error);
     return 'malformed';
   }
   try {
-    const podcast = parsePodcastFeed(document);
+    const podcast = parseFeedText(text);
     expect(Array.isArray(podcast.episodes)).toBe(true);
-    // Reading the items as they close, out of a tree that lets them go, gives the same podcast.
-    expect(parseFeedText(text)).toEqual(podcast);
+    // Its bytes read a few at a time, as a download arrives, give the same podcast.
+    expect(parseFeedBytes(new TextEncoder().encode(text), 13)).toEqual(podcast);
     return 'podcast';
   } catch (error) {
     return expectNotAFeed(error);

@@ -12,8 +12,7 @@ import { performance } from 'node:perf_hooks';
 
 import { replaceLogSink } from '@/core/log';
 
-import { parseFeedText, parsePodcastFeed } from './parse-podcast-feed';
-import { parseXml } from './xml-tree';
+import { parseFeedBytes, parseFeedText } from './parse-podcast-feed';
 
 /** What may sit beside the items: plain elements, nested ones, text, and channel-wide names. */
 const junkPieces = [
@@ -173,8 +172,8 @@ describe('reading time grows with the length of the feed alone', () => {
       fc.property(shape, (shape) => {
         const small = build(shape, smallBytes);
         const large = build(shape, largeBytes);
-        // The reader that keeps what the tree lets go reads as the tree searched whole does.
-        expect(parseFeedText(small)).toEqual(parsePodcastFeed(parseXml(small)));
+        // Read from its bytes a few at a time, as downloaded, the feed reads as its whole text.
+        expect(parseFeedText(small)).toEqual(parseFeedBytes(new TextEncoder().encode(small), 7));
         readingTime(small, 1);
         const smallPerByte = readingTime(small, 10) / small.length;
         const largeMs = readingTime(large, 5);

@@ -4,14 +4,9 @@ import { join } from 'path';
 import { replaceLogSink } from '@/core/log';
 import { MalformedUtf8Error } from '@/core/utf8';
 
-import {
-  NotAPodcastFeedError,
-  parseFeedBytes,
-  parseFeedText,
-  parsePodcastFeed,
-} from './parse-podcast-feed';
+import { NotAPodcastFeedError, parseFeedBytes, parseFeedText } from './parse-podcast-feed';
 import { type Podcast, type PodcastEpisode } from './podcast';
-import { parseXml, XmlSyntaxError } from './xml-tree';
+import { XmlSyntaxError } from './xml-tree';
 
 const fixture = (name: string) =>
   readFileSync(join(__dirname, '../../../../test/fixtures/feeds', name), 'utf8');
@@ -421,9 +416,9 @@ describe('items read as they close', () => {
       rss(`<channel>${item('')}<item><title>no enclosure</title></item>${item('')}</channel>`),
       { title: 't', url: null, episodes: 2 },
     ],
-  ])('%s: as read from the whole tree', (_, xml, expected) => {
+  ])('%s: the same from its text and from its bytes one at a time', (_, xml, expected) => {
     const podcast = parseFeedText(xml);
-    expect(podcast).toEqual(parsePodcastFeed(parseXml(xml)));
+    expect(podcast).toEqual(parseFeedBytes(new TextEncoder().encode(xml), 1));
     expect({
       title: podcast.title,
       url: podcast.url,

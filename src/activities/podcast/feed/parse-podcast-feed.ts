@@ -15,7 +15,6 @@ import {
   elementText,
   firstChild,
   firstDescendant,
-  outermostDescendants,
   parseXmlInSteps,
   type XmlDocument,
   type XmlElement,
@@ -72,14 +71,6 @@ export async function parseFeedBytesInSlices(
   } finally {
     shortTexts.clear();
   }
-}
-
-/** Reads a parsed document: the same `Podcast` as `parseFeedText` of its text. */
-export function parsePodcastFeed(document: XmlDocument): Podcast {
-  const channel = channelOf(document);
-  return forgettingShortTexts(() =>
-    readChannel(channel, readEpisodes(channel), (name) => firstDescendant(channel, name)),
-  );
 }
 
 function channelOf(document: XmlDocument): XmlElement {
@@ -249,14 +240,6 @@ function readChannel(
     subscribed: false,
     notify: false,
   });
-}
-
-function readEpisodes(channel: XmlElement): PodcastEpisode[] {
-  const episodes: PodcastEpisode[] = [];
-  // Each episode reads its item's whole subtree for its notes and texts; were the items inside it
-  // episodes too, items nested thousands deep would read the same elements thousands of times.
-  for (const item of outermostDescendants(channel, 'item')) readEpisodeInto(episodes, item);
-  return episodes;
 }
 
 /** An item that cannot be read is left out. */
