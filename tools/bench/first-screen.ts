@@ -134,7 +134,8 @@ export function minimalPageShowing(
 ): WebBuild {
   const folder = join(benchOutDir, `${minimal.name}-showing-first-screen`);
   rmSync(folder, { recursive: true, force: true });
-  cpSync(minimal.folder, folder, { recursive: true });
+  // With their times: the server sends a compressed copy only when it is as new as its file.
+  cpSync(minimal.folder, folder, { recursive: true, preserveTimestamps: true });
   const paths = new Set([
     ...screen.pictures.map((picture) => picture.path),
     ...screen.faces.map((face) => face.path),
