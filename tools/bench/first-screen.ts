@@ -2,23 +2,8 @@
 // with the box it is drawn in, and every text face with a text drawn in it. Read from the app's
 // own export loaded in Chromium, so the minimal page follows the app's dashboard as it changes;
 // the minimal page is then its own export with that description in its index.html and the same
-// picture and font files beside it (`minimalPageShowing`).
+// picture and font files beside it (`minimalPageShowing`, minimal-page.ts).
 import { type Browser } from '@playwright/test';
-import {
-  copyFileSync,
-  cpSync,
-  existsSync,
-  mkdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import { dirname, join } from 'node:path';
-
-import { precompressFile } from '../precompress.mjs';
-import { fileUnder } from '../web-server.mjs';
-
-import { benchOutDir, type WebBuild } from './web-builds';
 
 export type Box = {
   readonly left: number;
@@ -120,40 +105,4 @@ export async function recordFirstScreen(
 export function firstScreenScript(screen: FirstScreen): string {
   const json = JSON.stringify(screen).replace(/</g, '\\u003c');
   return `<script type="application/json" id="${firstScreenElementId}">${json}</script>`;
-}
-
-/**
- * A copy of the minimal page's export that draws `screen`: its description in index.html, before
- * the scripts, and each picture and font file copied from the app's export to the same path, with
- * the compressed copies the app's server sends of it.
- */
-export function minimalPageShowing(
-  minimal: WebBuild,
-  app: WebBuild,
-  screen: FirstScreen,
-): WebBuild {
-  const folder = join(benchOutDir, `${minimal.name}-showing-first-screen`);
-  rmSync(folder, { recursive: true, force: true });
-  // With their times: the server sends a compressed copy only when it is as new as its file.
-  cpSync(minimal.folder, folder, { recursive: true, preserveTimestamps: true });
-  const paths = new Set([
-    ...screen.pictures.map((picture) => picture.path),
-    ...screen.faces.map((face) => face.path),
-  ]);
-  for (const path of paths) {
-    const source = fileUnder(app.folder, path);
-    if (!source) throw new Error(`the app's export has no ${path}`);
-    const target = join(folder, source.slice(app.folder.length));
-    mkdirSync(dirname(target), { recursive: true });
-    for (const suffix of ['', '.br', '.gz']) {
-      if (existsSync(source + suffix)) copyFileSync(source + suffix, target + suffix);
-    }
-  }
-  const indexHtml = join(folder, 'index.html');
-  const html = readFileSync(indexHtml, 'utf8');
-  if (!html.includes('</head>')) throw new Error(`${indexHtml} has no </head>`);
-  writeFileSync(indexHtml, html.replace('</head>', `${firstScreenScript(screen)}</head>`));
-  // Compressed as the export compresses it, so both pages' markup costs the same on the wire.
-  precompressFile(indexHtml);
-  return { name: minimal.name, folder, reused: false };
 }

@@ -15,7 +15,8 @@ import { gzipSync } from 'node:zlib';
 import { findChromium, missingChromiumMessage, quietChromiumArgs } from '../chromium.mjs';
 import { startWebServer } from '../web-server.mjs';
 
-import { minimalPageShowing, recordFirstScreen } from './first-screen';
+import { recordFirstScreen } from './first-screen';
+import { minimalPageShowing } from './minimal-page';
 import { screenOpenRowNames, screenOpenRows } from './screen-open';
 import { type BenchRow, failedRows, formatBytes, formatMs, median, ratioRow } from './timing';
 import { appBuild, minimalBuild, type WebBuild } from './web-builds';
