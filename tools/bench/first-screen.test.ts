@@ -2,7 +2,7 @@ import { type FirstScreen, firstScreenScript } from './first-screen';
 
 const screenWith = (text: string): FirstScreen => ({
   pictures: [{ path: '/p.png', box: { left: 0, top: 0, width: 10, height: 10 }, tile: true }],
-  faces: [{ family: 'Lato_700Bold', path: '/lato.ttf' }],
+  faces: [{ family: 'Lato_700Bold', path: '/lato.ttf', unicodeRange: 'U+0000-05FF' }],
   texts: [{ fontFamily: 'Lato_700Bold, NotoNaskhArabic_700Bold', text }],
 });
 

@@ -21,7 +21,12 @@ export type FirstScreen = {
     readonly tile: boolean;
   }[];
   /** Each font file the screen fetched, by the family name its rule gives it. */
-  readonly faces: readonly { readonly family: string; readonly path: string }[];
+  readonly faces: readonly {
+    readonly family: string;
+    readonly path: string;
+    /** The rule's `unicode-range`, empty when it has none. */
+    readonly unicodeRange: string;
+  }[];
   /** Each font stack the screen's texts are drawn in, with one of those texts. */
   readonly texts: readonly { readonly fontFamily: string; readonly text: string }[];
 };
@@ -53,7 +58,8 @@ function describeScreen(tileSelector: string): FirstScreen {
       const src = /url\("?([^")]+)"?\)/.exec(rule.style.getPropertyValue('src'))?.[1];
       const path = src && new URL(src, location.href).pathname;
       const family = rule.style.getPropertyValue('font-family').replace(/^"|"$/g, '');
-      return path && fetched.has(path) ? [{ family, path }] : [];
+      const unicodeRange = rule.style.getPropertyValue('unicode-range');
+      return path && fetched.has(path) ? [{ family, path, unicodeRange }] : [];
     }),
   );
   const texts = new Map<string, string>();

@@ -14,7 +14,7 @@ import { Card, PaperProvider, Text } from 'react-native-paper';
 type Box = { left: number; top: number; width: number; height: number };
 type FirstScreen = {
   pictures: { path: string; box: Box; tile: boolean }[];
-  faces: { family: string; path: string }[];
+  faces: { family: string; path: string; unicodeRange: string }[];
   texts: { fontFamily: string; text: string }[];
 };
 
@@ -28,13 +28,14 @@ function readFirstScreen(): FirstScreen {
 
 const screen = readFirstScreen();
 
-// The app's faces, as the app declares them: the browser fetches each once text uses it.
+// The app's faces, as the app declares them (with their ranges): the browser fetches each once
+// text uses it.
 if (screen.faces.length > 0) {
   const style = document.createElement('style');
   style.textContent = screen.faces
     .map(
-      ({ family, path }) =>
-        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(path)});font-display:swap}`,
+      ({ family, path, unicodeRange }) =>
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(path)});font-display:swap${unicodeRange ? `;unicode-range:${unicodeRange}` : ''}}`,
     )
     .join('\n');
   document.head.appendChild(style);
