@@ -1,3 +1,8 @@
+import { getPathFromState } from '@react-navigation/native';
+
+import { activityLinking } from '@/shell/navigation/linking';
+import { pageRoutes, podcastPlayerPage } from '@/shell/navigation/routes';
+
 import { appDefinition } from '../../../test/definition-fixtures';
 import { episodeWith } from '../../../test/episode-fixtures';
 
@@ -157,5 +162,31 @@ describe("the episode page's parameters the app writes", () => {
     const copy = opened.map((e, i) => (i === 1 && identity ? { ...e, guid: identity } : e));
     const reloadedParams = { ...params, sessionId: 'page-9', index: '1' };
     expect(reopenedAfterReload(reloadedParams, [reloaded[0]!, ...copy])).toBe(written ? 2 : 1);
+  });
+});
+
+describe("an episode page's address", () => {
+  const linking = activityLinking([...activities.keys()], '/home', pageRoutes);
+  const config = linking.config!;
+
+  it.each([
+    'roqia.xml-2',
+    'https://cdn.example/a b.mp3?x=1&y=2#t',
+    'tag:example.com,2024:ep+1',
+    '100% & more',
+    'حلقة-٣',
+    'x'.repeat(maxAddressIdentity),
+  ])('gives back the identity %j after a reload', (identity) => {
+    // The session named is gone after the reload.
+    const params = episodePageParams('page-9', podcastId, 2, identity);
+    const path = getPathFromState({ routes: [{ name: podcastPlayerPage, params }] }, config);
+    expect(path.startsWith('/episode?')).toBe(true);
+    const route = linking.getStateFromPath!(path, config)?.routes.at(-1);
+    expect(route?.name).toBe(podcastPlayerPage);
+    expect(checkedEpisodePage(activities, sessionOf, route?.params)).toEqual({
+      kind: 'podcast',
+      activityId: podcastId,
+      episode: { by: 'identity', identity },
+    });
   });
 });
