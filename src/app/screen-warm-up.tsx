@@ -1,0 +1,127 @@
+import {
+  Activity,
+  Component,
+  type ComponentType,
+  type ReactNode,
+  useEffect,
+  useState,
+} from 'react';
+
+import { type ActivityDefinition } from '@/definition/activities';
+import { whenIdle } from '@/core/when-idle';
+
+/** A kind of screen and a record of that kind for it to show while it is warmed up. */
+export type WarmUpScreen = {
+  readonly kind: string;
+  readonly Screen: ComponentType<{ activity: ActivityDefinition }>;
+  readonly activity: ActivityDefinition;
+};
+
+/** Which screen is drawn out of sight now, or none between two (waiting for the page to idle). */
+type Step = { readonly index: number; readonly drawing: boolean };
+
+/** Notes, while it is rendered, that React has rendered the hidden screen before it. */
+function RenderedMark({ mark }: { mark: { rendered: boolean } }) {
+  // A note for the idle check below, not state: it must not cause another render.
+  // eslint-disable-next-line react-hooks/immutability
+  mark.rendered = true;
+  return null;
+}
+
+/** A screen that fails out of sight draws nothing: its first real open shows the failure. */
+class Unfailing extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
+
+/** Stops on the listener's first tap or key, and starts again once the page is idle. */
+function useInputPauses(onInput: () => void): void {
+  useEffect(() => {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+      return undefined;
+    }
+    const options = { capture: true, passive: true } as const;
+    window.addEventListener('pointerdown', onInput, options);
+    window.addEventListener('keydown', onInput, options);
+    return () => {
+      window.removeEventListener('pointerdown', onInput, options);
+      window.removeEventListener('keydown', onInput, options);
+    };
+  }, [onInput]);
+}
+
+/**
+ * Draws each screen once, out of sight, while the dashboard is idle, then drops it: the browser
+ * compiles a screen's code on its first call, and this way that first call is not the listener's
+ * first open. Inside a hidden `Activity` React renders the screen and makes its elements
+ * (`display: none`, so nothing is seen, laid out or read by a screen reader) without mounting its
+ * effects: the screen starts nothing (no feed read, no frame load, no player). One screen in each
+ * idle period, once `ready` resolves; a tap or a key drops the one being drawn and waits for the
+ * next idle period.
+ */
+export function ScreenWarmUp({
+  screens,
+  ready,
+}: {
+  screens: readonly WarmUpScreen[];
+  ready: () => Promise<void>;
+}) {
+  const [isReady, setReady] = useState(false);
+  const [step, setStep] = useState<Step>({ index: 0, drawing: false });
+  // One per screen drawn: a fresh one each step, so a mark left from the last does not count.
+  const [mark, setMark] = useState(() => ({ rendered: false }));
+
+  useEffect(() => {
+    let live = true;
+    ready().then(
+      () => live && setReady(true),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [ready]);
+
+  const [onInput] = useState(
+    () => () => setStep((current) => (current.drawing ? { ...current, drawing: false } : current)),
+  );
+  useInputPauses(onInput);
+
+  const done = step.index >= screens.length;
+  useEffect(() => {
+    if (!isReady || done) return undefined;
+    if (!step.drawing) {
+      return whenIdle(() => {
+        setMark({ rendered: false });
+        setStep({ index: step.index, drawing: true });
+      });
+    }
+    // Hidden content renders at the lowest priority, after this commit: look again when idle.
+    let cancel = () => undefined as void;
+    const check = () => {
+      if (mark.rendered) setStep({ index: step.index + 1, drawing: false });
+      else cancel = whenIdle(check);
+    };
+    cancel = whenIdle(check);
+    return () => cancel();
+  }, [isReady, done, step, mark]);
+
+  const screen = screens[step.index];
+  if (!isReady || !step.drawing || screen === undefined) return null;
+  const { Screen, activity, kind } = screen;
+  return (
+    <Activity mode="hidden">
+      <Unfailing key={kind}>
+        <Screen activity={activity} />
+      </Unfailing>
+      <RenderedMark mark={mark} />
+    </Activity>
+  );
+}
