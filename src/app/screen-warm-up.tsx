@@ -23,7 +23,6 @@ type Step = { readonly index: number; readonly drawing: boolean };
 /** Notes, while it is rendered, that React has rendered the hidden screen before it. */
 function RenderedMark({ mark }: { mark: { rendered: boolean } }) {
   // A note for the idle check below, not state: it must not cause another render.
-  // eslint-disable-next-line react-hooks/immutability
   mark.rendered = true;
   return null;
 }
