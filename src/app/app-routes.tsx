@@ -78,13 +78,13 @@ function usePreloadedScreens(): void {
 
 /** The dashboard, which fetches the other screens' code when idle, and warms them up if asked. */
 function dashboardRouteScreen(
-  activities: ActivityScreens,
+  screens: RouteScreens<PageTable>,
   warmUp: (() => Promise<void>) | undefined,
 ): ComponentType<{ activity: DashboardActivity }> {
   function DashboardRouteScreen({ activity }: { activity: DashboardActivity }) {
     usePreloadedScreens();
     const definition = useAppDefinition();
-    const warmed = useMemo(() => warmUpScreens(definition, activities), [definition]);
+    const warmed = useMemo(() => warmUpScreens(definition, screens), [definition]);
     return (
       <>
         <DashboardScreen
@@ -104,7 +104,7 @@ type KindScreens = { readonly [K in ModuleKind]: KindScreen<ActivityDefinition> 
 /** The first activity of each kind of screen but the dashboard, with the screen that shows it. */
 function warmUpScreens(
   definition: AppDefinition,
-  activities: ActivityScreens,
+  screens: RouteScreens<PageTable>,
 ): readonly WarmUpScreen[] {
   const kinds: { readonly [K in keyof ActivityScreens]: ActivityClass<ActivityDefinition> } = {
     AboutModule: AboutActivity,
@@ -116,7 +116,9 @@ function warmUpScreens(
     const activity = definition.activityModules.find(
       (module) => module.kind === kind && module.activity instanceof kinds[kind],
     )?.activity;
-    const Screen = activities[kind] as ComponentType<{ activity: ActivityDefinition }>;
+    const Screen = (screens.warmUps?.[kind] ?? screens.activities[kind]) as ComponentType<{
+      activity: ActivityDefinition;
+    }>;
     return activity ? [{ kind, Screen, activity }] : [];
   });
 }
@@ -126,7 +128,10 @@ function kindScreensOf(table: RouteTable): KindScreens {
   return {
     AboutModule: kindScreen(AboutActivity, activities.AboutModule),
     AudioPlayerModule: kindScreen(AudioPlayerActivity, activities.AudioPlayerModule),
-    DashboardModule: kindScreen(DashboardActivity, dashboardRouteScreen(activities, table.warmUp)),
+    DashboardModule: kindScreen(
+      DashboardActivity,
+      dashboardRouteScreen(table.screens, table.warmUp),
+    ),
     PodcastModule: kindScreen(PodcastActivity, podcastRouteScreen(activities.PodcastModule), () =>
       print('get podcast activity'),
     ),

@@ -13,11 +13,12 @@ import { type ActivityScreens, routeScreens } from './route-screens';
 type Kind = keyof ActivityScreens;
 const kinds = Object.keys(routeScreens.activities) as Kind[];
 
-/** The app's screens, each noting the activity it was rendered with. */
-function countedScreens(rendered: Map<Kind, Set<string>>): ActivityScreens {
+/** What the app warms each kind of screen up with, each noting the activity it was given. */
+function countedWarmUps(rendered: Map<Kind, Set<string>>): ActivityScreens {
+  const warmUps = { ...routeScreens.activities, ...routeScreens.warmUps };
   const counted = {} as Record<Kind, ComponentType<{ activity: ActivityDefinition }>>;
   for (const kind of kinds) {
-    const Screen = routeScreens.activities[kind] as ComponentType<{ activity: ActivityDefinition }>;
+    const Screen = warmUps[kind] as ComponentType<{ activity: ActivityDefinition }>;
     counted[kind] = function Counted({ activity }: { activity: ActivityDefinition }) {
       const ids = rendered.get(kind) ?? new Set<string>();
       ids.add(activity.id);
@@ -39,7 +40,7 @@ function setUp(warmUp: RouteTable['warmUp']) {
   };
   const table: RouteTable = {
     pages: pageRoutes,
-    screens: { pages: routeScreens.pages, activities: countedScreens(rendered) },
+    screens: { ...routeScreens, warmUps: countedWarmUps(rendered) },
     warmUp,
   };
   const fakes = renderRoot({ http, routeTable: table });
