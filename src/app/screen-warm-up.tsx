@@ -9,6 +9,7 @@ import {
 
 import { type ActivityDefinition } from '@/definition/activities';
 import { whenIdle } from '@/core/when-idle';
+import { useShell } from '@/shell/shell-context';
 
 /** A kind of screen and a record of that kind for it to show while it is warmed up. */
 export type WarmUpScreen = {
@@ -16,6 +17,9 @@ export type WarmUpScreen = {
   readonly Screen: ComponentType<{ activity: ActivityDefinition }>;
   readonly activity: ActivityDefinition;
 };
+
+/** How many idle periods a screen may take to be rendered out of sight. */
+const maxLooks = 20;
 
 /** Which screen is drawn out of sight now, or none between two (waiting for the page to idle). */
 type Step = { readonly index: number; readonly drawing: boolean };
@@ -27,12 +31,22 @@ function RenderedMark({ mark }: { mark: { rendered: boolean } }) {
   return null;
 }
 
-/** A screen that fails out of sight draws nothing: its first real open shows the failure. */
-class Unfailing extends Component<{ children: ReactNode }, { failed: boolean }> {
+/**
+ * A screen that fails out of sight is reported and drawn no more, and the dashboard stays. Outside
+ * the hidden part, where React calls `componentDidCatch` (it mounts nothing inside).
+ */
+class Unfailing extends Component<
+  { children: ReactNode; onError: (error: unknown) => void },
+  { failed: boolean }
+> {
   override state = { failed: false };
 
   static getDerivedStateFromError() {
     return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown) {
+    this.props.onError(error);
   }
 
   override render() {
@@ -72,6 +86,7 @@ export function ScreenWarmUp({
   screens: readonly WarmUpScreen[];
   ready: () => Promise<void>;
 }) {
+  const { captureError } = useShell();
   const [isReady, setReady] = useState(false);
   const [step, setStep] = useState<Step>({ index: 0, drawing: false });
   // One per screen drawn: a fresh one each step, so a mark left from the last does not count.
@@ -93,6 +108,12 @@ export function ScreenWarmUp({
   );
   useInputPauses(onInput);
 
+  // The failure is reported, and the next screen's turn comes.
+  const onError = (error: unknown) => {
+    captureError(error);
+    setStep((current) => ({ index: current.index + 1, drawing: false }));
+  };
+
   const done = step.index >= screens.length;
   useEffect(() => {
     if (!isReady || done) return undefined;
@@ -102,10 +123,13 @@ export function ScreenWarmUp({
         setStep({ index: step.index, drawing: true });
       });
     }
-    // Hidden content renders at the lowest priority, after this commit: look again when idle.
+    // Hidden content renders at the lowest priority, after this commit: look again when idle, a
+    // few times (a screen that suspends out of sight is left for its first open).
+    let looks = 0;
     let cancel = () => undefined as void;
     const check = () => {
-      if (mark.rendered) setStep({ index: step.index + 1, drawing: false });
+      looks += 1;
+      if (mark.rendered || looks > maxLooks) setStep({ index: step.index + 1, drawing: false });
       else cancel = whenIdle(check);
     };
     cancel = whenIdle(check);
@@ -116,11 +140,11 @@ export function ScreenWarmUp({
   if (!isReady || !step.drawing || screen === undefined) return null;
   const { Screen, activity, kind } = screen;
   return (
-    <Activity mode="hidden">
-      <Unfailing key={kind}>
+    <Unfailing key={kind} onError={onError}>
+      <Activity mode="hidden">
         <Screen activity={activity} />
-      </Unfailing>
-      <RenderedMark mark={mark} />
-    </Activity>
+        <RenderedMark mark={mark} />
+      </Activity>
+    </Unfailing>
   );
 }

@@ -1,4 +1,7 @@
 import { type PodcastActivity } from '@/definition/activities';
+import { themeOf } from '@/definition/app-definition';
+import { useAppDefinition } from '@/shell/shell-context';
+import { ActivityThemeProvider } from '@/shell/theme/activity-theme';
 
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { PodcastScreen } from './podcast-screen';
@@ -57,10 +60,13 @@ const ignore = () => undefined;
  * a feed and no card can be opened.
  */
 export function PodcastScreenWarmUp({ activity }: { activity: PodcastActivity }) {
+  const definition = useAppDefinition();
   return (
     <>
       <PodcastScreen activity={activity} />
-      <PodcastView podcast={sampleOf(activity)} onOpenEpisode={ignore} />
+      <ActivityThemeProvider theme={themeOf(definition, activity)}>
+        <PodcastView podcast={sampleOf(activity)} onOpenEpisode={ignore} />
+      </ActivityThemeProvider>
     </>
   );
 }
