@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import {
   Activity,
   Component,
@@ -76,8 +77,8 @@ function useInputPauses(onInput: () => void): void {
  * first open. Inside a hidden `Activity` React renders the screen and makes its elements
  * (`display: none`, so nothing is seen, laid out or read by a screen reader) without mounting its
  * effects: the screen starts nothing (no feed read, no frame load, no player). One screen in each
- * idle period, once `ready` resolves; a tap or a key drops the one being drawn and waits for the
- * next idle period.
+ * idle period, once `ready` resolves, while the dashboard is shown; a tap or a key drops the one
+ * being drawn and waits for the next idle period.
  */
 export function ScreenWarmUp({
   screens,
@@ -114,9 +115,11 @@ export function ScreenWarmUp({
     setStep((current) => ({ index: current.index + 1, drawing: false }));
   };
 
+  // Only while the dashboard is the screen shown: not under a screen opened over it.
+  const focused = useIsFocused();
   const done = step.index >= screens.length;
   useEffect(() => {
-    if (!isReady || done) return undefined;
+    if (!isReady || done || !focused) return undefined;
     if (!step.drawing) {
       return whenIdle(() => {
         setMark({ rendered: false });
@@ -134,10 +137,10 @@ export function ScreenWarmUp({
     };
     cancel = whenIdle(check);
     return () => cancel();
-  }, [isReady, done, step, mark]);
+  }, [isReady, done, focused, step, mark]);
 
   const screen = screens[step.index];
-  if (!isReady || !step.drawing || screen === undefined) return null;
+  if (!isReady || !focused || !step.drawing || screen === undefined) return null;
   const { Screen, activity, kind } = screen;
   return (
     <Unfailing key={kind} onError={onError}>
