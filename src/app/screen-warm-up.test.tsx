@@ -29,7 +29,11 @@ function countedWarmUps(rendered: Map<Kind, Set<string>>): ActivityScreens {
   return counted as unknown as ActivityScreens;
 }
 
-function setUp(warmUp: RouteTable['warmUp']) {
+function Broken(): never {
+  throw new Error('broken screen');
+}
+
+function setUp(warmUp: RouteTable['warmUp'], failing?: Kind) {
   const rendered = new Map<Kind, Set<string>>();
   const requests: string[] = [];
   const http: HttpClient = {
@@ -40,7 +44,10 @@ function setUp(warmUp: RouteTable['warmUp']) {
   };
   const table: RouteTable = {
     pages: pageRoutes,
-    screens: { ...routeScreens, warmUps: countedWarmUps(rendered) },
+    screens: {
+      ...routeScreens,
+      warmUps: { ...countedWarmUps(rendered), ...(failing && { [failing]: Broken }) },
+    },
     warmUp,
   };
   const fakes = renderRoot({ http, routeTable: table });
@@ -68,6 +75,17 @@ describe('warming the screens up while the dashboard is idle', () => {
     expect(playback.playerHolder.player).toBeUndefined();
     expect(captured).toEqual([]);
     // The dashboard is still the screen shown.
+    expect(screen.getByText('القرآن الكريم بدون إنترنت')).toBeTruthy();
+  });
+
+  it('reports a screen that fails out of sight, and goes on with the others', async () => {
+    // React also logs an error that a boundary caught.
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { rendered, captured } = setUp(() => Promise.resolve(), 'AudioPlayerModule');
+    await screen.findByText('القرآن الكريم بدون إنترنت');
+    await waitFor(() => expect(rendered.size).toBe(kinds.length - 1));
+    expect(rendered.has('AudioPlayerModule')).toBe(false);
+    expect(captured).toEqual([new Error('broken screen')]);
     expect(screen.getByText('القرآن الكريم بدون إنترنت')).toBeTruthy();
   });
 
