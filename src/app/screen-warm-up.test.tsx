@@ -80,13 +80,17 @@ describe('warming the screens up while the dashboard is idle', () => {
 
   it('reports a screen that fails out of sight, and goes on with the others', async () => {
     // React also logs an error that a boundary caught.
-    jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { rendered, captured } = setUp(() => Promise.resolve(), 'AudioPlayerModule');
-    await screen.findByText('القرآن الكريم بدون إنترنت');
-    await waitFor(() => expect(rendered.size).toBe(kinds.length - 1));
-    expect(rendered.has('AudioPlayerModule')).toBe(false);
-    expect(captured).toEqual([new Error('broken screen')]);
-    expect(screen.getByText('القرآن الكريم بدون إنترنت')).toBeTruthy();
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      const { rendered, captured } = setUp(() => Promise.resolve(), 'AudioPlayerModule');
+      await screen.findByText('القرآن الكريم بدون إنترنت');
+      await waitFor(() => expect(rendered.size).toBe(kinds.length - 1));
+      expect(rendered.has('AudioPlayerModule')).toBe(false);
+      expect(captured).toEqual([new Error('broken screen')]);
+      expect(screen.getByText('القرآن الكريم بدون إنترنت')).toBeTruthy();
+    } finally {
+      quiet.mockRestore();
+    }
   });
 
   it('waits until the screens are ready, and does nothing where they need no warming', async () => {
