@@ -1,5 +1,5 @@
 import { type LinkingOptions, type ParamListBase } from '@react-navigation/native';
-import { type ComponentType, useEffect, useRef } from 'react';
+import { type ComponentType, useEffect, useMemo, useRef } from 'react';
 
 import {
   AboutActivity,
@@ -23,17 +23,24 @@ import { type AppPages, type PageTable, pageRoutes } from '@/shell/navigation/ro
 import { activityLinking } from '@/shell/navigation/linking';
 
 import { type ActivityScreens, type RouteScreens } from './route-screens';
-import { loadPlayTrack, loadResumers, preloadScreens, screens } from './screens';
+import { loadPlayTrack, loadResumers, preloadScreens, screens, warmUp } from './screens';
+import { ScreenWarmUp, type WarmUpScreen } from './screen-warm-up';
 import { useAppDefinition } from '../shell/shell-context';
 
 /** The rows of the routes (`src/shell/navigation/routes.ts`) with the screen of each. */
 export type RouteTable<Pages extends PageTable = PageTable> = {
   readonly pages: Pages;
   readonly screens: RouteScreens<Pages>;
+  /**
+   * Where the screens come as code of their own (the browser): resolves once it is in and the
+   * first screen's pictures and fonts too, and the dashboard then draws each kind of screen once
+   * out of sight, so that the first open runs code already compiled.
+   */
+  readonly warmUp?: () => Promise<void>;
 };
 
 /** The app's: on phones its screens are in the bundle, in a browser they load on first use. */
-export const appRouteTable: RouteTable<AppPages> = { pages: pageRoutes, screens };
+export const appRouteTable: RouteTable<AppPages> = { pages: pageRoutes, screens, warmUp };
 
 type ActivityClass<A extends ActivityDefinition> = abstract new (...args: never[]) => A;
 
@@ -69,24 +76,62 @@ function usePreloadedScreens(): void {
   }, []);
 }
 
-function DashboardRouteScreen({ activity }: { activity: DashboardActivity }) {
-  usePreloadedScreens();
-  return (
-    <DashboardScreen
-      activity={activity}
-      loadPlayTrack={loadPlayTrack}
-      loadResumers={loadResumers}
-    />
-  );
+/** The dashboard, which fetches the other screens' code when idle, and warms them up if asked. */
+function dashboardRouteScreen(
+  screens: RouteScreens<PageTable>,
+  warmUp: (() => Promise<void>) | undefined,
+): ComponentType<{ activity: DashboardActivity }> {
+  function DashboardRouteScreen({ activity }: { activity: DashboardActivity }) {
+    usePreloadedScreens();
+    const definition = useAppDefinition();
+    const warmed = useMemo(() => warmUpScreens(definition, screens), [definition]);
+    return (
+      <>
+        <DashboardScreen
+          activity={activity}
+          loadPlayTrack={loadPlayTrack}
+          loadResumers={loadResumers}
+        />
+        {warmUp && <ScreenWarmUp screens={warmed} ready={warmUp} />}
+      </>
+    );
+  }
+  return DashboardRouteScreen;
 }
 
 type KindScreens = { readonly [K in ModuleKind]: KindScreen<ActivityDefinition> };
 
-function kindScreensOf(activities: ActivityScreens): KindScreens {
+/** The first activity of each kind of screen but the dashboard, with the screen that shows it. */
+function warmUpScreens(
+  definition: AppDefinition,
+  screens: RouteScreens<PageTable>,
+): readonly WarmUpScreen[] {
+  const kinds: { readonly [K in keyof ActivityScreens]: ActivityClass<ActivityDefinition> } = {
+    AboutModule: AboutActivity,
+    AudioPlayerModule: AudioPlayerActivity,
+    PodcastModule: PodcastActivity,
+    WebModule: WebActivity,
+  };
+  return (Object.keys(kinds) as (keyof ActivityScreens)[]).flatMap((kind) => {
+    const activity = definition.activityModules.find(
+      (module) => module.kind === kind && module.activity instanceof kinds[kind],
+    )?.activity;
+    const Screen = (screens.warmUps?.[kind] ?? screens.activities[kind]) as ComponentType<{
+      activity: ActivityDefinition;
+    }>;
+    return activity ? [{ kind, Screen, activity }] : [];
+  });
+}
+
+function kindScreensOf(table: RouteTable): KindScreens {
+  const { activities } = table.screens;
   return {
     AboutModule: kindScreen(AboutActivity, activities.AboutModule),
     AudioPlayerModule: kindScreen(AudioPlayerActivity, activities.AudioPlayerModule),
-    DashboardModule: kindScreen(DashboardActivity, DashboardRouteScreen),
+    DashboardModule: kindScreen(
+      DashboardActivity,
+      dashboardRouteScreen(table.screens, table.warmUp),
+    ),
     PodcastModule: kindScreen(PodcastActivity, podcastRouteScreen(activities.PodcastModule), () =>
       print('get podcast activity'),
     ),
@@ -150,7 +195,7 @@ export type BuiltRoutes = {
 
 /** The navigator's routes and the web's addresses of a definition, made from one table. */
 export function appRoutes(definition: AppDefinition, table: RouteTable): BuiltRoutes {
-  const kindScreens = kindScreensOf(table.screens.activities);
+  const kindScreens = kindScreensOf(table);
   const activities = new Map(
     definition.activityModules.map((module) => [
       module.activity.id,

@@ -99,5 +99,13 @@ export function lazyRouteScreens<Pages extends PageTable>(
       PodcastModule: lazyScreen(chunk, (m) => activities(m).PodcastModule, 'PodcastScreen'),
       WebModule: lazyScreen(chunk, (m) => activities(m).WebModule, 'WebScreen'),
     },
+    warmUps: {
+      PodcastModule: lazyScreen(
+        chunk,
+        ({ routeScreens }) =>
+          routeScreens.warmUps?.PodcastModule ?? routeScreens.activities.PodcastModule,
+        'PodcastScreenWarmUp',
+      ),
+    },
   };
 }

@@ -16,6 +16,7 @@ import { PrivacyPageRoute } from '@/activities/about/privacy-page';
 import { AudioPlayerScreen } from '@/activities/audio-player/audio-player-screen';
 import { PodcastPlayerPageRoute } from '@/activities/podcast/podcast-pages';
 import { PodcastScreen } from '@/activities/podcast/podcast-screen';
+import { PodcastScreenWarmUp } from '@/activities/podcast/podcast-warm-up';
 import { WebPageRoute } from '@/activities/web/web-pages';
 import { WebScreen } from '@/activities/web/web-screen';
 import {
@@ -41,6 +42,11 @@ export type ActivityScreens = {
 export type RouteScreens<Pages extends PageTable = AppPages> = {
   readonly pages: { readonly [N in keyof Pages]: ComponentType };
   readonly activities: ActivityScreens;
+  /**
+   * What is drawn out of sight, in place of a kind's screen, to warm the screen up before its
+   * first open: for a screen whose first drawing leaves much of its code unrun.
+   */
+  readonly warmUps?: Partial<ActivityScreens>;
 };
 
 export const routeScreens: RouteScreens = {
@@ -55,4 +61,5 @@ export const routeScreens: RouteScreens = {
     PodcastModule: PodcastScreen,
     WebModule: WebScreen,
   },
+  warmUps: { PodcastModule: PodcastScreenWarmUp },
 };

@@ -10,3 +10,6 @@ export const loadResumers = () => Promise.resolve({ resumeTrack, resumeEpisode }
 
 /** Nothing to fetch: the screens are in the bundle. */
 export const preloadScreens = (): void => undefined;
+
+/** Nothing to warm up: phones run the bundle compiled ahead of time. */
+export const warmUp = undefined;

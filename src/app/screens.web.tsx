@@ -24,3 +24,12 @@ export const loadPlayTrack = () => chunk.load().then((module) => module.playTrac
 /** What goes on with a track or an episode from the home screen: it comes with the screens. */
 export const loadResumers = () =>
   chunk.load().then(({ resumeTrack, resumeEpisode }) => ({ resumeTrack, resumeEpisode }));
+
+/**
+ * Resolves once the screens' code is in (evaluated), fetched after the first screen's pictures
+ * and fonts: then the dashboard warms each kind of screen up while it is idle.
+ */
+export const warmUp = (): Promise<void> =>
+  firstScreenLoaded()
+    .then(() => chunk.load())
+    .then(() => undefined);
