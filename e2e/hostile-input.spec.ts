@@ -77,15 +77,57 @@ test('a reloaded episode page opens that episode again, over its podcast', async
   await expect(page.getByTestId('episode-card').first()).toBeVisible();
 });
 
+test.describe('a reloaded episode page whose feed gained an episode at its top', () => {
+  const contentServer = 'http://localhost:8790';
+  test.afterEach(async ({ request }) => {
+    await request.post(`${contentServer}/__fault/clear`);
+  });
+
+  test('opens the same episode again', async ({ page, request }) => {
+    const podcast = '/podcast_1660291146_dc3b1a4563';
+    await page.goto(podcast);
+    await page.getByTestId('episode-card').nth(1).click();
+    const title = page.getByTestId('player-title').filter({ visible: true });
+    await expect(title).toHaveText('حلقة تجريبية 2 - Sample episode 2');
+    await expect(page).toHaveURL(/\/episode\?.*identity=roqia\.xml-2/);
+    const answer = await request.post(
+      `${contentServer}/__fault?path=${encodeURIComponent('/roqia.xml')}&mode=new-episode`,
+    );
+    expect(answer.ok()).toBe(true);
+    await page.reload();
+    await expect(title).toHaveText('حلقة تجريبية 2 - Sample episode 2');
+    await expect(page).toHaveURL(/\/episode\?.*identity=roqia\.xml-2/);
+    await expect(page.getByText("The episode is no longer in this podcast's feed.")).toHaveCount(0);
+    // Under it, the podcast lists the new episode first.
+    await page.goBack();
+    await expect(page).toHaveURL(new RegExp(`${podcast}$`));
+    await expect(page.getByTestId('episode-card').first()).toContainText('New episode');
+  });
+});
+
 test('an episode page whose episode the feed no longer has opens its podcast and says so', async ({
   page,
 }) => {
   const podcast = '/podcast_1660291146_dc3b1a4563';
-  await page.goto(`/episode?sessionId=page-1&index=999&activityId=${encodeURIComponent(podcast)}`);
-  await expect(page).toHaveURL(new RegExp(`${podcast}$`));
-  await expect(page.getByText("The episode is no longer in this podcast's feed.")).toBeVisible();
-  await expect(page.getByText('Page not found')).toHaveCount(0);
+  for (const query of ['index=999', 'index=1&identity=roqia.xml-99']) {
+    await page.goto(`/episode?sessionId=page-1&${query}&activityId=${encodeURIComponent(podcast)}`);
+    await expect(page).toHaveURL(new RegExp(`${podcast}$`));
+    await expect(page.getByText("The episode is no longer in this podcast's feed.")).toBeVisible();
+    await expect(page.getByText('Page not found')).toHaveCount(0);
+  }
 });
+
+for (const [identity, what] of [
+  ['x'.repeat(501), 'an identity too long for an address'],
+  ['', 'an empty identity'],
+  ['roqia.xml-1&identity=roqia.xml-2', 'two identities'],
+]) {
+  test(`the episode page does not open ${what}`, async ({ page }) => {
+    const podcast = encodeURIComponent('/podcast_1660291146_dc3b1a4563');
+    await page.goto(`/episode?sessionId=page-1&index=1&activityId=${podcast}&identity=${identity}`);
+    await expectNotFound(page);
+  });
+}
 
 test('a web page does not leave its archive folder', async ({ page }) => {
   const url = `downloaded_assets${archive}/../../index.html`;

@@ -44,7 +44,8 @@ export type ContentServer = {
       | 'text-plain'
       | 'tiny-audio'
       | 'no-range'
-      | 'no-cors',
+      | 'no-cors'
+      | 'new-episode',
   ): Promise<void>;
   clearFaults(): Promise<void>;
   appServiceAnswer(answer: AppServiceAnswer): Promise<void>;

@@ -18,3 +18,20 @@ export function captureDebugLines(): readonly string[] {
   afterEach(() => restore());
   return lines;
 }
+
+/** Runs `test` with the printed log sent into the list it is given, and the rest kept quiet. */
+export async function withPrintedLines(
+  test: (lines: readonly string[]) => Promise<void>,
+): Promise<void> {
+  const lines: string[] = [];
+  const restore = replaceLogSink({
+    print: (line) => lines.push(line),
+    devLog: () => undefined,
+    debug: () => undefined,
+  });
+  try {
+    await test(lines);
+  } finally {
+    restore();
+  }
+}

@@ -107,3 +107,15 @@ export function smallDefinition(modules: ActivityModule[], initialRoute = homeId
     },
   };
 }
+
+/** An app opened on `show`: an empty home dashboard, the podcast and About. */
+export function podcastApp(show: PodcastActivity): AppDefinition {
+  return smallDefinition(
+    [
+      moduleOf('DashboardModule', dashboard([])),
+      moduleOf('PodcastModule', show),
+      moduleOf('AboutModule', about()),
+    ],
+    show.id,
+  );
+}

@@ -26,24 +26,29 @@ function filesUnder(folder) {
   });
 }
 
+/** Writes the gzip and Brotli copies of the file at `path` beside it. */
+export function precompressFile(path) {
+  const body = readFileSync(path);
+  writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
+  writeFileSync(
+    `${path}.br`,
+    brotliCompressSync(body, {
+      params: {
+        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+        [constants.BROTLI_PARAM_MODE]:
+          extname(path) === '.ttf' ? constants.BROTLI_MODE_FONT : constants.BROTLI_MODE_TEXT,
+      },
+    }),
+  );
+}
+
 /** Compresses every compressible file under `folder`; returns how many it compressed. */
 export function precompress(folder) {
   let count = 0;
   for (const path of filesUnder(folder)) {
     if (!compressible.has(extname(path)) || statSync(path).size < minBytes) continue;
-    const body = readFileSync(path);
-    writeFileSync(`${path}.gz`, gzipSync(body, { level: 9 }));
-    writeFileSync(
-      `${path}.br`,
-      brotliCompressSync(body, {
-        params: {
-          [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-          [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-          [constants.BROTLI_PARAM_MODE]:
-            extname(path) === '.ttf' ? constants.BROTLI_MODE_FONT : constants.BROTLI_MODE_TEXT,
-        },
-      }),
-    );
+    precompressFile(path);
     count += 1;
   }
   return count;

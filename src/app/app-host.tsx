@@ -1,4 +1,4 @@
-import { StrictMode, useEffect, useSyncExternalStore } from 'react';
+import { StrictMode, useEffect, useState } from 'react';
 
 import { type AppLaunch } from '@/app/startup';
 
@@ -26,11 +26,6 @@ export function createAppHost() {
     for (const listener of listeners) listener();
   }
 
-  function subscribe(listener: () => void) {
-    listeners.add(listener);
-    return () => listeners.delete(listener);
-  }
-
   let showFirstScreen!: () => void;
   const firstScreen = new Promise<void>((resolve) => {
     showFirstScreen = resolve;
@@ -39,11 +34,20 @@ export function createAppHost() {
   function AppHost() {
     // Every later mount (a window made again, StrictMode's second mount) finds it settled.
     useEffect(() => showFirstScreen(), []);
-    const current = useSyncExternalStore(
-      subscribe,
-      () => launch,
-      () => launch,
-    );
+    // Launched through state rather than an external store: a store's change renders at once and
+    // runs the first screen's effects (the route observers, the first requests) in the same task,
+    // before the browser may draw it. A state update renders in a task of its own, and the effects
+    // follow in the next.
+    const [current, setCurrent] = useState(() => launch);
+    useEffect(() => {
+      const listener = () => setCurrent(launch);
+      listeners.add(listener);
+      // A launch between the first render and this effect.
+      listener();
+      return () => {
+        listeners.delete(listener);
+      };
+    }, []);
     const fontsReady = useFontsReady();
     return current && fontsReady ? (
       <StrictMode>

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { replaceLogSink } from '@/core/log';
-
+import { withPrintedLines } from '../../test/debug-lines';
 import { moduleOf, podcast, smallDefinition } from '../../test/definition-fixtures';
 import { renderRoot } from '../../test/render-root';
 
@@ -12,13 +11,7 @@ describe('the root of the UI', () => {
   });
 
   it("pushes an activity's route through the pipeline", async () => {
-    const lines: string[] = [];
-    const restore = replaceLogSink({
-      print: (l) => lines.push(l),
-      devLog: () => undefined,
-      debug: () => undefined,
-    });
-    try {
+    await withPrintedLines(async (lines) => {
       const { analytics, navigationService, orientation, definition } = renderRoot();
       await screen.findByText('القرآن الكريم بدون إنترنت');
       const show = definition.activityModules[2]!.activity;
@@ -33,9 +26,7 @@ describe('the root of the UI', () => {
         'portraitDown',
       ]);
       expect(lines).toEqual([]);
-    } finally {
-      restore();
-    }
+    });
   });
 });
 
@@ -60,19 +51,11 @@ describe('screen builders', () => {
   });
 
   it('print "get podcast activity" when a podcast screen is built', async () => {
-    const lines: string[] = [];
-    const restore = replaceLogSink({
-      print: (l) => lines.push(l),
-      devLog: () => undefined,
-      debug: () => undefined,
-    });
-    try {
+    await withPrintedLines(async (lines) => {
       const show = podcast();
       renderRoot({ definition: smallDefinition([moduleOf('PodcastModule', show)], show.id) });
       expect(await screen.findByText(show.title)).toBeTruthy();
       expect(lines).toEqual(['get podcast activity']);
-    } finally {
-      restore();
-    }
+    });
   });
 });

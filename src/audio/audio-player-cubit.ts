@@ -4,6 +4,7 @@ import { debugPrint } from '@/core/log';
 import { type ActivePlayerCubit } from './active-player-cubit';
 import { type AudioServices } from './audio-services';
 import { type BackgroundPlayerHolder } from './background-player-holder';
+import { loadItemList } from './load-item-list';
 import { type PlaybackExtras } from './playback-extras';
 import { PlayerCubit } from './player-cubit';
 import { type PlayerItem, tracksToItems } from './player-item';
@@ -98,19 +99,18 @@ export class AudioPlayerCubit extends PlayerCubit {
   }
 
   async loadTracks(trackList: readonly Track[], index = 0): Promise<void> {
-    this.update({ tracksStatus: 'tracksLoading' });
-    try {
-      const tracks = tracksToItems(trackList);
-      if (tracks.length === 0) {
-        this.update({ tracksStatus: 'tracksEmpty', error: tracksErrors.empty });
-        return;
-      }
-      const selectedTrack = tracks[index];
-      if (!selectedTrack) throw new RangeError(`No track ${index} in a list of ${tracks.length}`);
-      this.update({ tracksStatus: 'tracksLoaded', tracks, selectedTrack });
-    } catch (error) {
-      debugPrint(String(error));
-      this.update({ tracksStatus: 'tracksError', error: tracksErrors.failed });
-    }
+    await loadItemList(
+      (changes) => this.update(changes),
+      () => tracksToItems(trackList),
+      index,
+      {
+        noun: 'track',
+        empty: tracksErrors.empty,
+        failure: (error) => {
+          debugPrint(String(error));
+          return tracksErrors.failed;
+        },
+      },
+    );
   }
 }

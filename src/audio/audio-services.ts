@@ -1,30 +1,15 @@
-import {
-  type AudioEngine,
-  type MediaSession,
-  type MediaSessionConfig,
-} from '@/platform/audio/types';
-import { type AssetReader } from '@/platform/assets/types';
-import { type ConnectionInfo } from '@/platform/connection/types';
-import { type PictureReader } from '@/platform/id3/types';
-import { type OfflineAudioStore } from '@/platform/offline-audio/types';
-import { type TemporaryFiles } from '@/platform/temp-files/types';
+import { type PlatformAudio } from '@/platform/adapters.types';
+import { type AudioEngine, type MediaSessionConfig } from '@/platform/audio/types';
 
 import { type PlayerItem } from './player-item';
 
-/** What the players need of the platform. */
-export type AudioServices = {
+/**
+ * What the players need of the platform: its audio, with engines that play player items, and the
+ * media notification's settings.
+ */
+export type AudioServices = Omit<PlatformAudio, 'createEngine'> & {
   readonly createEngine: () => AudioEngine<PlayerItem> | Promise<AudioEngine<PlayerItem>>;
-  readonly mediaSession: MediaSession;
   readonly sessionConfig: MediaSessionConfig;
-  readonly assets: AssetReader;
-  readonly temporaryFiles: TemporaryFiles;
-  readonly pictures: PictureReader;
-  /** Where played and saved audio is kept for offline play. */
-  readonly offlineAudio: OfflineAudioStore;
-  /** Where the podcast episodes the listener downloads are kept (app files on a phone). */
-  readonly episodeDownloads: OfflineAudioStore;
-  /** Whether the device is online, and on a metered connection, where the platform says. */
-  readonly connection: ConnectionInfo;
 };
 
 /** The platform half of the audio services; start-up adds the session settings of the app. */

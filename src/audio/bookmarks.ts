@@ -1,4 +1,5 @@
 import { Cubit } from '@/core/cubit';
+import { storedArray } from '@/core/stored-array';
 import { type Preferences } from '@/platform/storage/preferences';
 
 import { type PlayerItem } from './player-item';
@@ -49,14 +50,7 @@ function isBookmark(value: unknown): value is Bookmark {
  * left out, at most `maxBookmarksPerItem`, in time order. Anything else reads as none.
  */
 export function parseBookmarks(text: string | undefined): Bookmark[] {
-  if (text === undefined || text.length > maxStoredLength) return [];
-  let value: unknown;
-  try {
-    value = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(value)) return [];
+  const value = storedArray(text, maxStoredLength);
   const seen = new Set<number>();
   const bookmarks: Bookmark[] = [];
   for (const entry of value.slice(0, maxBookmarksPerItem)) {

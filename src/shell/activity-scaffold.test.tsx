@@ -12,6 +12,7 @@ import {
   homeId,
   moduleOf,
   podcast,
+  podcastApp,
   smallDefinition,
 } from '../../test/definition-fixtures';
 import { renderRoot } from '../../test/render-root';
@@ -30,14 +31,7 @@ function actions(count: number, ran: string[]): AppBarAction[] {
 /** A podcast screen opened directly, with the given own actions; About is added by the frame. */
 function openPodcast(own: AppBarAction[], fields: Parameters<typeof podcast>[1] = {}) {
   const show = podcast(undefined, { appBarActions: own, ...fields });
-  const definition = smallDefinition(
-    [
-      moduleOf('DashboardModule', dashboard([])),
-      moduleOf('PodcastModule', show),
-      moduleOf('AboutModule', about()),
-    ],
-    show.id,
-  );
+  const definition = podcastApp(show);
   return renderRoot({ definition });
 }
 

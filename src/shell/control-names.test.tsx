@@ -9,13 +9,10 @@ import { fetchHttpClient } from '@/platform/http/http-client';
 
 import { type ContentServer, startContentServer } from '../../test/content-server';
 import {
-  about,
   activityFields,
   appDefinition,
-  dashboard,
-  moduleOf,
+  podcastApp,
   podcastId,
-  smallDefinition,
 } from '../../test/definition-fixtures';
 import { renderRoot } from '../../test/render-root';
 
@@ -90,14 +87,7 @@ async function openPodcast(feedUrl: string, actions: readonly AppBarAction[] = [
     feedUrl,
     appBarActions: actions,
   });
-  const definition = smallDefinition(
-    [
-      moduleOf('DashboardModule', dashboard([])),
-      moduleOf('PodcastModule', show),
-      moduleOf('AboutModule', about()),
-    ],
-    show.id,
-  );
+  const definition = podcastApp(show);
   render({ definition, http: fetchHttpClient(2000) });
   await screen.findByTestId('app-bar');
 }

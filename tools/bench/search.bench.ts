@@ -11,22 +11,11 @@ import {
 import { production } from '@/definition/build-settings';
 import { buildAppDefinition } from '@/definition/generated/app-definition';
 
+import { timedTagQueries } from '../shared-fixtures/search-queries';
+
 import { type BenchRow, formatMs, ratioRow, timeInTurn } from './timing';
 
 const budgetMs = 1;
-
-const queries = [
-  'a',
-  'audio',
-  'player',
-  'AUDIO',
-  'audoi',
-  '001',
-  'al fatihah',
-  'tavesh',
-  'zzzz',
-  'audio player 001 al fatihah al baqarah',
-];
 
 export function searchBench(): BenchRow[] {
   const app = buildAppDefinition(production);
@@ -36,7 +25,7 @@ export function searchBench(): BenchRow[] {
     includeScore: true,
     ignoreFieldNorm: true,
   });
-  return queries.map((query) => {
+  return timedTagQueries.map((query) => {
     const { ours, fuse } = timeInTurn(
       {
         ours: () => searchActivityTags(app, query),

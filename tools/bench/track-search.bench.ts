@@ -6,12 +6,12 @@ import { prepareSearch, searchPage } from '@/activities/search/page-search';
 import { production } from '@/definition/build-settings';
 import { buildAppDefinition } from '@/definition/generated/app-definition';
 
+import { timedKeystrokeQueries } from '../shared-fixtures/search-queries';
+
 import { type BenchRow, formatMs, median, ratioRow, timeRuns } from './timing';
 
 const budgetMs = 1;
 const frameMs = 16;
-
-const queries = ['a', 'audio', 'يس', 'الفاتحة', 'Yaseen', 'kahf', 'al-kahf', '36', 'zzzz'];
 
 const keystroke = (app: ReturnType<typeof buildAppDefinition>, query: string) =>
   searchPage(app, query);
@@ -29,7 +29,7 @@ export function trackSearchBench(): BenchRow[] {
       build / frameMs,
       1,
     ),
-    ...queries.map((query) => {
+    ...timedKeystrokeQueries.map((query) => {
       const ms = median(timeRuns(() => keystroke(app, query), 300));
       return ratioRow(
         `tag and track search "${query}": ${formatMs(ms)} ÷ ${budgetMs} ms budget`,

@@ -15,6 +15,8 @@ import { gzipSync } from 'node:zlib';
 import { findChromium, missingChromiumMessage, quietChromiumArgs } from '../chromium.mjs';
 import { startWebServer } from '../web-server.mjs';
 
+import { recordFirstScreen } from './first-screen';
+import { minimalPageShowing } from './minimal-page';
 import { screenOpenRowNames, screenOpenRows } from './screen-open';
 import { type BenchRow, failedRows, formatBytes, formatMs, median, ratioRow } from './timing';
 import { appBuild, minimalBuild, type WebBuild } from './web-builds';
@@ -427,8 +429,6 @@ async function measure(app: Page, minimal: Page): Promise<BenchRow[]> {
     closing.push(content.close);
     const appServer = await startWebServer({ folder: app.build.folder, port: 0 });
     closing.push(appServer.close);
-    const minimalServer = await startWebServer({ folder: minimal.build.folder, port: 0 });
-    closing.push(minimalServer.close);
     const hostRules = [
       `MAP localhost:${demoPorts.http} 127.0.0.1:${content.port}`,
       `MAP localhost:${demoPorts.https} 127.0.0.1:${content.securePort}`,
@@ -440,11 +440,20 @@ async function measure(app: Page, minimal: Page): Promise<BenchRow[]> {
       });
     const browser = await launch();
     closing.unshift(() => browser.close());
+    const appUrl = `http://localhost:${appServer.port}/`;
+    // The minimal page draws what the app's first screen draws, with the same files.
+    const screen = await recordFirstScreen(browser, appUrl, app.selector);
+    const showing = { ...minimal, build: minimalPageShowing(minimal.build, app.build, screen) };
+    const minimalServer = await startWebServer({ folder: showing.build.folder, port: 0 });
+    closing.push(minimalServer.close);
+    process.stderr.write(
+      `bench: the minimal page draws the app's ${screen.pictures.length} pictures and ${screen.texts.length} font stacks (${screen.faces.map((face) => face.family).join(', ')})\n`,
+    );
     return await measureIn(
       browser,
       launch,
-      { ...app, url: `http://localhost:${appServer.port}/` },
-      { ...minimal, url: `http://localhost:${minimalServer.port}/` },
+      { ...app, url: appUrl },
+      { ...showing, url: `http://localhost:${minimalServer.port}/` },
     );
   } finally {
     for (const close of closing) await close();

@@ -2,14 +2,15 @@
 // app service, the crash-report receiver). It can be told to misbehave for one path, so failure
 // paths are tested over real sockets:
 //   POST /__fault?path=/roqia.xml&mode=refuse|reset|stall|slow|trickle|huge|404|500|malformed|bad-utf8
-//     |cut-off|short-length|text-plain|tiny-audio|no-range|no-cors
+//     |cut-off|short-length|text-plain|tiny-audio|no-range|no-cors|new-episode
 // (slow: the right answer, after slowAnswerMs; trickle: the file in small pieces a tenth of a
 // second apart, so a download can be watched; huge: a feed of hugeAnswerBytes, length not told;
 // cut-off: the first partBytes of the file with no length told, then the connection closed;
 // short-length: those bytes as a whole answer, their length told; text-plain: a 200 "Not found"
 // as text; tiny-audio: tinyAudioBytes of the file as audio/mpeg; no-range: the whole file with
 // a 200, as a server that ignores a Range header answers; files are otherwise sent with ranges;
-// no-cors: the file without the headers that let another site's page read it)
+// no-cors: the file without the headers that let another site's page read it; new-episode: the
+// feed with one more episode at its top, as a podcast publishes its latest)
 //   POST /__fault/clear
 //   GET /generated/feed.xml?bytes=N: a well-formed feed of episodes, exactly N bytes long, made
 // as it is sent (long feeds are not kept as files)
@@ -102,9 +103,10 @@ export const faultModes = [
   'tiny-audio',
   'no-range',
   'no-cors',
+  'new-episode',
 ];
 /** Modes that answer with the file asked for, sent in a way of their own. */
-const servedModes = new Set(['trickle', 'no-range', 'no-cors']);
+const servedModes = new Set(['trickle', 'no-range', 'no-cors', 'new-episode']);
 /** Modes that answer with a part of the file asked for. */
 const partModes = new Set(['cut-off', 'short-length', 'tiny-audio']);
 export const partBytes = 60_000;
@@ -172,6 +174,31 @@ function sendGeneratedFeed(url, response) {
     ...corsHeaders(),
   });
   pipeline(Readable.from(generatedFeed(bytes)), response, () => undefined);
+}
+
+/**
+ * Sends a feed with a new episode before its first: its title and guid say it is new, and it
+ * plays the feed's first episode's audio.
+ */
+function sendWithNewEpisode(response, file) {
+  const feed = readFileSync(file, 'utf8');
+  const first = feed.indexOf('<item>');
+  const audio = /<enclosure url="([^"]*)"/.exec(feed)?.[1];
+  if (first < 0 || !audio) throw new Error(`${file} has no episode to put a new one before`);
+  const name = file.slice(file.lastIndexOf('/') + 1);
+  const item =
+    '<item><title>حلقة جديدة - New episode</title>' +
+    `<enclosure url="${audio}" length="180417" type="audio/mpeg"/>` +
+    `<guid isPermaLink="false">${name}-new</guid>` +
+    '<pubDate>Tue, 09 Aug 2022 10:00:00 +0000</pubDate>' +
+    '<itunes:duration>00:01:30</itunes:duration></item>\n    ';
+  const body = Buffer.from(feed.slice(0, first) + item + feed.slice(first));
+  response.writeHead(200, {
+    'content-type': 'application/rss+xml; charset=utf-8',
+    'content-length': body.length,
+    ...corsHeaders(),
+  });
+  response.end(body);
 }
 
 /** Sends a file whole, with its length, in pieces a tenth of a second apart. */
@@ -362,6 +389,10 @@ export function createContentServer() {
     }
     if (fault === 'trickle') {
       sendInPieces(response, file);
+      return;
+    }
+    if (fault === 'new-episode') {
+      sendWithNewEpisode(response, file);
       return;
     }
     if (partModes.has(fault)) {

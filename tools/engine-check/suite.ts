@@ -28,6 +28,7 @@ import { chaptersOfTag } from '@/activities/podcast/chapters/chapters';
 import { listedChapters, readChapterFrames } from '@/platform/id3/chapter-frames';
 
 import { chaptersTag, type Id3Version, type TextEncoding } from '../../test/id3-tags';
+import { checkedTagQueries, checkedTrackQueries } from '../shared-fixtures/search-queries';
 import { randomUtf8Samples, utf8Cases } from '../../test/utf8-samples';
 import { documents } from '../../test/xml-documents';
 import { generateFeed } from '../bench/feed-generator';
@@ -128,58 +129,6 @@ function decoder(): SuiteOutputs {
   return outputs;
 }
 
-const tagQueries = [
-  'a',
-  'audio',
-  'player',
-  'AUDIO',
-  'audoi',
-  '001',
-  'al fatihah',
-  'tavesh',
-  'zzzz',
-  'podcast',
-  '',
-  'audio player 001 al fatihah al baqarah and a query longer than the matcher takes',
-];
-
-const trackQueries = [
-  'يس',
-  'يٰسٓ',
-  'الفاتحة',
-  'فاتحه',
-  'الفَاتِحَة',
-  'عمران',
-  'ال عمران',
-  'الانعام',
-  'ابراهيم',
-  'الاعلي',
-  'الكهف',
-  'Yaseen',
-  'yasin',
-  'Ya-Sin',
-  'kahf',
-  'Kahaf',
-  'Al-Kahf',
-  'alkahf',
-  'AL KAHF',
-  'nisa',
-  'Araf',
-  'Baiyinah',
-  'nas',
-  '36',
-  '036',
-  '114',
-  ' 18 ',
-  '',
-  ' ',
-  '0',
-  '115',
-  'zzz',
-  '-',
-  'a',
-];
-
 function search(): SuiteOutputs {
   const outputs: SuiteOutputs = {};
   for (const [settingsName, settings] of [
@@ -187,12 +136,12 @@ function search(): SuiteOutputs {
     ['demo', demo],
   ] as const) {
     const app = buildAppDefinition(settings);
-    for (const query of tagQueries) {
+    for (const query of checkedTagQueries) {
       outputs[`${settingsName} tags "${query}"`] = outcome(() =>
         searchActivityTags(app, query).map((activity) => activity.id),
       );
     }
-    for (const query of trackQueries) {
+    for (const query of checkedTrackQueries) {
       outputs[`${settingsName} tracks "${query}"`] = outcome(() =>
         searchTracks(app, query).map(({ activity, index, title }) => [activity.id, index, title]),
       );

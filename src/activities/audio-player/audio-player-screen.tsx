@@ -136,30 +136,41 @@ export function PlayerErrorSnack({
     });
   }, [cubit]);
   return (
-    <Snackbar
-      visible={message !== undefined}
-      duration={errorSnackMs}
+    <MessageSnack
+      message={message}
       onDismiss={() => setMessage(undefined)}
       {...(onRetry ? { action: { label: texts.t('common.retry'), onPress: onRetry } } : {})}
-    >
-      {texts.message(message ?? '')}
-    </Snackbar>
+    />
   );
 }
 
 /** A tap the player refused before starting (offline, a track not on the device). */
 function RefusalSnack({ cubit }: { cubit: AudioPlayerCubit }) {
-  const texts = useT();
   const [message, setMessage] = useState<string | undefined>(undefined);
   useEffect(() => {
     const subscription = cubit.refusals.subscribe(setMessage);
     return () => subscription.unsubscribe();
   }, [cubit]);
+  return <MessageSnack message={message} onDismiss={() => setMessage(undefined)} />;
+}
+
+/** A state holder's English message, shown in the listener's language while there is one. */
+function MessageSnack({
+  message,
+  onDismiss,
+  action,
+}: {
+  message: string | undefined;
+  onDismiss: () => void;
+  action?: { label: string; onPress: () => void };
+}) {
+  const texts = useT();
   return (
     <Snackbar
       visible={message !== undefined}
       duration={errorSnackMs}
-      onDismiss={() => setMessage(undefined)}
+      onDismiss={onDismiss}
+      {...(action ? { action } : {})}
     >
       {texts.message(message ?? '')}
     </Snackbar>

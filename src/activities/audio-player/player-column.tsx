@@ -22,6 +22,7 @@ import { type PlayerItem } from '../../audio/player-item';
 import { type PlayerState } from '../../audio/player-state';
 
 import {
+  ControlsRow,
   NextButton,
   PlayButton,
   PreviousButton,
@@ -154,13 +155,13 @@ export function PlayerColumn() {
       <View style={styles.gap24} />
       <SeekBar />
       <View style={styles.gap20} />
-      <View style={styles.controls}>
+      <ControlsRow>
         <RepeatButton />
         <PreviousButton />
         <PlayButton onPlay={() => void cubit.playFromButton(activityId, tracks)} />
         <NextButton />
         <QueueToggleButton open={queueOpen} onToggle={() => setQueueOpen((open) => !open)} />
-      </View>
+      </ControlsRow>
       {/* After the playback controls, as in reading and Tab order: Play comes first. */}
       <PlayerToolsRow />
       <View style={styles.gap25} />
@@ -197,14 +198,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   titles: { alignItems: 'center', gap: 5, paddingHorizontal: 16 },
-  // Playback controls keep their order in Arabic too, as media players do.
-  controls: {
-    direction: 'ltr',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-  },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,3 +1,4 @@
+import { type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { markContrast, readableOn } from '@/core/color';
@@ -171,7 +172,20 @@ export function QueueToggleButton({ open, onToggle }: { open: boolean; onToggle:
   );
 }
 
+/** The row of playback buttons. */
+export function ControlsRow({ children }: { children: ReactNode }) {
+  return <View style={styles.controls}>{children}</View>;
+}
+
 const styles = StyleSheet.create({
+  // Playback controls keep their order in Arabic too, as media players do.
+  controls: {
+    direction: 'ltr',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
   button: { padding: 8, alignItems: 'center', justifyContent: 'center' },
   pressed: { opacity: 0.6 },
   disabled: { opacity: 0.38 },

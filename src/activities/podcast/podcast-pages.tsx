@@ -7,11 +7,10 @@ import {
   useAppNavigation,
   useRouteParams,
 } from '@/shell/navigation/app-navigation';
-import { type PodcastScreenParams } from '@/shell/navigation/routes';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { PageNotFoundAtStart } from '@/shell/navigation/page-not-found';
 
-import { checkedEpisodePage } from './episode-page-params';
+import { checkedEpisodePage, reopenParams } from './episode-page-params';
 import { type Podcast } from './feed/podcast';
 import { PodcastPlayerPage } from './podcast-player-page';
 import { type PodcastSession } from './podcast-session';
@@ -31,11 +30,13 @@ export function PodcastPlayerPageRoute() {
   const target = checkedEpisodePage(activities, (id) => sessions.get(id), params);
   const podcastId = target?.kind === 'podcast' ? target.activityId : undefined;
   const episode = target?.kind === 'podcast' ? target.episode : undefined;
+  // Each render checks the parameters anew: the effect hangs on the values they name.
+  const identity = episode?.by === 'identity' ? episode.identity : undefined;
+  const index = episode?.by === 'index' ? episode.index : undefined;
   useEffect(() => {
     if (!podcastId) return;
-    const reopen: PodcastScreenParams | undefined = episode === undefined ? undefined : { episode };
-    navigation.dispatch(StackActions.replace(podcastId, reopen));
-  }, [navigation, podcastId, episode]);
+    navigation.dispatch(StackActions.replace(podcastId, reopenParams(identity, index)));
+  }, [navigation, podcastId, identity, index]);
   if (!target) return <PageNotFoundAtStart />;
   if (target.kind === 'podcast') return null;
   return (

@@ -1,6 +1,7 @@
 import { type ActivePlayerCubit } from '@/audio/active-player-cubit';
 import { type AudioServices } from '@/audio/audio-services';
 import { type BackgroundPlayerHolder } from '@/audio/background-player-holder';
+import { loadItemList } from '@/audio/load-item-list';
 import { PlayerCubit } from '@/audio/player-cubit';
 import { type ErrorInfo, type PlayerItem } from '@/audio/player-item';
 import { debugPrint } from '@/core/log';
@@ -72,19 +73,12 @@ export class PodcastPlayerCubit extends PlayerCubit {
   async loadTracks(podcast: Podcast, index = 0): Promise<void> {
     positionsOf(this.backgroundPlayer)?.reset();
     this.podcastExtras.useChaptersOf(podcast);
-    this.update({ tracksStatus: 'tracksLoading' });
-    try {
-      const tracks = await episodesToItems(podcast, this.services.episodeDownloads);
-      if (tracks.length === 0) {
-        this.update({ tracksStatus: 'tracksEmpty', error: episodesErrors.empty });
-        return;
-      }
-      const selectedTrack = tracks[index];
-      if (!selectedTrack) throw new RangeError(`No episode ${index} in a list of ${tracks.length}`);
-      this.update({ tracksStatus: 'tracksLoaded', tracks, selectedTrack });
-    } catch (error) {
-      this.update({ tracksStatus: 'tracksError', error: episodesErrorOf(error) });
-    }
+    await loadItemList(
+      (changes) => this.update(changes),
+      () => episodesToItems(podcast, this.services.episodeDownloads),
+      index,
+      { noun: 'episode', empty: episodesErrors.empty, failure: episodesErrorOf },
+    );
   }
 
   /**

@@ -22,6 +22,7 @@ import {
   TitleBlock,
 } from '@/activities/audio-player/player-column';
 import {
+  ControlsRow,
   NextButton,
   PlayButton,
   PreviousButton,
@@ -237,13 +238,13 @@ function PodcastControls({ onPlay }: { onPlay: () => void }) {
     </Pressable>
   );
   return (
-    <View style={styles.controls}>
+    <ControlsRow>
       <PreviousButton />
       {jumpButton(t('podcast.back10'), replay10, -tenSeconds)}
       <PlayButton onPlay={onPlay} />
       {jumpButton(t('podcast.forward10'), forward10, tenSeconds)}
       <NextButton />
-    </View>
+    </ControlsRow>
   );
 }
 
@@ -383,14 +384,6 @@ const styles = StyleSheet.create({
   },
   area: { flex: 1, margin: 16 },
   artwork: { flex: 1, margin: 16 },
-  // Playback controls keep their order in Arabic too, as media players do.
-  controls: {
-    direction: 'ltr',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 12,
-  },
   bottom: {
     flexDirection: 'row',
     alignItems: 'center',

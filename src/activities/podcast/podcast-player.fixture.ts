@@ -35,6 +35,14 @@ export function quietInSimulatedTime(): void {
 export function podcastPlayerSetUp(stored: Record<string, string> = {}) {
   const audio = fakeAudio({ attachedPicture: async () => undefined });
   audio.configureEngines((engine) => (engine.defaultDurationMs = 10 * minute));
+  return { audio, ...podcastPlayersOver(audio, stored) };
+}
+
+/** The preferences holding `stored`, an offline file cache, and podcast players over `audio`. */
+export function podcastPlayersOver(
+  audio: ReturnType<typeof fakeAudio>,
+  stored: Record<string, string> = {},
+) {
   const storage = new FakeKeyValueStorage(stored);
   const preferences = Preferences.open(storage);
   const cache = new UrlFileCache(new MemoryCacheStore(), offlineHttp);
@@ -47,5 +55,5 @@ export function podcastPlayerSetUp(stored: Record<string, string> = {}) {
       cache,
       preferences,
     );
-  return { audio, storage, preferences, cache, cubit };
+  return { storage, preferences, cache, cubit };
 }

@@ -12,6 +12,7 @@ import {
   homeId,
   moduleOf,
   podcast,
+  podcastApp,
   podcastId,
   smallDefinition,
 } from '../../../test/definition-fixtures';
@@ -23,14 +24,7 @@ captureDebugLines();
 /** The app opened on a podcast; the root renders inside StrictMode, over an offline HTTP client. */
 function openPodcast() {
   const show = podcast();
-  const definition = smallDefinition(
-    [
-      moduleOf('DashboardModule', dashboard([])),
-      moduleOf('PodcastModule', show),
-      moduleOf('AboutModule', about()),
-    ],
-    show.id,
-  );
+  const definition = podcastApp(show);
   return renderRoot({ definition });
 }
 

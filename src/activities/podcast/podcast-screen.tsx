@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Snackbar } from 'react-native-paper';
 
@@ -12,7 +12,7 @@ import { useT } from '@/core/i18n/use-texts';
 import { debugPrint } from '@/core/log';
 import { useOwned } from '@/core/use-owned';
 import { useAppNavigation, useRouteParams } from '@/shell/navigation/app-navigation';
-import { podcastPlayerPage, type PodcastPlayerPageParams } from '@/shell/navigation/routes';
+import { podcastPlayerPage } from '@/shell/navigation/routes';
 import { ActivityScreenFrame } from '@/shell/activity-scaffold';
 import { CentredProgress } from '@/shell/centred-progress';
 import { ErrorView } from '@/shell/error-view';
@@ -21,7 +21,8 @@ import { useShell } from '@/shell/shell-context';
 import { errorSnackMs } from '@/activities/audio-player/audio-player-screen';
 
 import { isPlayableEpisode } from './episode-items';
-import { reopenedEpisode } from './episode-page-params';
+import { episodeIdentity, itemIdentity } from './episode-identity';
+import { episodePageParams, reopenedEpisode, reopenedIndex } from './episode-page-params';
 import { type Podcast, type PodcastEpisode } from './feed/podcast';
 import { heardProgress, nothingHeard } from './heard-progress';
 import { markPlayed } from './played-marks';
@@ -67,9 +68,12 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
     const player = playerHolder.player;
     const item = player?.currentItem.getValue();
     const index = item ? (player?.queue.getValue().findIndex((e) => e.id === item.id) ?? -1) : -1;
-    if (index < 0 || !sessionId || session.podcastCubit.state.kind !== 'PodcastLoaded') return;
-    const params: PodcastPlayerPageParams = { sessionId, index, activityId: activity.id };
-    navigation.push(podcastPlayerPage, params);
+    if (!item || index < 0 || !sessionId || session.podcastCubit.state.kind !== 'PodcastLoaded')
+      return;
+    navigation.push(
+      podcastPlayerPage,
+      episodePageParams(sessionId, activity.id, index, itemIdentity(item)),
+    );
   };
   const missingEpisode = useReopenedEpisode(session, sessionId);
   return (
@@ -82,13 +86,16 @@ export function PodcastScreen({ activity }: { activity: PodcastActivity }) {
 }
 
 /**
- * A reloaded episode page comes back as this screen with the episode's place: once the feed is
- * read, the episode opens again over the screen. When the feed no longer has it, the screen says
- * so on a snack and stays.
+ * A reloaded episode page comes back as this screen with the episode's identity (or, from an
+ * older address, its place): once the feed is read, the episode opens again over the screen,
+ * wherever this copy of the feed has it. When the feed no longer has it, the screen says so on a
+ * snack and stays.
  */
 function useReopenedEpisode(session: PodcastSession, sessionId: string | undefined) {
   const navigation = useAppNavigation();
-  const episode = reopenedEpisode(useRouteParams());
+  const params = useRouteParams();
+  // The parameters' object stays while they do: the effect below runs once for them.
+  const episode = useMemo(() => reopenedEpisode(params), [params]);
   const state = useCubitState(session.podcastCubit);
   const [missing, setMissing] = useState(false);
   const { t } = useT();
@@ -96,16 +103,17 @@ function useReopenedEpisode(session: PodcastSession, sessionId: string | undefin
   useEffect(() => {
     if (episode === undefined || sessionId === undefined || !settled) return;
     // Asked once: the parameter goes, so coming back from the episode does not open it again.
-    navigation.setParams({ episode: undefined });
+    navigation.setParams({ episode: undefined, identity: undefined });
     const podcast = session.podcastCubit.state;
     if (podcast.kind !== 'PodcastLoaded') return;
-    if (episode < podcast.podcast.episodes.length) {
-      const page: PodcastPlayerPageParams = {
-        sessionId,
-        index: episode,
-        activityId: session.activity.id,
-      };
-      navigation.push(podcastPlayerPage, page);
+    const { episodes } = podcast.podcast;
+    const index = reopenedIndex(episodes, episode);
+    if (index !== undefined) {
+      const identity = episodes[index] && episodeIdentity(episodes[index]);
+      navigation.push(
+        podcastPlayerPage,
+        episodePageParams(sessionId, session.activity.id, index, identity),
+      );
     } else {
       // Decided once, with the navigation above: the snack is the other outcome of that step.
       // eslint-disable-next-line react-hooks/set-state-in-effect
@@ -203,12 +211,15 @@ function PodcastBody({
                 return;
               }
               if (!sessionId) return;
-              const params: PodcastPlayerPageParams = {
-                sessionId,
-                index,
-                activityId: session.activity.id,
-              };
-              navigation.push(podcastPlayerPage, params);
+              navigation.push(
+                podcastPlayerPage,
+                episodePageParams(
+                  sessionId,
+                  session.activity.id,
+                  index,
+                  episode && episodeIdentity(episode),
+                ),
+              );
             }}
           />
           <Snackbar

@@ -6,3 +6,6 @@ import { presentModule } from '@/core/lazy-module';
 import * as PageSearch from './page-search';
 
 export const pageSearchModule = presentModule(PageSearch);
+
+/** Nothing on a phone competes with the first screen's pictures: the search may load at once. */
+export const firstScreenSettled = (): Promise<void> => Promise.resolve();

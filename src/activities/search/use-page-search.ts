@@ -8,7 +8,7 @@ import { useShell } from '@/shell/shell-context';
 
 import { SearchBarModel } from '../../shell/app-bar/search-bar-model';
 import type * as PageSearchModule from './page-search';
-import { pageSearchModule } from './page-search-module';
+import { firstScreenSettled, pageSearchModule } from './page-search-module';
 import { SearchCubit, type SearchSource } from './search-cubit';
 
 export type PageSearch = { readonly searchBar: SearchBarModel; readonly searchCubit: SearchCubit };
@@ -40,17 +40,25 @@ export function usePageSearch(): PageSearch {
     [definition],
   );
   // Nobody searches before the first screen is up; by the first keystroke the search is usually
-  // there, its indexes built: it is fetched once the page is idle, or at once when the search opens.
-  useEffect(
-    () =>
-      whenIdle(() => {
+  // there, its indexes built: it is fetched once the first screen has all it asked for and the
+  // page is idle, or at once when the search opens.
+  useEffect(() => {
+    let live = true;
+    let cancelIdle = () => {};
+    void firstScreenSettled().then(() => {
+      if (!live) return;
+      cancelIdle = whenIdle(() => {
         pageSearchModule.load().then(
           (module) => module.prepareSearch(definition),
           () => undefined,
         );
-      }),
-    [definition],
-  );
+      });
+    });
+    return () => {
+      live = false;
+      cancelIdle();
+    };
+  }, [definition]);
   useEffect(
     () =>
       search.searchBar.subscribe((state) => {

@@ -124,12 +124,12 @@ describe('the episode an episode page opens', () => {
         undefined,
       ],
     ),
-  ])('%s opens the podcast', (_case, params, episode) => {
+  ])('%s opens the podcast', (_case, params, index) => {
     const activityId = (params as { activityId: string }).activityId;
     expect(open(params)).toEqual(
-      episode === undefined
+      index === undefined
         ? { kind: 'podcast', activityId }
-        : { kind: 'podcast', activityId, episode },
+        : { kind: 'podcast', activityId, episode: { by: 'index', index } },
     );
   });
 
@@ -177,7 +177,9 @@ describe('the episode a podcast screen opens again', () => {
     [{ episode: '1e3' }, undefined],
     [{ episode: [3] }, undefined],
     ...hostileAddresses.map((episode): [unknown, undefined] => [{ episode }, undefined]),
-  ])('%j: %j', (params, episode) => {
-    expect(reopenedEpisode(params)).toBe(episode);
+  ])('%j: %j', (params, index) => {
+    expect(reopenedEpisode(params)).toEqual(
+      index === undefined ? undefined : { by: 'index', index },
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { distinctUntilChanged, map, type Subscription } from 'rxjs';
 
+import { storedArray } from '@/core/stored-array';
 import { type Preferences } from '@/platform/storage/preferences';
 
 import { type ActivePlayerCubit } from '../active-player-cubit';
@@ -42,14 +43,7 @@ function recentItemOf(value: unknown): RecentItem | undefined {
  */
 export function readRecentListening(preferences: Preferences): readonly RecentItem[] {
   const text = preferences.getString(recentListeningKey);
-  if (text === undefined || text.length > 10 * maxTextLength) return [];
-  let stored: unknown;
-  try {
-    stored = JSON.parse(text);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(stored)) return [];
+  const stored = storedArray(text, 10 * maxTextLength);
   return bounded(stored.slice(0, 1 + recentEpisodes).flatMap((v) => recentItemOf(v) ?? []));
 }
 

@@ -1,3 +1,5 @@
+import { type EngineEvent } from './types';
+
 type Completable = { complete(): void };
 
 /** The six streams every engine publishes, as subjects it owns. */
@@ -16,3 +18,14 @@ export function completeEngineStreams(subjects: EngineSubjects): void {
   for (const subject of [events, errors, currentIndex, duration, position, sequence])
     subject.complete();
 }
+
+/** The state of an engine with nothing loaded, where every engine starts. */
+export const idleEngineEvent: EngineEvent = {
+  processingState: 'idle',
+  playing: false,
+  positionMs: 0,
+  bufferedMs: 0,
+  speed: 1,
+  currentIndex: undefined,
+  loopMode: 'off',
+};

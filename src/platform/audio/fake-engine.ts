@@ -8,7 +8,7 @@ import {
   type EngineLoopMode,
   type EngineSource,
 } from './types';
-import { completeEngineStreams } from './engine-streams';
+import { completeEngineStreams, idleEngineEvent } from './engine-streams';
 import { afterEnd, neighbour } from './playlist';
 
 export const fakeTickMs = 200;
@@ -39,15 +39,7 @@ export class FakeAudioEngine<T> implements AudioEngine<T> {
   private positionMs = 0;
   private knownDuration: number | undefined;
 
-  readonly events = new BehaviorSubject<EngineEvent>({
-    processingState: 'idle',
-    playing: false,
-    positionMs: 0,
-    bufferedMs: 0,
-    speed: 1,
-    currentIndex: undefined,
-    loopMode: 'off',
-  });
+  readonly events = new BehaviorSubject<EngineEvent>(idleEngineEvent);
   readonly errors = new Subject<EngineFailure>();
   readonly currentIndex = new BehaviorSubject<number | undefined>(undefined);
   readonly duration = new BehaviorSubject<number | undefined>(undefined);

@@ -26,7 +26,7 @@ import {
   type EngineSource,
   type SourceKind,
 } from './types';
-import { completeEngineStreams } from './engine-streams';
+import { completeEngineStreams, idleEngineEvent } from './engine-streams';
 import { neighbour } from './playlist';
 
 /** How long `load` waits for its item to open before it gives up. */
@@ -100,16 +100,6 @@ const repeatModes: Record<EngineLoopMode, RepeatMode> = {
   all: RepeatMode.Queue,
 };
 
-const idle: EngineEvent = {
-  processingState: 'idle',
-  playing: false,
-  positionMs: 0,
-  bufferedMs: 0,
-  speed: 1,
-  currentIndex: undefined,
-  loopMode: 'off',
-};
-
 function toMs(seconds: number): number {
   return Math.round(seconds * 1000);
 }
@@ -159,7 +149,7 @@ type Opening = {
 };
 
 class TrackPlayerEngine<T> implements AudioEngine<T> {
-  readonly events = new BehaviorSubject<EngineEvent>(idle);
+  readonly events = new BehaviorSubject<EngineEvent>(idleEngineEvent);
   readonly errors = new Subject<EngineFailure>();
   readonly currentIndex = new BehaviorSubject<number | undefined>(undefined);
   readonly duration = new BehaviorSubject<number | undefined>(undefined);
@@ -167,7 +157,7 @@ class TrackPlayerEngine<T> implements AudioEngine<T> {
   readonly sequence = new BehaviorSubject<readonly EngineSource<T>[]>([]);
 
   private playlist: readonly EngineSource<T>[] = [];
-  private snapshot: EngineEvent = idle;
+  private snapshot: EngineEvent = idleEngineEvent;
   private subscriptions: EmitterSubscription[];
   private owning = true;
   private disposed = false;

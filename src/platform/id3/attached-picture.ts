@@ -1,17 +1,62 @@
+/** An ID3v2 version this reader knows: 2.2, 2.3 or 2.4. */
+export type Id3Version = 2 | 3 | 4;
+
 /**
- * The bytes of the picture attached to an MP3's ID3v2 tag (2.2, 2.3 or 2.4): the first front cover
- * if there is one, else the first picture. Undefined when there is no tag, no picture, or the tag
- * is malformed; it never throws and never reads outside the tag.
+ * Whether a frame's bytes are still to be resynchronised: "done" for a 2.2 or 2.3 tag's body and
+ * for the sub-frames of a frame resynchronised already, "every-frame" for a 2.4 tag whose header
+ * says all of its frames are, "as-flagged" for a 2.4 frame's own flag.
+ */
+export type Resync = 'done' | 'every-frame' | 'as-flagged';
+
+/** One frame of a tag; `content` is undefined when it is compressed or encrypted. */
+export type Id3Frame = {
+  readonly id: string;
+  readonly content: Uint8Array | undefined;
+  readonly next: number;
+  /** How the frames inside this one (a chapter's title) are to be read. */
+  readonly inner: Resync;
+};
+
+/** A tag's frames after its header (and extended header), with how to read them. */
+export type Id3Body = {
+  readonly bytes: Uint8Array;
+  readonly first: number;
+  readonly version: Id3Version;
+  readonly resync: Resync;
+};
+
+/** The ID3v2 reading this module gives: the tag and frame walk and the picture finder on it. */
+export type Id3Reading = {
+  readonly byteAt: (data: Uint8Array, index: number) => number;
+  readonly bigEndian: (data: Uint8Array, at: number, length: number) => number;
+  /** The tag at the start of `bytes`, or undefined when there is none or it cannot be read. */
+  readonly readTag: (bytes: Uint8Array) => Id3Body | undefined;
+  /** The frame at `at`, or undefined at padding, garbage, or a size that runs past the data. */
+  readonly readFrame: (
+    data: Uint8Array,
+    at: number,
+    version: Id3Version,
+    resync: Resync,
+  ) => Id3Frame | undefined;
+  /**
+   * The bytes of the picture attached to an MP3's ID3v2 tag (2.2, 2.3 or 2.4): the first front
+   * cover if there is one, else the first picture. Undefined when there is no tag, no picture, or
+   * the tag is malformed; it never throws and never reads outside the tag.
+   */
+  readonly findAttachedPicture: (bytes: Uint8Array) => Uint8Array | undefined;
+};
+
+/**
+ * Tags come from any server, so every size is checked against what remains and nothing throws.
  *
  * Every helper is declared inside this one function on purpose: the web reader sends the
  * function's source text to a worker, which has no module scope to resolve outer names from. Keep
  * it free of imports, outer constants, classes, spread, destructuring and for-of, which the
- * compiler could turn into calls to shared helpers outside the function.
+ * compiler could turn into calls to shared helpers outside the function. The types above are
+ * erased, so they may stand outside.
  */
-export function findAttachedPicture(bytes: Uint8Array): Uint8Array | undefined {
+export function id3Reading(): Id3Reading {
   type Picture = { type: number; data: Uint8Array };
-  type Frame = { id: string; content: Uint8Array | undefined; next: number };
-  type Tag = { body: Uint8Array; first: number; version: number; unsynchronised: boolean };
 
   const tagHeaderLength = 10;
   const frontCover = 3;
@@ -83,7 +128,7 @@ export function findAttachedPicture(bytes: Uint8Array): Uint8Array | undefined {
   function frameContent24(
     data: Uint8Array,
     formatFlags: number,
-    unsynchronisedTag: boolean,
+    resync: Resync,
   ): Uint8Array | undefined {
     if ((formatFlags & 0x0c) !== 0) return undefined;
     const groupingLength = (formatFlags & 0x40) !== 0 ? 1 : 0;
@@ -91,41 +136,42 @@ export function findAttachedPicture(bytes: Uint8Array): Uint8Array | undefined {
     const skip = groupingLength + dataLengthIndicator;
     if (skip > data.length) return undefined;
     const content = data.subarray(skip);
-    const unsynchronised = unsynchronisedTag || (formatFlags & 0x02) !== 0;
+    const unsynchronised =
+      resync === 'every-frame' || (resync === 'as-flagged' && (formatFlags & 0x02) !== 0);
     return unsynchronised ? resynchronise(content) : content;
   }
 
-  /** The frame at `at`, or undefined at padding, garbage, or a size that runs past the tag. */
   function readFrame(
-    body: Uint8Array,
+    data: Uint8Array,
     at: number,
-    version: number,
-    unsynchronisedTag: boolean,
-  ): Frame | undefined {
+    version: Id3Version,
+    resync: Resync,
+  ): Id3Frame | undefined {
     const idLength = version === 2 ? 3 : 4;
     const headerLength = version === 2 ? 6 : 10;
-    if (at + headerLength > body.length) return undefined;
-    const id = frameId(body, at, idLength);
+    if (at + headerLength > data.length) return undefined;
+    const id = frameId(data, at, idLength);
     if (id === undefined) return undefined;
     const size =
       version === 2
-        ? bigEndian(body, at + 3, 3)
+        ? bigEndian(data, at + 3, 3)
         : version === 3
-          ? bigEndian(body, at + 4, 4)
-          : syncsafe(body, at + 4);
+          ? bigEndian(data, at + 4, 4)
+          : syncsafe(data, at + 4);
     if (size === undefined) return undefined;
     const start = at + headerLength;
     const next = start + size;
-    if (next > body.length) return undefined;
-    const data = body.subarray(start, next);
-    const formatFlags = byteAt(body, at + 9);
+    if (next > data.length) return undefined;
+    const frameData = data.subarray(start, next);
+    const formatFlags = byteAt(data, at + 9);
     const content =
       version === 2
-        ? data
+        ? frameData
         : version === 3
-          ? frameContent23(data, formatFlags)
-          : frameContent24(data, formatFlags, unsynchronisedTag);
-    return { id, content, next };
+          ? frameContent23(frameData, formatFlags)
+          : frameContent24(frameData, formatFlags, resync);
+    const resynchronised = resync !== 'as-flagged' || (version === 4 && (formatFlags & 0x02) !== 0);
+    return { id, content, next, inner: resynchronised ? 'done' : 'as-flagged' };
   }
 
   function indexOf(data: Uint8Array, byte: number, from: number): number {
@@ -166,44 +212,52 @@ export function findAttachedPicture(bytes: Uint8Array): Uint8Array | undefined {
     return { type: byteAt(content, typeAt), data: content.subarray(dataStart) };
   }
 
-  /** The tag's frames after the header (and extended header), resynchronised when 2.2/2.3 asks. */
-  function readTag(): Tag | undefined {
+  function readTag(bytes: Uint8Array): Id3Body | undefined {
     const isId3 =
       byteAt(bytes, 0) === 0x49 && byteAt(bytes, 1) === 0x44 && byteAt(bytes, 2) === 0x33;
     if (bytes.length < tagHeaderLength || !isId3) return undefined;
     const version = byteAt(bytes, 3);
     const flags = byteAt(bytes, 5);
     const size = syncsafe(bytes, 6);
-    if (version < 2 || version > 4 || size === undefined) return undefined;
+    if ((version !== 2 && version !== 3 && version !== 4) || size === undefined) return undefined;
     // A compressed 2.2 tag: no compression scheme was ever defined, so it cannot be read.
     if (version === 2 && (flags & 0x40) !== 0) return undefined;
-    const unsynchronised = (flags & 0x80) !== 0;
     const declared = bytes.subarray(
       tagHeaderLength,
       Math.min(bytes.length, tagHeaderLength + size),
     );
+    // 2.2 and 2.3 unsynchronise the whole body; 2.4 each frame (all of them when the header says so).
+    const unsynchronised = (flags & 0x80) !== 0;
     const body = unsynchronised && version < 4 ? resynchronise(declared) : declared;
+    const resync: Resync = version < 4 ? 'done' : unsynchronised ? 'every-frame' : 'as-flagged';
     const hasExtendedHeader = version > 2 && (flags & 0x40) !== 0;
     const first = hasExtendedHeader ? extendedHeaderLength(body, version) : 0;
     if (first === undefined) return undefined;
-    return { body, first, version, unsynchronised };
+    return { bytes: body, first, version, resync };
   }
 
-  const tag = readTag();
-  if (tag === undefined) return undefined;
-  const pictureId = tag.version === 2 ? 'PIC' : 'APIC';
-  let firstPicture: Uint8Array | undefined;
-  // Each step moves past at least one frame header, so the walk is bounded by the tag's length.
-  let frame = readFrame(tag.body, tag.first, tag.version, tag.unsynchronised);
-  while (frame !== undefined) {
-    const picture =
-      frame.id === pictureId && frame.content !== undefined
-        ? readPicture(frame.content, tag.version)
-        : undefined;
-    // A copy, so the caller can let go of the whole file and keep only the picture.
-    if (picture !== undefined && picture.type === frontCover) return picture.data.slice();
-    if (picture !== undefined && firstPicture === undefined) firstPicture = picture.data;
-    frame = readFrame(tag.body, frame.next, tag.version, tag.unsynchronised);
+  function findAttachedPicture(bytes: Uint8Array): Uint8Array | undefined {
+    const tag = readTag(bytes);
+    if (tag === undefined) return undefined;
+    const pictureId = tag.version === 2 ? 'PIC' : 'APIC';
+    let firstPicture: Uint8Array | undefined;
+    // Each step moves past at least one frame header, so the walk is bounded by the tag's length.
+    let frame = readFrame(tag.bytes, tag.first, tag.version, tag.resync);
+    while (frame !== undefined) {
+      const picture =
+        frame.id === pictureId && frame.content !== undefined
+          ? readPicture(frame.content, tag.version)
+          : undefined;
+      // A copy, so the caller can let go of the whole file and keep only the picture.
+      if (picture !== undefined && picture.type === frontCover) return picture.data.slice();
+      if (picture !== undefined && firstPicture === undefined) firstPicture = picture.data;
+      frame = readFrame(tag.bytes, frame.next, tag.version, tag.resync);
+    }
+    return firstPicture === undefined ? undefined : firstPicture.slice();
   }
-  return firstPicture === undefined ? undefined : firstPicture.slice();
+
+  return { byteAt, bigEndian, readTag, readFrame, findAttachedPicture };
 }
+
+/** The picture finder on its own, as the page and the worker call it. */
+export const findAttachedPicture = id3Reading().findAttachedPicture;

@@ -7,6 +7,10 @@
  */
 import { decodeUtf8Portable } from '@/core/utf8';
 
+import { type Id3Frame, id3Reading, type Id3Version, type Resync } from './attached-picture';
+
+const { byteAt, bigEndian, readTag, readFrame } = id3Reading();
+
 /** One `CHAP` frame. Offsets are absent when the tag says it gives none (0xFFFFFFFF). */
 export type ChapterFrame = {
   readonly elementId: string;
@@ -42,157 +46,18 @@ const unset = 0xffffffff;
 
 const noChapters: TagChapters = { chapters: [], tables: [] };
 
-type Frame = {
-  readonly id: string;
-  readonly content: Uint8Array | undefined;
-  readonly next: number;
-  /** How the frames inside this one (a chapter's title) are to be read. */
-  readonly inner: Resync;
-};
-/**
- * Whether a frame's bytes are still to be resynchronised: "done" for a 2.3 tag's body and for the
- * sub-frames of a frame resynchronised already, "every-frame" for a 2.4 tag whose header says all
- * of its frames are, "as-flagged" for a 2.4 frame's own flag.
- */
-type Resync = 'done' | 'every-frame' | 'as-flagged';
-type Body = {
-  readonly bytes: Uint8Array;
-  readonly first: number;
-  readonly version: 3 | 4;
-  readonly resync: Resync;
-};
-
-function byteAt(data: Uint8Array, index: number): number {
-  return data[index] ?? 0;
-}
-
-/** Four bytes of seven bits each; undefined when a high bit is set, as no valid writer does. */
-function syncsafe(data: Uint8Array, at: number): number | undefined {
-  let value = 0;
-  for (let i = 0; i < 4; i++) {
-    const byte = byteAt(data, at + i);
-    if (byte > 0x7f) return undefined;
-    value = value * 0x80 + byte;
-  }
-  return value;
-}
-
-/** Multiplying instead of shifting keeps values of 2 GB and more positive. */
-function bigEndian(data: Uint8Array, at: number, length: number): number {
-  let value = 0;
-  for (let i = 0; i < length; i++) value = value * 0x100 + byteAt(data, at + i);
-  return value;
-}
-
-/** Undoes unsynchronisation: the writer put a 0x00 after each 0xFF that could look like sync. */
-function resynchronise(data: Uint8Array): Uint8Array {
-  const out = new Uint8Array(data.length);
-  let length = 0;
-  for (let i = 0; i < data.length; i++) {
-    const byte = byteAt(data, i);
-    out[length++] = byte;
-    if (byte === 0xff && i + 1 < data.length && byteAt(data, i + 1) === 0) i++;
-  }
-  return out.subarray(0, length);
-}
-
-/** Upper-case letters and digits only; anything else is padding or garbage and ends the walk. */
-function frameId(data: Uint8Array, at: number): string | undefined {
-  let id = '';
-  for (let i = 0; i < 4; i++) {
-    const byte = byteAt(data, at + i);
-    const isUpper = byte >= 0x41 && byte <= 0x5a;
-    const isDigit = byte >= 0x30 && byte <= 0x39;
-    if (!isUpper && !isDigit) return undefined;
-    id += String.fromCharCode(byte);
-  }
-  return id;
-}
-
-/**
- * A frame's data once its format flags are undone; undefined when it is compressed or
- * encrypted, which this reader skips.
- */
-function frameContent(
-  data: Uint8Array,
-  version: 3 | 4,
-  formatFlags: number,
-  resync: Resync,
-): Uint8Array | undefined {
-  if (version === 3) {
-    if ((formatFlags & 0xc0) !== 0) return undefined;
-    const grouping = (formatFlags & 0x20) !== 0 ? 1 : 0;
-    return grouping > data.length ? undefined : data.subarray(grouping);
-  }
-  if ((formatFlags & 0x0c) !== 0) return undefined;
-  const grouping = (formatFlags & 0x40) !== 0 ? 1 : 0;
-  const dataLength = (formatFlags & 0x01) !== 0 ? 4 : 0;
-  if (grouping + dataLength > data.length) return undefined;
-  const content = data.subarray(grouping + dataLength);
-  const unsynchronised =
-    resync === 'every-frame' || (resync === 'as-flagged' && (formatFlags & 0x02) !== 0);
-  return unsynchronised ? resynchronise(content) : content;
-}
-
-/** The frame at `at`, or undefined at padding, garbage, or a size that runs past the data. */
-function readFrame(
-  data: Uint8Array,
-  at: number,
-  version: 3 | 4,
-  resync: Resync,
-): Frame | undefined {
-  if (at + 10 > data.length) return undefined;
-  const id = frameId(data, at);
-  if (id === undefined) return undefined;
-  const size = version === 3 ? bigEndian(data, at + 4, 4) : syncsafe(data, at + 4);
-  if (size === undefined) return undefined;
-  const start = at + 10;
-  const next = start + size;
-  if (next > data.length) return undefined;
-  const formatFlags = byteAt(data, at + 9);
-  const content = frameContent(data.subarray(start, next), version, formatFlags, resync);
-  const resynchronised = resync !== 'as-flagged' || (version === 4 && (formatFlags & 0x02) !== 0);
-  return { id, content, next, inner: resynchronised ? 'done' : 'as-flagged' };
-}
-
 /** Calls `visit` with each frame from `at` on; each step moves past a whole frame. */
 function eachFrame(
   data: Uint8Array,
   at: number,
-  version: 3 | 4,
+  version: Id3Version,
   resync: Resync,
-  visit: (frame: Frame) => boolean,
+  visit: (frame: Id3Frame) => boolean,
 ): void {
   let frame = readFrame(data, at, version, resync);
   while (frame !== undefined && visit(frame)) {
     frame = readFrame(data, frame.next, version, resync);
   }
-}
-
-/** How many bytes the extended header takes at the start of the body, or undefined if broken. */
-function extendedHeaderLength(body: Uint8Array, version: 3 | 4): number | undefined {
-  if (body.length < 4) return undefined;
-  // 2.3 gives a plain size that leaves out its own four bytes; 2.4 a syncsafe size of the whole.
-  const size = version === 3 ? bigEndian(body, 0, 4) + 4 : syncsafe(body, 0);
-  if (size === undefined || size < 6 || size > body.length) return undefined;
-  return size;
-}
-
-/** The frames of a 2.3 or 2.4 tag, after its header; 2.2 defines no chapters. */
-function tagBody(tag: Uint8Array): Body | undefined {
-  const isId3 = byteAt(tag, 0) === 0x49 && byteAt(tag, 1) === 0x44 && byteAt(tag, 2) === 0x33;
-  const version = byteAt(tag, 3);
-  if (tag.length < 10 || !isId3 || (version !== 3 && version !== 4)) return undefined;
-  const flags = byteAt(tag, 5);
-  const size = syncsafe(tag, 6);
-  if (size === undefined) return undefined;
-  const declared = tag.subarray(10, Math.min(tag.length, 10 + size));
-  // 2.3 unsynchronises the whole body; 2.4 each frame (all of them when the header says so).
-  const unsynchronised = (flags & 0x80) !== 0;
-  const bytes = unsynchronised && version === 3 ? resynchronise(declared) : declared;
-  const resync: Resync = version === 3 ? 'done' : unsynchronised ? 'every-frame' : 'as-flagged';
-  const first = (flags & 0x40) !== 0 ? extendedHeaderLength(bytes, version) : 0;
-  return first === undefined ? undefined : { bytes, first, version, resync };
 }
 
 /** A string of ISO-8859-1 bytes up to its terminator; undefined past `maxBytes` or the end. */
@@ -278,7 +143,11 @@ function timeField(data: Uint8Array, at: number): number | undefined {
   return value === unset ? undefined : value;
 }
 
-function readChapter(content: Uint8Array, version: 3 | 4, inner: Resync): ChapterFrame | undefined {
+function readChapter(
+  content: Uint8Array,
+  version: Id3Version,
+  inner: Resync,
+): ChapterFrame | undefined {
   const id = terminatedLatin1(content, 0, maxElementIdBytes);
   if (id === undefined || id.next + 16 > content.length) return undefined;
   const startMs = timeField(content, id.next);
@@ -326,8 +195,9 @@ function readTable(content: Uint8Array): TableOfContents | undefined {
 /** Every `CHAP` and `CTOC` frame of `tag` (header included), in the order written. */
 export function readChapterFrames(tag: Uint8Array): TagChapters {
   try {
-    const body = tagBody(tag);
-    if (body === undefined) return noChapters;
+    const body = readTag(tag);
+    // 2.2 defines no chapters.
+    if (body === undefined || body.version === 2) return noChapters;
     const chapters: ChapterFrame[] = [];
     const tables: TableOfContents[] = [];
     eachFrame(body.bytes, body.first, body.version, body.resync, (frame) => {

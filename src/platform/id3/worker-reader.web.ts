@@ -1,4 +1,4 @@
-import { findAttachedPicture } from './attached-picture';
+import { id3Reading } from './attached-picture';
 import { inlinePictureReader } from './reader';
 import { type PictureReader } from './types';
 
@@ -27,7 +27,7 @@ type Waiting = { fileBytes: Uint8Array; resolve: (picture: Uint8Array | undefine
 
 /**
  * The worker's side of one exchange. Its source text is sent to the worker next to
- * findAttachedPicture's, so like that function it must not refer to anything outside itself.
+ * id3Reading's, so like that function it must not refer to anything outside itself.
  * Undefined when the message carries no id, as there is no one to answer.
  */
 export function answerPictureRequest(
@@ -55,7 +55,7 @@ export function answerPictureRequest(
  */
 export function pictureWorkerSource(): string {
   return [
-    `var findAttachedPicture = (${findAttachedPicture.toString()});`,
+    `var findAttachedPicture = (${id3Reading.toString()})().findAttachedPicture;`,
     `var answerPictureRequest = (${answerPictureRequest.toString()});`,
     'self.onmessage = function (event) {',
     '  var reply = answerPictureRequest(event.data, findAttachedPicture);',

@@ -13,14 +13,24 @@ import { type ActivityDefinition } from '@/definition/activities';
  * them before use and answers those it cannot use with "Page not found".
  */
 
-/** The podcast screen's parameters: the episode to open once the feed is read. */
-export type PodcastScreenParams = { readonly episode?: number };
+/**
+ * The podcast screen's parameters: the episode to open once the feed is read, by its identity
+ * or, from an address written before pages carried one, by its place.
+ */
+export type PodcastScreenParams =
+  | { readonly identity: string; readonly episode?: never }
+  | { readonly episode: number; readonly identity?: never };
 
-/** The episode page's: the podcast screen's state (listed by the podcasts service) and the episode's place. */
+/**
+ * The episode page's: the podcast screen's state (listed by the podcasts service), the episode's
+ * place, and what it is (its guid or enclosure address), which finds it again in a later copy of
+ * the feed when the page is reloaded; absent when the episode has none short enough.
+ */
 export type PodcastPlayerPageParams = {
   readonly sessionId: string;
   readonly index: number;
   readonly activityId: string;
+  readonly identity?: string;
 };
 
 /** An archive page opened by an in-app link: the web activity and the page's address. */

@@ -1,8 +1,32 @@
-import { fontFaces } from './fonts';
+import { arabicFaceNames, fontFaces } from './fonts';
 
 const styleId = 'app-font-faces';
 
-export type FaceFile = { readonly name: string; readonly uri: string };
+export type FaceFile = {
+  readonly name: string;
+  readonly uri: string;
+  /** The characters the face is used for, as a CSS `unicode-range`; all it has when absent. */
+  readonly unicodeRange?: string;
+};
+
+/**
+ * Everything but the Arabic blocks (Arabic, its Supplement and Extended-A and -B, the
+ * Presentation Forms): the Latin faces have no Arabic letters, and with this range the browser
+ * knows it without fetching them, so it asks for the Arabic face at once for Arabic text instead
+ * of after the Latin face has arrived.
+ */
+export const withoutArabic =
+  'U+0000-05FF, U+0700-074F, U+0780-086F, U+0900-FB4F, U+FE00-FE6F, U+FF00-10FFFF';
+
+/** The bundled text faces (`faces`, by name), each Latin one kept off Arabic letters. */
+export function textFaceFiles(
+  faces: Readonly<Record<string, number | string>> = fontFaces,
+): FaceFile[] {
+  return Object.entries(faces).map(([name, source]) => ({
+    ...faceFile(name, source),
+    ...(arabicFaceNames.has(name) ? {} : { unicodeRange: withoutArabic }),
+  }));
+}
 
 /** `swap`: text shows in a fallback face at once; `block`: it stays hidden until its face is in. */
 export type FaceDisplay = 'swap' | 'block';
@@ -19,8 +43,8 @@ function cssString(text: string): string {
 export function fontFaceCss(faces: readonly FaceFile[], display: FaceDisplay = 'swap'): string {
   return faces
     .map(
-      ({ name, uri }) =>
-        `@font-face{font-family:${cssString(name)};src:url(${cssString(uri)});font-display:${display}}`,
+      ({ name, uri, unicodeRange }) =>
+        `@font-face{font-family:${cssString(name)};src:url(${cssString(uri)});font-display:${display}${unicodeRange ? `;unicode-range:${unicodeRange}` : ''}}`,
     )
     .join('\n');
 }
@@ -54,11 +78,7 @@ export function addFontFaces(id: string, faces: readonly FaceFile[], display: Fa
  * rules are there for the first layout.
  */
 export function startLoadingFonts(): void {
-  addFontFaces(
-    styleId,
-    Object.entries(fontFaces).map(([name, source]) => faceFile(name, source)),
-    'swap',
-  );
+  addFontFaces(styleId, textFaceFiles(), 'swap');
 }
 
 export function useFontsReady(): boolean {

@@ -43,6 +43,11 @@ const catalogue: Readonly<Record<string, Readonly<Partial<Record<FontWeight, Fac
   },
 };
 
+/** The names of the faces that draw Arabic letters. */
+export const arabicFaceNames: ReadonlySet<string> = new Set(
+  Object.values(catalogue[arabicFamily]!).map((face) => face.name),
+);
+
 /** Each bundled face's weight, by the face's name. */
 const weightOfFace: ReadonlyMap<string, FontWeight> = new Map(
   Object.values(catalogue).flatMap((faces) =>

@@ -7,21 +7,10 @@ import { decodeUtf8Strict } from '@/core/utf8';
 import { production } from '@/definition/build-settings';
 import { buildAppDefinition } from '@/definition/generated/app-definition';
 
+import { timedKeystrokeQueries } from '../../shared-fixtures/search-queries';
 import { printOutputs } from '../../engine-check/suite-output';
 import { generateFeedBytes } from '../feed-generator';
 import { median, timeInTurn } from '../timing';
-
-export const searchQueries = [
-  'a',
-  'audio',
-  'يس',
-  'الفاتحة',
-  'Yaseen',
-  'kahf',
-  'al-kahf',
-  '36',
-  'zzzz',
-];
 
 /** Ours against Expo's TextDecoder, fatal as ours is strict, on feed bytes and Arabic text. */
 function decoding(): unknown {
@@ -63,7 +52,7 @@ function searching(): unknown {
   const app = buildAppDefinition(production);
   prepareSearch(app);
   const keystrokes = Object.fromEntries(
-    searchQueries.map((query) => [query, perCall(() => searchPage(app, query), 200, 9)]),
+    timedKeystrokeQueries.map((query) => [query, perCall(() => searchPage(app, query), 200, 9)]),
   );
   // Each build needs a definition of its own: the indexes are kept per definition.
   const fresh = Array.from({ length: 90 }, () => buildAppDefinition(production));

@@ -1,16 +1,8 @@
-import { FakeKeyValueStorage } from '@/platform/storage/fake';
-import { Preferences } from '@/platform/storage/preferences';
-import { MemoryCacheStore } from '@/platform/file-cache/memory-store';
-import { UrlFileCache } from '@/platform/file-cache/url-file-cache';
-import { offlineHttp } from '@/platform/http/offline';
-
 import { fakeAudio } from '../../../../test/audio-fakes';
 
 import { parseFeedText } from '../feed/parse-podcast-feed';
-import { PodcastPlayerCubit } from '../podcast-player-cubit';
-
-const first = '/podcast_1660291146_dc3b1a4563';
-const second = '/podcast_1660291149_5dc3b0164e';
+import { type PodcastPlayerCubit } from '../podcast-player-cubit';
+import { first, podcastPlayersOver, second } from '../podcast-player.fixture';
 
 const feed = parseFeedText(
   '<rss><channel><title>Sample</title><itunes:author>Author</itunes:author>' +
@@ -22,18 +14,10 @@ const feed = parseFeedText(
 /** Podcast players over one background player slot, as the podcast screens make them. */
 function setUp() {
   const audio = fakeAudio({ attachedPicture: async () => undefined });
-  const preferences = Preferences.open(new FakeKeyValueStorage());
-  const cache = new UrlFileCache(new MemoryCacheStore(), offlineHttp);
+  const players = podcastPlayersOver(audio);
   const made: PodcastPlayerCubit[] = [];
   const cubit = (activityId: string) => {
-    const one = new PodcastPlayerCubit(
-      activityId,
-      audio.activePlayer,
-      audio.holder,
-      audio.services,
-      cache,
-      preferences,
-    );
+    const one = players.cubit(activityId);
     made.push(one);
     return one;
   };

@@ -198,19 +198,15 @@ export function firstChild(parent: XmlParent, name: string): XmlElement | undefi
   return undefined;
 }
 
+/** What a visit answers: the nodes to go down into (none when empty), or "stop" to end the walk. */
+type Descent<T> = readonly T[] | 'stop';
+
 /**
- * Every element below `parent` named `name`, depth-first in document order, stopping after the
- * first when `firstOnly`, and not looking inside the ones found unless `insideFound`. Iterative,
- * so that a deeply nested hostile document cannot overflow the stack.
+ * Visits each of `roots` and of the lists `visit` answers for them, depth-first in document
+ * order. Iterative, so that a deeply nested hostile document cannot overflow the stack.
  */
-function findDescendants(
-  parent: XmlParent,
-  name: string,
-  firstOnly: boolean,
-  insideFound: boolean,
-): XmlElement[] {
-  const found: XmlElement[] = [];
-  const lists: (readonly XmlElement[])[] = [parent.elements];
+function walkDepthFirst<T>(roots: readonly T[], visit: (node: T) => Descent<T>): void {
+  const lists: (readonly T[])[] = [roots];
   const positions: number[] = [0];
   let top = 0;
   while (top >= 0) {
@@ -221,18 +217,33 @@ function findDescendants(
       continue;
     }
     positions[top] = position + 1;
-    const element = list[position]!;
-    if (element.name === name) {
-      found.push(element);
-      if (firstOnly) break;
-      if (!insideFound) continue;
-    }
-    if (element.elements.length > 0) {
+    const below = visit(list[position]!);
+    if (below === 'stop') return;
+    if (below.length > 0) {
       top += 1;
-      lists[top] = element.elements;
+      lists[top] = below;
       positions[top] = 0;
     }
   }
+}
+
+/**
+ * Every element below `parent` named `name`, depth-first in document order, stopping after the
+ * first when `firstOnly`, and not looking inside the ones found unless `insideFound`.
+ */
+function findDescendants(
+  parent: XmlParent,
+  name: string,
+  firstOnly: boolean,
+  insideFound: boolean,
+): XmlElement[] {
+  const found: XmlElement[] = [];
+  walkDepthFirst(parent.elements, (element) => {
+    if (element.name !== name) return element.elements;
+    found.push(element);
+    if (firstOnly) return 'stop';
+    return insideFound ? element.elements : [];
+  });
   return found;
 }
 
@@ -256,28 +267,12 @@ export function elementText(element: XmlElement): string {
   const only = element.children.length === 1 ? element.children[0]! : undefined;
   if (typeof only === 'string') return only;
   let text = '';
-  const lists: (readonly XmlNode[])[] = [element.children];
-  const positions: number[] = [0];
-  let top = 0;
-  while (top >= 0) {
-    const list = lists[top]!;
-    const position = positions[top]!;
-    if (position === list.length) {
-      top -= 1;
-      continue;
-    }
-    positions[top] = position + 1;
-    const node = list[position]!;
-    if (typeof node === 'string') {
-      text += node;
-    } else if (node.kind === 'cdata') {
-      text += node.text;
-    } else if (node.children.length > 0) {
-      top += 1;
-      lists[top] = node.children;
-      positions[top] = 0;
-    }
-  }
+  walkDepthFirst<XmlNode>(element.children, (node) => {
+    if (typeof node === 'string') text += node;
+    else if (node.kind === 'cdata') text += node.text;
+    else return node.children;
+    return [];
+  });
   return text;
 }
 
