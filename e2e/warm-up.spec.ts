@@ -36,15 +36,21 @@ test('the screens are warmed up while the dashboard is idle, unseen, unread and 
   await page.goto('/');
   const tiles = page.getByTestId('dashboard-tile').filter({ visible: true });
   await expect(tiles.first()).toBeVisible();
-  const boxesBefore = await tiles.evaluateAll((all) =>
-    all.map((tile) => JSON.stringify(tile.getBoundingClientRect())),
-  );
-  const treeBefore = await page.locator('body').ariaSnapshot();
-
   const asked: string[] = [];
   page.on('request', (request) => {
-    if (!new URL(request.url()).pathname.startsWith('/_expo/')) asked.push(request.url());
+    if (new URL(request.url()).pathname.startsWith('/_expo/')) return;
+    // The crash reporter starts its session once the first screen is in, as it does without the
+    // warm-up; an error it reports is an event, and counts.
+    if (isSessionEnvelope(request.postData())) return;
+    asked.push(request.url());
   });
+  const boxes = () =>
+    tiles.evaluateAll((all) => all.map((tile) => JSON.stringify(tile.getBoundingClientRect())));
+  // The dashboard settles first: a tile whose picture is still on its way has no size yet.
+  await page.waitForLoadState('networkidle');
+  const boxesBefore = await boxes();
+  const treeBefore = await page.locator('body').ariaSnapshot();
+
   await expect
     .poll(() =>
       page.evaluate(() =>
@@ -59,12 +65,22 @@ test('the screens are warmed up while the dashboard is idle, unseen, unread and 
     () => (window as unknown as { warmUpSeen: { shown: boolean }[] }).warmUpSeen,
   );
   expect(seen.filter(({ shown }) => shown)).toEqual([]);
-  // The frame was never given an address, and no feed, page or picture was asked for.
-  expect(asked).toEqual([]);
+  // The frame was never given an address, and no feed, page or picture was asked for but the
+  // dashboard's own pictures.
+  const dashboardPictures = await tiles.evaluateAll((all) =>
+    all.flatMap((tile) => Array.from(tile.querySelectorAll('img'), (image) => image.src)),
+  );
+  expect(asked.filter((address) => !dashboardPictures.includes(address))).toEqual([]);
   expect(await page.locator('body').ariaSnapshot()).toBe(treeBefore);
-  expect(
-    await tiles.evaluateAll((all) =>
-      all.map((tile) => JSON.stringify(tile.getBoundingClientRect())),
-    ),
-  ).toEqual(boxesBefore);
+  expect(await boxes()).toEqual(boxesBefore);
 });
+
+/** A crash-report envelope whose every item is a session update (no error event). */
+function isSessionEnvelope(body: string | null): boolean {
+  if (body === null) return false;
+  const items = body
+    .split('\n')
+    .slice(1)
+    .filter((line) => line.startsWith('{"type":'));
+  return items.length > 0 && items.every((line) => line.startsWith('{"type":"session"'));
+}
