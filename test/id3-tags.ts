@@ -72,7 +72,7 @@ export function titleFrame(version: Id3Version, title: string, encoding: TextEnc
   return frame(version, 'TIT2', concat([Uint8Array.of(encoding), encodedText(title, encoding)]));
 }
 
-export type ChapterSpec = {
+export type ChapterFields = {
   readonly id: string;
   readonly startMs: number;
   readonly endMs: number;
@@ -84,40 +84,40 @@ export type ChapterSpec = {
   readonly subFrames?: readonly Uint8Array[];
 };
 
-export function chapterFrame(version: Id3Version, spec: ChapterSpec): Uint8Array {
+export function chapterFrame(version: Id3Version, chapter: ChapterFields): Uint8Array {
   const subFrames =
-    spec.subFrames ??
-    (spec.title === undefined ? [] : [titleFrame(version, spec.title, spec.encoding)]);
+    chapter.subFrames ??
+    (chapter.title === undefined ? [] : [titleFrame(version, chapter.title, chapter.encoding)]);
   return frame(
     version,
     'CHAP',
     concat([
-      encodedText(spec.id, 0),
-      uint32(spec.startMs),
-      uint32(spec.endMs),
-      uint32(spec.startByte ?? 0xffffffff),
-      uint32(spec.endByte ?? 0xffffffff),
+      encodedText(chapter.id, 0),
+      uint32(chapter.startMs),
+      uint32(chapter.endMs),
+      uint32(chapter.startByte ?? 0xffffffff),
+      uint32(chapter.endByte ?? 0xffffffff),
       ...subFrames,
     ]),
   );
 }
 
-export type TableSpec = {
+export type TableFields = {
   readonly id: string;
   readonly topLevel?: boolean;
   readonly ordered?: boolean;
   readonly children: readonly string[];
 };
 
-export function tableFrame(version: Id3Version, spec: TableSpec): Uint8Array {
-  const flags = ((spec.topLevel ?? true) ? 0x02 : 0) | ((spec.ordered ?? true) ? 0x01 : 0);
+export function tableFrame(version: Id3Version, table: TableFields): Uint8Array {
+  const flags = ((table.topLevel ?? true) ? 0x02 : 0) | ((table.ordered ?? true) ? 0x01 : 0);
   return frame(
     version,
     'CTOC',
     concat([
-      encodedText(spec.id, 0),
-      Uint8Array.of(flags, spec.children.length),
-      ...spec.children.map((child) => encodedText(child, 0)),
+      encodedText(table.id, 0),
+      Uint8Array.of(flags, table.children.length),
+      ...table.children.map((child) => encodedText(child, 0)),
     ]),
   );
 }
@@ -161,7 +161,7 @@ export function id3Tag(
 /** A tag of chapters listed in order by one top-level table of contents. */
 export function chaptersTag(
   version: Id3Version,
-  chapters: readonly ChapterSpec[],
+  chapters: readonly ChapterFields[],
   options?: TagOptions,
 ): Uint8Array {
   return id3Tag(

@@ -3,7 +3,7 @@
 // table of contents that leaves one of its chapters out. Sample texts only.
 import {
   chapterFrame,
-  type ChapterSpec,
+  type ChapterFields,
   id3Tag,
   tableFrame,
   titleFrame,
@@ -14,13 +14,13 @@ export const chapterEpisodeFile = 'episode-chapters.mp3';
 export const chapterEpisodeAudio = 'episode-3.mp3';
 
 /** The chapters the tag lists, in its order; the one left out of the table follows. */
-export const listedChapters: readonly ChapterSpec[] = [
+export const listedChapters: readonly ChapterFields[] = [
   { id: 'ch1', startMs: 0, endMs: 15_000, title: 'Welcome', encoding: 0 },
   { id: 'ch2', startMs: 15_000, endMs: 40_000, title: 'Part one', encoding: 1 },
   { id: 'ch3', startMs: 40_000, endMs: 65_000, title: 'Part two', encoding: 0 },
   { id: 'ch4', startMs: 65_000, endMs: 90_000, title: 'الختام – Farewell', encoding: 1 },
 ];
-const unlisted: ChapterSpec = {
+const unlisted: ChapterFields = {
   id: 'extra',
   startMs: 30_000,
   endMs: 35_000,
