@@ -1,13 +1,20 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { useT } from '@/core/i18n/use-texts';
+
 import { useActivityTheme } from './theme/activity-theme';
 
 /** The ring a screen shows while what it shows is loading. */
-export function CentredProgress({ label = 'Loading' }: { label?: string }) {
+export function CentredProgress({ label }: { label?: string }) {
   const theme = useActivityTheme();
+  const { t } = useT();
   return (
     <View style={styles.centre}>
-      <ActivityIndicator accessibilityLabel={label} size="large" color={theme.colors.primary} />
+      <ActivityIndicator
+        accessibilityLabel={label ?? t('common.loading')}
+        size="large"
+        color={theme.colors.primary}
+      />
     </View>
   );
 }
